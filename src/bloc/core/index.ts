@@ -1,0 +1,3 @@
+export * from './equatable';
+export * from './bloc';
+export * from './scope';

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import { BaseState, Bloc, BlocContainer, BlocScope, Equatable, provide, useBloc, useBlocBuilder, useBlocListener } from '.';
+
+class SetValue extends Equatable {
+  constructor(readonly value: number) {
+    super();
+  }
+  get props() {
+    return [this.value];
+  }
+}
+class Counted extends BaseState {
+  constructor(readonly value: number) {
+    super();
+  }
+  get props() {
+    return [this.isLoading, this.exception, this.value];
+  }
+}
+class CounterBloc extends Bloc<SetValue, Counted> {
+  static created = 0;
+  constructor() {
+    super(new Counted(0));
+    CounterBloc.created++;
+    this.on(SetValue, (e, emit) => emit(new Counted(e.value)));
+  }
+}
+class OtherBloc extends CounterBloc {}
+
+describe('BlocContainer', () => {
+  beforeEach(() => {
+    CounterBloc.created = 0;
+  });
+
+  it('creates a holder on its first lookup only, and then hands out the same one', () => {
+    const container = new BlocContainer([provide(CounterBloc, () => new CounterBloc()), provide(OtherBloc, () => new OtherBloc())]);
+    expect(CounterBloc.created).toBe(0);
+    const first = container.get(CounterBloc);
+    const second = container.get(CounterBloc);
+    expect(first).toBe(second);
+    expect(CounterBloc.created).toBe(1);
+    expect(container.isCreated(OtherBloc)).toBe(false);
+  });
+
+  it('names a holder that is not in the scope', () => {
+    expect(() => new BlocContainer([]).get(CounterBloc)).toThrow(/No CounterBloc in the scope/);
+  });
+});
+
+describe('builder and listener hooks', () => {
+  function Shown() {
+    const state = useBlocBuilder(CounterBloc, { buildWhen: (_p, c) => c.value % 2 === 0 });
+    return <span data-testid="shown">{state.value}</span>;
+  }
+  function Heard({ heard }: { heard: number[] }) {
+    useBlocListener(CounterBloc, (s) => heard.push(s.value), { listenWhen: (p, c) => c.value > p.value });
+    return null;
+  }
+  function Sender() {
+    const bloc = useBloc(CounterBloc);
+    return <button onClick={() => bloc.add(new SetValue(bloc.state.value + 1))}>next</button>;
+  }
+
+  it('keeps showing the last accepted state and hears only the states it listens for', () => {
+    const container = new BlocContainer([provide(CounterBloc, () => new CounterBloc())]);
+    const heard: number[] = [];
+    render(
+      <BlocScope container={container}>
+        <Shown />
+        <Heard heard={heard} />
+        <Sender />
+      </BlocScope>,
+    );
+    const bloc = container.get(CounterBloc);
+    act(() => bloc.add(new SetValue(1)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('0');
+    act(() => bloc.add(new SetValue(2)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('2');
+    act(() => bloc.add(new SetValue(1)));
+    act(() => bloc.add(new SetValue(3)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('2');
+    act(() => bloc.add(new SetValue(4)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('4');
+    expect(heard).toEqual([1, 2, 3, 4]);
+  });
+});
