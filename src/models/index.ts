@@ -1,0 +1,25 @@
+/**
+ * Domain records of Parts 3.1 to 3.5: every record with its `fromJson` reader
+ * (and `toJson` writer where the Part gives one), the top-level readers, the
+ * reading toolkit's typed failures and the date type.
+ */
+export { DecodingError, FormatException, isDecodeFailure } from './json/errors';
+export { ShopDateTime } from './json/shopDateTime';
+export {
+  Fields,
+  readRecord,
+  isJsonObject,
+  decodeJsonText,
+  listFromJsonText,
+  recordFromJsonText,
+  writeNested,
+  writeList,
+  writeDate,
+  orNull,
+} from './json/read';
+export type { JsonObject, Reader } from './json/read';
+
+export * from './pagination';
+export * from './account';
+export * from './currency';
+export * from './checkout';
