@@ -1,0 +1,42 @@
+import { AlreadyExist, ErroreFromApi, Forbidden, GenericException, getExceptionType, NoInternatException, NotFound, ServerNoInternatException, UserNotLoggedInAuthException } from '.';
+import { Prefs } from '../utils/localStorage';
+import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
+
+beforeEach(async () => {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+});
+
+describe('getExceptionType', () => {
+  it.each([
+    [400, ErroreFromApi, 'bad coupon'],
+    [401, UserNotLoggedInAuthException, 'bad coupon'],
+    [403, Forbidden, "You're not allowed to do that"],
+    [404, NotFound, 'This user does not exist.'],
+    [409, AlreadyExist, 'Already Exist'],
+    [500, GenericException, ''],
+    [200, GenericException, ''],
+  ])('maps %i to its failure', (status, type, message) => {
+    const failure = getExceptionType(status, 'bad coupon');
+    expect(failure).toBeInstanceOf(type);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.message).toBe(message);
+  });
+});
+
+describe('fixed failure texts', () => {
+  it.each([
+    [() => new Forbidden(), "You're not allowed to do that", 'لا تملك صلاحيات'],
+    [() => new NotFound(), 'This user does not exist.', 'المستخدم غير موجود مسبقا'],
+    [() => new AlreadyExist(), 'Already Exist', 'موجود مسبقا'],
+    [() => new NoInternatException(), 'No internet', 'لا يوجد انترنت'],
+    [() => new ServerNoInternatException(), '', ''],
+  ])('picks the language at creation and keeps it', async (make, english, arabic) => {
+    const made = make();
+    await Prefs.setLanguage('ar');
+    const later = make();
+    expect(made.message).toBe(english);
+    expect(later.message).toBe(arabic);
+  });
+});

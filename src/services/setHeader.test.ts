@@ -1,0 +1,63 @@
+import { HttpMethods, setHeader } from '.';
+import { Prefs } from '../utils/localStorage';
+import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
+import { startLoopbackServer } from '../test/loopbackServer';
+import type { UserModel } from '../models';
+
+const user: UserModel = { token: 'tok-123', user: { id: 'u1', userName: 'sara' } } as UserModel;
+
+beforeEach(async () => {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+});
+
+describe('setHeader', () => {
+  it('builds the guest set in order, with "en" when no language is stored', () => {
+    expect(Object.entries(setHeader())).toEqual([
+      ['Content-Type', 'application/json; charset=UTF-8'],
+      ['Accept', 'application/json'],
+      ['Accept-language', 'en'],
+    ]);
+  });
+
+  it('adds the bearer token and the decoded user key once signed in', async () => {
+    await Prefs.setUserKey('"key-42"');
+    await Prefs.setUserModel(user);
+    await Prefs.setLanguage('ar');
+    expect(Object.entries(setHeader())).toEqual([
+      ['Content-Type', 'application/json; charset=UTF-8'],
+      ['Accept', 'application/json'],
+      ['Accept-language', 'ar'],
+      ['Authorization', 'Bearer tok-123'],
+      ['userKey', 'key-42'],
+    ]);
+  });
+
+  it('follows sign-in, sign-out and a language change on the next request', async () => {
+    const server = await startLoopbackServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end('{}');
+    });
+    try {
+      const get = () => new HttpMethods().getMethode(setHeader(), `${server.url}api/Category`);
+      await Prefs.setUserKey('"key-42"');
+      await get();
+      await Prefs.setUserModel(user);
+      await get();
+      await Prefs.setLanguage('ar');
+      await Prefs.removeUserModel();
+      await get();
+      const [guest, signedIn, signedOut] = server.requests.map((r) => r.headers);
+      expect(guest.authorization).toBeUndefined();
+      expect(guest.userkey).toBe('key-42');
+      expect(guest['accept-language']).toBe('en');
+      expect(signedIn.authorization).toBe('Bearer tok-123');
+      expect(signedOut.authorization).toBeUndefined();
+      expect(signedOut.userkey).toBe('key-42');
+      expect(signedOut['accept-language']).toBe('ar');
+    } finally {
+      await server.close();
+    }
+  });
+});

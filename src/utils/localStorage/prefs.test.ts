@@ -1,0 +1,127 @@
+import { Prefs } from '.';
+import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import type { KeyValueStore, SecureStore } from '../../platform';
+import type { UserModel } from '../../models';
+
+const user = { token: 'secret-token', user: { id: 'u1', userName: 'sara', email: 'sara@example.com' } } as UserModel;
+
+/** Stands in for a phone's credential storage. */
+class MemorySecureStore implements SecureStore {
+  readonly available = true;
+  readonly entries = new Map<string, string>();
+  async get(key: string) {
+    return this.entries.get(key);
+  }
+  async set(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  async remove(key: string) {
+    this.entries.delete(key);
+  }
+}
+
+async function openWeb() {
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  Prefs.close();
+});
+
+describe('Prefs', () => {
+  it('answers absent for everything on a fresh installation', async () => {
+    await openWeb();
+    expect([
+      Prefs.getLanguage(),
+      Prefs.getUserModel(),
+      Prefs.getUserkey(),
+      Prefs.getCurrencyModel(),
+      Prefs.getFcmToken(),
+      Prefs.getBilling(),
+      Prefs.getisAppInstalled(),
+      await Prefs.getRememberuser(),
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
+  });
+
+  it('answers absent and writes nothing before it is opened', async () => {
+    await Prefs.setLanguage('ar');
+    expect(Prefs.getLanguage()).toBeUndefined();
+    await openWeb();
+    expect(Prefs.getLanguage()).toBeUndefined();
+  });
+
+  it('keeps values across a restart', async () => {
+    await openWeb();
+    await Prefs.setLanguage('ar');
+    await Prefs.setUserKey('"k1"');
+    await Prefs.setAppinstalled();
+    await Prefs.setFcmToken('push-1');
+    await openWeb();
+    expect([Prefs.getLanguage(), Prefs.getUserkey(), Prefs.getisAppInstalled(), Prefs.getFcmToken()]).toEqual(['ar', '"k1"', true, 'push-1']);
+  });
+
+  it('gives back the stored user record field by field, and forgets it on removal while keeping the user key', async () => {
+    await openWeb();
+    await Prefs.setUserKey('"k1"');
+    await Prefs.setUserModel(user);
+    await openWeb();
+    expect(Prefs.getUserModel()).toEqual(user);
+    await Prefs.removeUserModel();
+    await openWeb();
+    expect(Prefs.getUserModel()).toBeUndefined();
+    expect(Prefs.getUserkey()).toBe('"k1"');
+  });
+
+  it('shows a pending write to a getter at once', async () => {
+    await openWeb();
+    const pending = Prefs.setLanguage('ar');
+    expect(Prefs.getLanguage()).toBe('ar');
+    await pending;
+  });
+
+  it('passes a failed write on to the caller', async () => {
+    const failing: KeyValueStore = {
+      readAll: async () => new Map(),
+      set: async () => {
+        throw new Error('disk full');
+      },
+      remove: async () => {},
+    };
+    await Prefs.init({ preferences: failing, secure: new NoSecureStore() });
+    await expect(Prefs.setLanguage('en')).rejects.toThrow('disk full');
+  });
+
+  describe('remember me', () => {
+    it('keeps the flag and the user name but never the password on the web', async () => {
+      await openWeb();
+      await Prefs.setRememberuser(false, 'sara', 'hunter22');
+      expect(await Prefs.getRememberuser()).toEqual({ remember_me: false, use_name: 'sara', password: undefined });
+      expect(JSON.stringify({ ...localStorage })).not.toContain('hunter22');
+    });
+
+    it('keeps the password and the user record in the credential storage on phones', async () => {
+      const secure = new MemorySecureStore();
+      await Prefs.init({ preferences: new LocalStorageStore(), secure });
+      await Prefs.setRememberuser(true, 'sara', 'hunter22');
+      await Prefs.setUserModel(user);
+      expect(await Prefs.getRememberuser()).toEqual({ remember_me: true, use_name: 'sara', password: 'hunter22' });
+      const plain = JSON.stringify({ ...localStorage });
+      expect(plain).not.toContain('hunter22');
+      expect(plain).not.toContain('secret-token');
+      Prefs.close();
+      await Prefs.init({ preferences: new LocalStorageStore(), secure });
+      expect(Prefs.getUserModel()).toEqual(user);
+    });
+
+    it('moves a user record left in the plain store into the credential storage', async () => {
+      await openWeb();
+      await Prefs.setUserModel(user);
+      const secure = new MemorySecureStore();
+      Prefs.close();
+      await Prefs.init({ preferences: new LocalStorageStore(), secure });
+      expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token');
+    });
+  });
+});
