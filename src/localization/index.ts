@@ -1,0 +1,2 @@
+export * from './AppLocalizations';
+export * from './LocalizationProvider';
