@@ -1,0 +1,54 @@
+/** Translates a key of the translation files. */
+export type Translate = (key: string) => string;
+
+/** A field's text, or none when the field has no text at all. */
+export type FieldText = string | null | undefined;
+
+const REQUIRED = 'Required field';
+
+// Searched from the start and not anchored at the end; inside the first class
+// "+-/" is a range (plus, comma, hyphen, full stop, slash).
+const EMAIL_PATTERN = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
+// A Western digit, the bar, or an Arabic-Indic digit.
+const PHONE_CHARACTER = /[0-9|٠-٩]/;
+
+// Characters as typed, not UTF-16 units.
+function lengthOf(text: string): number {
+  return Array.from(text).length;
+}
+
+export function passwordValidator(value: FieldText, translate: Translate): string | undefined {
+  if (value == null) return REQUIRED;
+  if (value === '') return translate('Please_enter_your_password');
+  if (lengthOf(value) <= 5) return translate('password_must');
+  return undefined;
+}
+
+export function confirmPasswordValidator(value: FieldText, password: FieldText, translate: Translate): string | undefined {
+  if (value == null) return REQUIRED;
+  if (value === '') return translate('Please_enter_your_password');
+  if (lengthOf(value) < 6) return translate('password_must');
+  if (value !== password) return translate("Passwords_don't_match");
+  return undefined;
+}
+
+export function nameValidator(value: FieldText, translate: Translate): string | undefined {
+  if (value == null) return REQUIRED;
+  if (value === '') return translate('please_enter_your_name');
+  if (lengthOf(value) <= 2) return translate('Username_must_be');
+  return undefined;
+}
+
+export function emailValidator(value: FieldText): string | undefined {
+  if (value == null) return REQUIRED;
+  if (value === '') return 'Please enter you email address';
+  if (!EMAIL_PATTERN.test(value)) return 'Invalid email address';
+  return undefined;
+}
+
+export function phoneValidator(value: FieldText): string | undefined {
+  if (value == null) return REQUIRED;
+  if (value === '') return 'please enter your phone number';
+  if (!PHONE_CHARACTER.test(value) || lengthOf(value) !== 9) return 'Invalid phone number';
+  return undefined;
+}
