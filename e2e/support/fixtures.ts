@@ -1,0 +1,26 @@
+import { test as base, expect } from '@playwright/test';
+import { Backend } from './backend';
+
+/** Each worker runs its own backend on a fresh database; `page` opens on it. */
+export const test = base.extend<object, { backend: Backend }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = new Backend();
+      await backend.start();
+      await use(backend);
+      await backend.dispose();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+});
+
+export { expect };
+
+/** Waits until no animation runs, so a screenshot shows a settled screen. */
+export async function settle(page: import('@playwright/test').Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}

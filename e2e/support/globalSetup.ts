@@ -1,0 +1,5 @@
+import { buildAppIfStale } from './build';
+
+export default async function globalSetup(): Promise<void> {
+  await buildAppIfStale();
+}
