@@ -1,0 +1,3 @@
+export * from './sortBy';
+export * from './sortType';
+export * from './searchType';

@@ -1,0 +1,55 @@
+/**
+ * The description rule of Part 3.1 (`getDescription`), applied to the whole
+ * product object when `Product.fromJson` reads `description`.
+ */
+import { DecodingError } from '../../../models/json/errors';
+import { isJsonObject } from '../../../models/json/read';
+
+/**
+ * The product's description text:
+ * 1. take `description` (absent or null → `undefined`; any other non-text value is a
+ *    data error: `DecodingError` "Product.description: expected text");
+ * 2. decode that text as JSON, take its `blocks` array and concatenate, in order, the
+ *    `text` member of each element turned into text, with no separator;
+ * 3. if a step fails (text not JSON, no object, no `blocks` array, an element that is
+ *    not an object) the description is the raw text unchanged.
+ *
+ * "Turned into text" (our choice, the Part leaves it open): a string stays as it is;
+ * a number or boolean is written as JSON writes it; a missing or null `text` member
+ * gives "" (Dart would write the word "null"); an object or array its JSON text.
+ */
+export function getDescription(productJson: unknown): string | undefined {
+  if (!isJsonObject(productJson)) return undefined;
+  const raw = productJson.description;
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'string') throw new DecodingError('Product', 'description', 'expected text');
+  return describeText(raw);
+}
+
+/** Steps 2 to 4 of the rule, on the description text itself. */
+export function describeText(raw: string): string {
+  // Only a text that can hold a JSON object is worth decoding (cheap pre-check).
+  const first = raw.trimStart().charCodeAt(0);
+  if (first !== 0x7b /* { */) return raw;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+  if (!isJsonObject(decoded)) return raw;
+  const blocks = decoded.blocks;
+  if (!Array.isArray(blocks)) return raw;
+  let out = '';
+  for (const block of blocks) {
+    if (!isJsonObject(block)) return raw;
+    out += blockText(block.text);
+  }
+  return out;
+}
+
+function blockText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}

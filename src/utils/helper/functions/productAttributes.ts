@@ -1,0 +1,181 @@
+/**
+ * Part 3.2: the variant tables of a product (`getAllAttribute` with the tree walk
+ * `getRoot_values_attributeConnection2`), the distinct choices, and the two
+ * narrowing operations that `ProductBloc` calls (`getavailabelindex`,
+ * `getavailabelMap`). Pure functions; no input or output.
+ */
+import { dequal } from 'dequal';
+import type { AttributeConnection, Product, SalePrice } from '../../../models';
+
+/** Ordered map from attribute name (`rootName`) to a list of value texts. */
+export type ChoicesMap = Map<string, string[]>;
+
+/** The tables of one product, one entry per item (indexed by position in `productItems`). */
+export interface AttributeInfoValue {
+  /**
+   * Per attribute (`rootName`), entry i is item i's value on that level; keys in the
+   * order the levels were first met. The list under a key IS the working level list
+   * of the tree walk (the same array object under every key that shares the level).
+   */
+  attributeValues: Map<string, string[]>;
+  /** `attributeType` of each level, in level order. */
+  attributeTypes: string[];
+  /** `availableQuantity` of each item, 0 when absent. */
+  availableQuantities: number[];
+  /** `minQuantity` of each item, 0 when absent. */
+  minQuantities: number[];
+  /** `price` of each item. */
+  prices: number[];
+  /** `salePrice` of each item, or undefined. */
+  salePrices: (SalePrice | undefined)[];
+  /** `manageStockWithStatus` of each item, true when absent. */
+  manageStockFlags: boolean[];
+  /** `productItemId` of each item. */
+  productItemIds: (string | undefined)[];
+  /** `stockStatus` of each item, or undefined. */
+  stockStatuses: (string | undefined)[];
+}
+
+/** The tables cannot be built (Part 3.2 failure handling); the product then has no tables. */
+export class AttributeTableError extends Error {
+  override readonly name = 'AttributeTableError';
+}
+
+export const AttributeInfoValue = {
+  /** An empty set of tables. */
+  empty: (): AttributeInfoValue => ({
+    attributeValues: new Map(),
+    attributeTypes: [],
+    availableQuantities: [],
+    minQuantities: [],
+    prices: [],
+    salePrices: [],
+    manageStockFlags: [],
+    productItemIds: [],
+    stockStatuses: [],
+  }),
+  /** Value equality over all nine fields (map order included). */
+  equals: (a: AttributeInfoValue, b: AttributeInfoValue): boolean =>
+    dequal([...a.attributeValues.entries()], [...b.attributeValues.entries()]) &&
+    dequal(a.attributeTypes, b.attributeTypes) &&
+    dequal(a.availableQuantities, b.availableQuantities) &&
+    dequal(a.minQuantities, b.minQuantities) &&
+    dequal(a.prices, b.prices) &&
+    dequal(a.salePrices, b.salePrices) &&
+    dequal(a.manageStockFlags, b.manageStockFlags) &&
+    dequal(a.productItemIds, b.productItemIds) &&
+    dequal(a.stockStatuses, b.stockStatuses),
+};
+
+/**
+ * Builds the tables of a product. Requires `productItems`, and on every item an
+ * `attributeConnection` and a `price`; throws `AttributeTableError` otherwise.
+ */
+export function getAllAttribute(product: Product): AttributeInfoValue {
+  const items = product.productItems;
+  if (items === undefined || items === null) throw new AttributeTableError('the product has no productItems');
+  const info = AttributeInfoValue.empty();
+  const levels: string[][] = [];
+  items.forEach((item, i) => {
+    if (item.price === undefined || item.price === null) throw new AttributeTableError(`productItems[${i}] has no price`);
+    if (item.attributeConnection === undefined || item.attributeConnection === null) {
+      throw new AttributeTableError(`productItems[${i}] has no attributeConnection`);
+    }
+    info.prices.push(item.price);
+    info.salePrices.push(item.salePrice);
+    info.minQuantities.push(item.minQuantity ?? 0);
+    info.availableQuantities.push(item.availableQuantity ?? 0);
+    info.stockStatuses.push(item.stockStatus);
+    info.manageStockFlags.push(item.manageStockWithStatus ?? true);
+    info.productItemIds.push(item.productItemId);
+    getRoot_values_attributeConnection2(levels, item.attributeConnection, info, 0);
+  });
+  return info;
+}
+
+/** `getAllAttribute`, answering `undefined` when the tables cannot be built. */
+export function tryGetAllAttribute(product: Product): AttributeInfoValue | undefined {
+  try {
+    return getAllAttribute(product);
+  } catch (e) {
+    if (e instanceof AttributeTableError) return undefined;
+    throw e;
+  }
+}
+
+/**
+ * The tree walk: appends `node`'s value to its level (creating the level, and its
+ * `attributeTypes` entry, when `depth` is new), binds `attributeValues[rootName]`
+ * to that level's list, and continues with `subAttributeConnections` at depth + 1.
+ */
+export function getRoot_values_attributeConnection2(
+  levels: string[][],
+  node: AttributeConnection,
+  info: AttributeInfoValue,
+  depth: number,
+): AttributeInfoValue {
+  let current: AttributeConnection | undefined = node;
+  let d = depth;
+  while (current !== undefined && current !== null) {
+    const name = current.attributeName;
+    const root = current.rootName;
+    if (name === undefined || name === null) throw new AttributeTableError(`attribute node at level ${d} has no attributeName`);
+    if (root === undefined || root === null) throw new AttributeTableError(`attribute node at level ${d} has no rootName`);
+    if (levels.length > 0 && d <= levels.length - 1) {
+      levels[d].push(name);
+    } else {
+      const type = current.attributeType;
+      if (type === undefined || type === null) throw new AttributeTableError(`attribute node at new level ${d} has no attributeType`);
+      info.attributeTypes.push(type);
+      levels.push([name]);
+    }
+    info.attributeValues.set(root, levels[d]);
+    current = current.subAttributeConnections;
+    d += 1;
+  }
+  return info;
+}
+
+function distinct(values: readonly string[]): string[] {
+  return [...new Set(values)];
+}
+
+/** The distinct choices of the whole product: per key, its distinct values in first-seen order. */
+export function getDistinctChoices(attributeValues: Map<string, string[]>): ChoicesMap {
+  const out: ChoicesMap = new Map();
+  for (const [key, values] of attributeValues) out.set(key, distinct(values));
+  return out;
+}
+
+/**
+ * Narrows the item indexes by a chosen value: with `current` not empty, the indexes
+ * of `current` (in its order) whose entry in `itemValues` equals `value`; with
+ * `current` empty, every position of `itemValues` (ascending) whose entry equals it.
+ */
+export function getavailabelindex(current: readonly number[], value: string, itemValues: readonly string[]): number[] {
+  if (current.length > 0) return current.filter((i) => itemValues[i] === value);
+  const out: number[] = [];
+  for (let i = 0; i < itemValues.length; i++) if (itemValues[i] === value) out.push(i);
+  return out;
+}
+
+/**
+ * The values still possible for the items in `indexes`: per key of
+ * `attributeValues`, in order, the distinct values L[k] for k in `indexes`.
+ * An empty `indexes` gives an empty map. Indexes beyond a shorter level list
+ * (uneven chains) are skipped.
+ */
+export function getavailabelMap(indexes: readonly number[], attributeValues: Map<string, string[]>): ChoicesMap {
+  const result: ChoicesMap = new Map();
+  for (const [key, list] of attributeValues) {
+    for (const k of indexes) {
+      if (k < 0 || k >= list.length) continue;
+      const entry = result.get(key);
+      if (entry === undefined) result.set(key, [list[k]]);
+      else entry.push(list[k]);
+    }
+    const entry = result.get(key);
+    if (result.size > 0 && entry !== undefined) result.set(key, distinct(entry));
+  }
+  return result;
+}
