@@ -5,16 +5,16 @@ import { Backend } from './backend';
 export const test = base.extend<object, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provideValue) => {
       const backend = new Backend();
       await backend.start();
-      await use(backend);
+      await provideValue(backend);
       await backend.dispose();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ backend }, use) => {
-    await use(backend.url);
+  baseURL: async ({ backend }, provideValue) => {
+    await provideValue(backend.url);
   },
 });
 

@@ -28,7 +28,7 @@ type Listener<State> = (state: State) => void;
  */
 export abstract class Bloc<Event extends object, State> {
   private current: State;
-  private readonly handlers = new Map<Function, Handler<Event, State>>();
+  private readonly handlers = new Map<object, Handler<Event, State>>();
   private readonly listeners = new Set<Listener<State>>();
   private closed = false;
 

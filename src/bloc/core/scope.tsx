@@ -5,7 +5,7 @@ import type { Bloc } from './bloc';
 type AnyBloc = Bloc<any, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
-type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+type StateOf<B extends AnyBloc> = B['state'];
 
 export interface BlocEntry<B extends AnyBloc = AnyBloc> {
   type: BlocType<B>;
@@ -18,9 +18,9 @@ export function provide<B extends AnyBloc>(type: BlocType<B>, create: () => B): 
 
 /** Holders by type, each created on its first lookup and then kept for the run. */
 export class BlocContainer {
-  private readonly factories = new Map<Function, () => AnyBloc>();
-  private readonly instances = new Map<Function, AnyBloc>();
-  readonly order: readonly Function[];
+  private readonly factories = new Map<object, () => AnyBloc>();
+  private readonly instances = new Map<object, AnyBloc>();
+  readonly order: readonly object[];
 
   constructor(entries: readonly BlocEntry[]) {
     for (const entry of entries) {
@@ -41,7 +41,7 @@ export class BlocContainer {
     return bloc as B;
   }
 
-  isCreated(type: Function): boolean {
+  isCreated(type: object): boolean {
     return this.instances.has(type);
   }
 }
