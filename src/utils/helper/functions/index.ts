@@ -5,3 +5,4 @@ export * from './productAttributes';
 export * from './priceRules';
 export * from './colors';
 export * from './numberFormat';
+export * from './convertExceptiontoWidget';

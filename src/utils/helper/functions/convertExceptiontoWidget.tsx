@@ -1,0 +1,63 @@
+import type { JSX } from 'react';
+import {
+  AlreadyExist,
+  ErroreFromApi,
+  Forbidden,
+  NoInternatException,
+  NotFound,
+  UserNotLoggedInAuthException,
+} from '../../../services/exceptions';
+import { Prefs } from '../../localStorage';
+import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN } from '../../../view/widget/CustomErrorWidget';
+import { NetworkErrorWidget } from '../../../view/widget/NetworkErrorWidget';
+
+const ARABIC_INCORRECT_PASSWORD = 'كلمة المرور غير صحيحة';
+
+function isArabic(): boolean {
+  return Prefs.getLanguage() === 'ar';
+}
+
+function forgetExpiredUser(): void {
+  // Not awaited: the view shows at once; a failed removal only leaves the stale record.
+  Prefs.removeUserModel().catch((error: unknown) => console.error('The expired user could not be removed', error));
+}
+
+/** The text shown for a refused sign-in; forgets the stored user when its token expired. */
+function signInMessage(message: string): string {
+  if (!isArabic()) {
+    if (message.includes('Incorrect password')) return 'The password is incorrect';
+    if (message.includes(EXPIRED_TOKEN)) {
+      forgetExpiredUser();
+      return EXPIRED_TOKEN;
+    }
+    return 'Please Sign up Or Log in';
+  }
+  if (message.includes(ARABIC_INCORRECT_PASSWORD)) return ARABIC_INCORRECT_PASSWORD;
+  if (message.includes(EXPIRED_TOKEN)) {
+    forgetExpiredUser();
+    return EXPIRED_TOKEN;
+  }
+  return 'الرجاء تسجيل الدخول او انشاء حساب';
+}
+
+/**
+ * The error view for any caught failure. `onRetry` repeats the failed
+ * operation and is offered only when there was no connection.
+ */
+export function convertExceptiontoWidget(exception: unknown, onRetry: () => void = () => {}): JSX.Element {
+  if (
+    exception instanceof NotFound ||
+    exception instanceof AlreadyExist ||
+    exception instanceof Forbidden ||
+    exception instanceof ErroreFromApi
+  ) {
+    return <CustomErrorWidget message={exception.message} imagePath={DEFAULT_ERROR_IMAGE} />;
+  }
+  if (exception instanceof NoInternatException) {
+    return <NetworkErrorWidget message={exception.message} onRetry={onRetry} />;
+  }
+  if (exception instanceof UserNotLoggedInAuthException) {
+    return <CustomErrorWidget message={signInMessage(exception.message)} imagePath={DEFAULT_ERROR_IMAGE} />;
+  }
+  return <CustomErrorWidget message={isArabic() ? 'حدث خطأ ما' : 'some thing get error'} />;
+}

@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react';
+import { AuthBloc, ChangeUserModel } from '../../bloc/auth/AuthBloc';
+import { BlocContainer, BlocScope, provide } from '../../bloc/core';
+import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { Prefs } from '../../utils/localStorage';
+import { CustomErrorWidget } from './CustomErrorWidget';
+
+async function openWith(language: string) {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await Prefs.setLanguage(language);
+}
+
+function scope() {
+  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc())]);
+  const sent = vi.spyOn(container.get(AuthBloc), 'add');
+  return { container, sent };
+}
+
+afterEach(() => Prefs.close());
+
+describe('CustomErrorWidget', () => {
+  it.each([
+    [undefined, '/assets/images/errore.svg'],
+    ['assets/images/Empty.png', '/assets/images/Empty.svg'],
+  ])('shows the message with the picture %s', async (imagePath, src) => {
+    await openWith('en');
+    const { container } = render(<CustomErrorWidget message="Out of stock" imagePath={imagePath} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Out of stock');
+    expect(container.querySelector('img')).toHaveAttribute('src', src);
+    expect(container.querySelector('img')).toHaveAttribute('width', '60');
+  });
+
+  it.each([
+    ['en', 'Please Sign up Or Log in'],
+    ['ar', 'الرجاء تسجيل الدخول او انشاء حساب'],
+  ])('in %s asks to sign in again for an expired token and tells AuthBloc once per view', async (language, text) => {
+    await openWith(language);
+    const { container, sent } = scope();
+    const view = (
+      <BlocScope container={container}>
+        <CustomErrorWidget message="Expired token: please renew" />
+      </BlocScope>
+    );
+    const { rerender } = render(view);
+    rerender(view);
+    rerender(
+      <BlocScope container={container}>
+        <CustomErrorWidget message="Expired token" />
+      </BlocScope>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][0]).toBeInstanceOf(ChangeUserModel);
+  });
+
+  it('tells AuthBloc again from a second view', async () => {
+    await openWith('en');
+    const { container, sent } = scope();
+    render(
+      <BlocScope container={container}>
+        <CustomErrorWidget message="Expired token" />
+        <CustomErrorWidget message="Expired token" />
+      </BlocScope>,
+    );
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing for another message', async () => {
+    await openWith('en');
+    const { container, sent } = scope();
+    render(
+      <BlocScope container={container}>
+        <CustomErrorWidget message="This user does not exist." />
+      </BlocScope>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('This user does not exist.');
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('still shows outside a state-holder scope', async () => {
+    await openWith('en');
+    render(<CustomErrorWidget message="Expired token" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please Sign up Or Log in');
+  });
+});

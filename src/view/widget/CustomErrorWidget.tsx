@@ -1,0 +1,59 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AuthBloc, ChangeUserModel } from '../../bloc/auth/AuthBloc';
+import { useBlocContainer, type BlocContainer } from '../../bloc/core';
+import { Prefs } from '../../utils/localStorage';
+import { assetUrl } from './assetUrl';
+import './errorViews.css';
+
+export const EXPIRED_TOKEN = 'Expired token';
+export const DEFAULT_ERROR_IMAGE = 'assets/images/errore.png';
+
+export function signInAgainText(): string {
+  return Prefs.getLanguage() === 'ar' ? 'الرجاء تسجيل الدخول او انشاء حساب' : 'Please Sign up Or Log in';
+}
+
+// Error views also show in isolated screens without a state-holder scope;
+// only the expired-sign-in rule needs AuthBloc.
+function useOptionalBlocContainer(): BlocContainer | undefined {
+  try {
+    return useBlocContainer();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The card with its picture over the top edge, shared by both error views. */
+export function ErrorCard({ message, imagePath, children }: { message: string; imagePath: string; children?: ReactNode }) {
+  return (
+    <div className="error-view" role="alert">
+      <div className="error-view__frame">
+        <div className="error-view__card">
+          <p className="error-view__message">{message}</p>
+          {children}
+        </div>
+        <img className="error-view__picture" src={assetUrl(imagePath)} width={60} alt="" />
+      </div>
+    </div>
+  );
+}
+
+export interface CustomErrorWidgetProps {
+  message: string;
+  /** Asset path of the picture; "assets/images/errore.png" by default. */
+  imagePath?: string;
+}
+
+export function CustomErrorWidget({ message, imagePath = DEFAULT_ERROR_IMAGE }: CustomErrorWidgetProps) {
+  const container = useOptionalBlocContainer();
+  const expired = message.includes(EXPIRED_TOKEN);
+  const told = useRef(false);
+
+  // Sent once per view, however often it renders.
+  useEffect(() => {
+    if (!expired || told.current || !container) return;
+    told.current = true;
+    container.get(AuthBloc).add(new ChangeUserModel());
+  }, [expired, container]);
+
+  return <ErrorCard message={expired ? signInAgainText() : message} imagePath={imagePath} />;
+}
