@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LocalizationProvider } from '../../localization';
+import { localizationsFor } from '../../localization/testing';
+import { SearchType } from '../../utils/helper/enum';
+import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';
+
+function show(props: AppBarWidgetProps, locale: 'en' | 'ar' = 'en') {
+  return render(
+    <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
+      <AppBarWidget {...props} />
+    </LocalizationProvider>,
+  );
+}
+
+describe('AppBarWidget', () => {
+  it('sends the typed text of a product search on the keyboard search action', async () => {
+    const onSubmitted = vi.fn();
+    show({ searchType: SearchType.productSearch, onSubmitted });
+    const field = screen.getByRole('searchbox', { name: 'What are you looking for?' });
+    expect(field).toHaveAttribute('enterkeyhint', 'search');
+    await userEvent.type(field, 'red shoes{Enter}');
+    expect(onSubmitted).toHaveBeenCalledWith('red shoes');
+  });
+
+  it('does nothing on submit without a submit action', async () => {
+    const onOpenSearch = vi.fn();
+    show({ searchType: SearchType.productSearch, onOpenSearch });
+    await userEvent.type(screen.getByRole('searchbox'), 'bag{Enter}');
+    expect(screen.getByRole('searchbox')).toHaveValue('bag');
+    expect(onOpenSearch).not.toHaveBeenCalled();
+  });
+
+  it('opens the search page for a category search instead of taking text', async () => {
+    let close: () => void = () => {};
+    const onOpenSearch = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    show({ searchType: SearchType.categorySearch, onOpenSearch });
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
+    const field = screen.getByRole('button', { name: 'What are you looking for?' });
+    await userEvent.click(field);
+    await userEvent.click(field);
+    expect(onOpenSearch).toHaveBeenCalledTimes(1);
+    expect(onOpenSearch).toHaveBeenCalledWith(SearchType.categorySearch);
+    await act(async () => close());
+    await userEvent.click(field);
+    expect(onOpenSearch).toHaveBeenCalledTimes(2);
+  });
+
+  it('switches to the cart tab from the cart icon and shows the icon it is given', async () => {
+    const onOpenCart = vi.fn();
+    show({ searchType: SearchType.productSearch, cartIcon: <span>3 in cart</span>, onOpenCart });
+    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    expect(onOpenCart).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('3 in cart')).toBeInTheDocument();
+  });
+
+  it('labels the field and the cart in Arabic', () => {
+    show({ searchType: SearchType.categorySearch }, 'ar');
+    expect(screen.getByRole('button', { name: 'عمّ تبحث؟' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'السلة' })).toBeInTheDocument();
+  });
+});
