@@ -1,0 +1,100 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import { IonIcon } from '@ionic/react';
+import { useFormField } from './MyForm';
+import './widgets.css';
+
+export type KeyboardType = 'text' | 'name' | 'emailAddress' | 'phone' | 'number' | 'multiline';
+
+export interface MyTextFieldProps {
+  /** The field's text (controlled). */
+  value: string;
+  hintText: string;
+  keyboardType?: KeyboardType;
+  /** Icon data from 'ionicons/icons', shown at the start. */
+  iconData?: string;
+  isObscureText?: boolean;
+  /** Lays the field out left to right and shows `prefix` after the icon. */
+  isphone?: boolean;
+  prefix?: ReactNode;
+  suffIcon?: ReactNode;
+  /** Focus handle of the input. */
+  textfocosnode?: Ref<HTMLInputElement>;
+  /** From the text to an error message, or none when valid. */
+  validators?: (text: string) => string | undefined;
+  /** Called with the text on every change. */
+  onChang?: (text: string) => void;
+}
+
+const INPUT_KIND: Record<KeyboardType, { type: string; inputMode: 'text' | 'email' | 'tel' | 'numeric'; autoCapitalize?: string }> = {
+  text: { type: 'text', inputMode: 'text' },
+  multiline: { type: 'text', inputMode: 'text' },
+  name: { type: 'text', inputMode: 'text', autoCapitalize: 'words' },
+  emailAddress: { type: 'email', inputMode: 'email', autoCapitalize: 'none' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  number: { type: 'text', inputMode: 'numeric' },
+};
+
+/** The input field of every form; checked by the form around it. */
+export function MyTextField({
+  value,
+  hintText,
+  keyboardType = 'text',
+  iconData,
+  isObscureText = false,
+  isphone = false,
+  prefix,
+  suffIcon,
+  textfocosnode,
+  validators,
+  onChang,
+}: MyTextFieldProps) {
+  const [error, setError] = useState<string | undefined>();
+  const [checked, setChecked] = useState(false);
+
+  useFormField({
+    validate: () => {
+      const message = validators?.(value);
+      setError(message);
+      setChecked(true);
+      return message === undefined;
+    },
+    reset: () => {
+      setError(undefined);
+      setChecked(false);
+    },
+  });
+
+  const kind = INPUT_KIND[keyboardType];
+  const change = (text: string) => {
+    // Once shown, a message follows the text as it is corrected.
+    if (checked) setError(validators?.(text));
+    onChang?.(text);
+  };
+
+  return (
+    <div className="my-text-field" dir={isphone ? 'ltr' : undefined}>
+      <div className="my-text-field__row">
+        {iconData && <IonIcon className="my-text-field__icon" icon={iconData} aria-hidden="true" />}
+        {iconData && isphone && prefix}
+        <input
+          ref={textfocosnode}
+          type={isObscureText ? 'password' : kind.type}
+          inputMode={kind.inputMode}
+          autoCapitalize={kind.autoCapitalize}
+          dir={isphone ? 'ltr' : undefined}
+          placeholder={hintText}
+          aria-label={hintText}
+          aria-invalid={error !== undefined}
+          value={value}
+          onChange={(event) => change(event.target.value)}
+        />
+        {suffIcon}
+      </div>
+      {error !== undefined && (
+        <p className="my-text-field__error" role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
