@@ -50,6 +50,17 @@ export class ShopDateTime {
     return new ShopDateTime(l.epochMs, l.microOfMs, true);
   }
 
+  /**
+   * A value from its internal parts: epoch milliseconds (zoned) or wall-clock
+   * milliseconds read as UTC (zone-less), plus microseconds within the millisecond.
+   */
+  static fromParts(epochMs: number, microOfMs: number, zoned: boolean): ShopDateTime {
+    if (!Number.isInteger(epochMs) || Math.abs(epochMs) > MAX_MS || !Number.isInteger(microOfMs) || microOfMs < 0 || microOfMs > 999) {
+      throw new RangeError(`ShopDateTime.fromParts: out of range (${epochMs}, ${microOfMs})`);
+    }
+    return new ShopDateTime(epochMs, microOfMs, zoned);
+  }
+
   /** A zoned moment from epoch microseconds (a safe integer). */
   static fromEpochMicros(epochMicros: number): ShopDateTime {
     const ms = Math.floor(epochMicros / 1000);
