@@ -341,7 +341,12 @@ export class Api extends Repository {
   }
 }
 
-/** The query of `getProducts`. The two spaces are part of what the backend expects. */
+const SPACE = '%20';
+
+/**
+ * The query of `getProducts`. The two spaces are part of what the backend expects;
+ * they are written as "%20" because URL parsers drop spaces at the end of a URL.
+ */
 export function productQuery(
   lang: string,
   categoryIds: readonly string[],
@@ -359,10 +364,10 @@ export function productQuery(
   query += `&page=${page ?? 1}`;
   query += `&lang=${lang}`;
   if (lowest != null) query += `&Lowest=${formatDouble(lowest)}`;
-  query += ' ';
+  query += SPACE;
   if (highest != null) query += `&Highest=${formatDouble(highest)}`;
   for (const brand of brands ?? []) query += `&Brands=${brand}`;
-  query += ' ';
+  query += SPACE;
   if (key != null && key !== '') query += `&key=${encodeQueryValue(key)}`;
   return query;
 }
