@@ -1,0 +1,35 @@
+import { startServer } from './server.js';
+
+function numberSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    console.error(`${name} must be a whole number, got "${raw}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const server = await startServer({
+  port: numberSetting('PORT', 8080),
+  host: process.env.HOST || '127.0.0.1',
+  database: process.env.DATABASE || 'data/shop.sqlite',
+  reset: process.argv.includes('--reset'),
+  staticDir: process.env.STATIC_DIR || 'dist',
+  tokenLifetimeSeconds: numberSetting('TOKEN_LIFETIME', 7 * 24 * 3600) || undefined,
+  publicBaseUrl: process.env.PUBLIC_BASE_URL || undefined,
+  corsOrigins: (process.env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
+  quiet: process.env.QUIET === '1',
+});
+
+console.log(`Shop backend listening on ${server.url}`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(() => process.exit(0), () => process.exit(1));
+  });
+}

@@ -1,0 +1,209 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, identify, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type UserRow } from '../context.js';
+import { adoptGuestData } from '../orders.js';
+import { hashPassword, newId, newToken, tokenDigest, verifyPassword } from '../security.js';
+import { ownUser } from '../shapes.js';
+import { isoUtc } from '../time.js';
+
+const TICKET_PAGE = 10;
+export const TICKET_TYPES = ['BillingSupport', 'TechnicalSupport', 'LogisticalSupport', 'ReturnSupport'];
+const password = { type: 'string', minLength: 1, maxLength: 128 } as const;
+// Spent on unknown user names too, so that timing does not tell which names exist.
+const decoyHash = hashPassword('decoy password that is never accepted');
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+
+  const issueToken = (userId: string): string => {
+    const token = newToken();
+    const now = Date.now();
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+    db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(tokenDigest(token), userId, now + ctx.settings.tokenLifetimeSeconds * 1000);
+    return token;
+  };
+
+  const signedIn = (user: UserRow, key: string | null) => {
+    adoptGuestData(ctx, user.id, key);
+    return { token: issueToken(user.id), user: ownUser(user) };
+  };
+
+  app.get('/api/Users/GetUserKey', (_req, reply) => {
+    const key = newId();
+    db.prepare('INSERT INTO user_keys (key, created_at) VALUES (?, ?)').run(key, isoUtc());
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(key));
+  });
+
+  app.post('/api/Authenticate/Login', {
+    schema: { body: { type: 'object', required: ['username', 'password'], properties: { username: { type: 'string', minLength: 1, maxLength: 254 }, password } } },
+  }, (req) => {
+    const lang = langOf(req);
+    const body = req.body as { username: string; password: string };
+    const user = db.prepare('SELECT * FROM users WHERE (user_name = ? OR email = ?) AND is_staff = 0').get(body.username.trim(), body.username.trim()) as UserRow | undefined;
+    const ok = verifyPassword(body.password, user?.password_hash ?? decoyHash) && user !== undefined;
+    if (!ok || !user) {
+      throw new HttpError(401, text(lang, 'Incorrect password or user name', 'كلمة المرور غير صحيحة أو اسم المستخدم غير معروف'));
+    }
+    return signedIn(user, userKeyOf(req));
+  });
+
+  app.post('/api/Authenticate/Register', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['firstName', 'lastName', 'userName', 'email', 'password', 'confirmPassword'],
+        properties: {
+          firstName: { type: 'string', minLength: 1, maxLength: 60 },
+          lastName: { type: 'string', minLength: 1, maxLength: 60 },
+          userName: { type: 'string', minLength: 1, maxLength: 60 },
+          email: { type: 'string', minLength: 3, maxLength: 254 },
+          password,
+          confirmPassword: password,
+          phoneNumber: { type: ['string', 'null'], maxLength: 30 },
+        },
+      },
+    },
+  }, (req, reply) => {
+    const lang = langOf(req);
+    // Members such as id and balance are the server's to set; they are ignored here.
+    const body = req.body as { firstName: string; lastName: string; userName: string; email: string; password: string; confirmPassword: string; phoneNumber?: string | null };
+    const firstName = body.firstName.trim();
+    const lastName = body.lastName.trim();
+    const userName = body.userName.trim();
+    const email = body.email.trim();
+    const phone = body.phoneNumber?.trim() || null;
+    if (firstName.length < 3 || lastName.length < 3) throw new HttpError(400, text(lang, 'First and last name need at least 3 letters', 'يجب أن يتكون الاسم من 3 أحرف على الأقل'));
+    if (!/^[\p{L}\p{N}._-]{3,60}$/u.test(userName)) throw new HttpError(400, text(lang, 'The user name needs 3 or more letters, digits, dots, dashes or underscores', 'اسم المستخدم غير صالح'));
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, text(lang, 'Invalid email address', 'البريد الإلكتروني غير صالح'));
+    if (phone !== null && !/^\+?[0-9]{6,16}$/.test(phone)) throw new HttpError(400, text(lang, 'Invalid phone number', 'رقم الهاتف غير صالح'));
+    if (body.password.length < 6) throw new HttpError(400, text(lang, 'The password needs at least 6 characters', 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'));
+    if (body.password !== body.confirmPassword) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));
+    if (db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName)) throw new HttpError(409, text(lang, 'This user name is already taken', 'اسم المستخدم مستخدم مسبقاً'));
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new HttpError(409, text(lang, 'This e-mail address is already registered', 'البريد الإلكتروني مسجل مسبقاً'));
+    const id = newId();
+    db.prepare(`INSERT INTO users (id, user_name, email, first_name, last_name, phone, password_hash, customer_balance, vendor_balance, is_staff, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`).run(id, userName, email, firstName, lastName, phone, hashPassword(body.password), isoUtc());
+    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+    reply.code(201);
+    return signedIn(user, userKeyOf(req));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/Users/GetUser/:id', (req) => {
+    const user = requireUser(ctx, req);
+    if (req.params.id !== user.id) throw new HttpError(403, 'You can only read your own account');
+    return ownUser(user);
+  });
+
+  app.put('/api/Users/ChangePassword', {
+    schema: { body: { type: 'object', required: ['oldPassword', 'newPassword', 'confirmPassword'], properties: { oldPassword: password, newPassword: password, confirmPassword: password } } },
+  }, (req, reply) => {
+    const user = requireUser(ctx, req);
+    const lang = langOf(req);
+    const body = req.body as { oldPassword: string; newPassword: string; confirmPassword: string };
+    if (!verifyPassword(body.oldPassword, user.password_hash)) throw new HttpError(400, text(lang, 'Incorrect password', 'كلمة المرور غير صحيحة'));
+    if (body.newPassword.length < 6) throw new HttpError(400, text(lang, 'The password needs at least 6 characters', 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'));
+    if (body.newPassword !== body.confirmPassword) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));
+    const current = tokenDigest(/^Bearer\s+(\S+)/i.exec(req.headers.authorization ?? '')?.[1] ?? '');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), user.id);
+      // Other sessions end with the old password.
+      db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
+    })();
+    return reply.code(204).send();
+  });
+
+  app.put('/api/Users/DeleteUser', (req, reply) => {
+    const user = requireUser(ctx, req);
+    db.transaction(() => {
+      db.prepare('DELETE FROM wishlist WHERE owner = ?').run(`user:${user.id}`);
+      db.prepare('DELETE FROM payment_sessions WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)').run(user.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
+    return reply.code(204).send();
+  });
+
+  app.put('/api/DeviceToken', {
+    schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } },
+  }, (req, reply) => {
+    const identity = identify(ctx, req);
+    const { token } = req.body as { token: string };
+    db.prepare(`INSERT INTO device_tokens (token, user_key, user_id, updated_at) VALUES (?, ?, ?, ?)
+      ON CONFLICT(token) DO UPDATE SET user_key = excluded.user_key, user_id = excluded.user_id, updated_at = excluded.updated_at`)
+      .run(token, identity.key, identity.user?.id ?? null, isoUtc());
+    return reply.code(204).send();
+  });
+
+  const messageJson = (m: { id: string; text: string; created_at: string; user_id: string | null; first_name?: string | null; last_name?: string | null }) => ({
+    messageId: m.id, text: m.text, messageDate: m.created_at,
+    user: m.user_id ? { id: m.user_id, firstName: m.first_name ?? null, lastName: m.last_name ?? null } : null,
+  });
+  const ticketJson = (t: { id: string; title: string | null; is_open: number; open_at: string; closed_at: string | null; type: string }, owner: UserRow) => {
+    const messages = db.prepare(`SELECT m.*, u.first_name, u.last_name FROM messages m LEFT JOIN users u ON u.id = m.user_id
+      WHERE m.ticket_id = ? ORDER BY m.created_at, m.rowid`).all(t.id) as Array<Parameters<typeof messageJson>[0]>;
+    return {
+      ticketId: t.id, title: t.title, isOpen: t.is_open === 1, openAt: t.open_at, closedAt: t.closed_at, type: t.type,
+      user: { id: owner.id, firstName: owner.first_name, lastName: owner.last_name }, messages: messages.map(messageJson),
+    };
+  };
+
+  app.get('/api/Ticket', (req) => {
+    const user = requireUser(ctx, req);
+    const asked = (req.query as Record<string, unknown>).UserId;
+    if (typeof asked !== 'string' || asked.trim() !== user.id) throw new HttpError(403, 'You can only read your own tickets');
+    const page = pageOf(req);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const rows = db.prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY is_open DESC, open_at DESC LIMIT ? OFFSET ?')
+      .all(user.id, TICKET_PAGE, (page - 1) * TICKET_PAGE) as Array<Parameters<typeof ticketJson>[0]>;
+    return { tickets: rows.map((t) => ticketJson(t, user)), paginationInfo: paginationInfo(page, TICKET_PAGE, total) };
+  });
+
+  app.post('/api/Ticket/PostTicket', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['type', 'text'],
+        properties: {
+          type: { type: 'string', enum: TICKET_TYPES },
+          title: { type: ['string', 'null'], maxLength: 200 },
+          text: { type: 'string', minLength: 1, maxLength: 5000 },
+          orderNum: { type: ['integer', 'null'], minimum: 1, maximum: 2147483647 },
+        },
+      },
+    },
+  }, (req, reply) => {
+    const user = requireUser(ctx, req);
+    const lang = langOf(req);
+    const body = req.body as { type: string; title?: string | null; text: string; orderNum?: number | null };
+    const message = body.text.trim();
+    if (message === '') throw new HttpError(400, text(lang, 'The message is empty', 'الرسالة فارغة'));
+    if (body.orderNum != null && !db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND order_num = ?').get(user.id, body.orderNum)) {
+      throw new HttpError(400, text(lang, 'You have no order with this number', 'لا يوجد لديك طلب بهذا الرقم'));
+    }
+    const ticketId = newId();
+    const now = isoUtc();
+    db.transaction(() => {
+      db.prepare('INSERT INTO tickets (id, user_id, title, type, is_open, open_at, closed_at, order_num) VALUES (?, ?, ?, ?, 1, ?, NULL, ?)')
+        .run(ticketId, user.id, body.title?.trim() || null, body.type, now, body.orderNum ?? null);
+      db.prepare('INSERT INTO messages (id, ticket_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)').run(newId(), ticketId, user.id, message, now);
+    })();
+    reply.code(201);
+    return ticketJson(db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as Parameters<typeof ticketJson>[0], user);
+  });
+
+  app.post('/api/Message/PostMessage', {
+    schema: { body: { type: 'object', required: ['text', 'ticketId'], properties: { text: { type: 'string', minLength: 1, maxLength: 5000 }, ticketId: { type: 'string', maxLength: 100 } } } },
+  }, (req, reply) => {
+    const user = requireUser(ctx, req);
+    const lang = langOf(req);
+    const body = req.body as { text: string; ticketId: string };
+    const ticket = db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(body.ticketId, user.id) as { is_open: number } | undefined;
+    if (!ticket) throw new HttpError(404, text(lang, 'Ticket not found', 'التذكرة غير موجودة'));
+    if (!ticket.is_open) throw new HttpError(400, text(lang, 'This ticket is closed', 'هذه التذكرة مغلقة'));
+    const message = body.text.trim();
+    if (message === '') throw new HttpError(400, text(lang, 'The message is empty', 'الرسالة فارغة'));
+    const id = newId();
+    const now = isoUtc();
+    db.prepare('INSERT INTO messages (id, ticket_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)').run(id, body.ticketId, user.id, message, now);
+    reply.code(201);
+    return messageJson({ id, text: message, created_at: now, user_id: user.id, first_name: user.first_name, last_name: user.last_name });
+  });
+}

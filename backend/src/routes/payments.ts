@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { HttpError, type Ctx } from '../context.js';
+import { placeOrder, type OrderRow } from '../orders.js';
+import { cartTotal, checkCoupon, zoneCharge } from '../orders.js';
+import { priceOrder } from '../pricing.js';
+
+const SESSION_LIFETIME_MS = 60 * 60 * 1000;
+export const SUCCESS_SENTENCE = 'Item(s) has been successfully purcahsed';
+const tokenParam = { type: 'object', properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' } } } as const;
+
+interface Session { token: string; order_id: string; gateway: string; status: string; created_at: number; message?: string }
+
+function page(reply: FastifyReply, title: string, body: string, status = 200) {
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(`<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:sans-serif;margin:0;background:#f6f7f9;color:#222}main{max-width:420px;margin:40px auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px #0001}
+h1{font-size:22px;margin-top:0}.total{font-size:28px;font-weight:bold;margin:16px 0}form{display:inline}button{font-size:18px;border:0;border-radius:8px;padding:12px 28px;margin:8px 8px 0 0;cursor:pointer}
+.pay{background:#F1435A;color:#fff}.cancel{background:#e2e4e8}.ok{color:#2f855a}.bad{color:#c53030}</style></head>
+<body><main>${body}</main></body></html>`);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+  const session = (token: string): Session => {
+    const row = db.prepare('SELECT * FROM payment_sessions WHERE token = ?').get(token) as Session | undefined;
+    if (!row) throw new HttpError(404, 'This payment was not found');
+    if (row.status === 'pending' && Date.now() - row.created_at > SESSION_LIFETIME_MS) {
+      db.prepare("UPDATE payment_sessions SET status = 'expired' WHERE token = ?").run(token);
+      return { ...row, status: 'expired' };
+    }
+    return row;
+  };
+
+  app.get<{ Params: { token: string } }>('/payments/gateway/:token', { schema: { params: tokenParam } }, (req, reply) => {
+    const s = session(req.params.token);
+    if (s.status !== 'pending') return reply.redirect(`/payments/payment/${s.token}`, 303);
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(s.order_id) as OrderRow;
+    const total = cartTotal(ctx, order.id);
+    const coupon = checkCoupon(ctx, order.coupon_code, total, 'en');
+    const price = priceOrder(total, coupon.percent, zoneCharge(ctx, order.zone_id, 'en'));
+    return page(reply, `${s.gateway} payment`, `<h1>${escapeHtml(s.gateway)} test gateway</h1>
+<p>This page stands in for the payment provider. No real money moves.</p>
+<div class="total">${price.grandTotal.toFixed(2)} AED</div>
+<form method="post" action="/payments/gateway/${s.token}/pay"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="/payments/gateway/${s.token}/cancel"><button class="cancel" type="submit">Cancel</button></form>`);
+  });
+
+  app.post<{ Params: { token: string } }>('/payments/gateway/:token/pay', { schema: { params: tokenParam } }, (req, reply) => {
+    const s = session(req.params.token);
+    if (s.status === 'pending') {
+      try {
+        placeOrder(ctx, s.order_id, 'en');
+        db.prepare("UPDATE payment_sessions SET status = 'paid' WHERE token = ?").run(s.token);
+      } catch (error) {
+        const message = error instanceof HttpError ? error.message : 'The order could not be placed';
+        db.prepare("UPDATE payment_sessions SET status = ? WHERE token = ?").run(`failed:${message}`.slice(0, 300), s.token);
+      }
+    }
+    return reply.redirect(`/payments/payment/${s.token}`, 303);
+  });
+
+  app.post<{ Params: { token: string } }>('/payments/gateway/:token/cancel', { schema: { params: tokenParam } }, (req, reply) => {
+    const s = session(req.params.token);
+    if (s.status === 'pending') db.prepare("UPDATE payment_sessions SET status = 'canceled' WHERE token = ?").run(s.token);
+    return reply.redirect(`/payments/payment/${s.token}`, 303);
+  });
+
+  app.get<{ Params: { token: string } }>('/payments/payment/:token', { schema: { params: tokenParam } }, (req, reply) => {
+    const s = session(req.params.token);
+    if (s.status === 'paid') {
+      const order = db.prepare('SELECT order_num FROM orders WHERE id = ?').get(s.order_id) as { order_num: number } | undefined;
+      return page(reply, 'Payment done', `<h1 class="ok">Thank you!</h1><p>${SUCCESS_SENTENCE}.</p><p>Order number ${order?.order_num ?? ''}</p>`);
+    }
+    if (s.status === 'canceled') return page(reply, 'Payment cancelled', '<h1 class="bad">Payment cancelled</h1><p>No money was taken. Your cart is unchanged.</p>');
+    if (s.status.startsWith('failed:')) return page(reply, 'Payment failed', `<h1 class="bad">Payment failed</h1><p>${escapeHtml(s.status.slice(7))}</p>`);
+    if (s.status === 'pending') return page(reply, 'Payment pending', `<h1>Payment not finished</h1><p><a href="/payments/gateway/${s.token}">Back to the payment page</a></p>`);
+    return page(reply, 'Payment closed', '<h1 class="bad">This payment is no longer open</h1><p>Please check out again.</p>');
+  });
+}

@@ -1,0 +1,144 @@
+import Fastify, { type FastifyError } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase } from './db.js';
+import { HttpError, type Ctx } from './context.js';
+import { stringify } from './json.js';
+import { seed } from './seed.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { shoppingRoutes } from './routes/shopping.js';
+import { accountRoutes } from './routes/account.js';
+import { paymentRoutes } from './routes/payments.js';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  database?: string;
+  reset?: boolean;
+  staticDir?: string;
+  tokenLifetimeSeconds?: number;
+  publicBaseUrl?: string;
+  corsOrigins?: string[];
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 64 * 1024;
+const CORS_HEADERS = 'Content-Type, Accept, Accept-language, Authorization, userKey';
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return error.message;
+  const where = first.instancePath ? first.instancePath.slice(1).replace(/\//g, '.') : (error.validationContext ?? 'body');
+  if (first.keyword === 'required') return `${(first.params as { missingProperty: string }).missingProperty} is missing`;
+  if (first.keyword === 'enum') return `${where} must be one of ${((first.params as { allowedValues: unknown[] }).allowedValues).join(', ')}`;
+  return `${where} ${first.message ?? 'is not valid'}`;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const database = resolve(options.database ?? 'data/shop.sqlite');
+  const db = openDatabase(database, options.reset ?? false, (d) => seed(d));
+  const ctx: Ctx = {
+    db,
+    settings: {
+      tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
+      publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/?$/, '/') : undefined,
+    },
+  };
+
+  const app = Fastify({
+    logger: options.quiet
+      ? false
+      : {
+          level: 'info',
+          // Headers are never logged: they carry tokens and user keys.
+          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }), res: (res) => ({ statusCode: res.statusCode }) },
+        },
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  app.setReplySerializer((payload) => stringify(payload));
+
+  // The client sends a JSON content type on every request, also on DELETE and on PUT without a body.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (req, body, done) => {
+    if (body === '') return done(null, undefined);
+    defaultJson(req, body as string, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, _body, done) => done(null, {}));
+
+  const origins = new Set(options.corsOrigins ?? []);
+  if (origins.size > 0) {
+    app.addHook('onRequest', async (req, reply) => {
+      const origin = req.headers.origin;
+      if (typeof origin !== 'string' || !origins.has(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE').header('Access-Control-Allow-Headers', CORS_HEADERS).header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send([error.message]);
+    if (error.validation) return reply.code(400).send([validationMessage(error)]);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(['The request body is too large']);
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send(['Send the body as application/json']);
+    if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.code(400).send(['The request body is not valid JSON']);
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return reply.code(error.statusCode).send([error.message]);
+    req.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    return reply.code(500).send(['Something went wrong on the server']);
+  });
+
+  app.get<{ Params: { name: string } }>('/media/:name', (req, reply) => {
+    const match = /^([A-Za-z0-9_-]{1,100})\.svg$/.exec(req.params.name);
+    const row = match ? (db.prepare('SELECT svg FROM media WHERE id = ?').get(match[1]) as { svg: string } | undefined) : undefined;
+    if (!row) throw new HttpError(404, 'Picture not found');
+    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'").send(row.svg);
+  });
+
+  catalogueRoutes(app, ctx);
+  shoppingRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  paymentRoutes(app, ctx);
+
+  const staticDir = resolve(options.staticDir ?? 'dist');
+  const hasApp = existsSync(resolve(staticDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const isApi = /^\/(api|media|payments)(\/|$)/i.test(path);
+    if (req.method === 'GET' && !isApi) {
+      if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Shop backend</title><p>The shop backend is running. Build the app with <code>npm run build</code> to serve it here.</p>');
+    }
+    return reply.code(404).send(['Not found']);
+  });
+
+  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const host = options.host ?? '127.0.0.1';
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

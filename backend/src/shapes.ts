@@ -1,0 +1,171 @@
+import type { Ctx, Lang, UserRow } from './context.js';
+import { real } from './json.js';
+import { effectivePrice, saleWindow, type SaleRow } from './pricing.js';
+
+export interface ProductRow {
+  id: string; seq: number; title_en: string; title_ar: string; desc_en: string | null; desc_ar: string | null;
+  short_en: string | null; short_ar: string | null; sku: string; brand_id: string | null; price: number;
+  sale_id: string | null; main_image: string | null; is_active: number; created_at: string; best: number; hot: number;
+  added_by: string | null;
+}
+
+export interface ItemRow {
+  id: string; product_id: string; sort: number; price: number; sale_id: string | null; available_qty: number;
+  min_qty: number; manage_stock_with_status: number; stock_status: string; is_default: number;
+}
+
+export interface CategoryRow { id: string; parent_id: string | null; title_en: string; title_ar: string; image: string | null; sort: number; best: number }
+
+type Json = Record<string, unknown>;
+
+/** Builds the JSON records of one answer; caches rows that repeat within it. */
+export class Shaper {
+  private sales = new Map<string, SaleRow | undefined>();
+  private favourites: Set<string> | null = null;
+
+  constructor(private ctx: Ctx, readonly lang: Lang, private base: string, private owner: string | null) {}
+
+  private get db() {
+    return this.ctx.db;
+  }
+
+  t(en: string | null, ar: string | null): string | null {
+    return this.lang === 'ar' ? (ar ?? en) : en;
+  }
+
+  attachment(id: string | null): Json | null {
+    if (!id) return null;
+    return { attachmentId: id, fileName: `${id}.svg`, downloadUrl: `${this.base}media/${id}.svg`, type: 'image/svg+xml', directory: 'media', extension: 'svg' };
+  }
+
+  saleRow(id: string | null): SaleRow | undefined {
+    if (!id) return undefined;
+    if (!this.sales.has(id)) this.sales.set(id, this.db.prepare('SELECT * FROM sales WHERE id = ?').get(id) as SaleRow | undefined);
+    return this.sales.get(id);
+  }
+
+  sale(id: string | null): Json | null {
+    const row = this.saleRow(id);
+    if (!row) return null;
+    const { startedAt, endsAt } = saleWindow(row);
+    return { salePriceId: row.id, sellingPrice: row.selling_price, remainingQuantity: row.remaining, soldQuantity: row.sold, startedAt, endsAt };
+  }
+
+  publicUser(id: string | null): Json | null {
+    if (!id) return null;
+    const row = this.db.prepare('SELECT id, first_name, last_name FROM users WHERE id = ?').get(id) as Pick<UserRow, 'id' | 'first_name' | 'last_name'> | undefined;
+    return row ? { id: row.id, firstName: row.first_name, lastName: row.last_name } : null;
+  }
+
+  isFavourite(productId: string): boolean {
+    if (!this.owner) return false;
+    if (!this.favourites) {
+      const rows = this.db.prepare('SELECT product_id FROM wishlist WHERE owner = ?').all(this.owner) as Array<{ product_id: string }>;
+      this.favourites = new Set(rows.map((r) => r.product_id));
+    }
+    return this.favourites.has(productId);
+  }
+
+  attributeChain(itemId: string): Json | null {
+    const levels = this.db.prepare(`SELECT ia.level, v.id AS value_id, v.name_en, v.name_ar, a.id AS root_id, a.name_en AS root_en, a.name_ar AS root_ar, a.type
+      FROM item_attributes ia JOIN attribute_values v ON v.id = ia.value_id JOIN attributes a ON a.id = v.attribute_id
+      WHERE ia.item_id = ? ORDER BY ia.level`).all(itemId) as Array<{ level: number; value_id: string; name_en: string; name_ar: string; root_id: string; root_en: string; root_ar: string; type: string }>;
+    let node: Json | null = null;
+    for (let i = levels.length - 1; i >= 0; i--) {
+      const l = levels[i];
+      node = {
+        attributeConnectionId: `ac-${itemId}-${l.level}`,
+        attributeId: l.value_id,
+        attributeName: this.t(l.name_en, l.name_ar),
+        superAttributeConnectionId: l.level > 0 ? `ac-${itemId}-${l.level - 1}` : null,
+        rootName: this.t(l.root_en, l.root_ar),
+        rootId: l.root_id,
+        attributeType: l.type,
+        subAttributeConnections: node,
+      };
+    }
+    return node;
+  }
+
+  item(row: ItemRow, withProduct = false): Json {
+    const chain = this.attributeChain(row.id);
+    const json: Json = {
+      productItemId: row.id,
+      attributeConnectionId: chain ? chain.attributeConnectionId : null,
+      price: real(row.price),
+      salePrice: this.sale(row.sale_id),
+      availableQuantity: row.available_qty,
+      attributeConnection: chain,
+      minQuantity: row.min_qty,
+      manageStockWithStatus: row.manage_stock_with_status === 1,
+      stockStatus: row.stock_status,
+      isDefault: row.is_default === 1,
+    };
+    if (withProduct) {
+      const product = this.db.prepare('SELECT * FROM products WHERE id = ?').get(row.product_id) as ProductRow | undefined;
+      json.product = product ? this.product(product, { items: false, related: false }) : null;
+    }
+    return json;
+  }
+
+  items(productId: string): ItemRow[] {
+    return this.db.prepare('SELECT * FROM product_items WHERE product_id = ? ORDER BY sort').all(productId) as ItemRow[];
+  }
+
+  categoryShallow(row: CategoryRow): Json {
+    return { categoryId: row.id, title: this.t(row.title_en, row.title_ar), superCategoryId: row.parent_id, image: this.attachment(row.image) };
+  }
+
+  category(row: CategoryRow, depth = 0): Json {
+    const children = depth > 5 ? [] : (this.db.prepare('SELECT * FROM categories WHERE parent_id = ? ORDER BY sort').all(row.id) as CategoryRow[]);
+    return { ...this.categoryShallow(row), subCategories: children.map((c) => this.category(c, depth + 1)) };
+  }
+
+  product(row: ProductRow, opts: { items?: boolean; related?: boolean } = {}): Json {
+    const { items = true, related = true } = opts;
+    const summary = this.db.prepare('SELECT COUNT(*) AS count, AVG(rate) AS rate FROM evaluations WHERE product_id = ?').get(row.id) as { count: number; rate: number | null };
+    const images = this.db.prepare('SELECT image FROM product_images WHERE product_id = ? ORDER BY sort').all(row.id) as Array<{ image: string }>;
+    const categories = this.db.prepare('SELECT c.* FROM product_categories pc JOIN categories c ON c.id = pc.category_id WHERE pc.product_id = ? ORDER BY c.sort').all(row.id) as CategoryRow[];
+    const tags = this.db.prepare('SELECT t.* FROM product_tags pt JOIN tags t ON t.id = pt.tag_id WHERE pt.product_id = ? ORDER BY t.id').all(row.id) as Array<{ id: string; title_en: string; title_ar: string }>;
+    const json: Json = {
+      productId: row.id,
+      title: this.t(row.title_en, row.title_ar),
+      description: this.t(row.desc_en, row.desc_ar),
+      shortDescription: this.t(row.short_en, row.short_ar),
+      mainImage: this.attachment(row.main_image),
+      isActive: row.is_active === 1,
+      sku: row.sku,
+      isDownloadable: false,
+      isFavoriteForUser: this.isFavourite(row.id),
+      productEvaluation: { rate: real(summary.rate === null ? 0 : Math.round(summary.rate * 10) / 10), count: summary.count },
+      addedBy: this.publicUser(row.added_by),
+      productImagesList: images.map((i) => ({ attachment: this.attachment(i.image) })),
+      productCategories: categories.map((c) => ({ category: this.categoryShallow(c) })),
+      productTags: tags.map((t) => ({ tag: { tagId: t.id, title: this.t(t.title_en, t.title_ar) } })),
+      productItems: items ? this.items(row.id).map((i) => this.item(i)) : [],
+      price: real(row.price),
+      salePrice: this.sale(row.sale_id),
+    };
+    if (related) {
+      const rel = this.db.prepare('SELECT p.* FROM related_products r JOIN products p ON p.id = r.related_id WHERE r.product_id = ? AND p.is_active = 1 ORDER BY p.seq').all(row.id) as ProductRow[];
+      json.relatedProducts = rel.map((p) => ({ relateProduct: this.product(p, { related: false }) }));
+    } else json.relatedProducts = [];
+    return json;
+  }
+
+  effectiveProductPrice(row: { price: number; sale_id: string | null }): number {
+    return effectivePrice(row.price, this.saleRow(row.sale_id));
+  }
+}
+
+export function ownUser(row: UserRow): Json {
+  return {
+    id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    userName: row.user_name,
+    email: row.email,
+    phoneNumber: row.phone,
+    balance: { vendorBalance: real(row.vendor_balance), customerBalance: real(row.customer_balance) },
+  };
+}
