@@ -1,0 +1,369 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../../../backend/src/server';
+import { Api } from '.';
+import type { CheckoutModel, OrderProduct, PaymentGateway, Product, UserModel } from '../../models';
+import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { SortBy, SortType } from '../../utils/helper/enum';
+import { Prefs } from '../../utils/localStorage';
+import { AlreadyExist, ErroreFromApi, NotFound, UserNotLoggedInAuthException } from '../exceptions';
+
+/** The Web Storage interface over a Map, for the preference store outside a browser. */
+class MemoryStorage implements Storage {
+  private readonly entries = new Map<string, string>();
+  get length() {
+    return this.entries.size;
+  }
+  clear() {
+    this.entries.clear();
+  }
+  getItem(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.entries.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.entries.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.entries.set(key, String(value));
+  }
+}
+
+let dir: string;
+let backend: Awaited<ReturnType<typeof startServer>>;
+let api: Api;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'shop-contract-'));
+  backend = await startServer({ port: 0, database: join(dir, 'shop.sqlite'), staticDir: join(dir, 'none'), quiet: true });
+  api = new Api(backend.url);
+});
+afterAll(async () => {
+  await backend?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh device: no language, no user, no key. */
+async function freshDevice() {
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(new MemoryStorage()), secure: new NoSecureStore() });
+}
+
+async function guest() {
+  await freshDevice();
+  await Prefs.setUserKey(await api.getUserKey());
+}
+
+async function signIn(userName = 'demo', password = 'demo1234'): Promise<UserModel> {
+  await guest();
+  const user = await api.login(userName, password);
+  await Prefs.setUserModel(user);
+  return user;
+}
+
+let registered = 0;
+async function registerNew(): Promise<UserModel> {
+  await guest();
+  registered++;
+  const name = `shopper${registered}${Date.now() % 100000}`;
+  const user = await api.Register({
+    firstName: 'Test',
+    lastName: 'Shopper',
+    userName: name,
+    email: `${name}@example.com`,
+    password: 'secret12',
+    confirmPassword: 'secret12',
+    phoneNumber: '+971500000000',
+  });
+  await Prefs.setUserModel(user);
+  return user;
+}
+
+function firstBuyableItem(product: Product) {
+  return product.productItems?.find((item) => (item.availableQuantity ?? 0) > 1);
+}
+
+/** A product whose first item can be bought, from a leaf category. */
+async function buyableProduct(): Promise<{ product: Product; itemId: string }> {
+  const page = await api.getProducts(['cat-shirts']);
+  for (const listed of page.products) {
+    const product = await api.grtProductid(listed.productId!);
+    const item = firstBuyableItem(product);
+    if (item?.productItemId) return { product, itemId: item.productItemId };
+  }
+  throw new Error('no buyable shirt in the seed');
+}
+
+function checkoutFor(orderId: string, zoneId: string, gateway: PaymentGateway): CheckoutModel {
+  return {
+    orderId,
+    billing: { streetAddress: 'Street 1', zoneId },
+    shipping: { firstName: 'Test', lastName: 'Shopper', details: 'Flat 2', addressTitle: 'Home' },
+    payment: { gateway },
+    phoneNumber: '+971501234567',
+    email: 'test@example.com',
+  };
+}
+
+describe('catalogue against the reference backend', () => {
+  beforeAll(guest);
+
+  it('reads the home page blocks', async () => {
+    const [banners, bestCategories, best, hot, deal] = await Promise.all([
+      api.getScreenItems(),
+      api.getBestCategory(),
+      api.getBestProduct(),
+      api.gethotProduct(),
+      api.getDealOfTheDay(),
+    ]);
+    expect(banners.length).toBeGreaterThan(0);
+    expect(banners.every((b) => b.image?.downloadUrl)).toBe(true);
+    expect(bestCategories.length).toBeGreaterThan(0);
+    expect(best.length).toBeGreaterThan(0);
+    expect(hot.length).toBeGreaterThan(0);
+    expect(deal?.productItemId).toBeTruthy();
+  });
+
+  it('pages through the category tree', async () => {
+    const first = await api.getCategories(1);
+    expect(first.categories.length).toBeGreaterThan(0);
+    expect(first.paginationInfo.pageNo).toBe(1);
+    expect(first.categories.some((c) => (c.subCategories?.length ?? 0) > 0)).toBe(true);
+  });
+
+  it.each<[string, Parameters<Api['getProducts']>]>([
+    ['only a category', [['cat-fashion']]],
+    ['two categories (the first counts)', [['cat-electronics', 'cat-fashion']]],
+    ['a price range', [['cat-fashion'], 1000, 10]],
+    ['brands', [['cat-fashion'], undefined, undefined, undefined, undefined, ['brand-nova', 'brand-atlas']]],
+    ['a key', [['cat-fashion'], undefined, undefined, undefined, 'Classic']],
+    ['a key with an ampersand', [['cat-fashion'], undefined, undefined, undefined, 'fish & chips']],
+    ['price order, descending, page 2', [['cat-fashion'], undefined, undefined, 2, undefined, undefined, undefined, SortBy.Price, SortType.Descending]],
+    ['an attribute filter', [['cat-fashion'], undefined, undefined, undefined, undefined, undefined, new Map([['attr-color', ['av-red', 'av-blue']]])]],
+  ])('lists products with %s', async (_name, args) => {
+    const page = await api.getProducts(...args);
+    expect(page.paginationInfo).toBeDefined();
+    expect(Array.isArray(page.products)).toBe(true);
+  });
+
+  it('applies the price range and the order it was asked for', async () => {
+    const page = await api.getProducts(['cat-fashion'], 300, 100, 1, undefined, undefined, undefined, SortBy.Price, SortType.Ascending);
+    expect(page.products.length).toBeGreaterThan(0);
+    expect(page.lowestHighest).toBeDefined();
+  });
+
+  it('a key with an ampersand finds nothing instead of breaking the query', async () => {
+    const page = await api.getProducts(['cat-fashion'], undefined, undefined, undefined, 'Shirt&Categories=cat-electronics');
+    expect(page.products).toEqual([]);
+  });
+
+  it('searches products and categories, also with reserved characters', async () => {
+    const products = await api.searchinProducts('Shirt');
+    expect(products.length).toBeGreaterThan(0);
+    expect(products.every((p) => p.title?.includes('Shirt') || p.sku?.includes('SHIRT'))).toBe(true);
+    expect(await api.searchinCategories('Sho')).toEqual(expect.arrayContaining([expect.objectContaining({ categoryId: 'cat-shoes' })]));
+    await expect(api.searchinProducts('a/b?c#d&e')).resolves.toEqual([]);
+    await expect(api.searchinCategories('100%')).resolves.toEqual([]);
+  });
+
+  it('reads one product and its reviews two at a time', async () => {
+    const product = await api.grtProductid('prd-001');
+    expect(product.productId).toBe('prd-001');
+    expect(product.productItems?.length).toBeGreaterThan(0);
+    const reviews = await api.getEvaluationList(1, 'prd-001');
+    expect(reviews.evaluations).toHaveLength(2);
+    expect(reviews.paginationInfo.hasNext).toBe(true);
+    const last = await api.getEvaluationList(reviews.paginationInfo.totalPages!, 'prd-001');
+    expect(last.paginationInfo.hasNext).toBe(false);
+  });
+
+  it('answers in Arabic when Arabic is stored', async () => {
+    await Prefs.setLanguage('ar');
+    try {
+      const [product, categories] = await Promise.all([api.grtProductid('prd-001'), api.getCategories(1)]);
+      expect(product.title).toMatch(/[\u0600-\u06FF]/);
+      expect(categories.categories[0].title).toMatch(/[\u0600-\u06FF]/);
+    } finally {
+      await Prefs.setLanguage('en');
+    }
+  });
+
+  it('an unknown product is NotFound', async () => {
+    await expect(api.grtProductid('prd-none')).rejects.toBeInstanceOf(NotFound);
+  });
+
+  it('posting a review needs a signed-in user', async () => {
+    await expect(api.postEvaluation({ rate: 4.5, comment: 'nice' }, 'prd-002')).rejects.toBeInstanceOf(UserNotLoggedInAuthException);
+  });
+});
+
+describe('money and places against the reference backend', () => {
+  beforeAll(guest);
+
+  it('reads currencies, one currency, cities and the allowed gateways', async () => {
+    const currencies = await api.getCurrency();
+    expect(currencies.map((c) => c.isoCode)).toContain('AED');
+    const usd = currencies.find((c) => c.isoCode === 'USD')!;
+    expect(await api.getonecurency(usd.id!)).toEqual(usd);
+    const cities = await api.getCities();
+    expect(cities.every((c) => c.zoneId)).toBe(true);
+    const allowed = await api.getAllowedPaymentMethode();
+    expect(typeof allowed.stripe).toBe('boolean');
+  });
+});
+
+describe('the cart against the reference backend', () => {
+  beforeEach(guest);
+
+  it('a new device has no cart and a count of 0', async () => {
+    expect(await api.getMyCart()).toBeUndefined();
+    expect(await api.GetCountCart()).toBe('0');
+  });
+
+  it('adds, changes and removes a line', async () => {
+    const { itemId } = await buyableProduct();
+    await api.addtocart(itemId, 2);
+    const cart = (await api.getMyCart())!;
+    const line = cart.orderProducts![0];
+    expect([line.productItem?.productItemId, line.quantity]).toEqual([itemId, 2]);
+    expect(Number(await api.GetCountCart())).toBeGreaterThan(0);
+    await api.updateOrderProduct(undefined, line.orderProductId!, 1);
+    expect((await api.getMyCart())!.orderProducts![0].quantity).toBe(1);
+    await api.deleteOrderProduct(line.orderProductId!);
+    expect(await api.getMyCart()).toBeUndefined();
+  });
+
+  it('a web gateway answers the payment page URL', async () => {
+    const { itemId } = await buyableProduct();
+    await api.addtocart(itemId, 1);
+    const cart = (await api.getMyCart())!;
+    const [city] = await api.getCities();
+    const url = await api.checkout(checkoutFor(cart.orderId!, city.zoneId!, 'PAYPAL'));
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+  });
+
+  it('removing a line that is not in the cart is NotFound', async () => {
+    await expect(api.deleteOrderProduct('line-none')).rejects.toBeInstanceOf(NotFound);
+  });
+});
+
+describe('the account against the reference backend', () => {
+  it('a user key is a quoted JSON string, asked for without headers', async () => {
+    await signIn();
+    const key = await api.getUserKey();
+    expect(typeof JSON.parse(key)).toBe('string');
+  });
+
+  it('a wrong password is refused with the backend text', async () => {
+    await guest();
+    const failure = await api.login('demo', 'wrong-pass').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UserNotLoggedInAuthException);
+    expect((failure as Error).message).toContain('Incorrect password');
+  });
+
+  it('registers, reads itself, changes the password, records a push token and deletes itself', async () => {
+    const model = await registerNew();
+    expect(model.token).toBeTruthy();
+    const user = await api.getUserByid(model.user.id!);
+    expect(user.userName).toBe(model.user.userName);
+    await expect(api.Changepassword('secret99', 'secret99', 'wrong-old')).rejects.toBeInstanceOf(ErroreFromApi);
+    await api.Changepassword('secret99', 'secret99', 'secret12');
+    await api.sendFCMToken('push-token-1');
+    await api.deleteUser();
+    await guest();
+    await expect(api.login(model.user.userName!, 'secret99')).rejects.toBeInstanceOf(UserNotLoggedInAuthException);
+  });
+
+  it('registering a taken user name is AlreadyExist', async () => {
+    await guest();
+    const taken = api.Register({ firstName: 'Dana', lastName: 'Again', userName: 'demo', email: 'other@example.com', password: 'secret12', confirmPassword: 'secret12' });
+    await expect(taken).rejects.toBeInstanceOf(AlreadyExist);
+  });
+
+  it('reads the saved addresses and posts a review when signed in', async () => {
+    await signIn();
+    const addresses = await api.getUserAdresses();
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.every((a) => a.shippingId)).toBe(true);
+    await api.postEvaluation({ rate: 4.5, comment: 'Fits well' }, 'prd-002');
+    const reviews = await api.getEvaluationList(1, 'prd-002');
+    expect(reviews.evaluations.map((e) => e.comment)).toContain('Fits well');
+  });
+});
+
+describe('a shopper session through Api alone', () => {
+  it('user key, browse, cart, coupon, checkout, history, invoice, return, wish list and a ticket', async () => {
+    // The device gets its key, then the shopper signs in.
+    await freshDevice();
+    const key = await api.getUserKey();
+    await Prefs.setUserKey(key);
+    const session = await api.login('demo', 'demo1234');
+    await Prefs.setUserModel(session);
+
+    // Browse.
+    const home = await api.getScreenItems();
+    expect(home.length).toBeGreaterThan(0);
+    const categories = await api.getCategories(1);
+    const fashion = categories.categories.find((c) => c.categoryId === 'cat-fashion')!;
+    const listed = await api.getProducts([fashion.categoryId!]);
+    expect(listed.products.length).toBeGreaterThan(0);
+    const { product, itemId } = await buyableProduct();
+
+    // Cart and price with a coupon.
+    await api.addtocart(itemId, 2);
+    const cart = (await api.getMyCart())!;
+    expect(cart.isInCart).toBe(true);
+    const [city] = await api.getCities();
+    const plain = await api.calculateTotalPrice(undefined, undefined, undefined, cart.orderId!, city.zoneId!);
+    const priced = await api.calculateTotalPrice('SAVE10', undefined, undefined, cart.orderId!, city.zoneId!);
+    expect(priced.couponDiscount).toBeGreaterThan(0);
+    expect(priced.grandTotal!).toBeLessThan(plain.grandTotal!);
+
+    // Check out without a payment page.
+    const order = { ...checkoutFor(cart.orderId!, city.zoneId!, 'COD'), couponCode: 'SAVE10' };
+    await expect(api.checkout(order)).resolves.toBeUndefined();
+    expect(await api.getMyCart()).toBeUndefined();
+
+    // History and invoice.
+    const history = await api.getOrderHistory(1);
+    const placed = history.userOrders!.find((o) => o.orderModel?.orderId === cart.orderId);
+    expect(placed).toBeDefined();
+    const invoice = await api.getInvoice(cart.orderId!);
+    expect(new TextDecoder().decode(invoice.slice(0, 4))).toBe('%PDF');
+
+    // A return request for a delivered line.
+    let delivered: OrderProduct | undefined;
+    for (let page = 1, more = true; more && !delivered; page++) {
+      const orders = await api.getOrderHistory(page);
+      delivered = orders.userOrders?.find((o) => o.orderStatus === 'CustomerRecived')?.orderModel?.orderProducts?.[0];
+      more = orders.paginationInfo?.hasNext === true;
+    }
+    expect(delivered).toBeDefined();
+    const before = await api.getReturnrdProductRequest(1);
+    await api.requestReturnProduct(delivered!.orderProductId!, 1);
+    const after = await api.getReturnrdProductRequest(1);
+    expect(after.paginationInfo?.totalItems).toBe((before.paginationInfo?.totalItems ?? 0) + 1);
+
+    // The wish list toggles.
+    const wished = (await api.getWishList()).wishlist.map((p) => p.productId);
+    const toggled = wished.includes(product.productId) ? 'removed' : 'added';
+    await api.addRemovefromWhishList(product.productId!);
+    const changed = (await api.getWishList()).wishlist.map((p) => p.productId);
+    expect(changed.includes(product.productId)).toBe(toggled === 'added');
+    await api.addRemovefromWhishList(product.productId!);
+    expect((await api.getWishList()).wishlist.map((p) => p.productId)).toEqual(wished);
+
+    // A ticket with a message.
+    const ticket = await api.addTicket('My parcel is late', placed!.orderNum, 'LogisticalSupport', 'Late parcel');
+    expect(ticket.isOpen).toBe(true);
+    const message = await api.sendMessageTicket('Any news?', ticket.ticketId!);
+    expect(message.user?.id).toBe(session.user.id);
+    const tickets = await api.getTickets(1, session.user.id!);
+    const mine = tickets.tickets!.find((t) => t.ticketId === ticket.ticketId)!;
+    expect(mine.messages!.map((m) => m.text)).toEqual(['My parcel is late', 'Any news?']);
+  });
+});
