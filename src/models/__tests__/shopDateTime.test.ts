@@ -82,7 +82,8 @@ describe('ShopDateTime equality and comparison', () => {
 describe('the device time zone never shifts zone-less values', () => {
   const saved = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = saved;
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
   });
 
   it.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati'])('in %s', (tz) => {
