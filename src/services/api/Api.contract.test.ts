@@ -150,10 +150,16 @@ describe('catalogue against the reference backend', () => {
     expect(Array.isArray(page.products)).toBe(true);
   });
 
-  it('applies the price range and the order it was asked for', async () => {
-    const page = await api.getProducts(['cat-fashion'], 300, 100, 1, undefined, undefined, undefined, SortBy.Price, SortType.Ascending);
-    expect(page.products.length).toBeGreaterThan(0);
-    expect(page.lowestHighest).toBeDefined();
+  it.each<[string, Parameters<Api['getProducts']>]>([
+    ['a price range', [['cat-fashion'], 300, 100]],
+    ['one brand', [['cat-fashion'], undefined, undefined, undefined, undefined, ['brand-nova']]],
+    ['a key', [['cat-fashion'], undefined, undefined, undefined, 'Classic']],
+    ['a colour', [['cat-fashion'], undefined, undefined, undefined, undefined, undefined, new Map([['attr-color', ['av-red']]])]],
+  ])('narrows the list with %s, spaces in the query notwithstanding', async (_name, args) => {
+    const all = await api.getProducts(['cat-fashion']);
+    const narrowed = await api.getProducts(...args);
+    expect(narrowed.paginationInfo.totalItems).toBeGreaterThan(0);
+    expect(narrowed.paginationInfo.totalItems!).toBeLessThan(all.paginationInfo.totalItems!);
   });
 
   it('a key with an ampersand finds nothing instead of breaking the query', async () => {
@@ -187,6 +193,39 @@ describe('catalogue against the reference backend', () => {
       const [product, categories] = await Promise.all([api.grtProductid('prd-001'), api.getCategories(1)]);
       expect(product.title).toMatch(/[\u0600-\u06FF]/);
       expect(categories.categories[0].title).toMatch(/[\u0600-\u06FF]/);
+    } finally {
+      await Prefs.setLanguage('en');
+    }
+  });
+
+  it.each<[string, (a: Api) => Promise<unknown>]>([
+    ['getProducts', (a) => a.getProducts(['cat-fashion'])],
+    ['searchinProducts', (a) => a.searchinProducts('قميص')],
+    ['searchinCategories', (a) => a.searchinCategories('أزياء')],
+    ['getBestCategory', (a) => a.getBestCategory()],
+    ['getBestProduct', (a) => a.getBestProduct()],
+    ['gethotProduct', (a) => a.gethotProduct()],
+    ['getDealOfTheDay', (a) => a.getDealOfTheDay()],
+    ['getMyCart', (a) => a.getMyCart()],
+    ['getAllowedPaymentMethode', (a) => a.getAllowedPaymentMethode()],
+    ['getWishList', (a) => a.getWishList()],
+  ])('%s reads in Arabic', async (_name, call) => {
+    await Prefs.setLanguage('ar');
+    try {
+      const result = await call(api);
+      if (Array.isArray(result)) expect(JSON.stringify(result)).not.toMatch(/\uFFFD/);
+      expect(result === undefined || typeof result === 'object').toBe(true);
+    } finally {
+      await Prefs.setLanguage('en');
+    }
+  });
+
+  it('an Arabic search finds Arabic titles', async () => {
+    await Prefs.setLanguage('ar');
+    try {
+      const found = await api.searchinProducts('قميص');
+      expect(found.length).toBeGreaterThan(0);
+      expect(found.every((p) => p.title?.includes('قميص'))).toBe(true);
     } finally {
       await Prefs.setLanguage('en');
     }
