@@ -69,7 +69,7 @@ let registered = 0;
 async function registerNew(): Promise<UserModel> {
   await guest();
   registered++;
-  const name = `shopper${registered}${Date.now() % 100000}`;
+  const name = `shopper${registered}`;
   const user = await api.Register({
     firstName: 'Test',
     lastName: 'Shopper',
