@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { AuthBloc, ChangeUserModel } from '../../bloc/auth/AuthBloc';
+import { AuthBloc, ChangeUserModel, type AuthApi } from '../../bloc/auth/AuthBloc';
 import { BlocContainer, BlocScope, provide } from '../../bloc/core';
 import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
 import { Prefs } from '../../utils/localStorage';
 import { CustomErrorWidget } from './CustomErrorWidget';
+
+// The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.
+const noBackend = {} as AuthApi;
 
 async function openWith(language: string) {
   localStorage.clear();
@@ -13,7 +16,7 @@ async function openWith(language: string) {
 }
 
 function scope() {
-  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc())]);
+  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc(noBackend))]);
   const sent = vi.spyOn(container.get(AuthBloc), 'add');
   return { container, sent };
 }

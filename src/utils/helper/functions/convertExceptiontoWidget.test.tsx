@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthBloc, ChangeUserModel, UserModelChanged } from '../../../bloc/auth/AuthBloc';
+import { AuthBloc, ChangeUserModel, UserModelChanged, type AuthApi } from '../../../bloc/auth/AuthBloc';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import type { UserModel } from '../../../models';
 import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
@@ -18,6 +18,9 @@ import {
 import { Prefs } from '../../localStorage';
 import { convertExceptiontoWidget } from './convertExceptiontoWidget';
 
+// The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.
+const noBackend = {} as AuthApi;
+
 const user = { token: 'old-token', user: { id: 'u1', userName: 'sara' } } as UserModel;
 
 async function openWith(language: string | undefined) {
@@ -29,7 +32,7 @@ async function openWith(language: string | undefined) {
 }
 
 function show(exception: unknown, onRetry?: () => void) {
-  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc())]);
+  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc(noBackend))]);
   const auth = container.get(AuthBloc);
   const sent = vi.spyOn(auth, 'add');
   const view = render(<BlocScope container={container}>{convertExceptiontoWidget(exception, onRetry)}</BlocScope>);
