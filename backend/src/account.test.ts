@@ -27,10 +27,11 @@ describe('identity', () => {
   });
 
   it.each([
-    ['en', 'Incorrect password'],
-    ['ar', 'كلمة المرور غير صحيحة'],
-  ] as const)('refuses a wrong password with 401 naming it (%s)', async (lang, words) => {
-    const answer = await server.request('POST', 'api/Authenticate/Login', { client: { lang }, body: { username: DEMO_USER_NAME, password: 'wrong-password' } });
+    ['a wrong password', 'en', DEMO_USER_NAME, 'Incorrect password'],
+    ['a wrong password in Arabic', 'ar', DEMO_USER_NAME, 'كلمة المرور غير صحيحة'],
+    ['an unknown user name, alike', 'en', 'nobody-by-this-name', 'Incorrect password'],
+  ] as const)('refuses %s with 401 naming the password', async (_name, lang, username, words) => {
+    const answer = await server.request('POST', 'api/Authenticate/Login', { client: { lang }, body: { username, password: 'wrong-password' } });
     expect(answer.status).toBe(401);
     expect(answer.text).toContain(words);
   });
