@@ -23,3 +23,51 @@ export async function openStores(): Promise<Stores> {
   }
   return { preferences: new LocalStorageStore(), secure: new NoSecureStore() };
 }
+
+export type { AppVersionChecker, VersionStatus } from './appUpdate';
+export type { PushService, PushMessage, PushHandler, DevicePlatform } from './push';
+export type { LocalNotifications, LocalNotification, NotificationDetails } from './notifications';
+export type { BackButton, BackPressHandler } from './backButton';
+
+/** "ANDROID" on Android, "IOS" everywhere else. */
+export function devicePlatform(): import('./push').DevicePlatform {
+  return Capacitor.getPlatform() === 'android' ? 'ANDROID' : 'IOS';
+}
+
+/** A fresh app-store version checker with its default settings. */
+export async function createVersionChecker(): Promise<import('./appUpdate').AppVersionChecker> {
+  if (isNativePlatform()) {
+    const { CapacitorVersionChecker } = await import('./capacitor/appUpdate');
+    return new CapacitorVersionChecker();
+  }
+  const { WebVersionChecker } = await import('./web/appUpdate');
+  return new WebVersionChecker();
+}
+
+export async function openPush(): Promise<import('./push').PushService> {
+  if (isNativePlatform()) {
+    const { CapacitorPushService } = await import('./capacitor/push');
+    return new CapacitorPushService();
+  }
+  const { WebPushService } = await import('./web/push');
+  return new WebPushService();
+}
+
+export async function openLocalNotifications(): Promise<import('./notifications').LocalNotifications> {
+  if (isNativePlatform()) {
+    const { CapacitorLocalNotifications } = await import('./capacitor/notifications');
+    return new CapacitorLocalNotifications();
+  }
+  const { WebLocalNotifications } = await import('./web/notifications');
+  return new WebLocalNotifications();
+}
+
+let backButton: Promise<import('./backButton').BackButton> | undefined;
+
+/** The one back-button adapter of the run. */
+export function openBackButton(): Promise<import('./backButton').BackButton> {
+  backButton ??= isNativePlatform()
+    ? import('./capacitor/backButton').then(({ CapacitorBackButton }) => new CapacitorBackButton())
+    : import('./web/backButton').then(({ WebBackButton }) => new WebBackButton());
+  return backButton;
+}

@@ -1,6 +1,13 @@
 import { Bloc, BaseState, Equatable } from '../core';
-import type { UserModel } from '../../models';
+import type { User, UserModel } from '../../models';
+import type { Api } from '../../services/api';
+import { NoInternatException } from '../../services/exceptions';
+import { createVersionChecker, type AppVersionChecker, type VersionStatus } from '../../platform';
+import { pushTokenExpected } from '../../services/pushNotificationService';
 import { Prefs } from '../../utils/localStorage';
+import { caughtFailure } from './failure';
+
+// ------------------------------------------------------------------ events
 
 export abstract class AuthEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -8,10 +15,183 @@ export abstract class AuthEvent extends Equatable {
   }
 }
 
+export class LoginEvent extends AuthEvent {
+  constructor(
+    readonly userName: string,
+    readonly password: string,
+    readonly rememberMe: boolean,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userName, this.password, this.rememberMe];
+  }
+}
+
+export class RegisterEvent extends AuthEvent {
+  constructor(readonly user: User) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.user];
+  }
+}
+
+export class ForgetPassword extends AuthEvent {}
+
+export class ChangPassword extends AuthEvent {
+  constructor(
+    readonly oldPassword: string,
+    readonly newPassword: string,
+    readonly confirmPassword: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.oldPassword, this.newPassword, this.confirmPassword];
+  }
+}
+
+/** 0 the sign-in tab, 1 the sign-up tab. */
+export class ChangIndexSign extends AuthEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.index];
+  }
+}
+
+export class Addkeyuser extends AuthEvent {}
+
+export class Logout extends AuthEvent {}
+
+export class Checkremember extends AuthEvent {
+  constructor(readonly rememberMe: boolean) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.rememberMe];
+  }
+}
+
+/** `obscure` is true while the password is hidden. */
+export class ShowPassword extends AuthEvent {
+  constructor(readonly obscure: boolean) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.obscure];
+  }
+}
+
 /** Asks for the signed-in user as the preference store holds it now. */
 export class ChangeUserModel extends AuthEvent {}
 
+/** The start-up registration of the device with the backend. */
+export class SendFcmTokenAndGetUserKey extends AuthEvent {
+  constructor(
+    readonly fcmToken: string | undefined,
+    readonly type: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.fcmToken, this.type];
+  }
+}
+
+export class GetUserById extends AuthEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
+
+/** `id` is the stored user key; the backend knows the account from the headers. */
+export class DeleteUser extends AuthEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
+
+// ------------------------------------------------------------------ states
+
 export class AuthState extends BaseState {}
+
+export class LoginState extends AuthState {
+  constructor(isLoading = false, exception?: unknown, readonly userModel?: UserModel) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.userModel];
+  }
+}
+
+export class IndexSignChanged extends AuthState {
+  constructor(readonly index: number) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.index];
+  }
+}
+
+export class KeyUserAdded extends AuthState {
+  constructor(isLoading = false, exception?: unknown, readonly userKey?: string) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.userKey];
+  }
+}
+
+export class Logoutdone extends AuthState {}
+
+export class PasswordChanged extends AuthState {}
+
+export class PasswordForgeted extends AuthState {}
+
+export class PasswordShowed extends AuthState {
+  constructor(readonly obscure: boolean) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.obscure];
+  }
+}
+
+export class Rememberme extends AuthState {
+  constructor(readonly rememberMe: boolean) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.rememberMe];
+  }
+}
+
+export class UserByIdFetched extends AuthState {
+  constructor(isLoading = false, exception?: unknown, readonly user?: User) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.user];
+  }
+}
+
+export class UserDeleted extends AuthState {
+  constructor(isLoading = false, exception?: unknown, readonly isDeleted?: boolean) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.isDeleted];
+  }
+}
 
 export class UserModelChanged extends AuthState {
   constructor(readonly userModel?: UserModel) {
@@ -22,11 +202,140 @@ export class UserModelChanged extends AuthState {
   }
 }
 
+export class FcmTokenSendedAndUserKeyFetched extends AuthState {
+  constructor(
+    isLoading = false,
+    exception?: unknown,
+    readonly fcmToken?: string,
+    readonly userKey?: string,
+    readonly versionChecker?: AppVersionChecker,
+    readonly versionStatus?: VersionStatus,
+  ) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.fcmToken, this.userKey, this.versionChecker, this.versionStatus];
+  }
+}
+
+// ------------------------------------------------------------------ holder
+
+/** The backend operations this holder calls. */
+export type AuthApi = Pick<Api, 'login' | 'Register' | 'getUserKey' | 'sendFCMToken' | 'Changepassword' | 'getUserByid' | 'deleteUser'>;
+
+export interface AuthPlatform {
+  /** A fresh app-store version checker with its default settings. */
+  newVersionChecker: () => Promise<AppVersionChecker>;
+  /** Whether the device hands out a push token; without one no token is sent. */
+  pushTokenExpected: () => boolean;
+}
+
+const devicePlatform: AuthPlatform = { newVersionChecker: createVersionChecker, pushTokenExpected };
+
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
-  constructor(readonly api?: unknown) {
+  constructor(
+    readonly api: AuthApi,
+    private readonly platform: AuthPlatform = devicePlatform,
+  ) {
     super(new AuthState(true));
-    this.on(ChangeUserModel, (_event, emit) => {
-      emit(new UserModelChanged(Prefs.getUserModel()));
+
+    this.on(LoginEvent, async (event, emit) => {
+      emit(new LoginState(true));
+      try {
+        const userModel = await this.api.login(event.userName, event.password);
+        await Prefs.setUserModel(userModel);
+        await Prefs.setRememberuser(event.rememberMe, event.userName, event.password);
+        emit(new LoginState(false, undefined, userModel));
+      } catch (error) {
+        emit(new LoginState(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(RegisterEvent, async (event, emit) => {
+      emit(new LoginState(true));
+      try {
+        const userModel = await this.api.Register(event.user);
+        await Prefs.setUserModel(userModel);
+        emit(new LoginState(false, undefined, userModel));
+      } catch (error) {
+        emit(new LoginState(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(ChangPassword, async (event, emit) => {
+      emit(new PasswordChanged(true));
+      try {
+        await this.api.Changepassword(event.confirmPassword, event.newPassword, event.oldPassword);
+        emit(new PasswordChanged(false));
+      } catch (error) {
+        emit(new PasswordChanged(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(GetUserById, async (event, emit) => {
+      emit(new UserByIdFetched(true));
+      try {
+        const user = await this.api.getUserByid(event.id);
+        emit(new UserByIdFetched(false, undefined, user));
+      } catch (error) {
+        emit(new UserByIdFetched(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(DeleteUser, async (_event, emit) => {
+      emit(new UserDeleted(true));
+      try {
+        await this.api.deleteUser();
+        emit(new UserDeleted(false, undefined, true));
+      } catch (error) {
+        emit(new UserDeleted(false, caughtFailure(error), false));
+      }
+    });
+
+    this.on(Addkeyuser, async (_event, emit) => {
+      emit(new KeyUserAdded(true));
+      try {
+        const key = await this.api.getUserKey();
+        void Prefs.setUserKey(key);
+        emit(new KeyUserAdded(false, undefined, key));
+      } catch (error) {
+        emit(new KeyUserAdded(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(SendFcmTokenAndGetUserKey, async (event, emit) => {
+      const token = event.fcmToken || undefined;
+      // A device with a push service but no token yet counts as offline; a device
+      // without one registers all the same.
+      if (token === undefined && this.platform.pushTokenExpected()) {
+        emit(new FcmTokenSendedAndUserKeyFetched(false, new NoInternatException()));
+        return;
+      }
+      emit(new FcmTokenSendedAndUserKeyFetched(true));
+      try {
+        const userKey = Prefs.getUserkey() ?? (await this.api.getUserKey());
+        void Prefs.setUserKey(userKey);
+        if (token !== undefined) await this.api.sendFCMToken(token);
+        const checker = await this.platform.newVersionChecker();
+        const status = await checker.getVersionStatus();
+        emit(new FcmTokenSendedAndUserKeyFetched(false, undefined, token ?? '', userKey, checker, status));
+      } catch (error) {
+        emit(new FcmTokenSendedAndUserKeyFetched(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(Logout, async (_event, emit) => {
+      await Prefs.removeUserModel();
+      emit(new Logoutdone());
+    });
+
+    this.on(ChangIndexSign, (event, emit) => emit(new IndexSignChanged(event.index)));
+    this.on(Checkremember, (event, emit) => emit(new Rememberme(event.rememberMe)));
+    this.on(ShowPassword, (event, emit) => emit(new PasswordShowed(event.obscure)));
+    this.on(ChangeUserModel, (_event, emit) => emit(new UserModelChanged(Prefs.getUserModel())));
+    this.on(ForgetPassword, (_event, emit) => {
+      emit(new PasswordForgeted(true));
+      emit(new PasswordForgeted(false));
     });
   }
 }

@@ -1,0 +1,60 @@
+import { Bloc, BaseState, Equatable } from '../core';
+import { Prefs } from '../../utils/localStorage';
+
+export abstract class LanguageEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class ChangeToEnglish extends LanguageEvent {}
+
+export class ChangeToArabic extends LanguageEvent {}
+
+/** Ticks one of the two language rows; nothing is stored. */
+export class CheckLangauge extends LanguageEvent {
+  constructor(readonly isEnglish: boolean) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isEnglish];
+  }
+}
+
+/** `locale` is none only in the initial state. */
+export class LanguageState extends BaseState {
+  constructor(readonly locale?: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.locale];
+  }
+}
+
+export class LanguageChanged extends LanguageState {}
+
+export class LanguageChecked extends LanguageState {
+  constructor(readonly isEnglish: boolean) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isEnglish];
+  }
+}
+
+export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
+  constructor() {
+    super(new LanguageState());
+    this.on(ChangeToEnglish, (_event, emit) => {
+      void Prefs.setLanguage('en');
+      emit(new LanguageChanged('en'));
+    });
+    this.on(ChangeToArabic, (_event, emit) => {
+      void Prefs.setLanguage('ar');
+      emit(new LanguageChanged('ar'));
+    });
+    this.on(CheckLangauge, (event, emit) => {
+      emit(new LanguageChecked(event.isEnglish));
+    });
+  }
+}

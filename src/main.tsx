@@ -1,0 +1,57 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme';
+import { BlocScope } from './bloc/core';
+import { createBlocScope } from './bloc/scope';
+import { backendBaseUrl } from './config';
+import { AppLocalizations } from './localization';
+import { AppRouter } from './routes/AppRouter';
+import { Api } from './services/api';
+import { registerNotification } from './services/pushNotificationService';
+import { Prefs } from './utils/localStorage';
+import { MyApp } from './App';
+
+async function main(): Promise<void> {
+  // 1. The UI binding. The back button is the app shell's to handle.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // Every start begins at the splash screen, which registers the device.
+  window.history.replaceState(null, '', new URL(import.meta.env.BASE_URL || '/', window.location.href).pathname);
+
+  // 2. The one Api of the run.
+  const api = new Api(backendBaseUrl());
+
+  // 3. The preference store.
+  await Prefs.init();
+
+  // 4. Push registration; the app runs without a push service.
+  try {
+    await registerNotification();
+  } catch (error) {
+    console.error('Push registration failed', error);
+  }
+
+  // 5-6. The interface language.
+  let selectedLang = Prefs.getLanguage();
+  if (!selectedLang) {
+    void Prefs.setLanguage('en');
+    selectedLang = 'en';
+  }
+
+  // 7. The state holders, each made on first use.
+  const scope = createBlocScope(api);
+
+  // 8. The route table and the app object.
+  const router = new AppRouter();
+  const initialTexts = await AppLocalizations.delegate.load(selectedLang).catch(() => undefined);
+  createRoot(document.getElementById('root')!).render(
+    <BlocScope container={scope}>
+      <MyApp router={router} selectedLang={selectedLang} initialTexts={initialTexts} />
+    </BlocScope>,
+  );
+}
+
+void main();

@@ -1,0 +1,126 @@
+import { createContext, lazy, Suspense, useContext, type ComponentType, type ReactElement } from 'react';
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { routeArgs } from './navigation';
+import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
+
+/** What a page builder receives. */
+export interface RouteData {
+  name: RouteName;
+  pathname: string;
+  params: Readonly<Record<string, string | undefined>>;
+  /** The arguments record the route was opened with, if any. */
+  args: unknown;
+}
+
+export type PageBuilder = (data: RouteData) => ReactElement;
+
+/** A node of the route tree: a page, or a tab's own stack of child pages. */
+export interface RouteNode {
+  name: RouteName;
+  path: string;
+  children?: RouteNode[];
+}
+
+// Every screen loads on demand: the first screen ships only what it shows.
+const SplashScreen = lazy(() => import('../view/screens/Splash/SplashScreen'));
+const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/OnboardingScreen'));
+const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
+const Language = lazy(() => import('../view/screens/Language/Language'));
+const Categories = lazy(() => import('../view/screens/MainScreen/placeholders/CategoriesPlaceholder'));
+const WishListScreen = lazy(() => import('../view/screens/MainScreen/placeholders/WishListPlaceholder'));
+const HomeScreen = lazy(() => import('../view/screens/MainScreen/placeholders/HomePlaceholder'));
+const CartScreen = lazy(() => import('../view/screens/MainScreen/placeholders/CartPlaceholder'));
+const ProfileScreen = lazy(() => import('../view/screens/MainScreen/placeholders/ProfilePlaceholder'));
+
+const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
+
+function node(name: RouteName, children?: RouteNode[]): RouteNode {
+  return { name, path: RoutePaths[name], children };
+}
+
+/** The route table: a page builder per route name, and the route tree. */
+export class AppRouter {
+  readonly builders: Partial<Record<RouteName, PageBuilder>> = {
+    [RouteNames.SplashScreenRouter]: page(SplashScreen),
+    [RouteNames.OnboardingRouter]: page(OnboardingScreen),
+    [RouteNames.MainscreenRouter]: page(MainScreen),
+    [RouteNames.Categories]: page(Categories),
+    [RouteNames.WishListScreen]: page(WishListScreen),
+    [RouteNames.HomeScreen]: page(HomeScreen),
+    [RouteNames.CartScreen]: page(CartScreen),
+    [RouteNames.ProfileScreen]: page(ProfileScreen),
+    [RouteNames.LanguageRouter]: page(Language),
+  };
+
+  /** Top level first; the main screen's children are its tabs in bar order. */
+  readonly routes: RouteNode[] = [
+    node(RouteNames.SplashScreenRouter),
+    node(RouteNames.OnboardingRouter),
+    node(RouteNames.MainscreenRouter, [
+      node(RouteNames.CategoryRouter, [node(RouteNames.Categories)]),
+      node(RouteNames.WishlistRouter, [node(RouteNames.WishListScreen)]),
+      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen)]),
+      node(RouteNames.CartRouter, [node(RouteNames.CartScreen)]),
+      node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
+      node(RouteNames.LanguageRouter),
+    ]),
+  ];
+
+  get mainTabRoutes(): RouteNode[] {
+    return this.routes.find((r) => r.name === RouteNames.MainscreenRouter)?.children ?? [];
+  }
+}
+
+function RoutePage({ name, builder }: { name: RouteName; builder: PageBuilder }) {
+  const { pathname } = useLocation();
+  const params = useParams();
+  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname) })}</Suspense>;
+}
+
+function routeElements(router: AppRouter, nodes: RouteNode[], base: string): ReactElement[] {
+  const out: ReactElement[] = [];
+  for (const entry of nodes) {
+    const path = base === '/' ? `/${entry.path.replace(/^\/+/, '')}` : [base, entry.path].filter(Boolean).join('/');
+    const builder = router.builders[entry.name];
+    // A tab's stack has no page of its own: its children are the pages.
+    if (entry.children && entry.name !== RouteNames.MainscreenRouter) {
+      out.push(...routeElements(router, entry.children, path));
+      continue;
+    }
+    if (!builder) continue;
+    // The main screen hosts the tab outlet below it.
+    const routePath = entry.name === RouteNames.MainscreenRouter ? `${path}/*` : path;
+    out.push(<Route key={entry.name + path} path={routePath} element={<RoutePage name={entry.name} builder={builder} />} />);
+  }
+  return out;
+}
+
+const RouterContext = createContext<AppRouter | null>(null);
+
+export function useAppRouterTable(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('No AppRouter above');
+  return router;
+}
+
+/** The pages of the main screen's tabs, for the tab outlet; paths relative to the main screen. */
+export function useMainTabRoutes(): ReactElement[] {
+  const router = useAppRouterTable();
+  return [
+    ...routeElements(router, router.mainTabRoutes, ''),
+    <Route key="first-tab" index element={<Navigate to={mainTabs[0].tab} replace />} />,
+  ];
+}
+
+/** The app's navigation stack over the route table; the initial location is "/". */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  return (
+    <RouterContext.Provider value={router}>
+      <IonReactRouter>
+        <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
+      </IonReactRouter>
+    </RouterContext.Provider>
+  );
+}

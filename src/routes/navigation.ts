@@ -1,0 +1,63 @@
+import { useContext, useMemo } from 'react';
+import { NavContext, useIonRouter } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { MAIN_SCREEN_PATH, RouteNames, leafOf, locationOf, tabOfPathname, type PageRouteInfo } from './routeInfo';
+
+// Arguments travel beside the URL: records such as a checkout model do not fit in it.
+const argsByLocation = new Map<string, unknown>();
+
+function remember(routeInfo: PageRouteInfo): string {
+  const location = locationOf(routeInfo);
+  const args = leafOf(routeInfo).args;
+  if (args === undefined) argsByLocation.delete(location);
+  else argsByLocation.set(location, args);
+  return location;
+}
+
+/** The arguments the route shown at `pathname` was opened with, if any. */
+export function routeArgs<Args>(pathname: string): Args | undefined {
+  return argsByLocation.get(pathname) as Args | undefined;
+}
+
+export interface AppNavigation {
+  /** Puts the route on top of the stack. */
+  push(routeInfo: PageRouteInfo): void;
+  /** Puts the route in place of the current one. */
+  replace(routeInfo: PageRouteInfo): void;
+  /** Shows the route and clears the whole stack beneath it: every screen is built again. */
+  pushAndClear(routeInfo: PageRouteInfo): void;
+  /** Like push, but a main-screen route selects its tab on the main screen already shown. */
+  navigate(routeInfo: PageRouteInfo): void;
+  /** Pops the current route. */
+  back(): void;
+  canGoBack(): boolean;
+}
+
+/** The navigation helpers over the route table. */
+export function useAppNavigation(): AppNavigation {
+  const ionRouter = useIonRouter();
+  const nav = useContext(NavContext);
+  const { pathname } = useLocation();
+  return useMemo<AppNavigation>(() => {
+    const push = (routeInfo: PageRouteInfo) => ionRouter.push(remember(routeInfo), 'forward', 'push');
+    return {
+      push,
+      replace: (routeInfo) => ionRouter.push(remember(routeInfo), 'forward', 'replace'),
+      pushAndClear: (routeInfo) => ionRouter.navigateRoot(remember(routeInfo)),
+      navigate: (routeInfo) => {
+        const onMainScreen = pathname === MAIN_SCREEN_PATH || pathname.startsWith(`${MAIN_SCREEN_PATH}/`);
+        if (routeInfo.name === RouteNames.MainscreenRouter && onMainScreen) {
+          const location = remember(routeInfo);
+          const tab = tabOfPathname(location);
+          if (tab) {
+            nav.changeTab(tab, location);
+            return;
+          }
+        }
+        push(routeInfo);
+      },
+      back: () => ionRouter.goBack(),
+      canGoBack: () => ionRouter.canGoBack(),
+    };
+  }, [ionRouter, nav, pathname]);
+}

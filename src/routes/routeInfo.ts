@@ -1,0 +1,197 @@
+// Route names, their path segments, argument records and route objects.
+import type { CheckoutModel, UserModel, UserOrders } from '../models';
+
+export const RouteNames = {
+  SplashScreenRouter: 'SplashScreenRouter',
+  OnboardingRouter: 'OnboardingRouter',
+  MainscreenRouter: 'MainscreenRouter',
+  CategoryRouter: 'CategoryRouter',
+  Categories: 'Categories',
+  ProductsScreenRouter: 'ProductsScreenRouter',
+  ProductDietelScreenRouter: 'ProductDietelScreenRouter',
+  WishlistRouter: 'WishlistRouter',
+  WishListScreen: 'WishListScreen',
+  CartRouter: 'CartRouter',
+  CartScreen: 'CartScreen',
+  ProfileRouter: 'ProfileRouter',
+  ProfileScreen: 'ProfileScreen',
+  ChangePasswordRouter: 'ChangePasswordRouter',
+  HomeRouter: 'HomeRouter',
+  HomeScreen: 'HomeScreen',
+  LanguageRouter: 'LanguageRouter',
+  CheckOutScreenRouter: 'CheckOutScreenRouter',
+  LoginRouter: 'LoginRouter',
+  OrderdetailsRouter: 'OrderdetailsRouter',
+  OrderRouter: 'OrderRouter',
+  AllReturnedProductsRouter: 'AllReturnedProductsRouter',
+  TicketsScreenRouter: 'TicketsScreenRouter',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/** The path segment of each route; ":x" names a path parameter. */
+export const RoutePaths: Record<RouteName, string> = {
+  SplashScreenRouter: '/',
+  OnboardingRouter: 'OnboardingScreen',
+  MainscreenRouter: 'mainscreen',
+  CategoryRouter: 'category',
+  Categories: '',
+  ProductsScreenRouter: ':categoryId',
+  ProductDietelScreenRouter: ':Productid',
+  WishlistRouter: 'wishlist',
+  WishListScreen: '',
+  CartRouter: 'cart',
+  CartScreen: '',
+  ProfileRouter: 'profile',
+  ProfileScreen: '',
+  ChangePasswordRouter: 'changpassword',
+  HomeRouter: 'home',
+  HomeScreen: '',
+  LanguageRouter: 'Language',
+  CheckOutScreenRouter: ':checkoutmodel',
+  LoginRouter: 'Auth',
+  OrderdetailsRouter: 'Orderdetails',
+  OrderRouter: 'Order',
+  AllReturnedProductsRouter: 'AllReturnedProducts',
+  TicketsScreenRouter: 'TicketsScreen',
+};
+
+// ------------------------------------------------------------------ argument records
+
+/** A screen key only; kept for the shape of the records. */
+export interface ScreenKeyArgs {
+  key?: string;
+}
+export type MainscreenRouterArgs = ScreenKeyArgs;
+export type HomeScreenArgs = ScreenKeyArgs;
+export type CartScreenArgs = ScreenKeyArgs;
+export type WishListScreenArgs = ScreenKeyArgs;
+
+export interface CheckOutScreenRouterArgs extends ScreenKeyArgs {
+  checkoutModel: CheckoutModel;
+}
+export interface OrderdetailsRouterArgs {
+  order: UserOrders;
+}
+export interface OrderRouterArgs {
+  /** The order tab the orders screen opens on, 0 to 3. */
+  index: number;
+}
+export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
+  user: UserModel;
+}
+export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
+  categoryId: string;
+}
+export interface ProductDietelScreenRouterArgs extends ScreenKeyArgs {
+  productId: string;
+  /** The product's main picture, shown while the product loads. */
+  imageUrl?: string;
+}
+
+// ------------------------------------------------------------------ route objects
+
+/** A route object: name, path, arguments, and the child route it opens. */
+export interface PageRouteInfo<Args = unknown> {
+  readonly name: RouteName;
+  readonly path: string;
+  readonly args?: Args;
+  readonly params: Readonly<Record<string, string>>;
+  readonly queryParams: Readonly<Record<string, string>>;
+  readonly fragment: string;
+  readonly children?: readonly PageRouteInfo[];
+}
+
+function route<Args>(name: RouteName, options: { args?: Args; params?: Record<string, string>; children?: PageRouteInfo[] } = {}): PageRouteInfo<Args> {
+  return {
+    name,
+    path: RoutePaths[name],
+    args: options.args,
+    params: options.params ?? {},
+    queryParams: {},
+    fragment: '',
+    children: options.children,
+  };
+}
+
+export const SplashScreenRouter = () => route(RouteNames.SplashScreenRouter);
+export const OnboardingRouter = () => route(RouteNames.OnboardingRouter);
+
+/** The main screen; `children` names the tab it shows (the category tab when none). */
+export const MainscreenRouter = (options: { args?: MainscreenRouterArgs; children?: PageRouteInfo[] } = {}) =>
+  route<MainscreenRouterArgs>(RouteNames.MainscreenRouter, options);
+
+export const CategoryRouter = (children?: PageRouteInfo[]) => route(RouteNames.CategoryRouter, { children });
+export const Categories = () => route(RouteNames.Categories);
+export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
+  route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, { args, params: { categoryId: args.categoryId } });
+export const ProductDietelScreenRouter = (args: ProductDietelScreenRouterArgs) =>
+  route<ProductDietelScreenRouterArgs>(RouteNames.ProductDietelScreenRouter, { args, params: { Productid: args.productId } });
+export const WishlistRouter = (children?: PageRouteInfo[]) => route(RouteNames.WishlistRouter, { children });
+export const WishListScreen = (args?: WishListScreenArgs) => route(RouteNames.WishListScreen, { args });
+export const CartRouter = (children?: PageRouteInfo[]) => route(RouteNames.CartRouter, { children });
+export const CartScreen = (args?: CartScreenArgs) => route(RouteNames.CartScreen, { args });
+export const ProfileRouter = (children?: PageRouteInfo[]) => route(RouteNames.ProfileRouter, { children });
+export const ProfileScreen = () => route(RouteNames.ProfileScreen);
+export const ChangePasswordRouter = () => route(RouteNames.ChangePasswordRouter);
+export const HomeRouter = (children?: PageRouteInfo[]) => route(RouteNames.HomeRouter, { children });
+export const HomeScreen = (args?: HomeScreenArgs) => route(RouteNames.HomeScreen, { args });
+export const LanguageRouter = () => route(RouteNames.LanguageRouter);
+
+export const CheckOutScreenRouter = (checkoutModel: CheckoutModel, key?: string) =>
+  route<CheckOutScreenRouterArgs>(RouteNames.CheckOutScreenRouter, { args: { key, checkoutModel } });
+export const LoginRouter = () => route(RouteNames.LoginRouter);
+export const OrderdetailsRouter = (args: OrderdetailsRouterArgs) => route<OrderdetailsRouterArgs>(RouteNames.OrderdetailsRouter, { args });
+export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
+export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
+export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
+
+// ------------------------------------------------------------------ tabs
+
+/** The main screen's tabs in bar order; `tab` is also the URL segment. */
+export const mainTabs = [
+  { name: RouteNames.CategoryRouter, tab: 'category' },
+  { name: RouteNames.WishlistRouter, tab: 'wishlist' },
+  { name: RouteNames.HomeRouter, tab: 'home' },
+  { name: RouteNames.CartRouter, tab: 'cart' },
+  { name: RouteNames.ProfileRouter, tab: 'profile' },
+  { name: RouteNames.LanguageRouter, tab: 'Language' },
+] as const;
+
+export type MainTab = (typeof mainTabs)[number]['tab'];
+
+export const MAIN_SCREEN_PATH = `/${RoutePaths.MainscreenRouter}`;
+
+/** The tab a main-screen location shows, if any. */
+export function tabOfPathname(pathname: string): MainTab | undefined {
+  if (!pathname.startsWith(`${MAIN_SCREEN_PATH}/`)) return undefined;
+  const segment = pathname.slice(MAIN_SCREEN_PATH.length + 1).split('/')[0];
+  return mainTabs.find((t) => t.tab === segment)?.tab;
+}
+
+// ------------------------------------------------------------------ locations
+
+function segmentOf(routeInfo: PageRouteInfo): string {
+  if (!routeInfo.path.startsWith(':')) return routeInfo.path;
+  const name = routeInfo.path.slice(1);
+  return encodeURIComponent(routeInfo.params[name] ?? name);
+}
+
+/** The URL path a route object (with its first child, and so on) stands for. */
+export function locationOf(routeInfo: PageRouteInfo): string {
+  const segments: string[] = [];
+  let current: PageRouteInfo | undefined = routeInfo;
+  while (current) {
+    const segment = current.path === '/' ? '' : segmentOf(current);
+    if (segment) segments.push(segment);
+    current = current.children?.[0];
+  }
+  return `/${segments.join('/')}`;
+}
+
+/** The deepest route object: the one whose page is shown. */
+export function leafOf(routeInfo: PageRouteInfo): PageRouteInfo {
+  let current = routeInfo;
+  while (current.children?.[0]) current = current.children[0];
+  return current;
+}

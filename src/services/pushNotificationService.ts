@@ -1,0 +1,119 @@
+// Registration for push messages and their display as local notifications.
+import {
+  isNativePlatform,
+  openLocalNotifications,
+  openPush,
+  type LocalNotifications,
+  type NotificationDetails,
+  type PushMessage,
+  type PushService,
+} from '../platform';
+import { Prefs } from '../utils/localStorage';
+import { debugLog } from '../utils/debugLog';
+
+const ANDROID_ICON = '@mipmap/ic_launcher';
+
+let push: PushService | undefined;
+let local: LocalNotifications | undefined;
+
+async function localNotifications(): Promise<LocalNotifications> {
+  local ??= await openLocalNotifications();
+  return local;
+}
+
+/** Whether this device is expected to hand out a push token. */
+export function pushTokenExpected(): boolean {
+  return push?.tokenExpected ?? isNativePlatform();
+}
+
+/** The reaction to a notification the user tapped to open the app: nothing beyond opening it. */
+function onMessageOpenedApp(message: PushMessage): void {
+  const { cart, order } = message.data;
+  debugLog('Opened from a notification', { cart, order });
+}
+
+export interface NotificationServices {
+  push?: PushService;
+  local?: LocalNotifications;
+}
+
+/**
+ * Start-up registration: prepares the push service and the local notifications,
+ * starts fetching the token, asks for permission and subscribes when granted.
+ */
+export async function registerNotification(services: NotificationServices = {}): Promise<void> {
+  push = services.push ?? (await openPush());
+  local = services.local ?? local ?? (await openLocalNotifications());
+  const service = push;
+
+  await service.initialize();
+  await local.initialize({
+    androidDefaultIcon: ANDROID_ICON,
+    onSelect: (payload) => debugLog('Notification selected', payload),
+  });
+
+  // Not awaited: the token is stored whenever it arrives.
+  service.getToken().then(
+    (token) => {
+      if (token) void Prefs.setFcmToken(token);
+    },
+    (error: unknown) => debugLog('No push token', error),
+  );
+
+  if (await service.requestPermission()) {
+    debugLog('User granted permission');
+    service.onForegroundMessage((message) => shNo(message));
+    service.onMessageOpenedApp(onMessageOpenedApp);
+    service.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  } else {
+    debugLog('User declined or has not accepted permission');
+  }
+}
+
+/** The notification id carried by the data member "id": a whole decimal number. */
+function notificationId(message: PushMessage): number {
+  const text = message.data.id;
+  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) throw new Error('The message has no whole-number "id"');
+  return Number.parseInt(text.trim(), 10);
+}
+
+/** Shows one push message as a local notification. */
+export async function shNo(message: PushMessage): Promise<void> {
+  const id = notificationId(message);
+  const title = message.notification?.title ?? 'no title';
+  const body = message.notification?.body ?? 'No Message';
+  const details = await _notificationDetails();
+  await (await localNotifications()).show({ id, title, body, payload: message.data.title }, details);
+}
+
+/** Entry point for a message received while the app is not in the foreground. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  push ??= await openPush();
+  await push.initialize();
+  debugLog('Handling a background message: ' + (message.messageId ?? ''));
+  await shNo(message);
+}
+
+export async function _notificationDetails(): Promise<NotificationDetails> {
+  return {
+    android: {
+      channelId: 'channel id',
+      channelName: 'channel name',
+      channelDescription: 'channel description',
+      smallIcon: ANDROID_ICON,
+      importance: 5,
+      priority: 0,
+      bigText: true,
+      sound: true,
+      vibration: true,
+      badge: true,
+    },
+    ios: {},
+  };
+}
+
+/** Forgets the registered services; for tests. */
+export function resetNotificationServices(): void {
+  push = undefined;
+  local = undefined;
+}

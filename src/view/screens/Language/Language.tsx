@@ -1,0 +1,116 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonModal, IonPage } from '@ionic/react';
+import { languageOutline } from 'ionicons/icons';
+import { useBloc, useBlocBuilder, useBlocListener } from '../../../bloc/core';
+import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChecked, type LanguageState } from '../../../bloc/language';
+import { CurrencyBloc, CurrencyFitched, CurrencyModelSaved, SaveCurrencyModel, fitchcurency, type CurrencyState } from '../../../bloc/currency';
+import type { CurrencyModel } from '../../../models';
+import { useTranslate } from '../../../localization';
+import { SplashScreenRouter } from '../../../routes/routeInfo';
+import { useAppNavigation } from '../../../routes/navigation';
+import { convertExceptiontoWidget } from '../../../utils/helper/functions/convertExceptiontoWidget';
+import { hideLoadingDialog, showLoadingDialog } from '../../widget/LoadingDialog';
+import { CurrencyPickerSheet } from './CurrencyPickerSheet';
+import { currencyForCode } from './currencyPicker';
+import './Language.css';
+
+function LanguageRow(props: { label: string; checked: boolean; onChange: (checked: boolean) => void; testId: string }) {
+  return (
+    <IonItem lines="none" className={props.checked ? 'language-row ticked' : 'language-row'}>
+      <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
+      <IonCheckbox
+        data-testid={props.testId}
+        justify="space-between"
+        checked={props.checked}
+        onIonChange={(e) => props.onChange(e.detail.checked)}
+      >
+        <span className="language-row-title">{props.label}</span>
+      </IonCheckbox>
+    </IonItem>
+  );
+}
+
+/** The language tab: the interface language and the price currency. */
+export default function Language() {
+  const t = useTranslate();
+  const navigation = useAppNavigation();
+  const language = useBloc(LanguageBloc);
+  const currency = useBloc(CurrencyBloc);
+  // The row ticked last; none ticked reads as Arabic.
+  const isEnglish = useRef(false);
+  const [currencies, setCurrencies] = useState<CurrencyModel[]>();
+  const [failure, setFailure] = useState<unknown>();
+
+  const state = useBlocBuilder(LanguageBloc, { buildWhen: (_previous, current) => current instanceof LanguageChecked });
+  const checked = state instanceof LanguageChecked ? state.isEnglish : undefined;
+
+  useBlocListener(LanguageBloc, (s: LanguageState) => {
+    if (s instanceof LanguageChecked) isEnglish.current = s.isEnglish;
+  });
+
+  useBlocListener(CurrencyBloc, (s: CurrencyState) => {
+    if (s instanceof CurrencyFitched) {
+      if (s.isLoading) {
+        showLoadingDialog();
+        return;
+      }
+      hideLoadingDialog();
+      if (s.exception !== undefined) setFailure(s.exception);
+      else if (s.currencies) setCurrencies(s.currencies);
+    } else if (s instanceof CurrencyModelSaved) {
+      navigation.pushAndClear(SplashScreenRouter());
+    }
+  });
+
+  const choose = () => {
+    language.add(isEnglish.current ? new ChangeToEnglish() : new ChangeToArabic());
+    navigation.pushAndClear(SplashScreenRouter());
+  };
+
+  const pick = (code: string) => {
+    const picked = currencies && currencyForCode(currencies, code);
+    if (!picked) return;
+    setCurrencies(undefined);
+    currency.add(new SaveCurrencyModel(picked));
+  };
+
+  return (
+    <IonPage className="language-page" data-testid="language-screen">
+      <IonContent>
+        <div className="language-column">
+          <h2 className="language-heading">{t('pleaseChooseYourLanguage')}</h2>
+          <div className="language-box">
+            <LanguageRow
+              testId="check-english"
+              label={t('english')}
+              checked={checked === true}
+              onChange={(value) => language.add(new CheckLangauge(value))}
+            />
+            <div className="language-divider" />
+            <LanguageRow
+              testId="check-arabic"
+              label={t('arabic')}
+              checked={checked === false}
+              // Either way, this row selects Arabic.
+              onChange={() => language.add(new CheckLangauge(false))}
+            />
+          </div>
+          <IonButton className="language-action" onClick={choose}>
+            {t('ok')}
+          </IonButton>
+          <IonButton className="language-action" onClick={() => currency.add(new fitchcurency())}>
+            {t('choose a currency')}
+          </IonButton>
+        </div>
+        <CurrencyPickerSheet isOpen={currencies !== undefined} currencies={currencies ?? []} onPick={pick} onClose={() => setCurrencies(undefined)} />
+        <IonModal isOpen={failure !== undefined} className="currency-error-dialog" onDidDismiss={() => setFailure(undefined)}>
+          {failure !== undefined &&
+            convertExceptiontoWidget(failure, () => {
+              setFailure(undefined);
+              currency.add(new fitchcurency());
+            })}
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,67 @@
+import { useEffect, useMemo } from 'react';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonToast } from '@ionic/react';
+import { cartOutline, globeOutline, heartOutline, homeOutline, personOutline, shapesOutline } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
+import { useBloc } from '../../../bloc/core';
+import { AuthBloc, GetUserById } from '../../../bloc/auth';
+import { useTranslate } from '../../../localization';
+import { openBackButton } from '../../../platform';
+import { useMainTabRoutes } from '../../../routes/AppRouter';
+import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '../../../routes/routeInfo';
+import { Prefs } from '../../../utils/localStorage';
+import { useDoubleBackGuard } from './backGuard';
+import './MainScreen.css';
+
+const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
+  category: { label: 'Category', icon: shapesOutline },
+  wishlist: { label: 'wish list', icon: heartOutline },
+  home: { label: 'home', icon: homeOutline },
+  // The cart counter icon replaces this one with the cart screens.
+  cart: { label: 'Cart', icon: cartOutline },
+  profile: { label: 'Profile', icon: personOutline },
+  Language: { label: 'language', icon: globeOutline },
+};
+
+/** Work to do each time a tab becomes the active one. */
+function useTabActivation(activeTab: MainTab | undefined): void {
+  const auth = useBloc(AuthBloc);
+  useEffect(() => {
+    if (activeTab === 'profile') {
+      const id = Prefs.getUserModel()?.user.id;
+      if (id) auth.add(new GetUserById(id));
+    }
+    // The cart tab sends GetMyCart once the cart holder exists.
+  }, [activeTab, auth]);
+}
+
+/** The frame of the app: six tabs under a bottom bar, guarded against leaving by one back press. */
+export default function MainScreen() {
+  const t = useTranslate();
+  const routes = useMainTabRoutes();
+  const { pathname } = useLocation();
+  const activeTab = tabOfPathname(pathname);
+  const [presentToast] = useIonToast();
+  const backButton = useMemo(() => openBackButton(), []);
+
+  useTabActivation(activeTab);
+
+  // Inside a tab's own stack the back press goes back within the tab.
+  const atTabRoot = activeTab !== undefined && pathname === `${MAIN_SCREEN_PATH}/${activeTab}`;
+  useDoubleBackGuard(backButton, atTabRoot, () => {
+    void presentToast({ message: t('exitMessage'), duration: 2000, position: 'bottom', cssClass: 'exit-toast' });
+  });
+
+  return (
+    <IonTabs className="main-screen">
+      <IonRouterOutlet>{routes}</IonRouterOutlet>
+      <IonTabBar slot="bottom" className="main-tab-bar">
+        {mainTabs.map(({ tab }) => (
+          <IonTabButton key={tab} tab={tab} href={`${MAIN_SCREEN_PATH}/${tab}`} data-testid={`tab-${tab}`}>
+            <IonIcon aria-hidden="true" icon={TAB_ITEMS[tab].icon} />
+            <IonLabel>{t(TAB_ITEMS[tab].label)}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

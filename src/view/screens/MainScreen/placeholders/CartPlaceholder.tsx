@@ -1,0 +1,14 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useTranslate } from '../../../../localization';
+
+/** Stands in for the tab's screen until it is built. */
+export default function CartPlaceholder() {
+  const t = useTranslate();
+  return (
+    <IonPage data-testid="tab-page-Cart">
+      <IonContent className="ion-padding">
+        <h1 className="tab-placeholder-title">{t('Cart')}</h1>
+      </IonContent>
+    </IonPage>
+  );
+}

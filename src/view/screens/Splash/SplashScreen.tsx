@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { useBloc, useBlocBuilder, useBlocListener } from '../../../bloc/core';
+import { AuthBloc, FcmTokenSendedAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '../../../bloc/auth';
+import { CurrencyBloc, fitchOneCurrency } from '../../../bloc/currency';
+import { devicePlatform, type AppVersionChecker } from '../../../platform';
+import { HomeRouter, MainscreenRouter, OnboardingRouter } from '../../../routes/routeInfo';
+import { useAppNavigation } from '../../../routes/navigation';
+import { Prefs } from '../../../utils/localStorage';
+import { assetUrl } from '../../widget/assetUrl';
+import { splashDecision } from './splashDecision';
+import './SplashScreen.css';
+
+export const SPLASH_DELAY_MS = 4000;
+const LOGO = 'assets/images/cropped-logo-lumora.png';
+
+function register(auth: AuthBloc): void {
+  auth.add(new SendFcmTokenAndGetUserKey(Prefs.getFcmToken(), devicePlatform()));
+}
+
+/** The first screen: registers the device, then opens onboarding or the home tab. */
+export default function SplashScreen() {
+  const auth = useBloc(AuthBloc);
+  const currency = useBloc(CurrencyBloc);
+  const navigation = useAppNavigation();
+  const timerDone = useRef(false);
+  const [update, setUpdate] = useState<{ text: string; checker?: AppVersionChecker }>();
+  const [retries, setRetries] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      register(auth);
+      timerDone.current = true;
+      const stored = Prefs.getCurrencyModel();
+      if (stored?.id) currency.add(new fitchOneCurrency(stored.id));
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [auth, currency]);
+
+  const goOn = (onboardingDone: boolean) => {
+    if (onboardingDone) navigation.replace(MainscreenRouter({ children: [HomeRouter()] }));
+    else navigation.replace(OnboardingRouter());
+  };
+
+  useBlocListener(AuthBloc, (state: AuthState) => {
+    const step = splashDecision(state, timerDone.current, Prefs.getisAppInstalled() === true);
+    if (step.kind === 'update') {
+      setUpdate({ text: step.text, checker: (state as FcmTokenSendedAndUserKeyFetched).versionChecker });
+    } else if (step.kind === 'main' || step.kind === 'onboarding') {
+      goOn(step.kind === 'main');
+    }
+  });
+
+  const state = useBlocBuilder(AuthBloc);
+  const offline = state instanceof FcmTokenSendedAndUserKeyFetched && state.exception !== undefined;
+
+  return (
+    <IonPage className="splash-page">
+      <IonContent className="splash-screen" scrollY={false}>
+        {offline ? (
+          <div className="splash-offline" data-testid="splash-offline">
+            <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
+            <p className="splash-offline-text">No Internate </p>
+            <IonButton
+              fill="clear"
+              className="splash-try-again"
+              onClick={() => {
+                register(auth);
+                setRetries((n) => n + 1);
+              }}
+            >
+              Try again
+            </IonButton>
+          </div>
+        ) : (
+          <div className="splash-logo-track">
+            <img className="splash-logo" src={assetUrl(LOGO)} alt="" data-testid="splash-logo" />
+          </div>
+        )}
+        <IonAlert
+          isOpen={update !== undefined}
+          cssClass="splash-update-alert"
+          header="Update Available"
+          message={update?.text}
+          backdropDismiss={false}
+          buttons={[
+            {
+              text: 'Later',
+              role: 'cancel',
+              // Declining the update opens the app as it is.
+              handler: () => goOn(Prefs.getisAppInstalled() === true),
+            },
+            {
+              text: 'Update Now',
+              handler: () => {
+                void update?.checker?.launchAppStore();
+                return false;
+              },
+            },
+          ]}
+          onDidDismiss={() => setUpdate(undefined)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
