@@ -92,5 +92,20 @@ export function openDatabase(file: string, reset: boolean, seed: (db: DB) => voi
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', new Date().toISOString());
     })();
   }
+  cacheStatements(db);
   return db;
+}
+
+// Statements are compiled once and reused; every query here runs synchronously, so sharing is safe.
+function cacheStatements(db: DB): void {
+  const cache = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as DB['prepare'];
 }

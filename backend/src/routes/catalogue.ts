@@ -111,7 +111,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const pageRows = inRange.slice((page - 1) * PRODUCT_PAGE, page * PRODUCT_PAGE);
     return {
-      products: pageRows.map((p) => s.product(p.row)),
+      products: pageRows.map((p) => s.product(p.row, { related: false })),
       paginationInfo: paginationInfo(page, PRODUCT_PAGE, inRange.length),
       lowestHighest,
       attributesFilters,
@@ -125,7 +125,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (text === '') return [];
     const rows = db.prepare(`SELECT * FROM products WHERE is_active = 1 AND (title_en LIKE ? ESCAPE '\\' OR title_ar LIKE ? ESCAPE '\\' OR sku LIKE ? ESCAPE '\\')
       ORDER BY seq LIMIT 30`).all(likePattern(text), likePattern(text), likePattern(text)) as ProductRow[];
-    return rows.map((r) => s.product(r));
+    return rows.map((r) => s.product(r, { related: false }));
   });
 
   app.get<{ Params: { text: string } }>('/api/Category/search/:text', (req) => {
@@ -154,7 +154,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const flagged = (flag: 'best' | 'hot') => (req: FastifyRequest) => {
     const s = shaper(ctx, req);
     const rows = db.prepare(`SELECT * FROM products WHERE is_active = 1 AND ${flag} = 1 ORDER BY seq LIMIT 20`).all() as ProductRow[];
-    return rows.map((r) => s.product(r));
+    return rows.map((r) => s.product(r, { related: false }));
   };
   app.get('/api/Product/BestProduct', flagged('best'));
   app.get('/api/Product/HotProduct', flagged('hot'));
