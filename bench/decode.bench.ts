@@ -1,5 +1,5 @@
 /**
- * Decoding benchmark (Part 3.1 readers): a product page of 1,000 products with
+ * Decoding benchmark of the record readers: a product page of 1,000 products with
  * 5 items each, as the backend sends it (`ProductModel.fromJson` after JSON.parse).
  * Prints one line: `decode: N products/s (...)`. Runs for about 3 seconds.
  */

@@ -1,5 +1,5 @@
 /**
- * Part 3.4: account and support records — UserModel, User, Balance,
+ * Account and support records — UserModel, User, Balance,
  * TicketModel, Ticket, Message — with their readers and writers.
  */
 import { PaginationInfo } from './pagination';
@@ -21,7 +21,6 @@ export const Balance = {
       vendorBalance: r.req.real('vendorBalance'),
       customerBalance: r.real('customerBalance'),
     })),
-  /** `vendorBalance`, then `customerBalance`, both always written. */
   toJson: (v: Balance): Record<string, unknown> => ({
     vendorBalance: v.vendorBalance,
     customerBalance: orNull(v.customerBalance),
@@ -57,7 +56,7 @@ export const User = {
       phoneNumber: r.text('phoneNumber'),
       balance: r.nested('balance', Balance.fromJson),
     })),
-  /** Keys in table order; `id` left out when absent; every other key written (absent as null). */
+  /** `id` left out when absent; every other key written (absent as null). */
   toJson: (v: User): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
     if (v.id !== undefined && v.id !== null) out.id = v.id;
@@ -88,7 +87,6 @@ export const UserModel = {
       token: r.text('token'),
       user: r.req.nested('user', User.fromJson),
     })),
-  /** Exactly `token` then `user`. */
   toJson: (v: UserModel): Record<string, unknown> => ({
     token: orNull(v.token),
     user: User.toJson(v.user),

@@ -1,4 +1,4 @@
-/** Part 3.1: `Attachment`, a stored file (in the catalogue always a picture). */
+/** `Attachment`, a stored file (in the catalogue always a picture). */
 import { orNull, readRecord } from './json/read';
 
 export interface Attachment {

@@ -1,4 +1,4 @@
-/** Part 3.1: `Category` (the category tree) and `CategoryModel` (one page of categories). */
+/** `Category` (the category tree) and `CategoryModel` (one page of categories). */
 import { Attachment } from './attachment';
 import { PaginationInfo } from './pagination';
 import { listFromJsonText, orNull, readRecord, writeList, writeNested } from './json/read';

@@ -1,5 +1,5 @@
 /**
- * Part 3.5: checkout records — CheckoutModel (write only), Billing, Shipping,
+ * Checkout records — CheckoutModel (write only), Billing, Shipping,
  * Payment, Stripe, PaymentMethode, City — and their readers.
  */
 import { listFromJsonText, orNull, readRecord, recordFromJsonText, writeNested } from './json/read';

@@ -1,4 +1,4 @@
-/** Part 3.5: `CurrencyModel`, a currency in which prices can be shown, and its two readers. */
+/** `CurrencyModel`, a currency in which prices can be shown, and its two readers. */
 import { listFromJsonText, orNull, readRecord, recordFromJsonText } from './json/read';
 
 export interface CurrencyModel {
@@ -6,7 +6,7 @@ export interface CurrencyModel {
   id?: string;
   /** Three-letter code shown after amounts, e.g. "AED". */
   isoCode?: string;
-  /** Factor by which every backend amount is multiplied for display (Part 3.2). */
+  /** Factor by which every backend amount is multiplied for display. */
   rate?: number;
 }
 

@@ -1,4 +1,4 @@
-/** Part 3.1: `Evaluation` (one review) and `EvalutionModel` (one page of reviews). */
+/** `Evaluation` (one review) and `EvalutionModel` (one page of reviews). */
 import { User } from './account';
 import { PaginationInfo } from './pagination';
 import { orNull, readRecord, recordFromJsonText, writeDate, writeNested } from './json/read';

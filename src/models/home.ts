@@ -1,9 +1,9 @@
-/** Part 3.1: the home page's records — `DealOfTheDay` and `ScreenItem`. */
+/** The home page's records — `DealOfTheDay` and `ScreenItem`. */
 import { Attachment } from './attachment';
 import { SalePrice } from './product';
 import { listFromJsonText, orNull, readRecord, recordFromJsonText, writeNested } from './json/read';
 
-/** The product on offer for the day (Part 5.1). */
+/** The product on offer for the day. */
 export interface DealOfTheDay {
   /** The item that the home page's add button puts in the cart. */
   productItemId?: string;
@@ -20,7 +20,6 @@ export const DealOfTheDay = {
       salePrice: r.nested('salePrice', SalePrice.fromJson),
       productId: r.text('productId'),
     })),
-  /** Keys `productItemId`, `title`, `productId`, `salePrice`. */
   toJson: (v: DealOfTheDay): Record<string, unknown> => ({
     productItemId: orNull(v.productItemId),
     title: orNull(v.title),
@@ -62,7 +61,7 @@ export function screenItemFromJson(text: string): ScreenItem[] {
 }
 
 /**
- * Reads the answer of `Api.getDealOfTheDay` (Part 2.3): a JSON object whose member
+ * Reads the answer of `Api.getDealOfTheDay`: a JSON object whose member
  * "productDealOfTheDayDto" holds the deal; absent or null gives `undefined`.
  */
 export function dealOfTheDayFromJson(text: string): DealOfTheDay | undefined {

@@ -1,6 +1,6 @@
 /**
- * Domain records of Parts 3.1 to 3.5: every record with its `fromJson` reader
- * (and `toJson` writer where the Part gives one), the top-level readers, the
+ * Domain records: every record with its `fromJson` reader (and `toJson` writer
+ * where it is written), the top-level readers, the
  * reading toolkit's typed failures and the date type.
  */
 export { DecodingError, FormatException, isDecodeFailure } from './json/errors';

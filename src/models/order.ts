@@ -1,5 +1,5 @@
 /**
- * Part 3.3: order and return records — OrderHistory, UserOrders, OrderModel,
+ * Order and return records — OrderHistory, UserOrders, OrderModel,
  * OrderPrice, OrderProduct, ReturnedOrderProduct, Request — readers only (the
  * client never sends or stores them).
  */

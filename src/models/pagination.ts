@@ -1,4 +1,4 @@
-/** Part 3.1: `PaginationInfo`, the paging record of every paged list. */
+/** `PaginationInfo`, the paging record of every paged list. */
 import { orNull, readRecord } from './json/read';
 
 /** The position of one page in a paged list (first page is 1). */

@@ -1,5 +1,5 @@
 /**
- * Part 3.1: product records — Tag, Brand, OneAttributeFilter, ProductEvaluation,
+ * Product records — Tag, Brand, OneAttributeFilter, ProductEvaluation,
  * ProductPriceStatistics, SalePrice, AttributeConnection, ProductItem, Product,
  * ProductModel, AttributesFilter — and `productsListFromJson`.
  */
@@ -66,7 +66,7 @@ export const ProductPriceStatistics = {
 
 // ------------------------------------------------------------------ SalePrice
 
-/** A sale on a product or an item (validity: `isValidSalePrice`, Part 3.2). */
+/** A sale on a product or an item (validity: `isValidSalePrice`). */
 export interface SalePrice {
   salePriceId?: string;
   /** A whole number, in the shop's base currency. */
@@ -176,7 +176,7 @@ export const ProductItem = {
       isDefault: r.bool('isDefault'),
       product: r.nested('product', Product.fromJson),
     })),
-  /** Table order, except `isDefault` before `stockStatus`. */
+  /** Reading order, except `isDefault` before `stockStatus`. */
   toJson: (v: ProductItem): Record<string, unknown> => ({
     productItemId: orNull(v.productItemId),
     attributeConnectionId: orNull(v.attributeConnectionId),
@@ -205,7 +205,7 @@ export interface Product {
   isActive?: boolean;
   sku?: string;
   isDownloadable?: boolean;
-  /** Changed in place by the product card (Part 5.6). */
+  /** Changed in place by the product card. */
   isFavoriteForUser?: boolean;
   productEvaluation?: ProductEvaluation;
   addedBy?: User;
@@ -246,7 +246,7 @@ export const Product = {
       relatedProducts: r.wrappedList('relatedProducts', 'relateProduct', Product.fromJson),
     })),
   /**
-   * Diagnostics only. Keys in the order of Part 3.1; list elements without their
+   * Diagnostics only. List elements without their
    * wrapper members; `productCategories` and `relatedProducts` as JSON text (a
    * string holding the encoded array), or null when absent.
    */
@@ -279,7 +279,7 @@ export function productsListFromJson(text: string): Product[] {
 
 // ------------------------------------------------------------------ filters and ProductModel
 
-/** One attribute offered as a filter (Part 5.3). */
+/** One attribute offered as a filter. */
 export interface AttributesFilter {
   rootId?: string;
   rootName?: string;

@@ -1,4 +1,4 @@
-/** Part 3.5: `WishListModel`, one page of the user's wish list. */
+/** `WishListModel`, one page of the user's wish list. */
 import { PaginationInfo } from './pagination';
 import { Product } from './product';
 import { readRecord, recordFromJsonText } from './json/read';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Balance, FormatException, Message, Ticket, TicketModel, User, UserModel, ShopDateTime, ticketModelFromJson } from '..';
 
-describe('Part 3.4 UserModel (table)', () => {
+describe('UserModel (table)', () => {
   it.each<[string, unknown, string | null]>([
     ['null token and an empty user', { token: null, user: {} }, null],
     ['a token without user', { token: 't' }, 'UserModel.user: required field is missing'],
@@ -27,7 +27,7 @@ describe('Part 3.4 UserModel (table)', () => {
   });
 });
 
-describe('Part 3.4 User written form (table)', () => {
+describe('User written form (table)', () => {
   it.each<[string, User, Record<string, unknown>]>([
     ['without id: no id key', { firstName: 'A' }, { firstName: 'A', lastName: null }],
     ['without first name: firstName null', { id: 'u1' }, { id: 'u1', firstName: null }],
@@ -42,7 +42,7 @@ describe('Part 3.4 User written form (table)', () => {
   });
 });
 
-describe('Part 3.4 Balance (table; fault mended: reals accept any number)', () => {
+describe('Balance (table): reals accept any number', () => {
   it.each<[string, string, Balance | string]>([
     ['only an integral vendorBalance of 3', '{"vendorBalance":3}', { vendorBalance: 3, customerBalance: undefined }],
     ['an integral customerBalance of 2 (now reads as 2.0)', '{"vendorBalance":3,"customerBalance":2}', { vendorBalance: 3, customerBalance: 2 }],
@@ -59,7 +59,7 @@ describe('Part 3.4 Balance (table; fault mended: reals accept any number)', () =
   });
 });
 
-describe('Part 3.4 tickets (table)', () => {
+describe('tickets (table)', () => {
   it.each<[string, string, number | undefined]>([
     ['no tickets key: empty field', '{}', undefined],
     ['null tickets: empty field', '{"tickets":null}', undefined],

@@ -22,7 +22,7 @@ import {
 const page = { pageSize: 10, pageNo: 1, totalItems: 1, totalPages: 1, hasNext: false, hasPrevious: false };
 const blocks = (...texts: unknown[]) => JSON.stringify({ blocks: texts.map((text) => ({ type: 'paragraph', text })) });
 
-describe('Part 3.1 description rule (table)', () => {
+describe('description rule (table)', () => {
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['blocks of two texts, concatenated without separator', { description: blocks('Hello ', 'world') }, 'Hello world'],
     ['plain text (not JSON) unchanged', { description: 'Just a text' }, 'Just a text'],
@@ -45,8 +45,8 @@ describe('Part 3.1 description rule (table)', () => {
   });
 });
 
-describe('Part 3.1 field kinds (table)', () => {
-  // Fault mended: a real field accepts any JSON number (12 reads as 12.0).
+describe('field kinds (table)', () => {
+  // A real field accepts any JSON number (12 reads as 12.0).
   it.each<[string, string, number]>([
     ['price 12.5', '{"price":12.5}', 12.5],
     ['price 12.0', '{"price":12.0}', 12],
@@ -115,7 +115,7 @@ describe('Part 3.1 field kinds (table)', () => {
   });
 });
 
-describe('Part 3.1 wrapped lists and one-object chains (table)', () => {
+describe('wrapped lists and one-object chains (table)', () => {
   const att = { attachmentId: 'a1', downloadUrl: 'http://x/1.png' };
   it.each<[string, unknown, number | Error]>([
     ['one wrapped attachment gives one picture', [{ attachment: att }], 1],
@@ -172,7 +172,7 @@ describe('Part 3.1 wrapped lists and one-object chains (table)', () => {
   });
 });
 
-describe('Part 3.1 required fields of the paged records (table)', () => {
+describe('required fields of the paged records (table)', () => {
   const ok = { products: [], paginationInfo: page };
   it.each<[string, unknown, string | null]>([
     ['ProductModel with products and paginationInfo only', ok, null],
@@ -216,7 +216,7 @@ describe('Part 3.1 required fields of the paged records (table)', () => {
   });
 });
 
-describe('Part 3.1 categories nest to any depth', () => {
+describe('categories nest to any depth', () => {
   it('keeps the array order at each level', () => {
     const tree = {
       categoryId: 'root',
@@ -233,7 +233,7 @@ describe('Part 3.1 categories nest to any depth', () => {
   });
 });
 
-describe('Part 3.1 dates in a sale price (table)', () => {
+describe('dates in a sale price (table)', () => {
   it.each<[string, string, ShopDateTime]>([
     ['zone-less reads as that local date and time', '2024-01-01T01:00:00', ShopDateTime.local(2024, 1, 1, 1, 0, 0)],
     ['zone-less with fraction', '2024-01-01T01:00:00.123456', ShopDateTime.local(2024, 1, 1, 1, 0, 0, 123, 456)],
@@ -255,7 +255,7 @@ describe('Part 3.1 dates in a sale price (table)', () => {
   });
 });
 
-describe('Part 3.1 top-level readers (table)', () => {
+describe('top-level readers (table)', () => {
   it.each<[string, () => unknown, unknown]>([
     ['productsListFromJson keeps the order', () => productsListFromJson('[{"productId":"a"},{"productId":"b"}]').map((p) => p.productId), ['a', 'b']],
     ['categoriesListFromJson', () => categoriesListFromJson('[{"categoryId":"c"}]').map((c) => c.categoryId), ['c']],
@@ -278,7 +278,7 @@ describe('Part 3.1 top-level readers (table)', () => {
   });
 });
 
-describe('Part 3.1 written forms', () => {
+describe('written forms', () => {
   it('Product: key order, description already extracted, unwrapped lists, JSON text for categories and related products', () => {
     const p = Product.fromJson({
       productId: 'p1', title: 'T', description: blocks('a ', 'b'), price: 10.5, salePrice: { sellingPrice: 8 },

@@ -19,7 +19,7 @@ import {
 const billing: Billing = { streetAddress: 'Main 1', zoneId: 'z1' };
 const address: Shipping = { firstName: 'A', lastName: 'B', addressTitle: 'Home', details: 'Flat 2' };
 
-describe('Part 3.5 CheckoutModel written form (table)', () => {
+describe('CheckoutModel written form (table)', () => {
   it.each<[string, CheckoutModel, Record<string, unknown>]>([
     ['a saved address: shipping null, its id in shippingId', { orderId: 'o', shippingId: 's1', billing, payment: { gateway: 'COD' } }, { shipping: null, shippingId: 's1' }],
     ['a typed address: the address object, shippingId null', { orderId: 'o', shipping: address }, { shipping: expect.objectContaining({ firstName: 'A', shippingId: null }), shippingId: null }],
@@ -41,10 +41,10 @@ describe('Part 3.5 CheckoutModel written form (table)', () => {
   });
 });
 
-describe('Part 3.5 currencies (table)', () => {
+describe('currencies (table)', () => {
   it.each<[string, string, CurrencyModel | string]>([
     ['rate 3.5', '{"id":"1","isoCode":"USD","rate":3.5}', { id: '1', isoCode: 'USD', rate: 3.5 }],
-    ['rate 1 (integral literal; fault mended, reads as 1.0)', '{"id":"1","isoCode":"AED","rate":1}', { id: '1', isoCode: 'AED', rate: 1 }],
+    ['rate 1 (integral literal, reads as 1.0)', '{"id":"1","isoCode":"AED","rate":1}', { id: '1', isoCode: 'AED', rate: 1 }],
     ['rate as text', '{"rate":"3.5"}', 'CurrencyModel.rate: expected a real number, got text'],
     ['isoCode as number', '{"isoCode":840}', 'CurrencyModel.isoCode: expected text'],
   ])('%s', (_n, text, expected) => {
@@ -63,7 +63,7 @@ describe('Part 3.5 currencies (table)', () => {
   });
 });
 
-describe('Part 3.5 other readers (table)', () => {
+describe('other readers (table)', () => {
   it.each<[string, () => unknown, unknown]>([
     ['cities in order', () => cityListFromJson('[{"cityId":"1","nameEn":"Dubai","nameAr":"دبي","zoneId":"z"},{"cityId":"2"}]').map((c) => c.cityId), ['1', '2']],
     ['allowed methods', () => paymentMethodeFromJson('{"paypal":true,"stripe":false,"payGate":null}'), { paypal: true, network: undefined, email: undefined, sms: undefined, payGate: undefined, stripe: false }],
@@ -81,7 +81,7 @@ describe('Part 3.5 other readers (table)', () => {
   });
 });
 
-describe('Part 3.5 wish list (table)', () => {
+describe('wish list (table)', () => {
   const page = { pageNo: 1, hasNext: false };
   it.each<[string, unknown, string[] | string]>([
     ['entries wrapping products, other members ignored', { wishlist: [{ product: { productId: 'p1' }, wishlistId: 'w' }, { product: { productId: 'p2' } }], paginationInfo: page }, ['p1', 'p2']],

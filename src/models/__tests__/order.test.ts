@@ -16,7 +16,7 @@ import {
 const page = { pageNo: 1, hasNext: true };
 const line = { orderProductId: 'op1', quantity: 2, unitPrice: 5.5, productItem: { productItemId: 'i1', price: 5.5 } };
 
-describe('Part 3.3 UserOrders reads its OrderModel from the same object (table)', () => {
+describe('UserOrders reads its OrderModel from the same object (table)', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     ['id, date and status side by side', { orderId: 'o1', orderDate: '2024-03-01T10:00:00', orderStatus: 'OnHold', orderNum: 7 }, null],
     ['a status word outside the six', { orderDate: '2024-03-01T10:00:00', orderStatus: 'Lost' }, null],
@@ -48,7 +48,7 @@ describe('Part 3.3 UserOrders reads its OrderModel from the same object (table)'
   });
 });
 
-describe('Part 3.3 lists: absent versus empty (table)', () => {
+describe('lists: absent versus empty (table)', () => {
   it.each<[string, unknown, number | undefined]>([
     ['no userOrders key: empty field', { paginationInfo: page }, undefined],
     ['null userOrders: empty field', { userOrders: null }, undefined],
@@ -66,7 +66,7 @@ describe('Part 3.3 lists: absent versus empty (table)', () => {
   });
 });
 
-describe('Part 3.3 Request.orderProducts is one object (table)', () => {
+describe('Request.orderProducts is one object (table)', () => {
   it.each<[string, unknown, string | null]>([
     ['an object: its one line', line, null],
     ['an array fails', [line], 'Request.orderProducts: expected an object, got an array'],
@@ -78,7 +78,7 @@ describe('Part 3.3 Request.orderProducts is one object (table)', () => {
   });
 });
 
-describe('Part 3.3 OrderPrice reals (fault mended: an integral number reads)', () => {
+describe('OrderPrice reals: an integral number reads', () => {
   it.each<[string, string, number | null]>([
     ['grandTotal 100.5', '{"grandTotal":100.5}', 100.5],
     ['grandTotal 100.0', '{"grandTotal":100.0}', 100],
@@ -90,7 +90,7 @@ describe('Part 3.3 OrderPrice reals (fault mended: an integral number reads)', (
   });
 });
 
-describe('Part 3.3 OrderModel (the cart)', () => {
+describe('OrderModel (the cart)', () => {
   it('reads lines in array order with their items', () => {
     const o = OrderModel.fromJson({
       orderId: 'o', isInCart: true, orderDate: '2024-01-01T00:00:00.5',

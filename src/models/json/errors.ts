@@ -1,5 +1,5 @@
 /**
- * The two typed failures of the record readers (Parts 3.1 to 3.5).
+ * The two typed failures of the record readers.
  *
  * - `DecodingError`: a data error — a value of the wrong JSON kind, a missing
  *   required field, a nested value that is not an object, a list value that is

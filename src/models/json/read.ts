@@ -1,6 +1,6 @@
 /**
- * The one reading toolkit of the record readers (the reading rules of Part 3.1,
- * shared by Parts 3.3, 3.4 and 3.5), so that each reader is a short table of fields:
+ * The one reading toolkit of the record readers, so that each reader is a short
+ * table of fields:
  *
  *   export const Tag = {
  *     fromJson: (json: unknown): Tag => readRecord('Tag', json, (r) => ({

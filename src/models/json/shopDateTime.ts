@@ -1,7 +1,7 @@
 import { FormatException } from './errors';
 
 /**
- * A date and time as the backend writes it (Parts 3.1 to 3.4), to the microsecond.
+ * A date and time as the backend writes it, to the microsecond.
  *
  * Two kinds, kept apart on purpose:
  * - zone-less (`zoned === false`): a local calendar date and time of day, read
@@ -14,10 +14,10 @@ import { FormatException } from './errors';
  * that millisecond (0..999); for a zone-less value the count is that of the wall
  * clock read as if it were UTC (a pure field encoding, no zone involved).
  *
- * Equality (`equals`) is exact to the microsecond and requires the same kind, like
- * Dart's `DateTime ==`. Sale validity (Part 3.2) compares values as zone-less
- * date-times with `toShopWall` / `compareAsLocal`: a zone-less value by its own
- * fields, a zoned one after conversion to the device's local time.
+ * Equality (`equals`) is exact to the microsecond and requires the same kind.
+ * Sale validity compares values as zone-less date-times with `toLocalWall` /
+ * `compareAsLocal`: a zone-less value by its own fields, a zoned one after
+ * conversion to the device's local time.
  */
 export class ShopDateTime {
   /** Epoch milliseconds (zoned) or wall-clock milliseconds read as UTC (zone-less). */
@@ -68,7 +68,7 @@ export class ShopDateTime {
   }
 
   /**
-   * The current shop time of Part 3.2: the current time in UTC plus 4 hours,
+   * The current shop time: the current time in UTC plus 4 hours,
    * taken as a zone-less date-time. The offset is fixed; the device's zone plays no part.
    * @param nowEpochMicros the current time as epoch microseconds (defaults to the system clock).
    */
@@ -99,7 +99,7 @@ export class ShopDateTime {
     let millisecond = 0;
     let microsecond = 0;
     if (m[7] !== undefined) {
-      // Digits beyond the sixth are dropped, as Dart's DateTime.parse does.
+      // Digits beyond the sixth (finer than a microsecond) are dropped, not rounded.
       const six = (m[7] + '00000').slice(0, 6);
       millisecond = Number(six.slice(0, 3));
       microsecond = Number(six.slice(3, 6));
@@ -162,7 +162,7 @@ export class ShopDateTime {
   }
 
   /**
-   * This value as a zone-less local date-time for the comparisons of Part 3.2:
+   * This value as a zone-less local date-time, as sale validity compares dates:
    * a zone-less value unchanged; a zoned one converted to the device's local time.
    * @param localOffsetMinutes the device's offset from UTC, in minutes east, at a
    *   given moment (defaults to the JavaScript runtime's zone); a seam for tests.

@@ -1,4 +1,4 @@
-/** What the search page searches (Part 5.7). */
+/** What the search page searches. */
 export const SearchType = {
   categorySearch: 'categorySearch',
   productSearch: 'productSearch',

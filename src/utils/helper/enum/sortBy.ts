@@ -1,4 +1,4 @@
-/** Sort key of product lists; the member name is sent to the backend as "SortBy" (Part 2.3). */
+/** Sort key of product lists; the member name is sent to the backend as "SortBy". */
 export const SortBy = {
   CreatedAt: 'CreatedAt',
   Price: 'Price',

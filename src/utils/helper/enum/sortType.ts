@@ -1,4 +1,4 @@
-/** Sort direction of product lists; the member name is sent to the backend as "SortType" (Part 2.3). */
+/** Sort direction of product lists; the member name is sent to the backend as "SortType". */
 export const SortType = {
   Ascending: 'Ascending',
   Descending: 'Descending',

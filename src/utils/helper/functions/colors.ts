@@ -1,8 +1,8 @@
 /**
- * Part 3.2: colour codes (`getColor`).
+ * Colour codes (`getColor`).
  *
- * Representation (our choice): an `ArgbColor` value `{ a, r, g, b }` (each 0..255)
- * — the 32-bit ARGB colour of the Part split in its four channels. `argbValue`
+ * A colour is an `ArgbColor` value `{ a, r, g, b }` (each 0..255): a 32-bit ARGB
+ * colour split in its four channels. `argbValue`
  * gives the 32-bit number (0xFFFF0000 for opaque red) and `toCssColor` a CSS
  * colour string for the screens.
  */
@@ -43,7 +43,6 @@ export function toCssColor(c: ArgbColor): string {
   return `rgba(${c.r}, ${c.g}, ${c.b}, ${Math.round((c.a / 255) * 1000) / 1000})`;
 }
 
-/** `toCssColor(getColor(code))`. */
 export function getCssColor(code: string | undefined | null): string {
   return toCssColor(getColor(code));
 }

@@ -1,5 +1,5 @@
 /**
- * The description rule of Part 3.1 (`getDescription`), applied to the whole
+ * The description rule (`getDescription`), applied to the whole
  * product object when `Product.fromJson` reads `description`.
  */
 import { DecodingError } from '../../../models/json/errors';
@@ -14,9 +14,9 @@ import { isJsonObject } from '../../../models/json/read';
  * 3. if a step fails (text not JSON, no object, no `blocks` array, an element that is
  *    not an object) the description is the raw text unchanged.
  *
- * "Turned into text" (our choice, the Part leaves it open): a string stays as it is;
+ * "Turned into text": a string stays as it is;
  * a number or boolean is written as JSON writes it; a missing or null `text` member
- * gives "" (Dart would write the word "null"); an object or array its JSON text.
+ * gives "" (not the word "null"); an object or array its JSON text.
  */
 export function getDescription(productJson: unknown): string | undefined {
   if (!isJsonObject(productJson)) return undefined;
@@ -26,7 +26,7 @@ export function getDescription(productJson: unknown): string | undefined {
   return describeText(raw);
 }
 
-/** Steps 2 to 4 of the rule, on the description text itself. */
+/** Steps 2 and 3 of the rule, on the description text itself. */
 export function describeText(raw: string): string {
   // Only a text that can hold a JSON object is worth decoding (cheap pre-check).
   const first = raw.trimStart().charCodeAt(0);

@@ -1,5 +1,5 @@
 /**
- * Number formats that the screens need (Parts 2.3, 3.2, 5.5, 5.6, 6.2).
+ * Number formats that the screens need.
  * Non-finite input gives "0.0" / "0.00" (harmless); -0 is written as 0.
  */
 

@@ -13,7 +13,7 @@ describe('isValidSalePrice (table)', () => {
     ['no sale', undefined, false],
     ['remainingQuantity 0 inside its window', sale({ remainingQuantity: 0, startedAt: '2024-12-01T00:00:00', endsAt: '2025-02-01T00:00:00' }), false],
     ['remainingQuantity -1', sale({ remainingQuantity: -1 }), false],
-    ['no remainingQuantity (our choice: not valid)', sale({ remainingQuantity: null }), false],
+    ['no remainingQuantity: not valid', sale({ remainingQuantity: null }), false],
     ['neither date, positive quantity', sale({}), true],
     ['only endsAt', sale({ endsAt: '2025-02-01T00:00:00' }), false],
     ['only startedAt', sale({ startedAt: '2024-12-01T00:00:00' }), false],
@@ -49,7 +49,7 @@ describe('effective price (table)', () => {
     ['a valid sale: its sellingPrice', { price: 100.0, salePrice: sale({}) }, 80],
     ['an invalid sale: the price', { price: 100.0, salePrice: sale({ remainingQuantity: 0 }) }, 100],
     ['no sale: the price', { price: 99.5 }, 99.5],
-    ['a valid sale without sellingPrice: the price (our choice)', { price: 100.0, salePrice: sale({ sellingPrice: null }) }, 100],
+    ['a valid sale without sellingPrice: the price', { price: 100.0, salePrice: sale({ sellingPrice: null }) }, 100],
     ['nothing', {}, undefined],
   ])('%s', (_n, priced, expected) => {
     expect(getEffectivePrice(priced, at(newYearEve))).toBe(expected);

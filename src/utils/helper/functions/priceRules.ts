@@ -1,5 +1,5 @@
 /**
- * Part 3.2: sale validity, the effective price, the discount and the currency
+ * Sale validity, the effective price, the discount and the currency
  * conversion. The only input is the stored currency (`Prefs.getCurrencyModel`),
  * read at every call of `getPriceWithRate`.
  */
@@ -18,11 +18,10 @@ export function getShopTime(clock: Clock = systemClock): ShopDateTime {
 
 /**
  * Whether a sale is running:
- * none → false; `remainingQuantity` 0 or less → false; neither date → true;
+ * none → false; `remainingQuantity` absent, 0 or less → false; neither date → true;
  * only one date → false; otherwise shop time strictly after `startedAt` and
  * strictly before `endsAt`, both compared as zone-less date-times (a zoned date
  * after conversion to the device's local time).
- * Our choice where the Part leaves it open: a sale without `remainingQuantity` is not valid.
  * @param clock current time (epoch microseconds); `localOffsetMinutes` the device's zone; both seams for tests.
  */
 export function isValidSalePrice(
@@ -49,7 +48,7 @@ export interface Priced {
 
 /**
  * The price shown as the current price: the sale's `sellingPrice` when the sale is
- * valid (and has a selling price — our choice: without one the `price` is used),
+ * valid (and has a selling price; without one the `price` is used),
  * otherwise `price` (undefined when the record has none).
  */
 export function getEffectivePrice(priced: Priced, clock: Clock = systemClock): number | undefined {
@@ -61,7 +60,7 @@ export function getEffectivePrice(priced: Priced, clock: Clock = systemClock): n
 /**
  * The discount in percent with exactly one decimal, without a percent sign:
  * (price − sellingPrice) × 100 ÷ price. 100.0 and 80 give "20.0"; 3.0 and 2 give "33.3".
- * Harmless results (our choice): a price of 0 or none, or a sale without
+ * Harmless results: a price of 0 or none, or a sale without
  * `sellingPrice`, gives "0.0" (never "NaN" or "Infinity").
  */
 export function percentRate(price: number | undefined | null, sale: SalePrice | undefined | null): string {

@@ -25,7 +25,7 @@ const item = (id: string, chain: AttributeConnection, extra: Partial<ProductItem
 });
 const colourSize = (colour: string, size: string) => node('Color', colour, 'Color', node('Size', size, 'Text'));
 
-// The four items of Part 3.2: (red, S), (red, M), (blue, S), (blue, L).
+// Four items: (red, S), (red, M), (blue, S), (blue, L).
 const product: Product = {
   productItems: [
     item('i0', colourSize('red', 'S'), { availableQuantity: 3, minQuantity: 1, manageStockWithStatus: false, stockStatus: 'InStock' }),
@@ -36,7 +36,7 @@ const product: Product = {
 };
 const toObject = (m: Map<string, string[]>) => Object.fromEntries(m);
 
-describe('getAllAttribute on the four items of Part 3.2', () => {
+describe('getAllAttribute on four items', () => {
   const info = getAllAttribute(product);
   it('builds the column tables', () => {
     expect([...info.attributeValues.keys()]).toEqual(['Color', 'Size']);

@@ -1,5 +1,5 @@
 /**
- * Part 3.2: the variant tables of a product (`getAllAttribute` with the tree walk
+ * The variant tables of a product (`getAllAttribute` with the tree walk
  * `getRoot_values_attributeConnection2`), the distinct choices, and the two
  * narrowing operations that `ProductBloc` calls (`getavailabelindex`,
  * `getavailabelMap`). Pure functions; no input or output.
@@ -36,13 +36,12 @@ export interface AttributeInfoValue {
   stockStatuses: (string | undefined)[];
 }
 
-/** The tables cannot be built (Part 3.2 failure handling); the product then has no tables. */
+/** The tables cannot be built; the product then has no tables. */
 export class AttributeTableError extends Error {
   override readonly name = 'AttributeTableError';
 }
 
 export const AttributeInfoValue = {
-  /** An empty set of tables. */
   empty: (): AttributeInfoValue => ({
     attributeValues: new Map(),
     attributeTypes: [],
