@@ -185,3 +185,15 @@ describe('the seed exercises every screen', () => {
     expect(await picture.text()).toMatch(/^<svg/);
   });
 });
+
+describe('search text in the path', () => {
+  it.each([
+    ['a slash', 'Pro/x', 0],
+    ['a question mark', 'Pro?', 0],
+    ['Arabic letters', 'قميص', 3],
+  ])('keeps %s as part of the text', async (_name, text, count) => {
+    const answer = await server.request('GET', `api/Product/search/${encodeURIComponent(text)}?lang=en`, { client: guest });
+    expect(answer.status).toBe(200);
+    expect(productsListFromJson(answer.text)).toHaveLength(count);
+  });
+});

@@ -276,6 +276,8 @@ export function seed(db: DB, now = Date.now()): void {
   const dealItem = itemsByProduct.get(productIds[2])![0];
   insertSale.run('sale-deal', Math.round(dealItem.price * 0.7), 12, 8, null, null, 1);
   db.prepare('INSERT INTO deals (id, product_item_id, sale_id) VALUES (?, ?, ?)').run('deal-1', dealItem.id, 'sale-deal');
+  // The deal is the item's own sale, so the price on the home page is the price charged.
+  db.prepare('UPDATE product_items SET sale_id = ? WHERE id = ?').run('sale-deal', dealItem.id);
 
   // Money and places.
   const insertCurrency = db.prepare('INSERT INTO currencies (id, iso_code, rate, sort) VALUES (?, ?, ?, ?)');

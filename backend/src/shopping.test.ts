@@ -261,3 +261,13 @@ describe('wish list, currencies, cities and payment methods', () => {
     expect((await server.request('GET', 'api/Currency')).text).toContain('"isoCode":"AED","rate":1.0');
   });
 });
+
+describe('the deal of the day', () => {
+  it('charges in the cart the price the home page shows', async () => {
+    const guest = await server.guest();
+    const deal = (await server.request('GET', 'api/Product/DealOfTheDay', { client: guest })).json<{ productDealOfTheDayDto: { productItemId: string; salePrice: { sellingPrice: number } } }>().productDealOfTheDayDto;
+    await fillCart(guest, deal.productItemId, 1);
+    const cart = (await server.request('GET', 'api/Order/InCart?lang=en', { client: guest })).json<{ orderProducts: Array<{ unitPrice: number }> }>();
+    expect(cart.orderProducts[0].unitPrice).toBe(deal.salePrice.sellingPrice);
+  });
+});

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, identify, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type UserRow } from '../context.js';
+import { HttpError, identifySoft, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type UserRow } from '../context.js';
 import { adoptGuestData } from '../orders.js';
 import { hashPassword, newId, newToken, tokenDigest, verifyPassword } from '../security.js';
 import { ownUser } from '../shapes.js';
@@ -124,7 +124,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/DeviceToken', {
     schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } },
   }, (req, reply) => {
-    const identity = identify(ctx, req);
+    // Sent at start-up: a stale sign-in must not keep the device from registering.
+    const identity = identifySoft(ctx, req);
     const { token } = req.body as { token: string };
     db.prepare(`INSERT INTO device_tokens (token, user_key, user_id, updated_at) VALUES (?, ?, ?, ?)
       ON CONFLICT(token) DO UPDATE SET user_key = excluded.user_key, user_id = excluded.user_id, updated_at = excluded.updated_at`)
