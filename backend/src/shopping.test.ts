@@ -157,6 +157,16 @@ describe('checkout', () => {
     expect(server.snapshot()).toEqual(before);
   });
 
+  it('refuses the wallet when its balance is short, leaving the cart and every order as they were', async () => {
+    const shopper = await server.register();
+    const cart = await fillCart(shopper, 'itm-013-1', 1);
+    const before = server.snapshot();
+    const answer = await server.request('PUT', 'api/Order/checkout', { client: shopper, body: checkoutBody(cart.orderId, 'WALLET', { payment: { gateway: 'WALLET', stripe: null } }) });
+    expect(answer.status).toBe(400);
+    expect(answer.json<string[]>()[0]).toMatch(/wallet balance/);
+    expect(server.snapshot()).toEqual(before);
+  });
+
   it.each([
     ['Pay', 'pay', true],
     ['Cancel', 'cancel', false],

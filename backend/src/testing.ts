@@ -70,16 +70,18 @@ export async function startTestServer(options: ServerOptions = {}) {
   }
 
   /** Row counts of every table: a cheap fingerprint of the stored state. */
-  function snapshot(): Record<string, number> {
+  function snapshot(): Record<string, number | string> {
     const db = new Database(database, { readonly: true });
     try {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
-      const result: Record<string, number> = {};
+      const result: Record<string, number | string> = {};
       for (const { name } of tables) result[name] = (db.prepare(`SELECT COUNT(*) AS n FROM "${name.replace(/"/g, '')}"`).get() as { n: number }).n;
       const sums = db.prepare('SELECT (SELECT COALESCE(SUM(quantity), 0) FROM order_products) AS q, (SELECT COALESCE(SUM(available_qty), 0) FROM product_items) AS s, (SELECT COALESCE(SUM(customer_balance), 0) FROM users) AS b').get() as { q: number; s: number; b: number };
       result['sum:quantities'] = sums.q;
       result['sum:stock'] = sums.s;
       result['sum:balances'] = sums.b;
+      result['rows:orders'] = JSON.stringify(db.prepare('SELECT * FROM orders ORDER BY id').all());
+      result['rows:sales'] = JSON.stringify(db.prepare('SELECT * FROM sales ORDER BY id').all());
       return result;
     } finally {
       db.close();

@@ -259,26 +259,28 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const l of lines(ctx, order.id)) checkStock(ctx, l.item_id, l.quantity, lang);
 
     const billing = { streetAddress: body.billing.streetAddress?.trim() || null, trn: body.billing.trn?.trim() || null, zoneId };
-    db.prepare(`UPDATE orders SET billing = ?, shipping = ?, gateway = ?, order_note = ?, coupon_code = ?, zone_id = ?, email = ?, phone = ? WHERE id = ?`)
-      .run(JSON.stringify(billing), JSON.stringify(shipping), gateway, body.orderNote?.trim() || null, couponCode, zoneId, email, phone, order.id);
-
-    if (WEB_GATEWAYS.has(gateway)) {
-      const token = newToken();
-      db.transaction(() => {
+    // One transaction: a refused payment leaves the cart exactly as it was.
+    const url = db.transaction((): string | null => {
+      db.prepare(`UPDATE orders SET billing = ?, shipping = ?, gateway = ?, order_note = ?, coupon_code = ?, zone_id = ?, email = ?, phone = ? WHERE id = ?`)
+        .run(JSON.stringify(billing), JSON.stringify(shipping), gateway, body.orderNote?.trim() || null, couponCode, zoneId, email, phone, order.id);
+      if (WEB_GATEWAYS.has(gateway)) {
+        const token = newToken();
         db.prepare("UPDATE payment_sessions SET status = 'replaced' WHERE order_id = ? AND status = 'pending'").run(order.id);
         db.prepare("INSERT INTO payment_sessions (token, order_id, gateway, status, created_at) VALUES (?, ?, ?, 'pending', ?)").run(token, order.id, gateway, Date.now());
-      })();
-      return { url: `${baseUrl(ctx, req)}payments/gateway/${token}` };
-    }
-    placeOrder(ctx, order.id, lang);
-    if (identity.user && !body.shippingId) {
-      const known = db.prepare('SELECT 1 FROM addresses WHERE user_id = ? AND address_title = ? AND COALESCE(details, \'\') = ?').get(identity.user.id, shipping.addressTitle, shipping.details ?? '');
-      if (!known) {
-        const sort = (db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS n FROM addresses WHERE user_id = ?').get(identity.user.id) as { n: number }).n;
-        db.prepare('INSERT INTO addresses (id, user_id, first_name, last_name, company, details, address_title, longitude, latitude, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(newId(), identity.user.id, shipping.firstName, shipping.lastName, shipping.companyName, shipping.details, shipping.addressTitle, shipping.longitude, shipping.latitude, sort);
+        return `${baseUrl(ctx, req)}payments/gateway/${token}`;
       }
-    }
+      placeOrder(ctx, order.id, lang);
+      if (identity.user && !body.shippingId) {
+        const known = db.prepare("SELECT 1 FROM addresses WHERE user_id = ? AND address_title = ? AND COALESCE(details, '') = ?").get(identity.user.id, shipping.addressTitle, shipping.details ?? '');
+        if (!known) {
+          const sort = (db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS n FROM addresses WHERE user_id = ?').get(identity.user.id) as { n: number }).n;
+          db.prepare('INSERT INTO addresses (id, user_id, first_name, last_name, company, details, address_title, longitude, latitude, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+            .run(newId(), identity.user.id, shipping.firstName, shipping.lastName, shipping.companyName, shipping.details, shipping.addressTitle, shipping.longitude, shipping.latitude, sort);
+        }
+      }
+      return null;
+    })();
+    if (url) return { url };
     return reply.code(204).send();
   });
 
