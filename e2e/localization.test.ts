@@ -1,26 +1,32 @@
 import { test, expect } from './support/fixtures';
 
+const SPLASH_TIMEOUT = 15_000;
+
 test('the page switches from English to Arabic and lays out right to left', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('shop.onBoarding', 'true'));
   await page.goto('/');
-  await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await page.getByTestId('tab-Language').click();
+  await expect(page.getByText('Please choose your language')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Arabic' }).click();
+  await page.getByTestId('check-arabic').click();
+  await page.getByRole('button', { name: 'OK' }).click();
 
-  await expect(page.getByText('مرحبا بعودتك')).toBeVisible();
-  await expect(page.getByText('Welcome back')).toHaveCount(0);
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl', { timeout: SPLASH_TIMEOUT });
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  // The switch now offers English, in Arabic.
-  await expect(page.getByRole('button', { name: 'الإنجليزية' })).toBeVisible();
+  await expect(page.locator('ion-tab-bar').getByText('اللغة')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect(page.locator('ion-tab-bar').getByText('Language', { exact: true })).toHaveCount(0);
 
-  // The choice is kept: a reload starts in Arabic.
+  // The choice is kept: a new start comes up in Arabic.
   await page.reload();
-  await expect(page.getByText('مرحبا بعودتك')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('tab-Language').click({ timeout: SPLASH_TIMEOUT });
+  await expect(page.getByText('يرجى اختيار لغتك')).toBeVisible();
 
-  await page.getByRole('button', { name: 'الإنجليزية' }).click();
-  await expect(page.getByText('Welcome back')).toBeVisible();
+  await page.getByTestId('check-english').click();
+  await page.getByRole('button', { name: 'حسنا' }).click();
+  await expect(page.locator('ion-tab-bar').getByText('Language', { exact: true })).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });

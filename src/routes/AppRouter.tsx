@@ -1,8 +1,8 @@
-import { createContext, lazy, Suspense, useContext, type ComponentType, type ReactElement } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useState, type ComponentType, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { routeArgs } from './navigation';
+import { routeArgs, StackResetContext } from './navigation';
 import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
@@ -116,11 +116,19 @@ export function useMainTabRoutes(): ReactElement[] {
 
 /** The app's navigation stack over the route table; the initial location is "/". */
 export function AppRouterView({ router }: { router: AppRouter }) {
+  // A new generation drops every page and the router's own history at once.
+  const [generation, setGeneration] = useState(0);
+  const resetStack = useCallback((location: string) => {
+    window.history.replaceState(null, '', location);
+    setGeneration((g) => g + 1);
+  }, []);
   return (
     <RouterContext.Provider value={router}>
-      <IonReactRouter>
-        <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
-      </IonReactRouter>
+      <StackResetContext.Provider value={resetStack}>
+        <IonReactRouter key={generation}>
+          <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
+        </IonReactRouter>
+      </StackResetContext.Provider>
     </RouterContext.Provider>
   );
 }

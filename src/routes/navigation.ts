@@ -1,4 +1,4 @@
-import { useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { NavContext, useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { MAIN_SCREEN_PATH, RouteNames, leafOf, locationOf, tabOfPathname, type PageRouteInfo } from './routeInfo';
@@ -19,6 +19,11 @@ export function routeArgs<Args>(pathname: string): Args | undefined {
   return argsByLocation.get(pathname) as Args | undefined;
 }
 
+/** Starts the whole navigation stack over at a location; every page is built again. */
+export const StackResetContext = createContext<(location: string) => void>((location) => {
+  window.location.assign(location);
+});
+
 export interface AppNavigation {
   /** Puts the route on top of the stack. */
   push(routeInfo: PageRouteInfo): void;
@@ -38,12 +43,13 @@ export function useAppNavigation(): AppNavigation {
   const ionRouter = useIonRouter();
   const nav = useContext(NavContext);
   const { pathname } = useLocation();
+  const resetStack = useContext(StackResetContext);
   return useMemo<AppNavigation>(() => {
     const push = (routeInfo: PageRouteInfo) => ionRouter.push(remember(routeInfo), 'forward', 'push');
     return {
       push,
       replace: (routeInfo) => ionRouter.push(remember(routeInfo), 'forward', 'replace'),
-      pushAndClear: (routeInfo) => ionRouter.navigateRoot(remember(routeInfo)),
+      pushAndClear: (routeInfo) => resetStack(remember(routeInfo)),
       navigate: (routeInfo) => {
         const onMainScreen = pathname === MAIN_SCREEN_PATH || pathname.startsWith(`${MAIN_SCREEN_PATH}/`);
         if (routeInfo.name === RouteNames.MainscreenRouter && onMainScreen) {
@@ -59,5 +65,5 @@ export function useAppNavigation(): AppNavigation {
       back: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),
     };
-  }, [ionRouter, nav, pathname]);
+  }, [ionRouter, nav, pathname, resetStack]);
 }

@@ -1,0 +1,77 @@
+import { test, expect, settle } from './support/fixtures';
+
+// The splash waits 4 s before it registers the device.
+const SPLASH_TIMEOUT = 15_000;
+
+test('the first run goes from the splash through onboarding to the home tab, the next start straight to home', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+
+  await expect(page.getByTestId('onboarding-page-1')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect(page).toHaveURL(/\/OnboardingScreen$/);
+  await expect(page.getByText('New Season,')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('onboarding.png') });
+
+  await page.getByRole('button', { name: 'Next' }).first().click();
+  await expect(page.getByTestId('onboarding-page-2')).toBeInViewport();
+  await page.getByRole('button', { name: 'skip' }).nth(1).click();
+  await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
+  await expect(page.getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/mainscreen\/home$/);
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible();
+  for (const label of ['Category', 'Wish list', 'Home', 'Cart', 'Profile', 'Language']) {
+    await expect(page.locator('ion-tab-bar').getByText(label, { exact: true })).toBeVisible();
+  }
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('main-frame.png') });
+
+  // The registration left a user key with the device.
+  const userKey = await page.evaluate(() => localStorage.getItem('shop.userkey'));
+  expect(userKey).toBeTruthy();
+
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect(page).toHaveURL(/\/mainscreen\/home$/);
+});
+
+test('with the backend away the splash shows the no-connection view, and "Try again" recovers once it is back', async ({ page, backend }) => {
+  await page.addInitScript(() => localStorage.setItem('shop.onBoarding', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await backend.stop();
+  try {
+    await expect(page.getByText('No Internate')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  } finally {
+    await backend.start();
+  }
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible();
+  await expect(page).toHaveURL(/\/mainscreen\/home$/);
+});
+
+test('each tab opens from the bar and keeps the frame', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('shop.onBoarding', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  const tabs = [
+    ['category', 'tab-page-Categories'],
+    ['wishlist', 'tab-page-WishList'],
+    ['cart', 'tab-page-Cart'],
+    ['profile', 'tab-page-Profile'],
+    ['Language', 'language-screen'],
+    ['home', 'tab-page-Home'],
+  ] as const;
+  for (const [tab, pageId] of tabs) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page).toHaveURL(new RegExp(`/mainscreen/${tab}$`));
+    await expect(page.getByTestId(pageId)).toBeVisible();
+    await expect(page.getByTestId(`tab-${tab}`)).toHaveClass(/tab-selected/);
+  }
+});
