@@ -2,7 +2,7 @@ import { HttpError, text, type Ctx, type Identity, type Lang } from './context.j
 import { real } from './json.js';
 import { effectivePrice, priceOrder, type PriceBreakdown, type SaleRow } from './pricing.js';
 import { newId } from './security.js';
-import { ownUser, type ItemRow, type Shaper } from './shapes.js';
+import { invalidateCatalogue, ownUser, type ItemRow, type Shaper } from './shapes.js';
 import { isoUtc } from './time.js';
 import type { UserRow } from './context.js';
 
@@ -178,6 +178,7 @@ export function placeOrder(ctx: Ctx, orderId: string, lang: Lang): void {
       charging_fees = ?, charging_vat = ?, coupon_discount = ?, grand_total = ? WHERE id = ?`)
       .run(orderNum, isoUtc(), price.total, price.productVat, price.chargingFees, price.chargingVat, price.couponDiscount, price.grandTotal, orderId);
     db.prepare("UPDATE payment_sessions SET status = 'replaced' WHERE order_id = ? AND status = 'pending'").run(orderId);
+    invalidateCatalogue(db);
   })();
 }
 

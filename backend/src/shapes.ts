@@ -1,6 +1,7 @@
 import type { Ctx, Lang, UserRow } from './context.js';
 import { real } from './json.js';
 import { effectivePrice, saleWindow, type SaleRow } from './pricing.js';
+import { shopDayWindow } from './time.js';
 
 export interface ProductRow {
   id: string; seq: number; title_en: string; title_ar: string; desc_en: string | null; desc_ar: string | null;
@@ -17,6 +18,14 @@ export interface ItemRow {
 export interface CategoryRow { id: string; parent_id: string | null; title_en: string; title_ar: string; image: string | null; sort: number; best: number }
 
 type Json = Record<string, unknown>;
+
+// Rendered products, per database; cleared whenever stock, sales or reviews change.
+const productCache = new WeakMap<object, Map<string, Json>>();
+const CACHE_LIMIT = 2000;
+
+export function invalidateCatalogue(db: object): void {
+  productCache.get(db)?.clear();
+}
 
 /** Builds the JSON records of one answer; caches rows that repeat within it. */
 export class Shaper {
@@ -123,6 +132,26 @@ export class Shaper {
 
   product(row: ProductRow, opts: { items?: boolean; related?: boolean } = {}): Json {
     const { items = true, related = true } = opts;
+    let cache = productCache.get(this.db);
+    if (!cache) productCache.set(this.db, (cache = new Map()));
+    const key = `${this.lang}|${this.base}|${row.id}|${items}|${related}|${shopDayWindow().start}`;
+    let json = cache.get(key);
+    if (!json) {
+      json = this.renderProduct(row, items, related);
+      if (cache.size >= CACHE_LIMIT) cache.clear();
+      cache.set(key, json);
+    }
+    // The wish-list mark is the only part that differs between shoppers.
+    return {
+      ...json,
+      isFavoriteForUser: this.isFavourite(row.id),
+      relatedProducts: (json.relatedProducts as Array<{ relateProduct: Json }>).map((r) => ({
+        relateProduct: { ...r.relateProduct, isFavoriteForUser: this.isFavourite(r.relateProduct.productId as string) },
+      })),
+    };
+  }
+
+  private renderProduct(row: ProductRow, items: boolean, related: boolean): Json {
     const summary = this.db.prepare('SELECT COUNT(*) AS count, AVG(rate) AS rate FROM evaluations WHERE product_id = ?').get(row.id) as { count: number; rate: number | null };
     const images = this.db.prepare('SELECT image FROM product_images WHERE product_id = ? ORDER BY sort').all(row.id) as Array<{ image: string }>;
     const categories = this.db.prepare('SELECT c.* FROM product_categories pc JOIN categories c ON c.id = pc.category_id WHERE pc.product_id = ? ORDER BY c.sort').all(row.id) as CategoryRow[];
@@ -136,7 +165,7 @@ export class Shaper {
       isActive: row.is_active === 1,
       sku: row.sku,
       isDownloadable: false,
-      isFavoriteForUser: this.isFavourite(row.id),
+      isFavoriteForUser: false,
       productEvaluation: { rate: real(summary.rate === null ? 0 : Math.round(summary.rate * 10) / 10), count: summary.count },
       addedBy: this.publicUser(row.added_by),
       productImagesList: images.map((i) => ({ attachment: this.attachment(i.image) })),
@@ -148,7 +177,7 @@ export class Shaper {
     };
     if (related) {
       const rel = this.db.prepare('SELECT p.* FROM related_products r JOIN products p ON p.id = r.related_id WHERE r.product_id = ? AND p.is_active = 1 ORDER BY p.seq').all(row.id) as ProductRow[];
-      json.relatedProducts = rel.map((p) => ({ relateProduct: this.product(p, { related: false }) }));
+      json.relatedProducts = rel.map((p) => ({ relateProduct: this.renderProduct(p, true, false) }));
     } else json.relatedProducts = [];
     return json;
   }

@@ -281,3 +281,26 @@ describe('the deal of the day', () => {
     expect(cart.orderProducts[0].unitPrice).toBe(deal.salePrice.sellingPrice);
   });
 });
+
+describe('the catalogue after changes', () => {
+  type Item = { productItemId: string; availableQuantity: number };
+  const stockOf = async (client: Client) =>
+    (await server.request('GET', 'api/Product/prd-016?lang=en', { client })).json<{ productItems: Item[] }>().productItems.find((i) => i.productItemId === 'itm-016-1')!.availableQuantity;
+
+  it('shows the lower stock once an order is placed', async () => {
+    const guest = await server.guest();
+    const before = await stockOf(guest);
+    const cart = await fillCart(guest, 'itm-016-1', 2);
+    expect((await server.request('PUT', 'api/Order/checkout', { client: guest, body: checkoutBody(cart.orderId, 'COD') })).status).toBe(204);
+    expect(await stockOf(guest)).toBe(before - 2);
+  });
+
+  it('counts a new review in the product summary', async () => {
+    const shopper = await server.register();
+    const count = async () => (await server.request('GET', 'api/Product/prd-016?lang=en', { client: shopper })).json<{ productEvaluation: { count: number } }>().productEvaluation.count;
+    const before = await count();
+    const posted = await server.request('POST', 'api/Evaluation', { client: shopper, body: { productId: 'prd-016', comment: 'Nice', rate: 4.5 } });
+    expect(posted.status).toBe(201);
+    expect(await count()).toBe(before + 1);
+  });
+});

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseUrl, HttpError, identifySoft, langOf, pageOf, paginationInfo, queryValue, queryValues, requireUser, type Ctx } from '../context.js';
 import { real } from '../json.js';
 import { newId } from '../security.js';
-import { Shaper, type CategoryRow, type ProductRow } from '../shapes.js';
+import { invalidateCatalogue, Shaper, type CategoryRow, type ProductRow } from '../shapes.js';
 import { isoUtc } from '../time.js';
 
 const PRODUCT_PAGE = 10;
@@ -210,6 +210,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const createdAt = isoUtc();
     const comment = body.comment?.trim() ? body.comment.trim() : null;
     db.prepare('INSERT INTO evaluations (id, product_id, user_id, rate, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, body.productId, user.id, body.rate, comment, createdAt);
+    invalidateCatalogue(db);
     const s = shaper(ctx, req);
     reply.code(201);
     return { evaluationId: id, rate: real(body.rate), comment, createdAt, user: s.publicUser(user.id) };
