@@ -107,6 +107,11 @@ describe('serving the app', () => {
     expect(await answer.text()).toContain(content);
   });
 
+  it('answers 404 for a missing file rather than the start page', async () => {
+    const answer = await fetch(new URL('/assets/missing.js', withApp.url));
+    expect(answer.status).toBe(404);
+  });
+
   it.each([
     ['an origin the setting names', 'http://localhost:5173', 'http://localhost:5173'],
     ['another origin', 'http://evil.example', null],

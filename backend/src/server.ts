@@ -121,14 +121,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = /^\/(api|media|payments)(\/|$)/i.test(path);
-    if (req.method === 'GET' && !isApi) {
+    const isFile = /\.[A-Za-z0-9]{1,8}$/.test(path);
+    if (req.method === 'GET' && !isApi && !isFile) {
       if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
       return reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Shop backend</title><p>The shop backend is running. Build the app with <code>npm run build</code> to serve it here.</p>');
     }
     return reply.code(404).send(['Not found']);
   });
 
-  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const host = options.host ?? '127.0.0.1';
