@@ -1,0 +1,206 @@
+import type { ServerResponse } from 'node:http';
+import { Api } from '../../services/api';
+import { NoInternatException, UserNotLoggedInAuthException, GenericException } from '../../services/exceptions';
+import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import type { AppVersionChecker, VersionStatus } from '../../platform';
+import { Prefs } from '../../utils/localStorage';
+import { startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
+import {
+  AuthBloc,
+  ChangIndexSign,
+  DeleteUser,
+  FcmTokenSendedAndUserKeyFetched,
+  ForgetPassword,
+  IndexSignChanged,
+  LoginEvent,
+  LoginState,
+  PasswordForgeted,
+  RegisterEvent,
+  SendFcmTokenAndGetUserKey,
+  UserDeleted,
+  type AuthPlatform,
+  type AuthState,
+} from './AuthBloc';
+
+const userJson = { token: 'tok-1', user: { id: 'u1', userName: 'sara', firstName: 'Sara' } };
+const NEW_KEY = '"key-from-backend"';
+
+type Route = (request: RecordedRequest) => { status: number; body?: string };
+
+const routes: Record<string, Route> = {
+  'GET /api/Users/GetUserKey': () => ({ status: 200, body: NEW_KEY }),
+  'PUT /api/DeviceToken': () => ({ status: 200, body: '' }),
+  'POST /api/Authenticate/Login': (r) =>
+    JSON.parse(r.body).password === 'right' ? { status: 200, body: JSON.stringify(userJson) } : { status: 401, body: 'Incorrect password' },
+  'POST /api/Authenticate/Register': () => ({ status: 200, body: JSON.stringify(userJson) }),
+  'PUT /api/Users/DeleteUser': () => ({ status: deleteStatus }),
+};
+let deleteStatus = 200;
+
+function answer(request: RecordedRequest, response: ServerResponse): void {
+  const route = routes[`${request.method} ${request.url.split('?')[0]}`];
+  const { status, body } = route ? route(request) : { status: 404, body: '' };
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end(body ?? '');
+}
+
+const storeReport: VersionStatus = { localVersion: '1.0.0', storeVersion: '1.0.0', canUpdate: false };
+
+function platform(options: { tokenExpected?: boolean; report?: VersionStatus } = {}): AuthPlatform {
+  const checker: AppVersionChecker = { getVersionStatus: async () => options.report, launchAppStore: async () => {} };
+  return { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? true };
+}
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+
+beforeEach(async () => {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  deleteStatus = 200;
+  server = await startLoopbackServer(answer);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+/** Sends the event and resolves with every state up to the first one that is not loading. */
+function run(bloc: AuthBloc, event: Parameters<AuthBloc['add']>[0]): Promise<AuthState[]> {
+  const states: AuthState[] = [];
+  return new Promise((resolve) => {
+    const stop = bloc.subscribe((state) => {
+      states.push(state);
+      if (!state.isLoading) {
+        stop();
+        resolve(states);
+      }
+    });
+    bloc.add(event);
+  });
+}
+
+function paths(): string[] {
+  return server.requests.map((r) => `${r.method} ${r.url}`);
+}
+
+describe('device registration', () => {
+  it('treats a missing token as no connection where a push service exists, with one state and no request', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform({ tokenExpected: true, report: storeReport }));
+    const states = await run(bloc, new SendFcmTokenAndGetUserKey(undefined, 'ANDROID'));
+    expect(states).toHaveLength(1);
+    expect(states[0]).toBeInstanceOf(FcmTokenSendedAndUserKeyFetched);
+    expect(states[0].isLoading).toBe(false);
+    expect(states[0].exception).toBeInstanceOf(NoInternatException);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('registers a push-less device without a token: obtains the key and sends no token', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform({ tokenExpected: false, report: storeReport }));
+    const states = await run(bloc, new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
+    const closing = states.at(-1) as FcmTokenSendedAndUserKeyFetched;
+    expect(states.map((s) => s.isLoading)).toEqual([true, false]);
+    expect(closing.exception).toBeUndefined();
+    expect(closing.userKey).toBe(NEW_KEY);
+    expect(closing.versionStatus).toEqual(storeReport);
+    expect(paths()).toEqual(['GET /api/Users/GetUserKey']);
+    expect(Prefs.getUserkey()).toBe(NEW_KEY);
+  });
+
+  it('reuses a stored user key, writes it back and registers the token', async () => {
+    await Prefs.setUserKey('"stored-key"');
+    const bloc = new AuthBloc(new Api(server.url), platform({ report: storeReport }));
+    const closing = (await run(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
+    expect(closing.userKey).toBe('"stored-key"');
+    expect(closing.fcmToken).toBe('push-token');
+    expect(paths()).toEqual(['PUT /api/DeviceToken']);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ token: 'push-token' });
+    expect(Prefs.getUserkey()).toBe('"stored-key"');
+  });
+
+  it('answers without a version report when the store could not be asked', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform({ report: undefined }));
+    const closing = (await run(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
+    expect(closing.exception).toBeUndefined();
+    expect(closing.userKey).toBe(NEW_KEY);
+    expect(closing.versionStatus).toBeUndefined();
+  });
+
+  it('carries the connection failure when the backend cannot be reached', async () => {
+    await server.close();
+    const bloc = new AuthBloc(new Api(server.url), platform({ report: storeReport }));
+    const closing = (await run(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
+    expect(closing.exception).toBeInstanceOf(NoInternatException);
+    expect(closing.userKey).toBeUndefined();
+    server = await startLoopbackServer(answer);
+  });
+});
+
+describe('sign-in and registration', () => {
+  it('signs in with remember-me false and still writes the remember-me data with the flag false', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    const states = await run(bloc, new LoginEvent('sara', 'right', false));
+    expect(states.map((s) => [s.constructor, s.isLoading])).toEqual([
+      [LoginState, true],
+      [LoginState, false],
+    ]);
+    expect((states[1] as LoginState).userModel?.token).toBe('tok-1');
+    expect(Prefs.getUserModel()?.user.id).toBe('u1');
+    expect(await Prefs.getRememberuser()).toMatchObject({ remember_me: false, use_name: 'sara' });
+  });
+
+  it('reports a refused sign-in with the failure and stores nothing', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    const states = await run(bloc, new LoginEvent('sara', 'wrong', true));
+    const closing = states[1] as LoginState;
+    expect(states[0]).toEqual(new LoginState(true));
+    expect(closing.exception).toBeInstanceOf(UserNotLoggedInAuthException);
+    expect(closing.userModel).toBeUndefined();
+    expect(Prefs.getUserModel()).toBeUndefined();
+    expect(await Prefs.getRememberuser()).toBeUndefined();
+  });
+
+  it('signs the new user in after registration without writing remember-me data', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    const closing = (await run(bloc, new RegisterEvent({ userName: 'sara', password: 'p' }))).at(-1) as LoginState;
+    expect(closing.userModel?.user.userName).toBe('sara');
+    expect(Prefs.getUserModel()?.token).toBe('tok-1');
+    expect(await Prefs.getRememberuser()).toBeUndefined();
+  });
+});
+
+describe('account deletion', () => {
+  it.each([
+    { status: 200, isDeleted: true, failure: undefined },
+    { status: 500, isDeleted: false, failure: GenericException },
+  ])('answers $status with isDeleted $isDeleted and keeps the stored user', async ({ status, isDeleted, failure }) => {
+    deleteStatus = status;
+    await Prefs.setUserModel(userJson);
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    const closing = (await run(bloc, new DeleteUser('"key"'))).at(-1) as UserDeleted;
+    expect(closing.isDeleted).toBe(isDeleted);
+    if (failure) expect(closing.exception).toBeInstanceOf(failure);
+    else expect(closing.exception).toBeUndefined();
+    expect(Prefs.getUserModel()?.user.id).toBe('u1');
+    expect(paths()).toEqual(['PUT /api/Users/DeleteUser']);
+  });
+});
+
+describe('input reflections', () => {
+  it('emits two states for ForgetPassword and makes no request', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    const states = await run(bloc, new ForgetPassword());
+    expect(states).toEqual([new PasswordForgeted(true), new PasswordForgeted(false)]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('delivers nothing new for the sign-in tab already shown', () => {
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    const seen: AuthState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new ChangIndexSign(1));
+    bloc.add(new ChangIndexSign(1));
+    bloc.add(new ChangIndexSign(0));
+    expect(seen).toEqual([new IndexSignChanged(1), new IndexSignChanged(0)]);
+  });
+});
