@@ -53,6 +53,9 @@ describe('catalogue answers read by the app', () => {
     ['reviews', 'api/Evaluation/ProductEvaluation/prd-001?page=1&pageSize=2', evalutionModelFromJson],
     ['one product', 'api/Product/prd-002?lang=en', (t: string) => Product.fromJson(JSON.parse(t))],
     ['one product in Arabic', 'api/Product/prd-002?lang=ar', (t: string) => Product.fromJson(JSON.parse(t))],
+    ['categories page in Arabic', 'api/Category?page=1&lang=ar', (t: string) => CategoryModel.fromJson(JSON.parse(t))],
+    ['hot products in Arabic', 'api/Product/HotProduct?lang=ar', productsListFromJson],
+    ['category search in Arabic', `api/Category/search/${encodeURIComponent('هواتف')}?lang=ar`, categoriesListFromJson],
   ])('%s answers 200 in UTF-8 and reads', async (_name, path, read) => {
     const answer = await server.request('GET', path, { client: guest });
     expect(answer.status).toBe(200);
@@ -66,6 +69,12 @@ describe('catalogue answers read by the app', () => {
     const product = answer.json<{ productItems: Array<{ attributeConnection: { rootName: string; subAttributeConnections: { rootName: string; subAttributeConnections: unknown } } }> }>();
     const chain = product.productItems[0].attributeConnection;
     expect([chain.rootName, chain.subAttributeConnections.rootName, chain.subAttributeConnections.subAttributeConnections]).toEqual(['Color', 'Size', null]);
+  });
+
+  it('reads a filtered product page in Arabic', async () => {
+    const answer = await server.request('POST', productQuery('cat-fashion', { lang: 'ar' }), { client: { ...guest, lang: 'ar' }, body: [] });
+    const model = ProductModel.fromJson(answer.json());
+    expect(model.attributesFilters?.map((f) => f.rootName)).toContain('اللون');
   });
 
   it('names titles in the language asked for', async () => {
