@@ -58,7 +58,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       : {
           level: 'info',
           // Headers are never logged: they carry tokens and user keys.
-          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }), res: (res) => ({ statusCode: res.statusCode }) },
+          serializers: {
+            // Payment paths carry their session token: it is masked too.
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0].replace(/^(\/payments\/[a-z]+\/)[^/]+/i, '$1***') }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
         },
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
