@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonModal, IonPage } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../bloc/core';
@@ -15,14 +15,25 @@ import { currencyForCode } from './currencyPicker';
 import './Language.css';
 
 function LanguageRow(props: { label: string; checked: boolean; onChange: (checked: boolean) => void; testId: string }) {
+  const box = useRef<HTMLIonCheckboxElement>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The box shows the holder's choice, not its own toggle: ticking a ticked
+  // "arabic" leaves it ticked.
+  useLayoutEffect(() => {
+    if (box.current && box.current.checked !== props.checked) box.current.checked = props.checked;
+  });
   return (
     <IonItem lines="none" className={props.checked ? 'language-row ticked' : 'language-row'}>
       <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
       <IonCheckbox
+        ref={box}
         data-testid={props.testId}
         justify="space-between"
         checked={props.checked}
-        onIonChange={(e) => props.onChange(e.detail.checked)}
+        onIonChange={(e) => {
+          props.onChange(e.detail.checked);
+          rerender();
+        }}
       >
         <span className="language-row-title">{props.label}</span>
       </IonCheckbox>

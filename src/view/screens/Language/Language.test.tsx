@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
+import { ChangeToArabic, ChangeToEnglish, LanguageBloc, LanguageChanged } from '../../../bloc/language';
+import { CurrencyBloc, type CurrencyApi } from '../../../bloc/currency';
+import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
+import { Prefs } from '../../../utils/localStorage';
+import { LocalizationProvider } from '../../../localization';
+import { localizationsFor } from '../../../localization/testing';
+import type { PageRouteInfo } from '../../../routes/routeInfo';
+import type { CurrencyModel } from '../../../models';
+import Language from './Language';
+
+const restarts: PageRouteInfo[] = [];
+vi.mock('../../../routes/navigation', () => ({
+  useAppNavigation: () => ({
+    pushAndClear: (route: PageRouteInfo) => restarts.push(route),
+    push: vi.fn(),
+    replace: vi.fn(),
+    navigate: vi.fn(),
+    back: vi.fn(),
+    canGoBack: () => false,
+  }),
+}));
+
+const shopCurrencies: CurrencyModel[] = [
+  { id: 'cur-usd', isoCode: 'USD', rate: 0.27 },
+  { id: 'cur-aed', isoCode: 'AED', rate: 1 },
+  { id: 'cur-eur', isoCode: 'EUR', rate: 0.25 },
+];
+
+async function open() {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  restarts.length = 0;
+  const api: CurrencyApi = { getCurrency: async () => shopCurrencies, getonecurency: async () => shopCurrencies[0] };
+  const language = new LanguageBloc();
+  const currency = new CurrencyBloc(api);
+  const container = new BlocContainer([provide(LanguageBloc, () => language), provide(CurrencyBloc, () => currency)]);
+  render(
+    <BlocScope container={container}>
+      <LocalizationProvider locale="en" initial={localizationsFor('en')}>
+        <Language />
+      </LocalizationProvider>
+    </BlocScope>,
+  );
+  return { language, currency, user: userEvent.setup() };
+}
+
+const english = () => screen.getByTestId('check-english') as HTMLIonCheckboxElement;
+const arabic = () => screen.getByTestId('check-arabic') as HTMLIonCheckboxElement;
+const ticks = () => [english().checked, arabic().checked];
+
+describe('Language rows', () => {
+  it.each([
+    { clicks: [], ticked: [false, false], ok: ChangeToArabic },
+    { clicks: ['english'], ticked: [true, false], ok: ChangeToEnglish },
+    { clicks: ['arabic'], ticked: [false, true], ok: ChangeToArabic },
+    { clicks: ['english', 'english'], ticked: [false, true], ok: ChangeToArabic },
+    { clicks: ['english', 'arabic'], ticked: [false, true], ok: ChangeToArabic },
+    { clicks: ['arabic', 'english'], ticked: [true, false], ok: ChangeToEnglish },
+    { clicks: ['arabic', 'arabic'], ticked: [false, true], ok: ChangeToArabic },
+  ])('after $clicks the rows read $ticked and "ok" sends $ok.name', async ({ clicks, ticked, ok }) => {
+    const { language, user } = await open();
+    const sent = vi.spyOn(language, 'add');
+    for (const row of clicks) await user.click(row === 'english' ? english() : arabic());
+    expect(ticks()).toEqual(ticked);
+
+    await user.click(screen.getByText('OK'));
+    expect(sent).toHaveBeenLastCalledWith(new ok());
+    expect(language.state).toEqual(new LanguageChanged(ok === ChangeToEnglish ? 'en' : 'ar'));
+    expect(Prefs.getLanguage()).toBe(ok === ChangeToEnglish ? 'en' : 'ar');
+    expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']);
+  });
+});
+
+describe('currency choice', () => {
+  it('lists the shop currencies with AED first, stores the picked one and restarts', async () => {
+    const { user } = await open();
+    await user.click(screen.getByText('Choose a currency'));
+    const rows = await screen.findAllByTestId(/^currency-[A-Z]{3}$/);
+    expect(rows.map((r) => r.dataset.testid)).toEqual(['currency-AED', 'currency-USD', 'currency-EUR']);
+    expect(screen.getByText('US Dollar')).toBeInTheDocument();
+
+    await act(async () => {
+      rows[2].click();
+    });
+    expect(Prefs.getCurrencyModel()).toEqual({ id: 'cur-eur', isoCode: 'EUR', rate: 0.25 });
+    expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']);
+  });
+});
