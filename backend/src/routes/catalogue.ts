@@ -38,6 +38,21 @@ const filterBody = {
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
+  // Which attribute values each product offers; variants never change while the server runs.
+  let valuesByProduct: Map<string, Array<{ attribute_id: string; value_id: string }>> | null = null;
+  const attributeValuesByProduct = () => {
+    if (!valuesByProduct) {
+      valuesByProduct = new Map();
+      const rows = db.prepare(`SELECT DISTINCT pi.product_id, v.attribute_id, ia.value_id FROM product_items pi
+        JOIN item_attributes ia ON ia.item_id = pi.id JOIN attribute_values v ON v.id = ia.value_id`).all() as Array<{ product_id: string; attribute_id: string; value_id: string }>;
+      for (const r of rows) {
+        const list = valuesByProduct.get(r.product_id) ?? [];
+        list.push({ attribute_id: r.attribute_id, value_id: r.value_id });
+        valuesByProduct.set(r.product_id, list);
+      }
+    }
+    return valuesByProduct;
+  };
 
   app.post('/api/Product/activeProduct', { schema: { body: filterBody } }, (req) => {
     const s = shaper(ctx, req);
@@ -71,14 +86,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         AND (? = '' OR p.title_en LIKE ? ESCAPE '\\' OR p.title_ar LIKE ? ESCAPE '\\' OR p.sku LIKE ? ESCAPE '\\')`)
       .all(categoryId, key, likePattern(key), likePattern(key), likePattern(key)) as ProductRow[];
 
-    const valuesOf = db.prepare(`SELECT DISTINCT v.attribute_id, ia.value_id FROM product_items pi JOIN item_attributes ia ON ia.item_id = pi.id
-      JOIN attribute_values v ON v.id = ia.value_id WHERE pi.product_id = ?`);
-    const productValues = new Map<string, Array<{ attribute_id: string; value_id: string }>>();
-    for (const p of base) productValues.set(p.id, valuesOf.all(p.id) as Array<{ attribute_id: string; value_id: string }>);
+    const productValues = attributeValuesByProduct();
 
     // What the filter panel offers comes from the list before brand, attribute and price choices.
     const offeredValues = new Set<string>();
-    for (const list of productValues.values()) for (const v of list) offeredValues.add(v.value_id);
+    for (const p of base) for (const v of productValues.get(p.id) ?? []) offeredValues.add(v.value_id);
     const attributesFilters = (db.prepare('SELECT * FROM attributes ORDER BY sort').all() as Array<{ id: string; name_en: string; name_ar: string; type: string }>)
       .map((a) => ({
         rootId: a.id,
