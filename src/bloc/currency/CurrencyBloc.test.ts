@@ -1,0 +1,71 @@
+import type { ServerResponse } from 'node:http';
+import { Api } from '../../services/api';
+import { NoInternatException } from '../../services/exceptions';
+import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { Prefs } from '../../utils/localStorage';
+import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
+import { CurrencyBloc, CurrencyFitched, CurrencyModelSaved, SaveCurrencyModel, fitchOneCurrency, fitchcurency, onecurrencyFitched, type CurrencyState } from './CurrencyBloc';
+
+const list = [
+  { id: 'cur-aed', isoCode: 'AED', rate: 1 },
+  { id: 'cur-usd', isoCode: 'USD', rate: 0.27 },
+];
+
+function answer(request: RecordedRequest, response: ServerResponse): void {
+  const body = request.url === '/api/Currency' ? list : request.url === '/api/Currency/cur-usd' ? { id: 'cur-usd', isoCode: 'USD', rate: 0.3 } : undefined;
+  response.writeHead(body ? 200 : 404, { 'content-type': 'application/json' });
+  response.end(body ? JSON.stringify(body) : '');
+}
+
+function run(bloc: CurrencyBloc, event: Parameters<CurrencyBloc['add']>[0]): Promise<CurrencyState[]> {
+  const states: CurrencyState[] = [];
+  return new Promise((resolve) => {
+    const stop = bloc.subscribe((s) => {
+      states.push(s);
+      if (!s.isLoading) {
+        stop();
+        resolve(states);
+      }
+    });
+    bloc.add(event);
+  });
+}
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+beforeEach(async () => {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  server = await startLoopbackServer(answer);
+});
+afterEach(() => server.close());
+
+describe('CurrencyBloc', () => {
+  it('fetches the currency list with a loading state first', async () => {
+    const states = await run(new CurrencyBloc(new Api(server.url)), new fitchcurency());
+    expect(states).toEqual([new CurrencyFitched(true), new CurrencyFitched(false, undefined, list)]);
+    expect(Prefs.getCurrencyModel()).toBeUndefined();
+  });
+
+  it('refreshes the stored currency with its current rate', async () => {
+    await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
+    const states = await run(new CurrencyBloc(new Api(server.url)), new fitchOneCurrency('cur-usd'));
+    expect((states.at(-1) as onecurrencyFitched).currencyModel?.rate).toBe(0.3);
+    expect(Prefs.getCurrencyModel()?.rate).toBe(0.3);
+  });
+
+  it('keeps the stored currency when the refresh fails', async () => {
+    await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
+    const states = await run(new CurrencyBloc(new Api(await closedPortUrl())), new fitchOneCurrency('cur-usd'));
+    expect(states.at(-1)?.exception).toBeInstanceOf(NoInternatException);
+    expect(Prefs.getCurrencyModel()?.rate).toBe(0.27);
+  });
+
+  it('saves a chosen currency without a request', () => {
+    const bloc = new CurrencyBloc(new Api(server.url));
+    bloc.add(new SaveCurrencyModel(list[1]));
+    expect(bloc.state).toEqual(new CurrencyModelSaved());
+    expect(Prefs.getCurrencyModel()).toEqual(list[1]);
+    expect(server.requests).toHaveLength(0);
+  });
+});

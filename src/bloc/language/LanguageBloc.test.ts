@@ -1,0 +1,56 @@
+import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { Prefs } from '../../utils/localStorage';
+import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChanged, LanguageChecked, LanguageState, type LanguageEvent } from './LanguageBloc';
+import { BottomNavBloc, BottomNavChanged, BottomNavInitial, changindex } from '../bottomNav';
+import { OnBoardBloc, onBoardSelected, selectOnboard } from '../onBoard';
+
+beforeEach(async () => {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+});
+
+describe('LanguageBloc', () => {
+  it('starts with no locale', () => {
+    expect(new LanguageBloc().state).toEqual(new LanguageState());
+  });
+
+  it.each<{ event: LanguageEvent; state: LanguageState; stored: string | undefined }>([
+    { event: new ChangeToEnglish(), state: new LanguageChanged('en'), stored: 'en' },
+    { event: new ChangeToArabic(), state: new LanguageChanged('ar'), stored: 'ar' },
+    { event: new CheckLangauge(true), state: new LanguageChecked(true), stored: undefined },
+    { event: new CheckLangauge(false), state: new LanguageChecked(false), stored: undefined },
+  ])('$event.constructor.name → $state.constructor.name', ({ event, state, stored }) => {
+    const bloc = new LanguageBloc();
+    bloc.add(event);
+    expect(bloc.state).toEqual(state);
+    expect(Prefs.getLanguage()).toBe(stored);
+  });
+
+  it('delivers an equal tick once', () => {
+    const bloc = new LanguageBloc();
+    const seen: LanguageState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new CheckLangauge(false));
+    bloc.add(new CheckLangauge(false));
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('the frame holders', () => {
+  it('BottomNavBloc resets before each index, so the same index is delivered again', () => {
+    const bloc = new BottomNavBloc();
+    const seen: unknown[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new changindex(0));
+    bloc.add(new changindex(0));
+    expect(seen).toEqual([new BottomNavChanged(0), new BottomNavInitial(), new BottomNavChanged(0)]);
+  });
+
+  it('OnBoardBloc follows the visible page', () => {
+    const bloc = new OnBoardBloc();
+    expect(bloc.state).toEqual(new onBoardSelected(0));
+    bloc.add(new selectOnboard(2));
+    expect(bloc.state).toEqual(new onBoardSelected(2));
+  });
+});

@@ -1,0 +1,24 @@
+import { Api } from '../services/api';
+import { AuthBloc } from './auth';
+import { BottomNavBloc } from './bottomNav';
+import { CurrencyBloc } from './currency';
+import { LanguageBloc } from './language';
+import { OnBoardBloc } from './onBoard';
+import { createBlocScope } from './scope';
+
+describe('the state-holder scope', () => {
+  it('lists its holders in the fixed order', () => {
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc]);
+  });
+
+  it('creates a holder on its first lookup only, and shares the one Api', () => {
+    const api = new Api('http://127.0.0.1/');
+    const scope = createBlocScope(api);
+    expect(scope.isCreated(AuthBloc)).toBe(false);
+    const auth = scope.get(AuthBloc);
+    expect(scope.get(AuthBloc)).toBe(auth);
+    expect(auth.api).toBe(api);
+    expect(scope.get(CurrencyBloc).api).toBe(api);
+    expect(scope.isCreated(LanguageBloc)).toBe(false);
+  });
+});

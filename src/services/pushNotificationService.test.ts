@@ -1,0 +1,100 @@
+import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
+import type { LocalNotification, LocalNotifications, PushHandler, PushMessage, PushService } from '../platform';
+import { Prefs } from '../utils/localStorage';
+import { registerNotification, resetNotificationServices, shNo, pushTokenExpected } from './pushNotificationService';
+
+class FakePush implements PushService {
+  foreground?: PushHandler;
+  background?: PushHandler;
+  constructor(
+    readonly tokenExpected: boolean,
+    private readonly granted: boolean,
+    private readonly token: Promise<string | undefined>,
+  ) {}
+  async initialize() {}
+  getToken() {
+    return this.token;
+  }
+  async requestPermission() {
+    return this.granted;
+  }
+  onForegroundMessage(handler: PushHandler) {
+    this.foreground = handler;
+  }
+  onMessageOpenedApp() {}
+  onBackgroundMessage(handler: PushHandler) {
+    this.background = handler;
+  }
+}
+
+/** Keeps what the device would show, one notification per id. */
+class FakeTray implements LocalNotifications {
+  readonly shown = new Map<number, LocalNotification>();
+  async initialize() {}
+  async show(notification: LocalNotification) {
+    this.shown.set(notification.id, notification);
+  }
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  Prefs.close();
+  resetNotificationServices();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+});
+
+const message = (data: Record<string, string>, notification?: PushMessage['notification']): PushMessage => ({ data, notification });
+
+describe('registerNotification', () => {
+  it('stores the token when it arrives and shows foreground messages once permission is granted', async () => {
+    const push = new FakePush(true, true, Promise.resolve('fcm-token'));
+    const tray = new FakeTray();
+    await registerNotification({ push, local: tray });
+    await vi.waitFor(() => expect(Prefs.getFcmToken()).toBe('fcm-token'));
+    expect(pushTokenExpected()).toBe(true);
+
+    await push.foreground!(message({ id: '7', title: 'cart' }, { title: 'Sale', body: 'Today only' }));
+    expect(tray.shown.get(7)).toEqual({ id: 7, title: 'Sale', body: 'Today only', payload: 'cart' });
+    expect(push.background).toBeDefined();
+  });
+
+  it('subscribes to nothing when the shopper declines', async () => {
+    const push = new FakePush(true, false, Promise.resolve(undefined));
+    await registerNotification({ push, local: new FakeTray() });
+    expect(push.foreground).toBeUndefined();
+    expect(push.background).toBeUndefined();
+    expect(Prefs.getFcmToken()).toBeUndefined();
+  });
+
+  it('reports a push-less device as expecting no token', async () => {
+    await registerNotification({ push: new FakePush(false, false, Promise.resolve(undefined)), local: new FakeTray() });
+    expect(pushTokenExpected()).toBe(false);
+  });
+});
+
+describe('shNo', () => {
+  it.each<{ data: Record<string, string>; notification?: PushMessage['notification']; shown: LocalNotification }>([
+    { data: { id: '7' }, notification: { title: 'T', body: 'B' }, shown: { id: 7, title: 'T', body: 'B', payload: undefined } },
+    { data: { id: '3', title: 'order' }, notification: undefined, shown: { id: 3, title: 'no title', body: 'No Message', payload: 'order' } },
+  ])('shows $data as a local notification', async ({ data, notification, shown }) => {
+    const tray = new FakeTray();
+    await registerNotification({ push: new FakePush(true, true, Promise.resolve(undefined)), local: tray });
+    await shNo(message(data, notification));
+    expect([...tray.shown.values()]).toEqual([shown]);
+  });
+
+  it('keeps only the later of two messages with the same id', async () => {
+    const tray = new FakeTray();
+    await registerNotification({ push: new FakePush(true, true, Promise.resolve(undefined)), local: tray });
+    await shNo(message({ id: '5' }, { title: 'first' }));
+    await shNo(message({ id: '5' }, { title: 'second' }));
+    expect([...tray.shown.values()].map((n) => n.title)).toEqual(['second']);
+  });
+
+  it.each<{ data: Record<string, string> }>([{ data: {} }, { data: { id: 'seven' } }, { data: { id: '1.5' } }])('does not show a message with data $data', async ({ data }) => {
+    const tray = new FakeTray();
+    await registerNotification({ push: new FakePush(true, true, Promise.resolve(undefined)), local: tray });
+    await expect(shNo(message(data, { title: 'x' }))).rejects.toThrow();
+    expect(tray.shown.size).toBe(0);
+  });
+});
