@@ -75,3 +75,28 @@ test('each tab opens from the bar and keeps the frame', async ({ page }) => {
     await expect(page.getByTestId(`tab-${tab}`)).toHaveClass(/tab-selected/);
   }
 });
+
+test('swiping through the onboarding pages marks the indicator of the page shown', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-page-1')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  const swipeLeft = async () => {
+    const y = Math.round(height / 2);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: width - 40, y }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: width - 40 - step * ((width - 80) / 8), y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const bars = page.getByTestId('onboarding-page-3').getByRole('tab');
+  await swipeLeft();
+  await expect(page.getByTestId('onboarding-page-2')).toBeInViewport();
+  await swipeLeft();
+  await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
+  await expect(bars.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(bars.nth(0)).toHaveAttribute('aria-selected', 'false');
+  // The last page clamps: a further swipe stays on it.
+  await swipeLeft();
+  await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
+});
