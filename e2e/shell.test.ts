@@ -100,3 +100,16 @@ test('swiping through the onboarding pages marks the indicator of the page shown
   await swipeLeft();
   await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
 });
+
+test('the browser back button on the main frame shows the exit message and keeps the app', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('shop.onBoarding', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await page.getByTestId('tab-Language').click();
+  await expect(page.getByTestId('language-screen')).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(page.locator('ion-toast.exit-toast')).toHaveJSProperty('message', 'Press back again to leave the app');
+  await expect(page).toHaveURL(/\/mainscreen\/Language$/);
+  await expect(page.getByTestId('language-screen')).toBeVisible();
+});
