@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalizationProvider } from '../../localization';
 import { localizationsFor } from '../../localization/testing';
@@ -70,8 +70,8 @@ describe('isoCodePicker', () => {
     show('en');
     await userEvent.click(screen.getByRole('button', { name: 'Country code +966' }));
     await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), query);
-    expect(countryButtons().map((button) => button.querySelector('.iso-code-picker__country-name')?.textContent)).toEqual(
-      expect.arrayContaining(names),
+    await waitFor(() =>
+      expect(countryButtons().map((button) => button.querySelector('.iso-code-picker__country-name')?.textContent)).toEqual(names),
     );
   });
 
@@ -79,6 +79,6 @@ describe('isoCodePicker', () => {
     show('ar');
     await userEvent.click(screen.getByRole('button', { name: 'رمز الدولة +966' }));
     await userEvent.type(screen.getByRole('searchbox', { name: 'بحث' }), 'مصر');
-    expect(countryButtons().map((button) => button.textContent)).toEqual(['🇪🇬مصر+20']);
+    await waitFor(() => expect(countryButtons().map((button) => button.textContent)).toEqual(['🇪🇬مصر+20']));
   });
 });
