@@ -79,6 +79,9 @@ test('each tab opens from the bar and keeps the frame', async ({ page }) => {
 test('swiping through the onboarding pages marks the indicator of the page shown', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding-page-1')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  // Swipes only land once the page transition is over and the carousel has started.
+  await expect(page.locator('.onboarding-swiper.swiper-initialized')).toBeVisible();
+  await settle(page);
   const cdp = await page.context().newCDPSession(page);
   const { width, height } = page.viewportSize()!;
   const swipeLeft = async () => {
@@ -92,11 +95,13 @@ test('swiping through the onboarding pages marks the indicator of the page shown
   const bars = page.getByTestId('onboarding-page-3').getByRole('tab');
   await swipeLeft();
   await expect(page.getByTestId('onboarding-page-2')).toBeInViewport();
+  await settle(page);
   await swipeLeft();
   await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
   await expect(bars.nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(bars.nth(0)).toHaveAttribute('aria-selected', 'false');
   // The last page clamps: a further swipe stays on it.
+  await settle(page);
   await swipeLeft();
   await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
 });
