@@ -1,4 +1,4 @@
-import { assetUrl } from '../view/widget/assetUrl';
+import { assetUrl } from '../utils/assetUrl';
 
 /** Reads one asset of the app as UTF-8 text. */
 export type AssetReader = (path: string) => Promise<string>;

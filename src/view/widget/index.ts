@@ -1,4 +1,4 @@
-export * from './assetUrl';
+export * from '../../utils/assetUrl';
 export * from './AppBarWidget';
 export * from './CustomErrorWidget';
 export * from './DefaultBottonWidget';

@@ -7,7 +7,7 @@ import { devicePlatform, type AppVersionChecker } from '../../../platform';
 import { HomeRouter, MainscreenRouter, OnboardingRouter } from '../../../routes/routeInfo';
 import { useAppNavigation } from '../../../routes/navigation';
 import { Prefs } from '../../../utils/localStorage';
-import { assetUrl } from '../../widget/assetUrl';
+import { assetUrl } from '../../../utils/assetUrl';
 import { splashDecision } from './splashDecision';
 import './SplashScreen.css';
 

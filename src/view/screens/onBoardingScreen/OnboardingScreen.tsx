@@ -10,7 +10,7 @@ import { languageCodeOf } from '../../../localization/AppLocalizations';
 import { HomeRouter, MainscreenRouter } from '../../../routes/routeInfo';
 import { useAppNavigation } from '../../../routes/navigation';
 import { Prefs } from '../../../utils/localStorage';
-import { assetUrl } from '../../widget/assetUrl';
+import { assetUrl } from '../../../utils/assetUrl';
 import './OnboardingScreen.css';
 
 export const ONBOARDING_PAGES = [
