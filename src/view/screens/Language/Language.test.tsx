@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { ChangeToArabic, ChangeToEnglish, LanguageBloc, LanguageChanged } from '../../../bloc/language';
+import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChanged } from '../../../bloc/language';
 import { CurrencyBloc, type CurrencyApi } from '../../../bloc/currency';
 import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
 import { Prefs } from '../../../utils/localStorage';
@@ -29,13 +29,14 @@ const shopCurrencies: CurrencyModel[] = [
   { id: 'cur-eur', isoCode: 'EUR', rate: 0.25 },
 ];
 
-async function open() {
+async function open(before: (language: LanguageBloc) => void = () => {}) {
   localStorage.clear();
   Prefs.close();
   await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
   restarts.length = 0;
   const api: CurrencyApi = { getCurrency: async () => shopCurrencies, getonecurency: async () => shopCurrencies[0] };
   const language = new LanguageBloc();
+  before(language);
   const currency = new CurrencyBloc(api);
   const container = new BlocContainer([provide(LanguageBloc, () => language), provide(CurrencyBloc, () => currency)]);
   render(
@@ -68,10 +69,24 @@ describe('Language rows', () => {
     expect(ticks()).toEqual(ticked);
 
     await user.click(screen.getByText('OK'));
-    expect(sent).toHaveBeenLastCalledWith(new ok());
+    expect(sent.mock.lastCall?.[0]).toBeInstanceOf(ok);
     expect(language.state).toEqual(new LanguageChanged(ok === ChangeToEnglish ? 'en' : 'ar'));
     expect(Prefs.getLanguage()).toBe(ok === ChangeToEnglish ? 'en' : 'ar');
     expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']);
+  });
+
+  it.each([
+    { earlier: true, ticked: [true, false], ok: ChangeToEnglish },
+    { earlier: false, ticked: [false, true], ok: ChangeToArabic },
+  ])('a screen built again after a tick of english=$earlier shows it and "ok" sends $ok.name', async ({ earlier, ticked, ok }) => {
+    // A currency restart keeps the language holder, and with it the last tick.
+    const { language, user } = await open((bloc) => bloc.add(new CheckLangauge(earlier)));
+    const sent = vi.spyOn(language, 'add');
+    expect(ticks()).toEqual(ticked);
+
+    await user.click(screen.getByText('OK'));
+    expect(sent.mock.lastCall?.[0]).toBeInstanceOf(ok);
+    expect(Prefs.getLanguage()).toBe(ok === ChangeToEnglish ? 'en' : 'ar');
   });
 });
 

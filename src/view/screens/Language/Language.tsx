@@ -47,8 +47,9 @@ export default function Language() {
   const navigation = useAppNavigation();
   const language = useBloc(LanguageBloc);
   const currency = useBloc(CurrencyBloc);
-  // The row ticked last; none ticked reads as Arabic.
-  const isEnglish = useRef(false);
+  // The row ticked last; none ticked reads as Arabic. A tick the rows already
+  // show (made before a restart) counts, so "ok" applies what is shown.
+  const isEnglish = useRef(language.state instanceof LanguageChecked && language.state.isEnglish);
   const [currencies, setCurrencies] = useState<CurrencyModel[]>();
   const [failure, setFailure] = useState<unknown>();
 
