@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import { BlocContainer, BlocScope, provide } from './bloc/core';
+import { ChangeToArabic, CheckLangauge, LanguageBloc } from './bloc/language';
+import { AppLocalizations, useTranslate } from './localization';
+import { localizationsFor } from './localization/testing';
+import { LocalStorageStore, NoSecureStore } from './platform/web/localStorageStore';
+import { AppRouter } from './routes/AppRouter';
+import { Prefs } from './utils/localStorage';
+import { MyApp } from './App';
+
+let routerBuilds = 0;
+vi.mock('./routes/AppRouter', async (original) => ({
+  ...(await original<typeof import('./routes/AppRouter')>()),
+  // Stands in for the navigation stack: shows one text and counts its builds.
+  AppRouterView: function Probe() {
+    routerBuilds++;
+    const t = useTranslate();
+    return <p data-testid="probe">{t('Cart')}</p>;
+  },
+}));
+
+beforeEach(async () => {
+  routerBuilds = 0;
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  vi.spyOn(AppLocalizations.delegate, 'load').mockImplementation(async (locale) => localizationsFor(locale as 'en' | 'ar'));
+});
+
+afterEach(() => {
+  document.documentElement.removeAttribute('dir');
+  document.documentElement.removeAttribute('lang');
+});
+
+function open(selectedLang: 'en' | 'ar') {
+  const language = new LanguageBloc();
+  render(
+    <BlocScope container={new BlocContainer([provide(LanguageBloc, () => language)])}>
+      <MyApp router={new AppRouter()} selectedLang={selectedLang} initialTexts={localizationsFor(selectedLang)} />
+    </BlocScope>,
+  );
+  return language;
+}
+
+describe('MyApp', () => {
+  it.each([
+    { selectedLang: 'en' as const, text: 'Cart', dir: 'ltr' },
+    { selectedLang: 'ar' as const, text: 'السلة', dir: 'rtl' },
+  ])('comes up in the start-up language $selectedLang while the language state has no locale', async ({ selectedLang, text, dir }) => {
+    open(selectedLang);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(document.documentElement).toHaveAttribute('dir', dir);
+    expect(document.documentElement).toHaveAttribute('lang', selectedLang);
+  });
+
+  it('switches the whole app on a language change and leaves it untouched on a tick', async () => {
+    const language = open('en');
+    await screen.findByText('Cart');
+
+    const before = routerBuilds;
+    act(() => language.add(new CheckLangauge(false)));
+    act(() => language.add(new CheckLangauge(true)));
+    expect(routerBuilds).toBe(before);
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
+
+    act(() => language.add(new ChangeToArabic()));
+    expect(await screen.findByText('السلة')).toBeInTheDocument();
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+  });
+});
