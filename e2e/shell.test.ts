@@ -15,11 +15,10 @@ test('the first run goes from the splash through onboarding to the home tab, the
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('onboarding.png') });
 
-  await page.getByRole('button', { name: 'Next' }).first().click();
-  await expect(page.getByTestId('onboarding-page-2')).toBeInViewport();
-  await page.getByRole('button', { name: 'skip' }).nth(1).click();
+  // "skip" on the first page goes straight to the last one.
+  await page.getByTestId('onboarding-page-1').getByRole('button', { name: 'skip' }).click();
   await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
-  await expect(page.getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('onboarding-page-3').getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/mainscreen\/home$/);
@@ -38,6 +37,40 @@ test('the first run goes from the splash through onboarding to the home tab, the
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page).toHaveURL(/\/mainscreen\/home$/);
+});
+
+test('"Next" moves the onboarding one page on and marks its bar', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-page-1')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await page.getByTestId('onboarding-page-1').getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('onboarding-page-2')).toBeInViewport();
+  await expect(page.getByTestId('onboarding-page-2').getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('onboarding-page-2').getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
+  await expect(page.getByTestId('onboarding-page-3').getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('onboarding-page-3').getByRole('button', { name: 'Next' })).toHaveCount(0);
+});
+
+test('the first start settles on English, left to right, and stores "en"', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(await page.evaluate(() => localStorage.getItem('shop.language'))).toBe('en');
+});
+
+test('a stored "ar" starts the app in Arabic, right to left, from the splash screen on', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('shop.onBoarding', 'true');
+    localStorage.setItem('shop.language', 'ar');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect(page.locator('ion-tab-bar').getByText('الرئيسية')).toBeVisible();
+  await expect(page.locator('ion-tab-bar').getByText('Home', { exact: true })).toHaveCount(0);
 });
 
 test('with the backend away the splash shows the no-connection view, and "Try again" recovers once it is back', async ({ page, backend }) => {
