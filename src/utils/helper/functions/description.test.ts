@@ -20,9 +20,12 @@ describe('getDescription on the product object (table)', () => {
   });
 
   it('never fails on any text', () => {
-    for (const t of ['', '{', '{}', '{"blocks":null}', '{"blocks":[null]}', 'null', '"x"', '{"blocks":[{"text":{"a":1}}]}']) {
+    const deep = '{"blocks":[{"text":' + '['.repeat(20_000) + ']'.repeat(20_000) + '}]}';
+    for (const t of ['', '{', '{}', '{"blocks":null}', '{"blocks":[null]}', 'null', '"x"', '{"blocks":[{"text":{"a":1}}]}', deep]) {
       expect(() => describeText(t)).not.toThrow();
     }
     expect(describeText('{"blocks":[{"text":{"a":1}}]}')).toBe('{"a":1}');
+    // A text member too deep to write as text: the step fails, so the raw text stands.
+    expect(describeText(deep)).toBe(deep);
   });
 });

@@ -12,7 +12,8 @@ import { isJsonObject } from '../../../models/json/read';
  * 2. decode that text as JSON, take its `blocks` array and concatenate, in order, the
  *    `text` member of each element turned into text, with no separator;
  * 3. if a step fails (text not JSON, no object, no `blocks` array, an element that is
- *    not an object) the description is the raw text unchanged.
+ *    not an object, a `text` member too deeply nested to write) the description is
+ *    the raw text unchanged.
  *
  * "Turned into text": a string stays as it is;
  * a number or boolean is written as JSON writes it; a missing or null `text` member
@@ -43,13 +44,20 @@ export function describeText(raw: string): string {
   let out = '';
   for (const block of blocks) {
     if (!isJsonObject(block)) return raw;
-    out += blockText(block.text);
+    const text = blockText(block.text);
+    if (text === undefined) return raw;
+    out += text;
   }
   return out;
 }
 
-function blockText(value: unknown): string {
+/** `undefined` when the member cannot be written as text (nested too deeply for `JSON.stringify`). */
+function blockText(value: unknown): string | undefined {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
 }
