@@ -8,6 +8,7 @@ export { ShopDateTime } from './json/shopDateTime';
 export {
   Fields,
   readRecord,
+  MAX_RECORD_DEPTH,
   isJsonObject,
   decodeJsonText,
   listFromJsonText,

@@ -17,6 +17,7 @@ import {
   screenItemFromJson,
   DealOfTheDay,
   AttributeConnection,
+  MAX_RECORD_DEPTH,
 } from '..';
 
 const page = { pageSize: 10, pageNo: 1, totalItems: 1, totalPages: 1, hasNext: false, hasPrevious: false };
@@ -169,6 +170,33 @@ describe('wrapped lists and one-object chains (table)', () => {
     const names: string[] = [];
     for (let n: AttributeConnection | undefined = read().attributeConnection; n; n = n.subAttributeConnections) names.push(n.attributeName!);
     expect(names).toEqual(expected);
+  });
+});
+
+describe('deeply nested answers (table)', () => {
+  const chain = (n: number) => {
+    let node: Record<string, unknown> = { attributeName: 'v', rootName: 'r' };
+    for (let i = 1; i < n; i++) node = { attributeName: 'v', rootName: 'r', subAttributeConnections: node };
+    return node;
+  };
+  const tree = (n: number) => {
+    let c: Record<string, unknown> = { categoryId: 'leaf' };
+    for (let i = 1; i < n; i++) c = { categoryId: 'c', subCategories: [c] };
+    return c;
+  };
+  const deepCategoriesText = '[' + '{"subCategories":['.repeat(4999) + '{}' + ']}'.repeat(4999) + ']';
+  // 5000 is deep enough to overflow the call stack without a limit.
+  it.each<[string, () => unknown, boolean]>([
+    ['a chain at the depth limit reads', () => AttributeConnection.fromJson(chain(MAX_RECORD_DEPTH)), true],
+    ['a chain of 5000 values fails as a data error', () => ProductItem.fromJson({ attributeConnection: chain(5000) }), false],
+    ['categories at the depth limit read', () => Category.fromJson(tree(MAX_RECORD_DEPTH)), true],
+    ['categories nested 5000 deep fail as a data error', () => categoriesListFromJson(deepCategoriesText), false],
+  ])('%s', (_n, read, ok) => {
+    if (ok) expect(read).not.toThrow();
+    else {
+      expect(read).toThrow(DecodingError);
+      expect(read).toThrow(`records nested more than ${MAX_RECORD_DEPTH} deep`);
+    }
   });
 });
 

@@ -21,7 +21,8 @@
  *   element by element in order; wrapped list: each element an object whose member
  *   holds the record;
  * - unknown keys are ignored; a failure anywhere aborts the whole read, so no partly
- *   filled record is returned; failures carry the record name and the key path.
+ *   filled record is returned; failures carry the record name and the key path;
+ * - records nested more than `MAX_RECORD_DEPTH` deep fail as a DecodingError.
  */
 import { DecodingError, FormatException } from './errors';
 import { ShopDateTime } from './shopDateTime';
@@ -182,8 +183,20 @@ export class Fields<U = undefined> {
  */
 export function readRecord<T>(record: string, json: unknown, build: (r: Fields) => T): T {
   if (!isJsonObject(json)) throw new DecodingError(record, '', `expected an object, got ${kindOf(json)}`);
-  return build(new Fields(record, json));
+  // JSON.parse accepts any depth but the readers recurse: stop with a typed failure
+  // long before the call stack runs out (which would throw an untyped RangeError).
+  if (recordDepth >= MAX_RECORD_DEPTH) throw new DecodingError(record, '', `records nested more than ${MAX_RECORD_DEPTH} deep`);
+  recordDepth++;
+  try {
+    return build(new Fields(record, json));
+  } finally {
+    recordDepth--;
+  }
 }
+
+/** How many records may be nested inside one another in one read. */
+export const MAX_RECORD_DEPTH = 200;
+let recordDepth = 0;
 
 /** Element readers for lists of plain values. */
 export const element = {
