@@ -1,0 +1,106 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { BlocContainer, BlocScope, provide } from '../bloc/core';
+import { AuthBloc, type AuthApi } from '../bloc/auth';
+import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
+import { Prefs } from '../utils/localStorage';
+import { AppRouter, AppRouterView } from './AppRouter';
+import { useAppNavigation } from './navigation';
+import { CartRouter, HomeRouter, LoginRouter, MainscreenRouter, RouteNames, SplashScreenRouter } from './routeInfo';
+
+function Start() {
+  const navigation = useAppNavigation();
+  return (
+    <IonPage data-testid="start">
+      <IonContent>
+        <IonButton onClick={() => navigation.replace(MainscreenRouter({ children: [HomeRouter()] }))}>open home</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Home() {
+  const navigation = useAppNavigation();
+  const { pathname } = useLocation();
+  return (
+    <IonPage data-testid="home">
+      <IonContent>
+        <p data-testid="where">{pathname}</p>
+        <IonButton onClick={() => navigation.navigate(MainscreenRouter({ children: [CartRouter()] }))}>to cart</IonButton>
+        <IonButton onClick={() => navigation.push(LoginRouter())}>sign in</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Login() {
+  const navigation = useAppNavigation();
+  return (
+    <IonPage data-testid="login">
+      <IonContent>
+        <IonButton onClick={() => navigation.pushAndClear(SplashScreenRouter())}>restart</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Cart() {
+  return <IonPage data-testid="cart" />;
+}
+
+function open() {
+  const router = new AppRouter();
+  Object.assign(router.builders, {
+    [RouteNames.SplashScreenRouter]: () => <Start />,
+    [RouteNames.HomeScreen]: () => <Home />,
+    [RouteNames.CartScreen]: () => <Cart />,
+    [RouteNames.LoginRouter]: () => <Login />,
+  });
+  // A page pushed above the main screen, as the sign-in screen is.
+  router.routes.push({ name: RouteNames.LoginRouter, path: 'Auth' });
+  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi))]);
+  render(
+    <BlocScope container={container}>
+      <AppRouterView router={router} />
+    </BlocScope>,
+  );
+}
+
+async function click(name: string) {
+  const [button] = (await screen.findAllByText(name)).slice(-1);
+  await act(async () => button.click());
+}
+
+beforeEach(async () => {
+  window.history.replaceState(null, '', '/');
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+});
+
+describe('app navigation', () => {
+  it('selects the cart tab of the main screen already shown instead of stacking a second one', async () => {
+    open();
+    await click('open home');
+    await screen.findByTestId('home');
+    await click('to cart');
+    await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/cart'));
+    await screen.findByTestId('cart');
+    expect(document.querySelectorAll('ion-tabs')).toHaveLength(1);
+  });
+
+  it('starts over at the splash screen with nothing left beneath it', async () => {
+    open();
+    await click('open home');
+    await screen.findByTestId('home');
+    await click('sign in');
+    await screen.findByTestId('login');
+    await click('restart');
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await screen.findByTestId('start');
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(screen.queryByTestId('login')).toBeNull();
+    expect(document.querySelectorAll('ion-tabs')).toHaveLength(0);
+  });
+});
