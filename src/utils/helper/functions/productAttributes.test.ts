@@ -53,6 +53,12 @@ describe('getAllAttribute on four items', () => {
   it('gives the distinct choices', () => {
     expect(toObject(getDistinctChoices(info.attributeValues))).toEqual({ Color: ['red', 'blue'], Size: ['S', 'M', 'L'] });
   });
+  it('declares its tables in order', () => {
+    expect(Object.keys(info)).toEqual([
+      'attributeValues', 'attributeTypes', 'prices', 'salePrices', 'availableQuantities', 'minQuantities',
+      'manageStockFlags', 'stockStatuses', 'productItemIds',
+    ]);
+  });
   it('is a value type compared by value', () => {
     expect(AttributeInfoValue.equals(info, getAllAttribute(product))).toBe(true);
     expect(AttributeInfoValue.equals(info, getAllAttribute({ productItems: product.productItems!.slice(1) }))).toBe(false);
@@ -131,6 +137,14 @@ describe('getAllAttribute cannot build the tables (table)', () => {
   ])('%s', (_n, p) => {
     expect(() => getAllAttribute(p)).toThrow(AttributeTableError);
     expect(tryGetAllAttribute(p)).toBeUndefined();
+  });
+
+  it.each<[string, number]>([
+    ['a walk that starts below the existing levels', 1],
+    ['a walk that starts two levels below', 2],
+  ])('%s cannot bind its value to a level', (_n, depth) => {
+    const levels: string[][] = [];
+    expect(() => getRoot_values_attributeConnection2(levels, node('Color', 'red', 'Color'), AttributeInfoValue.empty(), depth)).toThrow(AttributeTableError);
   });
 
   it('an existing level does not need attributeType', () => {

@@ -20,20 +20,20 @@ export interface AttributeInfoValue {
   attributeValues: Map<string, string[]>;
   /** `attributeType` of each level, in level order. */
   attributeTypes: string[];
-  /** `availableQuantity` of each item, 0 when absent. */
-  availableQuantities: number[];
-  /** `minQuantity` of each item, 0 when absent. */
-  minQuantities: number[];
   /** `price` of each item. */
   prices: number[];
   /** `salePrice` of each item, or undefined. */
   salePrices: (SalePrice | undefined)[];
+  /** `availableQuantity` of each item, 0 when absent. */
+  availableQuantities: number[];
+  /** `minQuantity` of each item, 0 when absent. */
+  minQuantities: number[];
   /** `manageStockWithStatus` of each item, true when absent. */
   manageStockFlags: boolean[];
-  /** `productItemId` of each item. */
-  productItemIds: (string | undefined)[];
   /** `stockStatus` of each item, or undefined. */
   stockStatuses: (string | undefined)[];
+  /** `productItemId` of each item. */
+  productItemIds: (string | undefined)[];
 }
 
 /** The tables cannot be built; the product then has no tables. */
@@ -45,15 +45,15 @@ export const AttributeInfoValue = {
   empty: (): AttributeInfoValue => ({
     attributeValues: new Map(),
     attributeTypes: [],
-    availableQuantities: [],
-    minQuantities: [],
     prices: [],
     salePrices: [],
+    availableQuantities: [],
+    minQuantities: [],
     manageStockFlags: [],
-    productItemIds: [],
     stockStatuses: [],
+    productItemIds: [],
   }),
-  /** Value equality over all nine fields (map order included). */
+  /** Value equality over all nine fields (map order included), compared in this order. */
   equals: (a: AttributeInfoValue, b: AttributeInfoValue): boolean =>
     dequal([...a.attributeValues.entries()], [...b.attributeValues.entries()]) &&
     dequal(a.attributeTypes, b.attributeTypes) &&
@@ -123,6 +123,8 @@ export function getRoot_values_attributeConnection2(
     if (levels.length > 0 && d <= levels.length - 1) {
       levels[d].push(name);
     } else {
+      // A new level can only follow the last one; a gap would bind a key to no list.
+      if (d !== levels.length) throw new AttributeTableError(`attribute node at level ${d} skips a level (${levels.length} levels so far)`);
       const type = current.attributeType;
       if (type === undefined || type === null) throw new AttributeTableError(`attribute node at new level ${d} has no attributeType`);
       info.attributeTypes.push(type);
