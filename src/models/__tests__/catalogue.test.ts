@@ -68,6 +68,14 @@ describe('field kinds (table)', () => {
     expect(() => SalePrice.fromJson(json)).toThrow(message);
   });
 
+  it.each<[string, string, string]>([
+    ['price 1e400 (beyond the double range)', '{"price":1e400}', 'Product.price: expected a real number, got a number out of range'],
+    ['price -1e400', '{"price":-1e400}', 'Product.price: expected a real number, got a number out of range'],
+    ['sku 1e400', '{"sku":1e400}', 'Product.sku: expected text, got a number out of range'],
+  ])('product with %s fails naming what it got', (_n, text, message) => {
+    expect(() => Product.fromJson(JSON.parse(text))).toThrow(message);
+  });
+
   it('sellingPrice 80 reads', () => {
     expect(SalePrice.fromJson({ sellingPrice: 80 }).sellingPrice).toBe(80);
   });

@@ -39,7 +39,8 @@ function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {
     case 'string': return 'text';
-    case 'number': return Number.isInteger(value) ? 'a whole number' : 'a real number';
+    // JSON.parse turns a literal beyond the double range (1e400) into Infinity.
+    case 'number': return !Number.isFinite(value) ? 'a number out of range' : Number.isInteger(value) ? 'a whole number' : 'a real number';
     case 'boolean': return 'a boolean';
     case 'object': return 'an object';
     default: return typeof value;
