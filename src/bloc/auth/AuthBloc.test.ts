@@ -109,13 +109,16 @@ describe('device registration', () => {
 
   it('reuses a stored user key, writes it back and registers the token', async () => {
     await Prefs.setUserKey('"stored-key"');
+    const written = vi.spyOn(Prefs, 'setUserKey');
     const bloc = new AuthBloc(new Api(server.url), platform({ report: storeReport }));
     const closing = (await run(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
     expect(closing.userKey).toBe('"stored-key"');
     expect(closing.fcmToken).toBe('push-token');
     expect(paths()).toEqual(['PUT /api/DeviceToken']);
     expect(JSON.parse(server.requests[0].body)).toEqual({ token: 'push-token' });
+    expect(written.mock.calls).toEqual([['"stored-key"']]);
     expect(Prefs.getUserkey()).toBe('"stored-key"');
+    written.mockRestore();
   });
 
   it('answers without a version report when the store could not be asked', async () => {
