@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react';
+import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
+import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
+import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
+import { Prefs } from '../../../utils/localStorage';
+import { AppRouter, AppRouterView } from '../../../routes/AppRouter';
+
+async function open(options: { signedIn: boolean }) {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  if (options.signedIn) await Prefs.setUserModel({ token: 't', user: { id: 'u1', userName: 'sara' } });
+  window.history.replaceState(null, '', '/mainscreen/home');
+  const auth = new AuthBloc({} as AuthApi);
+  const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
+  render(
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth)])}>
+      <AppRouterView router={new AppRouter()} />
+    </BlocScope>,
+  );
+  await screen.findByTestId('tab-page-Home');
+  return sent;
+}
+
+async function tab(name: string, page: string) {
+  await act(async () => screen.getByTestId(`tab-${name}`).click());
+  await screen.findByTestId(page);
+}
+
+describe('MainScreen', () => {
+  it('asks for the signed-in user each time the profile tab becomes active', async () => {
+    const sent = await open({ signedIn: true });
+    expect(sent).not.toHaveBeenCalled();
+    await tab('profile', 'tab-page-Profile');
+    await tab('home', 'tab-page-Home');
+    await tab('profile', 'tab-page-Profile');
+    expect(sent.mock.calls.map(([event]) => event)).toEqual([new GetUserById('u1'), new GetUserById('u1')]);
+    expect(sent.mock.calls.every(([event]) => event instanceof GetUserById)).toBe(true);
+  });
+
+  it('asks for no user on the profile tab while signed out', async () => {
+    const sent = await open({ signedIn: false });
+    await tab('profile', 'tab-page-Profile');
+    expect(sent).not.toHaveBeenCalled();
+  });
+});
