@@ -13,7 +13,8 @@ import {
 } from '.';
 import { closedPortUrl, startLoopbackServer } from '../test/loopbackServer';
 
-type Answer = { status: number; body?: string | Buffer; contentType?: string };
+/** status 0: never answers; `stall`: sends the status, the headers and part of the body, then nothing more. */
+type Answer = { status: number; body?: string | Buffer; contentType?: string; stall?: boolean };
 let answer: Answer;
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 
@@ -21,6 +22,10 @@ beforeAll(async () => {
   server = await startLoopbackServer((_req, res) => {
     if (answer.status === 0) return; // never answers
     res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'application/json; charset=utf-8' });
+    if (answer.stall) {
+      res.write(answer.body ?? '');
+      return;
+    }
     res.end(answer.status === 204 ? undefined : answer.body ?? '');
   });
 });
@@ -83,6 +88,17 @@ describe('HttpMethods failure statuses', () => {
     expect((failure as Error).message).toBe(message);
   });
 
+  it('decodes the body of a failed DELETE like a 400 body, whatever its status', async () => {
+    await expect(send('DELETE', { status: 200, body: '<html>' })).rejects.toBeInstanceOf(SyntaxError);
+    await expect(send('DELETE', { status: 404, body: '[42]' })).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('keeps the body of a failed GET or POST as received, without decoding it', async () => {
+    const failure = await send('GET', { status: 401, body: '<html>' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UserNotLoggedInAuthException);
+    expect((failure as Error).message).toBe('<html>');
+  });
+
   it('passes on the decoding error of a 400 body that holds no string', async () => {
     await expect(send('POST', { status: 400, body: '[42]' })).rejects.toBeInstanceOf(TypeError);
     await expect(send('POST', { status: 400, body: '<html>' })).rejects.toBeInstanceOf(SyntaxError);
@@ -98,6 +114,11 @@ describe('HttpMethods transport errors', () => {
   it('abandons a server that never answers with ServerNoInternatException', async () => {
     answer = { status: 0 };
     await expect(new HttpMethods(200).getMethode(undefined, `${server.url}slow`)).rejects.toBeInstanceOf(ServerNoInternatException);
+  });
+
+  it('counts the whole answer: a body that never finishes is abandoned with ServerNoInternatException', async () => {
+    answer = { status: 200, body: '{"a":', stall: true };
+    await expect(new HttpMethods(200).getMethode(undefined, `${server.url}half`)).rejects.toBeInstanceOf(ServerNoInternatException);
   });
 
   it('waits 30 seconds unless told otherwise', () => {

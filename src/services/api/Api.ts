@@ -235,8 +235,9 @@ export class Api extends Repository {
       setHeader(),
       this.url(`api/Order/UserOrders?page=${page}&pageSize=6&lang=${this.lang()}`),
     );
-    // The backend answers "[]" when the shopper has no orders: an empty last page.
-    if (response.body === '[]') return { userOrders: [], paginationInfo: { hasNext: false } };
+    // The backend answers "[]" when the shopper has no orders: an empty last page, built by
+    // the readers so that it has the same shape as every other page (absent members included).
+    if (response.body === '[]') return OrderHistory.fromJson({ userOrders: [], paginationInfo: { hasNext: false } });
     return orderHistoryFromJson(response.body);
   }
 

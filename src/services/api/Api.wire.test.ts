@@ -290,6 +290,20 @@ describe('decoding of answers', () => {
     await expect(call(api)).resolves.toEqual(expected);
   });
 
+  it('getOrderHistory "[]" gives a page of the read shape: no orders, no next page, the other paging members absent', async () => {
+    server.answer = { status: 200, body: '[]' };
+    const history = await api.getOrderHistory(1);
+    expect(history).toStrictEqual({
+      userOrders: [],
+      paginationInfo: { pageSize: undefined, pageNo: undefined, totalItems: undefined, totalPages: undefined, hasNext: false, hasPrevious: undefined },
+    });
+  });
+
+  it('getOrderHistory decodes a body that only looks like "[]" after trimming', async () => {
+    server.answer = { status: 200, body: ' []' };
+    await expect(api.getOrderHistory(1)).rejects.toBeInstanceOf(DecodingError);
+  });
+
   it('checkout 204 with another reason phrase still needs no payment page', async () => {
     server.answer = { status: 204, reason: 'Done' };
     await expect(api.checkout(checkout)).resolves.toBeUndefined();

@@ -34,12 +34,15 @@ export class Prefs {
     const { preferences, secure } = stores ?? (await openStores());
     const values = await preferences.readAll();
     if (secure.available) {
-      // A secret must never linger in the plain store.
+      // A secret must never linger in the plain store: one left there (written where no
+      // credential storage was used) moves over, unless the credential storage already
+      // holds a value for it, which is then the newer one.
       for (const key of SECRET_KEYS) {
-        if (values.has(key)) {
-          values.delete(key);
-          await preferences.remove(key);
-        }
+        const plain = values.get(key);
+        if (plain === undefined) continue;
+        if ((await secure.get(key)) === undefined) await secure.set(key, plain);
+        values.delete(key);
+        await preferences.remove(key);
       }
       const user = await secure.get(USER_MODEL);
       if (user !== undefined) values.set(USER_MODEL, user);

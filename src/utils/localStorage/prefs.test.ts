@@ -115,6 +115,12 @@ describe('Prefs', () => {
       expect(Prefs.getUserModel()).toEqual(user);
     });
 
+    it('after setRememberuser(false, name, password) answers the flag false with the name and the password', async () => {
+      await Prefs.init({ preferences: new LocalStorageStore(), secure: new MemorySecureStore() });
+      await Prefs.setRememberuser(false, 'sara', 'hunter22');
+      expect(await Prefs.getRememberuser()).toEqual({ remember_me: false, use_name: 'sara', password: 'hunter22' });
+    });
+
     it('moves a user record left in the plain store into the credential storage', async () => {
       await openWeb();
       await Prefs.setUserModel(user);
@@ -122,6 +128,32 @@ describe('Prefs', () => {
       Prefs.close();
       await Prefs.init({ preferences: new LocalStorageStore(), secure });
       expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token');
+      // Moved, not dropped: the shopper stays signed in, also after the next start.
+      expect(Prefs.getUserModel()).toEqual(user);
+      expect(secure.entries.has('userModel')).toBe(true);
+      Prefs.close();
+      await Prefs.init({ preferences: new LocalStorageStore(), secure });
+      expect(Prefs.getUserModel()).toEqual(user);
+    });
+
+    it('moves a password left in the plain store into the credential storage', async () => {
+      localStorage.setItem('shop.remember_me', 'true');
+      localStorage.setItem('shop.use_name', 'sara');
+      localStorage.setItem('shop.password', 'hunter22');
+      const secure = new MemorySecureStore();
+      await Prefs.init({ preferences: new LocalStorageStore(), secure });
+      expect(await Prefs.getRememberuser()).toEqual({ remember_me: true, use_name: 'sara', password: 'hunter22' });
+      expect(JSON.stringify({ ...localStorage })).not.toContain('hunter22');
+    });
+
+    it('keeps the credential storage value when the plain store holds an older one', async () => {
+      const secure = new MemorySecureStore();
+      const newer = { ...user, token: 'newer-token' } as UserModel;
+      await secure.set('userModel', JSON.stringify(newer));
+      localStorage.setItem('shop.userModel', JSON.stringify(user));
+      await Prefs.init({ preferences: new LocalStorageStore(), secure });
+      expect(Prefs.getUserModel()).toEqual(newer);
+      expect(localStorage.getItem('shop.userModel')).toBeNull();
     });
   });
 });
