@@ -98,6 +98,18 @@ describe('SplashScreen', () => {
     expect(replaced).toEqual([]);
   });
 
+  it('opens the app as it is when the update is declined', async () => {
+    await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    const later = alert.buttons.find((b) => typeof b === 'object' && b.text === 'Later');
+    await act(async () => {
+      if (typeof later === 'object') await later.handler?.(undefined);
+    });
+    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
+  });
+
   it('shows the no-connection view for a failed registration', async () => {
     // A push service that has no token yet counts as no connection.
     await open(undefined, { tokenExpected: true });
