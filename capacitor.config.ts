@@ -9,8 +9,9 @@ const config: CapacitorConfig = {
       smallIcon: 'ic_stat_icon_config_sample',
       iconColor: '#F1435A',
     },
+    // Foreground pushes are shown once, as the app's own local notification.
     FirebaseMessaging: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      presentationOptions: [],
     },
   },
 };
