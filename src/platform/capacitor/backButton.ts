@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { BackButton, BackPressHandler } from '../backButton';
+import { dismissTopOverlay } from '../overlays';
 
 /** Android's hardware back button, through the App plugin. */
 export class CapacitorBackButton implements BackButton {
@@ -7,6 +8,7 @@ export class CapacitorBackButton implements BackButton {
 
   constructor() {
     void App.addListener('backButton', ({ canGoBack }) => {
+      if (dismissTopOverlay()) return;
       const handler = this.handlers[this.handlers.length - 1];
       if (handler?.()) return;
       if (canGoBack) window.history.back();
