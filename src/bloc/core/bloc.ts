@@ -30,7 +30,6 @@ export abstract class Bloc<Event extends object, State> {
   private current: State;
   private readonly handlers = new Map<object, Handler<Event, State>>();
   private readonly listeners = new Set<Listener<State>>();
-  private closed = false;
 
   protected constructor(initialState: State) {
     this.current = initialState;
@@ -40,17 +39,12 @@ export abstract class Bloc<Event extends object, State> {
     return this.current;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   protected on<E extends Event>(type: EventType<E>, handler: Handler<E, State>): void {
     if (this.handlers.has(type)) throw new Error(`${type.name} already has a handler`);
     this.handlers.set(type, handler as Handler<Event, State>);
   }
 
   add(event: Event): void {
-    if (this.closed) return;
     const handler = this.findHandler(event);
     if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
     let result: void | Promise<void>;
@@ -64,7 +58,7 @@ export abstract class Bloc<Event extends object, State> {
   }
 
   protected emit(state: State): void {
-    if (this.closed || valueEquals(state, this.current)) return;
+    if (valueEquals(state, this.current)) return;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }
@@ -75,11 +69,6 @@ export abstract class Bloc<Event extends object, State> {
     return () => {
       this.listeners.delete(listener);
     };
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
   }
 
   /** An error that escaped a handler; handlers are expected to catch their own failures. */

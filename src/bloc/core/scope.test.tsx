@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { BaseState, Bloc, BlocContainer, BlocScope, Equatable, provide, useBloc, useBlocBuilder, useBlocListener } from '.';
 
@@ -82,5 +83,22 @@ describe('builder and listener hooks', () => {
     act(() => bloc.add(new SetValue(4)));
     expect(screen.getByTestId('shown')).toHaveTextContent('4');
     expect(heard).toEqual([1, 2, 3, 4]);
+  });
+
+  it('shows a state delivered after its first render but before it subscribed', () => {
+    const container = new BlocContainer([provide(CounterBloc, () => new CounterBloc())]);
+    function EarlySender() {
+      const bloc = useBloc(CounterBloc);
+      // Layout effects run before the builder's subscription.
+      useLayoutEffect(() => bloc.add(new SetValue(2)), [bloc]);
+      return null;
+    }
+    render(
+      <BlocScope container={container}>
+        <Shown />
+        <EarlySender />
+      </BlocScope>,
+    );
+    expect(screen.getByTestId('shown')).toHaveTextContent('2');
   });
 });

@@ -66,36 +66,40 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
 export type Condition<S> = (previous: S, current: S) => boolean;
 
 /**
- * The state to build from: follows every delivered state that `buildWhen`
- * accepts and keeps the last accepted one otherwise. `previous` is the state
- * delivered before `current`, accepted or not.
+ * Follows the delivered states that `buildWhen` accepts and keeps the last
+ * accepted one otherwise; `previous` is the state delivered before `current`,
+ * accepted or not.
  */
+function builderStore<B extends AnyBloc>(bloc: B, buildWhen: { current?: Condition<StateOf<B>> }) {
+  let shown: StateOf<B> = bloc.state;
+  let previous: StateOf<B> = bloc.state;
+  const deliver = (state: StateOf<B>): boolean => {
+    const accept = buildWhen.current?.(previous, state) ?? true;
+    previous = state;
+    if (accept) shown = state;
+    return accept;
+  };
+  return {
+    bloc,
+    snapshot: () => shown,
+    subscribe: (notify: () => void) => {
+      // A state delivered between render and subscription is not lost.
+      if (bloc.state !== previous) deliver(bloc.state);
+      return bloc.subscribe((state: StateOf<B>) => {
+        if (deliver(state)) notify();
+      });
+    },
+  };
+}
+
+/** The state to build from, rebuilt only on the states `buildWhen` accepts. */
 export function useBlocBuilder<B extends AnyBloc>(type: BlocType<B>, options: { buildWhen?: Condition<StateOf<B>> } = {}): StateOf<B> {
   const bloc = useBloc(type);
   const buildWhen = useRef(options.buildWhen);
   buildWhen.current = options.buildWhen;
-  const tracker = useRef<{ bloc: B; shown: StateOf<B>; previous: StateOf<B> } | null>(null);
-  if (!tracker.current || tracker.current.bloc !== bloc) {
-    tracker.current = { bloc, shown: bloc.state, previous: bloc.state };
-  }
-  const track = tracker.current;
-  const deliver = (state: StateOf<B>): boolean => {
-    const accept = buildWhen.current?.(track.previous, state) ?? true;
-    track.previous = state;
-    if (accept) track.shown = state;
-    return accept;
-  };
-  const subscribe = (notify: () => void) => {
-    // A state delivered between render and subscription is not lost.
-    if (bloc.state !== track.previous) deliver(bloc.state);
-    return bloc.subscribe((state: StateOf<B>) => {
-      if (deliver(state)) notify();
-    });
-  };
-  // A stable subscribe per holder keeps React from resubscribing on every render.
-  const stableSubscribe = useRef<{ bloc: B; fn: typeof subscribe } | null>(null);
-  if (!stableSubscribe.current || stableSubscribe.current.bloc !== bloc) stableSubscribe.current = { bloc, fn: subscribe };
-  return useSyncExternalStore(stableSubscribe.current.fn, () => track.shown, () => track.shown);
+  const store = useRef<ReturnType<typeof builderStore<B>> | null>(null);
+  if (store.current?.bloc !== bloc) store.current = builderStore(bloc, buildWhen);
+  return useSyncExternalStore(store.current.subscribe, store.current.snapshot, store.current.snapshot);
 }
 
 /** Runs `listener` once for each delivered state that `listenWhen` accepts. */
@@ -115,19 +119,4 @@ export function useBlocListener<B extends AnyBloc>(
       if (accept) latest.current.listener(state);
     });
   }, [bloc]);
-}
-
-export function BlocBuilder<B extends AnyBloc>(props: { type: BlocType<B>; buildWhen?: Condition<StateOf<B>>; builder: (state: StateOf<B>) => ReactNode }) {
-  const state = useBlocBuilder(props.type, { buildWhen: props.buildWhen });
-  return <>{props.builder(state)}</>;
-}
-
-export function BlocListener<B extends AnyBloc>(props: {
-  type: BlocType<B>;
-  listenWhen?: Condition<StateOf<B>>;
-  listener: (state: StateOf<B>) => void;
-  children?: ReactNode;
-}) {
-  useBlocListener(props.type, props.listener, { listenWhen: props.listenWhen });
-  return <>{props.children}</>;
 }
