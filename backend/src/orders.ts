@@ -104,14 +104,15 @@ export function priceJson(p: PriceBreakdown, couponMessage: string | null) {
 
 export function orderJson(ctx: Ctx, s: Shaper, order: OrderRow): Record<string, unknown> {
   const inCart = order.is_in_cart === 1;
-  const orderLines = lines(ctx, order.id);
-  const lineJson = orderLines.map((l) => {
+  let lineTotal = 0;
+  const lineJson = lines(ctx, order.id).map((l) => {
     const itemRow = ctx.db.prepare('SELECT * FROM product_items WHERE id = ?').get(l.item_id) as ItemRow;
     const unit = inCart ? currentUnitPrice(ctx, l.item_id) : l.unit_price;
+    lineTotal += unit * l.quantity;
     return { orderProductId: l.id, quantity: l.quantity, unitPrice: real(unit), productItem: s.item(itemRow, true) };
   });
   let price: PriceBreakdown;
-  if (inCart) price = priceOrder(orderLines.reduce((sum, l) => sum + currentUnitPrice(ctx, l.item_id) * l.quantity, 0), 0, 0);
+  if (inCart) price = priceOrder(lineTotal, 0, 0);
   else {
     price = {
       total: order.total ?? 0, productVat: order.product_vat ?? 0, chargingFees: order.charging_fees ?? 0,
