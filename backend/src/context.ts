@@ -85,7 +85,8 @@ export function baseUrl(ctx: Ctx, req: FastifyRequest): string {
   return `${req.protocol}://${host}/`;
 }
 
-function bearer(req: FastifyRequest): string | null | undefined {
+/** The bearer token of the request: undefined when none is sent, null when it is malformed. */
+export function bearer(req: FastifyRequest): string | null | undefined {
   const header = req.headers.authorization;
   if (header === undefined) return undefined;
   const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, identifySoft, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type UserRow } from '../context.js';
+import { bearer, HttpError, identifySoft, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type UserRow } from '../context.js';
 import { adoptGuestData } from '../orders.js';
 import { hashPassword, newId, newToken, tokenDigest, verifyPassword } from '../security.js';
 import { ownUser } from '../shapes.js';
@@ -102,7 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!verifyPassword(body.oldPassword, user.password_hash)) throw new HttpError(400, text(lang, 'Incorrect password', 'كلمة المرور غير صحيحة'));
     if (body.newPassword.length < 6) throw new HttpError(400, text(lang, 'The password needs at least 6 characters', 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'));
     if (body.newPassword !== body.confirmPassword) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));
-    const current = tokenDigest(/^Bearer\s+(\S+)/i.exec(req.headers.authorization ?? '')?.[1] ?? '');
+    const current = tokenDigest(bearer(req) ?? '');
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), user.id);
       // Other sessions end with the old password.
