@@ -1,13 +1,19 @@
 import type { ServerResponse } from 'node:http';
 import { Api } from '../../services/api';
-import { NoInternatException, UserNotLoggedInAuthException, GenericException } from '../../services/exceptions';
+import { ErroreFromApi, NoInternatException, NotFound, UserNotLoggedInAuthException, GenericException } from '../../services/exceptions';
 import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
 import type { AppVersionChecker, VersionStatus } from '../../platform';
 import { Prefs } from '../../utils/localStorage';
 import { startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
 import {
+  Addkeyuser,
   AuthBloc,
   ChangIndexSign,
+  ChangPassword,
+  GetUserById,
+  KeyUserAdded,
+  PasswordChanged,
+  UserByIdFetched,
   DeleteUser,
   FcmTokenSendedAndUserKeyFetched,
   ForgetPassword,
@@ -34,6 +40,8 @@ const routes: Record<string, Route> = {
     JSON.parse(r.body).password === 'right' ? { status: 200, body: JSON.stringify(userJson) } : { status: 401, body: 'Incorrect password' },
   'POST /api/Authenticate/Register': () => ({ status: 200, body: JSON.stringify(userJson) }),
   'PUT /api/Users/DeleteUser': () => ({ status: deleteStatus }),
+  'GET /api/Users/GetUser/u1': () => ({ status: 200, body: JSON.stringify(userJson.user) }),
+  'PUT /api/Users/ChangePassword': (r) => (JSON.parse(r.body).oldPassword === 'right' ? { status: 200, body: '' } : { status: 400, body: JSON.stringify(['Wrong password']) }),
 };
 let deleteStatus = 200;
 
@@ -186,6 +194,33 @@ describe('account deletion', () => {
     else expect(closing.exception).toBeUndefined();
     expect(Prefs.getUserModel()?.user.id).toBe('u1');
     expect(paths()).toEqual(['PUT /api/Users/DeleteUser']);
+  });
+});
+
+describe('account operations', () => {
+  it('fetches a user by id, or carries the failure and no user', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    expect(await run(bloc, new GetUserById('u1'))).toEqual([new UserByIdFetched(true), new UserByIdFetched(false, undefined, userJson.user)]);
+    const failed = (await run(bloc, new GetUserById('nobody'))).at(-1) as UserByIdFetched;
+    expect(failed.exception).toBeInstanceOf(NotFound);
+    expect(failed.user).toBeUndefined();
+  });
+
+  it('changes the password, or carries the refusal, leaving the stored user alone', async () => {
+    await Prefs.setUserModel(userJson);
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    expect(await run(bloc, new ChangPassword('right', 'new', 'new'))).toEqual([new PasswordChanged(true), new PasswordChanged(false)]);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ oldPassword: 'right', newPassword: 'new', confirmPassword: 'new' });
+    const failed = (await run(bloc, new ChangPassword('wrong', 'new', 'new'))).at(-1) as PasswordChanged;
+    expect(failed.isLoading).toBe(false);
+    expect(failed.exception).toEqual(new ErroreFromApi('Wrong password'));
+    expect(Prefs.getUserModel()?.token).toBe('tok-1');
+  });
+
+  it('asks for a new user key and stores it', async () => {
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    expect(await run(bloc, new Addkeyuser())).toEqual([new KeyUserAdded(true), new KeyUserAdded(false, undefined, NEW_KEY)]);
+    expect(Prefs.getUserkey()).toBe(NEW_KEY);
   });
 });
 
