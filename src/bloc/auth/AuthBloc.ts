@@ -5,7 +5,7 @@ import { NoInternatException } from '../../services/exceptions';
 import { createVersionChecker, type AppVersionChecker, type VersionStatus } from '../../platform';
 import { pushTokenExpected } from '../../services/pushNotificationService';
 import { Prefs } from '../../utils/localStorage';
-import { caughtFailure } from './failure';
+import { caughtFailure, runOperation } from './failure';
 
 // ------------------------------------------------------------------ events
 
@@ -239,69 +239,48 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   ) {
     super(new AuthState(true));
 
-    this.on(LoginEvent, async (event, emit) => {
-      emit(new LoginState(true));
-      try {
+    this.on(LoginEvent, (event, emit) =>
+      runOperation(emit, LoginState, async () => {
         const userModel = await this.api.login(event.userName, event.password);
         await Prefs.setUserModel(userModel);
         await Prefs.setRememberuser(event.rememberMe, event.userName, event.password);
-        emit(new LoginState(false, undefined, userModel));
-      } catch (error) {
-        emit(new LoginState(false, caughtFailure(error)));
-      }
-    });
+        return userModel;
+      }),
+    );
 
-    this.on(RegisterEvent, async (event, emit) => {
-      emit(new LoginState(true));
-      try {
+    this.on(RegisterEvent, (event, emit) =>
+      runOperation(emit, LoginState, async () => {
         const userModel = await this.api.Register(event.user);
         await Prefs.setUserModel(userModel);
-        emit(new LoginState(false, undefined, userModel));
-      } catch (error) {
-        emit(new LoginState(false, caughtFailure(error)));
-      }
-    });
+        return userModel;
+      }),
+    );
 
-    this.on(ChangPassword, async (event, emit) => {
-      emit(new PasswordChanged(true));
-      try {
-        await this.api.Changepassword(event.confirmPassword, event.newPassword, event.oldPassword);
-        emit(new PasswordChanged(false));
-      } catch (error) {
-        emit(new PasswordChanged(false, caughtFailure(error)));
-      }
-    });
+    this.on(ChangPassword, (event, emit) =>
+      runOperation(emit, PasswordChanged, () => this.api.Changepassword(event.confirmPassword, event.newPassword, event.oldPassword)),
+    );
 
-    this.on(GetUserById, async (event, emit) => {
-      emit(new UserByIdFetched(true));
-      try {
-        const user = await this.api.getUserByid(event.id);
-        emit(new UserByIdFetched(false, undefined, user));
-      } catch (error) {
-        emit(new UserByIdFetched(false, caughtFailure(error)));
-      }
-    });
+    this.on(GetUserById, (event, emit) => runOperation(emit, UserByIdFetched, () => this.api.getUserByid(event.id)));
 
-    this.on(DeleteUser, async (_event, emit) => {
-      emit(new UserDeleted(true));
-      try {
-        await this.api.deleteUser();
-        emit(new UserDeleted(false, undefined, true));
-      } catch (error) {
-        emit(new UserDeleted(false, caughtFailure(error), false));
-      }
-    });
+    this.on(DeleteUser, (_event, emit) =>
+      runOperation(
+        emit,
+        UserDeleted,
+        async () => {
+          await this.api.deleteUser();
+          return true;
+        },
+        false,
+      ),
+    );
 
-    this.on(Addkeyuser, async (_event, emit) => {
-      emit(new KeyUserAdded(true));
-      try {
+    this.on(Addkeyuser, (_event, emit) =>
+      runOperation(emit, KeyUserAdded, async () => {
         const key = await this.api.getUserKey();
         void Prefs.setUserKey(key);
-        emit(new KeyUserAdded(false, undefined, key));
-      } catch (error) {
-        emit(new KeyUserAdded(false, caughtFailure(error)));
-      }
-    });
+        return key;
+      }),
+    );
 
     this.on(SendFcmTokenAndGetUserKey, async (event, emit) => {
       const token = event.fcmToken || undefined;

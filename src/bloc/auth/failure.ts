@@ -1,3 +1,4 @@
+import type { Emitter } from '../core';
 import { GenericException, isApiFailure } from '../../services/exceptions';
 import { isDecodeFailure } from '../../models/json/errors';
 
@@ -10,4 +11,25 @@ export function caughtFailure(error: unknown): unknown {
   if (isApiFailure(error) || isDecodeFailure(error)) return error;
   console.error('Unexpected failure', error);
   return new GenericException();
+}
+
+/** A state kind made as (isLoading, exception, result). */
+export type OperationState<S, R> = new (isLoading: boolean, exception?: unknown, result?: R) => S;
+
+/**
+ * One backend operation as a pair of states of one kind: loading first, then
+ * closing with the operation's result, or with its failure and `failedResult`.
+ */
+export async function runOperation<S, R>(
+  emit: Emitter<S>,
+  State: OperationState<S, R>,
+  operation: () => Promise<R>,
+  failedResult?: R,
+): Promise<void> {
+  emit(new State(true));
+  try {
+    emit(new State(false, undefined, await operation()));
+  } catch (error) {
+    emit(new State(false, caughtFailure(error), failedResult));
+  }
 }

@@ -2,7 +2,7 @@ import { Bloc, BaseState, Equatable } from '../core';
 import type { CurrencyModel } from '../../models';
 import type { Api } from '../../services/api';
 import { Prefs } from '../../utils/localStorage';
-import { caughtFailure } from '../auth/failure';
+import { runOperation } from '../auth/failure';
 
 export abstract class CurrencyEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -58,26 +58,16 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   constructor(readonly api: CurrencyApi) {
     super(new CurrencyState());
 
-    this.on(fitchcurency, async (_event, emit) => {
-      emit(new CurrencyFitched(true));
-      try {
-        emit(new CurrencyFitched(false, undefined, await this.api.getCurrency()));
-      } catch (error) {
-        emit(new CurrencyFitched(false, caughtFailure(error)));
-      }
-    });
+    this.on(fitchcurency, (_event, emit) => runOperation(emit, CurrencyFitched, () => this.api.getCurrency()));
 
-    this.on(fitchOneCurrency, async (event, emit) => {
-      emit(new onecurrencyFitched(true));
-      try {
+    this.on(fitchOneCurrency, (event, emit) =>
+      runOperation(emit, onecurrencyFitched, async () => {
         const currency = await this.api.getonecurency(event.currencyId);
         // The fresh rate replaces the stored one.
         void Prefs.setCurencyModel(currency);
-        emit(new onecurrencyFitched(false, undefined, currency));
-      } catch (error) {
-        emit(new onecurrencyFitched(false, caughtFailure(error)));
-      }
-    });
+        return currency;
+      }),
+    );
 
     this.on(SaveCurrencyModel, (event, emit) => {
       void Prefs.setCurencyModel(event.currencyModel);
