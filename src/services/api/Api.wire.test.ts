@@ -118,7 +118,7 @@ describe('Api requests on the wire', () => {
     await call(api);
     const request = server.only();
     expect(request.method).toBe(method);
-    expect(request.target).toBe(target);
+    expect(request.url).toBe(target);
     if (headers === 'standard') expectStandardHeaders(request);
     else expectNoHeaderMap(request);
     expect(request.body).toBe(body);
@@ -128,7 +128,7 @@ describe('Api requests on the wire', () => {
     server.answer = { status: 204 };
     await api.deleteOrderProduct('op-7');
     const request = server.only();
-    expect([request.method, request.target, request.body]).toEqual(['DELETE', '/api/Order/RemoveFromCart/op-7', '']);
+    expect([request.method, request.url, request.body]).toEqual(['DELETE', '/api/Order/RemoveFromCart/op-7', '']);
     expectStandardHeaders(request);
   });
 
@@ -175,7 +175,7 @@ describe('getProducts', () => {
     await call(api);
     const request = server.only();
     expect(request.method).toBe('POST');
-    expect(request.target).toBe(active + query);
+    expect(request.url).toBe(active + query);
     expect(request.body).toBe('[]');
     expectStandardHeaders(request);
   });
@@ -183,7 +183,7 @@ describe('getProducts', () => {
   it('a key with an ampersand reaches the server as one key parameter', async () => {
     server.answer = { status: 200, body: JSON.stringify(page({ products: [] })) };
     await api.getProducts(['7'], undefined, undefined, undefined, 'fish & chips');
-    const params = new URL(server.only().target, server.url).searchParams;
+    const params = new URL(server.only().url, server.url).searchParams;
     expect(params.getAll('key')).toEqual(['fish & chips']);
   });
 
@@ -209,7 +209,7 @@ describe('user-typed search text', () => {
     server.answer = { status: 200, body: '[]' };
     await api.searchinProducts(text);
     await api.searchinCategories(text);
-    expect(server.requests.map((r) => r.target)).toEqual([
+    expect(server.requests.map((r) => r.url)).toEqual([
       `/api/Product/search/${segment}?lang=en`,
       `/api/Category/search/${segment}?lang=en`,
     ]);
@@ -243,7 +243,7 @@ describe('with Arabic selected', () => {
   ])('%s asks in Arabic', async (_name, call, target) => {
     server.answer = { status: 200, body: '[]' };
     await call(api).catch(() => undefined); // only the request matters here
-    expect(server.only().target).toBe(target);
+    expect(server.only().url).toBe(target);
   });
 
   it('getDealOfTheDay still sends the Arabic Accept-language', async () => {
@@ -257,7 +257,7 @@ describe('with Arabic selected', () => {
     await api.getBestProduct();
     await Prefs.setLanguage('en');
     await api.getBestProduct();
-    expect(server.requests.map((r) => [r.target, r.headers['accept-language']])).toEqual([
+    expect(server.requests.map((r) => [r.url, r.headers['accept-language']])).toEqual([
       ['/api/Product/BestProduct?lang=ar', 'ar'],
       ['/api/Product/BestProduct?lang=en', 'en'],
     ]);
