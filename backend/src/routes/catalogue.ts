@@ -73,8 +73,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lowest = bound('Lowest');
     const highest = bound('Highest');
     const brandIds = queryValues(req, 'Brands');
-    const key = queryValue(req, 'key') ?? '';
-    if (key.length > 100) throw new HttpError(400, 'The search text is too long');
+    const key = searchText(queryValue(req, 'key') ?? '');
     const filters = ((req.body as Array<{ rootId: string; attributes: string[] }> | undefined) ?? [])
       .map((f) => ({ rootId: f.rootId.trim(), attributes: f.attributes.map((a) => a.trim()).filter((a) => a !== '') }))
       .filter((f) => f.attributes.length > 0);
