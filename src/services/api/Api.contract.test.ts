@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer } from '../../../backend/src/server';
+import { startTestServer, type TestServer } from '../../../backend/src/testing';
 import { Api } from '.';
 import type { CheckoutModel, OrderProduct, PaymentGateway, Product, UserModel } from '../../models';
 import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
@@ -33,19 +30,15 @@ class MemoryStorage implements Storage {
   }
 }
 
-let dir: string;
-let backend: Awaited<ReturnType<typeof startServer>>;
+let backend: TestServer;
 let api: Api;
 
+// A fresh seeded database in a temporary folder, removed again by close().
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'shop-contract-'));
-  backend = await startServer({ port: 0, database: join(dir, 'shop.sqlite'), staticDir: join(dir, 'none'), quiet: true });
+  backend = await startTestServer();
   api = new Api(backend.url);
 });
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => backend?.close());
 
 /** A fresh device: no language, no user, no key. */
 async function freshDevice() {
