@@ -15,7 +15,7 @@ vi.mock('./routes/AppRouter', async (original) => ({
   AppRouterView: function Probe() {
     routerBuilds++;
     const t = useTranslate();
-    return <p data-testid="probe">{t('Cart')}</p>;
+    return <p data-testid="probe">{t('home')}</p>;
   },
 }));
 
@@ -44,8 +44,8 @@ function open(selectedLang: 'en' | 'ar') {
 
 describe('MyApp', () => {
   it.each([
-    { selectedLang: 'en' as const, text: 'Cart', dir: 'ltr' },
-    { selectedLang: 'ar' as const, text: 'السلة', dir: 'rtl' },
+    { selectedLang: 'en' as const, text: 'Home', dir: 'ltr' },
+    { selectedLang: 'ar' as const, text: 'الرئيسية', dir: 'rtl' },
   ])('comes up in the start-up language $selectedLang while the language state has no locale', async ({ selectedLang, text, dir }) => {
     open(selectedLang);
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -55,7 +55,7 @@ describe('MyApp', () => {
 
   it('switches the whole app on a language change and leaves it untouched on a tick', async () => {
     const language = open('en');
-    await screen.findByText('Cart');
+    await screen.findByText('Home');
 
     const before = routerBuilds;
     act(() => language.add(new CheckLangauge(false)));
@@ -64,7 +64,7 @@ describe('MyApp', () => {
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
 
     act(() => language.add(new ChangeToArabic()));
-    expect(await screen.findByText('السلة')).toBeInTheDocument();
+    expect(await screen.findByText('الرئيسية')).toBeInTheDocument();
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
   });
 });

@@ -76,7 +76,7 @@ describe('LocalizationProvider', () => {
   it('keeps the last table when a later locale cannot be loaded', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const delegate = new AppLocalizationsDelegate(async (path) => {
-      if (path === 'lang/en.json') return '{"Cart":"Cart"}';
+      if (path === 'lang/en.json') return '{"Cart":"Basket"}';
       throw new Error('missing');
     });
     const { rerender } = render(
@@ -84,14 +84,16 @@ describe('LocalizationProvider', () => {
         <Texts />
       </LocalizationProvider>,
     );
-    expect(await screen.findByText('Cart')).toBeInTheDocument();
+    expect(await screen.findByText('Basket')).toBeInTheDocument();
     rerender(
       <LocalizationProvider locale="ar" delegate={delegate}>
         <Texts />
       </LocalizationProvider>,
     );
     await vi.waitFor(() => expect(errors).toHaveBeenCalled());
-    expect(screen.getByTestId('cart')).toHaveTextContent('Cart');
+    // A text unlike its key: an empty table would show the key instead.
+    expect(screen.getByTestId('cart')).toHaveTextContent('Basket');
+    expect(screen.getByTestId('locale')).toHaveTextContent('en');
     errors.mockRestore();
   });
 
