@@ -127,8 +127,8 @@ describe('product lists with filters', () => {
     const model = await products('cat-fashion', { brands: [brand] });
     expect(model.products.length).toBeGreaterThan(0);
     const ids = model.products.map((p) => p.productId);
-    const detail = await Promise.all(ids.map((id) => server.request('GET', `api/Product/${id}`, { client: guest })));
-    expect(detail.every((d) => d.status === 200)).toBe(true);
+    const brandsShown = server.query<{ brand_id: string | null }>(`SELECT DISTINCT brand_id FROM products WHERE id IN (${ids.map(() => '?').join(',')})`, ...ids);
+    expect(brandsShown).toEqual([{ brand_id: brand }]);
     expect(model.paginationInfo.totalItems).toBeLessThan(all.paginationInfo.totalItems);
   });
 
@@ -137,6 +137,7 @@ describe('product lists with filters', () => {
     const model = await products('cat-electronics', { lowest: '100.0', highest: '1000.0' });
     expect(model.lowestHighest).toEqual(all.lowestHighest);
     expect(model.paginationInfo.totalItems).toBeGreaterThan(0);
+    expect(model.products.map(shownPrice).every((p) => p >= 100 && p <= 1000)).toBe(true);
     expect(model.paginationInfo.totalItems).toBeLessThan(all.paginationInfo.totalItems);
   });
 
@@ -146,6 +147,9 @@ describe('product lists with filters', () => {
     const chosen = colour.attributes[0].attributeId;
     const model = await products('cat-fashion', {}, [{ rootId: ' attr-color ', attributes: [` ${chosen} `] }]);
     expect(model.paginationInfo.totalItems).toBeGreaterThan(0);
+    const offering = new Set(server.query<{ product_id: string }>(`SELECT i.product_id FROM product_items i
+      JOIN item_attributes a ON a.item_id = i.id WHERE a.value_id = ?`, chosen).map((r) => r.product_id));
+    expect(model.products.filter((p) => !offering.has(p.productId))).toEqual([]);
     expect(model.paginationInfo.totalItems).toBeLessThan(all.paginationInfo.totalItems);
   });
 
