@@ -81,7 +81,19 @@ export class Api extends Repository {
     sortBy?: SortBy | null,
     sortType?: SortType | null,
   ): Promise<ProductModel> {
-    const query = productQuery(this.lang(), categoryIds, highest, lowest, page, key, brands, sortBy, sortType);
+    // The two spaces are part of what the backend expects; they are written as "%20"
+    // because URL parsers drop spaces at the end of a URL.
+    let query = `Categories=${categoryIds[0] ?? ''}`;
+    query += `&SortType=${sortType ?? 'Ascending'}`;
+    query += `&SortBy=${sortBy ?? 'CreatedAt'}`;
+    query += `&page=${page ?? 1}`;
+    query += `&lang=${this.lang()}`;
+    if (lowest != null) query += `&Lowest=${formatDouble(lowest)}`;
+    query += SPACE;
+    if (highest != null) query += `&Highest=${formatDouble(highest)}`;
+    for (const brand of brands ?? []) query += `&Brands=${brand}`;
+    query += SPACE;
+    if (key != null && key !== '') query += `&key=${encodeQueryValue(key)}`;
     const response = await new HttpMethods().postMethode(
       filterBody(attributeFilter),
       setHeader(),
@@ -344,37 +356,8 @@ export class Api extends Repository {
 
 const SPACE = '%20';
 
-/**
- * The query of `getProducts`. The two spaces are part of what the backend expects;
- * they are written as "%20" because URL parsers drop spaces at the end of a URL.
- */
-export function productQuery(
-  lang: string,
-  categoryIds: readonly string[],
-  highest?: number | null,
-  lowest?: number | null,
-  page?: number | null,
-  key?: string | null,
-  brands?: readonly string[] | null,
-  sortBy?: SortBy | null,
-  sortType?: SortType | null,
-): string {
-  let query = `Categories=${categoryIds[0] ?? ''}`;
-  query += `&SortType=${sortType ?? 'Ascending'}`;
-  query += `&SortBy=${sortBy ?? 'CreatedAt'}`;
-  query += `&page=${page ?? 1}`;
-  query += `&lang=${lang}`;
-  if (lowest != null) query += `&Lowest=${formatDouble(lowest)}`;
-  query += SPACE;
-  if (highest != null) query += `&Highest=${formatDouble(highest)}`;
-  for (const brand of brands ?? []) query += `&Brands=${brand}`;
-  query += SPACE;
-  if (key != null && key !== '') query += `&key=${encodeQueryValue(key)}`;
-  return query;
-}
-
 /** The body of `getProducts`: one object per filter root, in the filter's order. */
-export function filterBody(filter?: AttributeFilter | null): string {
+function filterBody(filter?: AttributeFilter | null): string {
   if (filter == null) return '[]';
   const entries = filter instanceof Map ? [...filter.entries()] : Object.entries(filter);
   return JSON.stringify(entries.map(([rootId, attributes]) => ({ rootId, attributes })));

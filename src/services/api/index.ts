@@ -1,3 +1,3 @@
-export { Api, productQuery, filterBody } from './Api';
+export { Api } from './Api';
 export type { AttributeFilter } from './Api';
 export { Repository } from './Repository';
