@@ -93,7 +93,7 @@ export function bearer(req: FastifyRequest): string | null | undefined {
   return match ? match[1] : null;
 }
 
-export function userFromToken(ctx: Ctx, req: FastifyRequest): { user: UserRow | null; problem: string | null } {
+function userFromToken(ctx: Ctx, req: FastifyRequest): { user: UserRow | null; problem: string | null } {
   const token = bearer(req);
   if (token === undefined) return { user: null, problem: null };
   if (token === null) return { user: null, problem: 'Invalid token' };

@@ -51,7 +51,7 @@ function item(ctx: Ctx, id: string): ItemRow & { sale: SaleRow | undefined } {
 }
 
 /** The price a cart line costs now; placed orders keep the price they were bought at. */
-export function currentUnitPrice(ctx: Ctx, itemId: string): number {
+function currentUnitPrice(ctx: Ctx, itemId: string): number {
   const i = item(ctx, itemId);
   return effectivePrice(i.price, i.sale);
 }

@@ -19,7 +19,7 @@ export function saleWindow(sale: SaleRow, now = Date.now()): { startedAt: string
 }
 
 // Mirrors the client's rule, so that the price charged is the price shown.
-export function isSaleRunning(sale: SaleRow | undefined | null, now = Date.now()): boolean {
+function isSaleRunning(sale: SaleRow | undefined | null, now = Date.now()): boolean {
   if (!sale || sale.remaining <= 0) return false;
   const { startedAt, endsAt } = saleWindow(sale, now);
   if (startedAt === null && endsAt === null) return true;
@@ -36,7 +36,7 @@ export function money(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-export const VAT_RATE = 0.05;
+const VAT_RATE = 0.05;
 
 export interface PriceBreakdown {
   total: number;

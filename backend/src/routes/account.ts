@@ -6,7 +6,7 @@ import { ownUser } from '../shapes.js';
 import { isoUtc } from '../time.js';
 
 const TICKET_PAGE = 10;
-export const TICKET_TYPES = ['BillingSupport', 'TechnicalSupport', 'LogisticalSupport', 'ReturnSupport'];
+const TICKET_TYPES = ['BillingSupport', 'TechnicalSupport', 'LogisticalSupport', 'ReturnSupport'];
 const password = { type: 'string', minLength: 1, maxLength: 128 } as const;
 // Spent on unknown user names too, so that timing does not tell which names exist.
 const decoyHash = hashPassword('decoy password that is never accepted');

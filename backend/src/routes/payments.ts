@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError, type Ctx } from '../context.js';
-import { placeOrder, type OrderRow } from '../orders.js';
-import { cartTotal, checkCoupon, zoneCharge } from '../orders.js';
+import { cartTotal, checkCoupon, placeOrder, zoneCharge, type OrderRow } from '../orders.js';
 import { priceOrder } from '../pricing.js';
 
 const SESSION_LIFETIME_MS = 60 * 60 * 1000;
-export const SUCCESS_SENTENCE = 'Item(s) has been successfully purcahsed';
+const SUCCESS_SENTENCE = 'Item(s) has been successfully purcahsed';
 const tokenParam = { type: 'object', properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' } } } as const;
 
-interface Session { token: string; order_id: string; gateway: string; status: string; created_at: number; message?: string }
+interface Session { token: string; order_id: string; gateway: string; status: string; created_at: number }
 
 function page(reply: FastifyReply, title: string, body: string, status = 200) {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(`<!doctype html>

@@ -16,8 +16,8 @@ const RETURNS_PAGE = 10;
 const WISHLIST_PAGE = 20;
 const id = { type: 'string', minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9._:-]+$' } as const;
 const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
-export const GATEWAYS = ['COD', 'STRIPE', 'PAYPAL', 'NETWORK', 'PAYGATE', 'WALLET'] as const;
-export const ALLOWED = { paypal: true, network: false, email: true, sms: false, payGate: true, stripe: true };
+const GATEWAYS = ['COD', 'STRIPE', 'PAYPAL', 'NETWORK', 'PAYGATE', 'WALLET'] as const;
+const ALLOWED = { paypal: true, network: false, email: true, sms: false, payGate: true, stripe: true };
 const WEB_GATEWAYS = new Set(['PAYPAL', 'PAYGATE']);
 
 function shaper(ctx: Ctx, req: FastifyRequest, identity: Identity): Shaper {
