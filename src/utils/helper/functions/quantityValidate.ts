@@ -22,8 +22,8 @@ export function quantityValidate(
   if (trimmed === '') return 'Required field';
   if (!NUMBER.test(trimmed)) return 'the Quantity is not number';
   // 1.5 pieces cannot be ordered; the cart takes whole numbers only.
-  if (!WHOLE.test(trimmed)) return NOT_WHOLE_QUANTITY;
-  const quantity = Number.parseInt(trimmed, 10);
+  const quantity = parseQuantity(trimmed);
+  if (quantity === undefined) return NOT_WHOLE_QUANTITY;
   if (quantity < 1) return 'Quantity should be one at least';
   const available = availableQuantity ?? 0;
   if (!manageStock && available === 0) return 'available Quantity is zero there are no items';
