@@ -11,7 +11,8 @@ const palettes: Array<[string, string]> = [
   ['#4A5568', '#EDF0F4'],
 ];
 
-function escapeXml(text: string): string {
+/** Escapes text for SVG and HTML alike. */
+export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 }
 

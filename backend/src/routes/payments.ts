@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError, type Ctx } from '../context.js';
 import { cartTotal, checkCoupon, placeOrder, zoneCharge, type OrderRow } from '../orders.js';
 import { priceOrder } from '../pricing.js';
+import { escapeXml } from '../media.js';
 
 const SESSION_LIFETIME_MS = 60 * 60 * 1000;
 const SUCCESS_SENTENCE = 'Item(s) has been successfully purcahsed';
@@ -17,10 +18,6 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
 h1{font-size:22px;margin-top:0}.total{font-size:28px;font-weight:bold;margin:16px 0}form{display:inline}button{font-size:18px;border:0;border-radius:8px;padding:12px 28px;margin:8px 8px 0 0;cursor:pointer}
 .pay{background:#F1435A;color:#fff}.cancel{background:#e2e4e8}.ok{color:#2f855a}.bad{color:#c53030}</style></head>
 <body><main>${body}</main></body></html>`);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -42,7 +39,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = cartTotal(ctx, order.id);
     const coupon = checkCoupon(ctx, order.coupon_code, total, 'en');
     const price = priceOrder(total, coupon.percent, zoneCharge(ctx, order.zone_id, 'en'));
-    return page(reply, `${s.gateway} payment`, `<h1>${escapeHtml(s.gateway)} test gateway</h1>
+    return page(reply, `${s.gateway} payment`, `<h1>${escapeXml(s.gateway)} test gateway</h1>
 <p>This page stands in for the payment provider. No real money moves.</p>
 <div class="total">${price.grandTotal.toFixed(2)} AED</div>
 <form method="post" action="/payments/gateway/${s.token}/pay"><button class="pay" type="submit">Pay</button></form>
@@ -76,7 +73,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       return page(reply, 'Payment done', `<h1 class="ok">Thank you!</h1><p>${SUCCESS_SENTENCE}.</p><p>Order number ${order?.order_num ?? ''}</p>`);
     }
     if (s.status === 'canceled') return page(reply, 'Payment cancelled', '<h1 class="bad">Payment cancelled</h1><p>No money was taken. Your cart is unchanged.</p>');
-    if (s.status.startsWith('failed:')) return page(reply, 'Payment failed', `<h1 class="bad">Payment failed</h1><p>${escapeHtml(s.status.slice(7))}</p>`);
+    if (s.status.startsWith('failed:')) return page(reply, 'Payment failed', `<h1 class="bad">Payment failed</h1><p>${escapeXml(s.status.slice(7))}</p>`);
     if (s.status === 'pending') return page(reply, 'Payment pending', `<h1>Payment not finished</h1><p><a href="/payments/gateway/${s.token}">Back to the payment page</a></p>`);
     return page(reply, 'Payment closed', '<h1 class="bad">This payment is no longer open</h1><p>Please check out again.</p>');
   });
