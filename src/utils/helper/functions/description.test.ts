@@ -17,6 +17,7 @@ describe('getDescription on the product object (table)', () => {
 
   it('a non-text description is a data error', () => {
     expect(() => getDescription({ description: ['x'] })).toThrow(DecodingError);
+    expect(() => getDescription({ description: ['x'] })).toThrow('Product.description: expected text, got an array');
   });
 
   it('never fails on any text', () => {

@@ -2,13 +2,12 @@
  * The description rule (`getDescription`), applied to the whole
  * product object when `Product.fromJson` reads `description`.
  */
-import { DecodingError } from '../../../models/json/errors';
-import { isJsonObject } from '../../../models/json/read';
+import { Fields, isJsonObject } from '../../../models/json/read';
 
 /**
  * The product's description text:
  * 1. take `description` (absent or null → `undefined`; any other non-text value is a
- *    data error: `DecodingError` "Product.description: expected text");
+ *    data error: `DecodingError` "Product.description: expected text, got ...");
  * 2. decode that text as JSON, take its `blocks` array and concatenate, in order, the
  *    `text` member of each element turned into text, with no separator;
  * 3. if a step fails (text not JSON, no object, no `blocks` array, an element that is
@@ -21,10 +20,9 @@ import { isJsonObject } from '../../../models/json/read';
  */
 export function getDescription(productJson: unknown): string | undefined {
   if (!isJsonObject(productJson)) return undefined;
-  const raw = productJson.description;
-  if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== 'string') throw new DecodingError('Product', 'description', 'expected text');
-  return describeText(raw);
+  // Step 1 is the reading toolkit's text field rule.
+  const raw = new Fields('Product', productJson).text('description');
+  return raw === undefined ? undefined : describeText(raw);
 }
 
 /** Steps 2 and 3 of the rule, on the description text itself. */
