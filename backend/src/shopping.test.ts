@@ -109,6 +109,14 @@ describe('the order price', () => {
     expect(price.productVat).toBeCloseTo((price.total! - price.couponDiscount!) * 0.05, 2);
     expect(answer.text).toMatch(/"grandTotal":\d+\.\d+/);
   });
+
+  it('names the least order total of a coupon the cart is too small for', async () => {
+    const guest = await server.guest();
+    const cart = await fillCart(guest, 'itm-013-1', 1);
+    const answer = await server.request('POST', 'api/Order/CalculateOrderPrice', { client: guest, body: { orderId: cart.orderId, longitude: null, latitude: null, zoneId: null, couponCode: 'WELCOME20' } });
+    const price = OrderPrice.fromJson(answer.json());
+    expect([answer.status, price.total! < 200, price.couponDiscount, price.couponMessage]).toEqual([200, true, 0, 'This coupon needs an order of at least 200.0 AED']);
+  });
 });
 
 describe('checkout', () => {
