@@ -1,5 +1,5 @@
 import { HttpError, text, type Ctx, type Identity, type Lang } from './context.js';
-import { real } from './json.js';
+import { real, stringify } from './json.js';
 import { effectivePrice, priceOrder, type PriceBreakdown, type SaleRow } from './pricing.js';
 import { newId } from './security.js';
 import { invalidateCatalogue, ownUser, type ItemRow, type Shaper } from './shapes.js';
@@ -77,8 +77,7 @@ export function checkCoupon(ctx: Ctx, code: string | null | undefined, total: nu
   if (!row) return { percent: 0, accepted: false, message: text(lang, 'This coupon code is not valid', 'رمز القسيمة غير صالح') };
   if (row.expires_at && row.expires_at <= isoUtc()) return { percent: 0, accepted: false, message: text(lang, 'This coupon has expired', 'انتهت صلاحية هذه القسيمة') };
   if (total < row.min_total) {
-    const min = real(row.min_total);
-    const amount = Number.isInteger(min.value) ? `${min.value}.0` : String(min.value);
+    const amount = stringify(real(row.min_total));
     return { percent: 0, accepted: false, message: text(lang, `This coupon needs an order of at least ${amount} AED`, `تتطلب هذه القسيمة طلباً بقيمة ${amount} درهم على الأقل`) };
   }
   return { percent: row.percent, accepted: true, message: 'Succeeded' };
