@@ -164,7 +164,7 @@ describe('the account', () => {
 describe('support tickets', () => {
   let demo: Client & { userId: string };
   beforeAll(async () => {
-    demo = (await server.signIn(await server.guest(), DEMO_USER_NAME, DEMO_PASSWORD)) as Client & { userId: string };
+    demo = await server.signIn(await server.guest(), DEMO_USER_NAME, DEMO_PASSWORD);
   });
 
   it('lists the own open and closed tickets with their conversations', async () => {

@@ -7,7 +7,7 @@ import { startTestServer, type Client, type TestServer } from './testing.js';
 
 let server: TestServer;
 let guest: Client;
-let demo: Client & { userId?: string };
+let demo: Client;
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -47,11 +47,11 @@ export async function startTestServer(options: ServerOptions = {}) {
     return { key: JSON.parse(answer.text) as string, lang };
   }
 
-  async function signIn(client: Client, username: string, password: string): Promise<Client> {
+  async function signIn(client: Client, username: string, password: string): Promise<Client & { userId: string }> {
     const answer = await request('POST', 'api/Authenticate/Login', { client, body: { username, password } });
     if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${answer.text}`);
     const { token, user } = answer.json<{ token: string; user: { id: string } }>();
-    return { ...client, token, userId: user.id } as Client & { userId: string };
+    return { ...client, token, userId: user.id };
   }
 
   let counter = 0;
