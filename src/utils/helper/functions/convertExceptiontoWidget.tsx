@@ -24,20 +24,15 @@ function forgetExpiredUser(): void {
 
 /** The text shown for a refused sign-in; forgets the stored user when its token expired. */
 function signInMessage(message: string): string {
-  if (!isArabic()) {
-    if (message.includes('Incorrect password')) return 'The password is incorrect';
-    if (message.includes(EXPIRED_TOKEN)) {
-      forgetExpiredUser();
-      return EXPIRED_TOKEN;
-    }
-    return 'Please Sign up Or Log in';
+  const arabic = isArabic();
+  if (arabic ? message.includes(ARABIC_INCORRECT_PASSWORD) : message.includes('Incorrect password')) {
+    return arabic ? ARABIC_INCORRECT_PASSWORD : 'The password is incorrect';
   }
-  if (message.includes(ARABIC_INCORRECT_PASSWORD)) return ARABIC_INCORRECT_PASSWORD;
   if (message.includes(EXPIRED_TOKEN)) {
     forgetExpiredUser();
     return EXPIRED_TOKEN;
   }
-  return 'الرجاء تسجيل الدخول او انشاء حساب';
+  return arabic ? 'الرجاء تسجيل الدخول او انشاء حساب' : 'Please Sign up Or Log in';
 }
 
 /**
