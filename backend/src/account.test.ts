@@ -95,21 +95,15 @@ describe('bearer tokens', () => {
   });
 
   it('answers "Expired token" once the lifetime is over', async () => {
-    const short = await startTestServer({ tokenLifetimeSeconds: 1 });
-    try {
-      const shopper = await short.register();
-      const [user] = short.query<{ id: string }>('SELECT id FROM users WHERE user_name = ?', shopper.userName);
-      // Age the token in place rather than waiting for it.
-      const Database = (await import('better-sqlite3')).default;
-      const db = new Database(short.database);
-      db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ?').run(Date.now() - 1, user.id);
-      db.close();
-      const answer = await short.request('GET', 'api/Order/CartCount', { client: shopper });
-      expect(answer.status).toBe(401);
-      expect(answer.text).toContain('Expired token');
-    } finally {
-      await short.close();
-    }
+    const shopper = await server.register();
+    // Age the token in place rather than waiting for it.
+    const Database = (await import('better-sqlite3')).default;
+    const db = new Database(server.database);
+    db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ?').run(Date.now() - 1, shopper.userId);
+    db.close();
+    const answer = await server.request('GET', 'api/Order/CartCount', { client: shopper });
+    expect(answer.status).toBe(401);
+    expect(answer.text).toContain('Expired token');
   });
 });
 
