@@ -88,8 +88,9 @@ describe('catalogue answers read by the app', () => {
   });
 
   it('gives block descriptions to some products and plain text to others', async () => {
-    const list = productsListFromJson((await server.request('GET', 'api/Product/search/Shirt?lang=en', { client: guest })).text);
-    const raw = (await server.request('GET', 'api/Product/search/Shirt?lang=en', { client: guest })).json<Array<{ description: string }>>();
+    const answer = await server.request('GET', 'api/Product/search/Shirt?lang=en', { client: guest });
+    const list = productsListFromJson(answer.text);
+    const raw = answer.json<Array<{ description: string }>>();
     expect(raw.some((p) => p.description.startsWith('{'))).toBe(true);
     expect(raw.some((p) => !p.description.startsWith('{'))).toBe(true);
     expect(list.every((p) => p.description?.startsWith('Shirt') || p.description?.includes('Shirt by'))).toBe(true);
