@@ -28,13 +28,11 @@ const SplashScreen = lazy(() => import('../view/screens/Splash/SplashScreen'));
 const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/OnboardingScreen'));
 const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
 const Language = lazy(() => import('../view/screens/Language/Language'));
-const Categories = lazy(() => import('../view/screens/MainScreen/placeholders/CategoriesPlaceholder'));
-const WishListScreen = lazy(() => import('../view/screens/MainScreen/placeholders/WishListPlaceholder'));
-const HomeScreen = lazy(() => import('../view/screens/MainScreen/placeholders/HomePlaceholder'));
-const CartScreen = lazy(() => import('../view/screens/MainScreen/placeholders/CartPlaceholder'));
-const ProfileScreen = lazy(() => import('../view/screens/MainScreen/placeholders/ProfilePlaceholder'));
+const TabPlaceholder = lazy(() => import('../view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
+/** A tab whose screen comes later. */
+const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
 
 function node(name: RouteName, children?: RouteNode[]): RouteNode {
   return { name, path: RoutePaths[name], children };
@@ -46,11 +44,11 @@ export class AppRouter {
     [RouteNames.SplashScreenRouter]: page(SplashScreen),
     [RouteNames.OnboardingRouter]: page(OnboardingScreen),
     [RouteNames.MainscreenRouter]: page(MainScreen),
-    [RouteNames.Categories]: page(Categories),
-    [RouteNames.WishListScreen]: page(WishListScreen),
-    [RouteNames.HomeScreen]: page(HomeScreen),
-    [RouteNames.CartScreen]: page(CartScreen),
-    [RouteNames.ProfileScreen]: page(ProfileScreen),
+    [RouteNames.Categories]: placeholder('Categories', 'Category'),
+    [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
+    [RouteNames.HomeScreen]: placeholder('Home', 'home'),
+    [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
+    [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
     [RouteNames.LanguageRouter]: page(Language),
   };
 
