@@ -120,7 +120,7 @@ export function getRoot_values_attributeConnection2(
     const root = current.rootName;
     if (name === undefined || name === null) throw new AttributeTableError(`attribute node at level ${d} has no attributeName`);
     if (root === undefined || root === null) throw new AttributeTableError(`attribute node at level ${d} has no rootName`);
-    if (levels.length > 0 && d <= levels.length - 1) {
+    if (0 <= d && d < levels.length) {
       levels[d].push(name);
     } else {
       // A new level can only follow the last one; a gap would bind a key to no list.
@@ -169,14 +169,9 @@ export function getavailabelindex(current: readonly number[], value: string, ite
 export function getavailabelMap(indexes: readonly number[], attributeValues: Map<string, string[]>): ChoicesMap {
   const result: ChoicesMap = new Map();
   for (const [key, list] of attributeValues) {
-    for (const k of indexes) {
-      if (k < 0 || k >= list.length) continue;
-      const entry = result.get(key);
-      if (entry === undefined) result.set(key, [list[k]]);
-      else entry.push(list[k]);
-    }
-    const entry = result.get(key);
-    if (result.size > 0 && entry !== undefined) result.set(key, distinct(entry));
+    const values: string[] = [];
+    for (const k of indexes) if (k >= 0 && k < list.length) values.push(list[k]);
+    if (values.length > 0) result.set(key, distinct(values));
   }
   return result;
 }
