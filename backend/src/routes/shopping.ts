@@ -219,7 +219,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!order) throw new HttpError(404, text(lang, 'This cart was not found', 'لم يتم العثور على السلة'));
     if (lines(ctx, order.id).length === 0) throw new HttpError(400, text(lang, 'The cart is empty', 'السلة فارغة'));
     const gateway = body.payment.gateway;
-    const enabled: Record<string, boolean> = { COD: true, WALLET: identity.user !== null, STRIPE: ALLOWED.stripe, PAYPAL: ALLOWED.paypal, NETWORK: ALLOWED.network, PAYGATE: ALLOWED.payGate };
+    const enabled: Record<string, boolean> = { COD: true, WALLET: true, STRIPE: ALLOWED.stripe, PAYPAL: ALLOWED.paypal, NETWORK: ALLOWED.network, PAYGATE: ALLOWED.payGate };
     if (gateway === 'WALLET' && !identity.user) throw new HttpError(401, 'Please sign in to pay from your wallet');
     if (!enabled[gateway]) throw new HttpError(400, text(lang, 'This payment method is not available', 'طريقة الدفع هذه غير متاحة'));
     if (gateway === 'STRIPE') {
