@@ -222,6 +222,20 @@ describe('user-typed search text', () => {
   });
 });
 
+describe('ids from the backend', () => {
+  // A search text would be encoded ("%" as "%25"); an id is put in the URL as it came.
+  it.each<[string, Call, string, string]>([
+    ['grtProductid', (a) => a.grtProductid('p%2F9'), '{}', '/api/Product/p%2F9?lang=en'],
+    ['getEvaluationList', (a) => a.getEvaluationList(1, 'p%2F9'), JSON.stringify(page({ evaluations: [] })), '/api/Evaluation/ProductEvaluation/p%2F9?page=1&pageSize=2'],
+    ['getonecurency', (a) => a.getonecurency('c%3D1'), '{}', '/api/Currency/c%3D1'],
+    ['getTickets', (a) => a.getTickets(1, 'u%261'), '{}', '/api/Ticket?page=1&UserId=u%261'],
+  ])('%s inserts the id as it is', async (_name, call, answer, target) => {
+    server.answer = { status: 200, body: answer };
+    await call(api);
+    expect(server.only().url).toBe(target);
+  });
+});
+
 describe('with Arabic selected', () => {
   beforeEach(() => Prefs.setLanguage('ar'));
 
