@@ -9,6 +9,8 @@ import { LocalizationProvider } from '../../../localization';
 import { localizationsFor } from '../../../localization/testing';
 import type { PageRouteInfo } from '../../../routes/routeInfo';
 import type { CurrencyModel } from '../../../models';
+import { NoInternatException } from '../../../services/exceptions';
+import { isLoadingDialogShown } from '../../widget/LoadingDialog';
 import Language from './Language';
 
 const restarts: PageRouteInfo[] = [];
@@ -29,12 +31,15 @@ const shopCurrencies: CurrencyModel[] = [
   { id: 'cur-eur', isoCode: 'EUR', rate: 0.25 },
 ];
 
-async function open(before: (language: LanguageBloc) => void = () => {}) {
+async function open(
+  before: (language: LanguageBloc) => void = () => {},
+  getCurrency: CurrencyApi['getCurrency'] = async () => shopCurrencies,
+) {
   localStorage.clear();
   Prefs.close();
   await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
   restarts.length = 0;
-  const api: CurrencyApi = { getCurrency: async () => shopCurrencies, getonecurency: async () => shopCurrencies[0] };
+  const api: CurrencyApi = { getCurrency, getonecurency: async () => shopCurrencies[0] };
   const language = new LanguageBloc();
   before(language);
   const currency = new CurrencyBloc(api);
@@ -103,5 +108,28 @@ describe('currency choice', () => {
     });
     expect(Prefs.getCurrencyModel()).toEqual({ id: 'cur-eur', isoCode: 'EUR', rate: 0.25 });
     expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']);
+  });
+
+  it('shows the progress dialog while fetching, then the error view, whose retry fetches again', async () => {
+    const answers: Array<(list: CurrencyModel[]) => void> = [];
+    let calls = 0;
+    const { user } = await open(undefined, () => {
+      calls++;
+      if (calls === 1) return Promise.reject(new NoInternatException());
+      return new Promise((resolve) => answers.push(resolve));
+    });
+    await user.click(screen.getByText('Choose a currency'));
+    expect(await screen.findByText('No internet')).toBeInTheDocument();
+    expect(isLoadingDialogShown()).toBe(false);
+
+    await user.click(screen.getByText('try again'));
+    expect(calls).toBe(2);
+    expect(screen.queryByText('No internet')).toBeNull();
+    expect(isLoadingDialogShown()).toBe(true);
+    await act(async () => answers[0](shopCurrencies));
+    expect(isLoadingDialogShown()).toBe(false);
+    expect(await screen.findByTestId('currency-AED')).toBeInTheDocument();
+    expect(Prefs.getCurrencyModel()).toBeUndefined();
+    expect(restarts).toEqual([]);
   });
 });
