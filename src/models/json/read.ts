@@ -199,14 +199,6 @@ export function readRecord<T>(record: string, json: unknown, build: (r: Fields) 
 export const MAX_RECORD_DEPTH = 200;
 let recordDepth = 0;
 
-/** Element readers for lists of plain values. */
-export const element = {
-  text: (json: unknown): string => {
-    if (typeof json !== 'string') throw new DecodingError('', '', `expected text, got ${kindOf(json)}`);
-    return json;
-  },
-};
-
 // ------------------------------------------------------------- response texts
 
 /** Decodes a response text as JSON; text that is not JSON throws FormatException. */
