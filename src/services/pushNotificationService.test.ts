@@ -1,7 +1,7 @@
 import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
 import type { LocalNotification, LocalNotifications, PushHandler, PushMessage, PushService } from '../platform';
 import { Prefs } from '../utils/localStorage';
-import { registerNotification, resetNotificationServices, shNo, pushTokenExpected } from './pushNotificationService';
+import { _firebaseMessagingBackgroundHandler, registerNotification, resetNotificationServices, shNo, pushTokenExpected } from './pushNotificationService';
 
 class FakePush implements PushService {
   foreground?: PushHandler;
@@ -55,7 +55,7 @@ describe('registerNotification', () => {
 
     await push.foreground!(message({ id: '7', title: 'cart' }, { title: 'Sale', body: 'Today only' }));
     expect(tray.shown.get(7)).toEqual({ id: 7, title: 'Sale', body: 'Today only', payload: 'cart' });
-    expect(push.background).toBeDefined();
+    expect(push.background).toBe(_firebaseMessagingBackgroundHandler);
   });
 
   it('subscribes to nothing when the shopper declines', async () => {
