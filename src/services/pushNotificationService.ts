@@ -42,9 +42,9 @@ export interface NotificationServices {
  * starts fetching the token, asks for permission and subscribes when granted.
  */
 export async function registerNotification(services: NotificationServices = {}): Promise<void> {
-  push = services.push ?? (await openPush());
-  local = services.local ?? local ?? (await openLocalNotifications());
-  const service = push;
+  const service = services.push ?? (await openPush());
+  push = service;
+  local = services.local ?? (await localNotifications());
 
   await service.initialize();
   await local.initialize({
