@@ -165,6 +165,16 @@ describe('checkout', () => {
     expect(server.snapshot()).toEqual(before);
   });
 
+  it('delivers to a saved address chosen by its id', async () => {
+    const demo = await server.signIn(await server.guest(), DEMO_USER_NAME, DEMO_PASSWORD);
+    const [saved] = addressesFromJson((await server.request('GET', 'api/Address', { client: demo })).text);
+    const cart = await fillCart(demo, 'itm-013-1', 1);
+    const answer = await server.request('PUT', 'api/Order/checkout', { client: demo, body: checkoutBody(cart.orderId, 'COD', { shipping: null, shippingId: saved.shippingId }) });
+    expect(answer.status).toBe(204);
+    const [latest] = orderHistoryFromJson((await server.request('GET', 'api/Order/UserOrders?page=1&pageSize=6&lang=en', { client: demo })).text).userOrders!;
+    expect([latest.orderModel.orderId, latest.shipping?.addressTitle, latest.shipping?.details]).toEqual([cart.orderId, saved.addressTitle, saved.details]);
+  });
+
   it('refuses the wallet when its balance is short, leaving the cart and every order as they were', async () => {
     const shopper = await server.register();
     const cart = await fillCart(shopper, 'itm-013-1', 1);
