@@ -68,6 +68,7 @@ describe('percentRate (table)', () => {
     ['no sale', 100.0, undefined, '0.0'],
     ['no sellingPrice', 100.0, sale({ sellingPrice: null }), '0.0'],
     ['no price', undefined, sale({}), '0.0'],
+    ['a difference beyond the double range (harmless: 0.0, not Infinity)', 1e308, sale({ sellingPrice: -1e308 }), '0.0'],
   ])('%s → %s', (_n, price, s, text) => {
     expect(percentRate(price, s)).toBe(text);
   });

@@ -66,8 +66,8 @@ export function getEffectivePrice(priced: Priced, clock: Clock = systemClock): n
 export function percentRate(price: number | undefined | null, sale: SalePrice | undefined | null): string {
   const selling = sale?.sellingPrice;
   if (price === undefined || price === null || price === 0 || selling === undefined || selling === null) return '0.0';
-  const rate = ((price - selling) * 100) / price;
-  return Number.isFinite(rate) ? formatOneDecimal(rate) : '0.0';
+  // formatOneDecimal writes a non-finite value (huge prices) as "0.0" too.
+  return formatOneDecimal(((price - selling) * 100) / price);
 }
 
 /** The code the screens write after amounts when no currency is stored. */
