@@ -30,6 +30,16 @@ function ownLine(ctx: Ctx, identity: Identity, lineId: string): LineRow | undefi
   return ctx.db.prepare('SELECT * FROM order_products WHERE id = ? AND order_id = ?').get(lineId, cart.id) as LineRow | undefined;
 }
 
+interface AddressRow {
+  id: string; first_name: string | null; last_name: string | null; company: string | null; details: string | null;
+  address_title: string | null; longitude: number | null; latitude: number | null;
+}
+
+/** A saved address as the app names its members; also the shipping stored with an order. */
+function addressJson(a: AddressRow) {
+  return { firstName: a.first_name, lastName: a.last_name, companyName: a.company, longitude: a.longitude, latitude: a.latitude, details: a.details, addressTitle: a.address_title, shippingId: a.id };
+}
+
 function luhn(number: string): boolean {
   let sum = 0;
   for (let i = 0; i < number.length; i++) {
@@ -202,13 +212,8 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/Address', (req) => {
     const { user } = identify(ctx, req);
     if (!user) return { addresses: [] };
-    const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY sort').all(user.id) as Array<Record<string, string | number | null>>;
-    return {
-      addresses: rows.map((a) => ({
-        firstName: a.first_name, lastName: a.last_name, companyName: a.company, longitude: real(a.longitude as number | null),
-        latitude: real(a.latitude as number | null), details: a.details, addressTitle: a.address_title, shippingId: a.id,
-      })),
-    };
+    const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY sort').all(user.id) as AddressRow[];
+    return { addresses: rows.map((a) => ({ ...addressJson(a), longitude: real(a.longitude), latitude: real(a.latitude) })) };
   });
 
   app.put('/api/Order/checkout', { schema: { body: checkoutSchema } }, (req, reply) => {
@@ -239,10 +244,10 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     let shipping: Record<string, unknown>;
     if (body.shippingId) {
       const saved = identity.user
-        ? (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(body.shippingId, identity.user.id) as Record<string, unknown> | undefined)
+        ? (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(body.shippingId, identity.user.id) as AddressRow | undefined)
         : undefined;
       if (!saved) throw new HttpError(404, text(lang, 'This saved address was not found', 'لم يتم العثور على العنوان'));
-      shipping = { firstName: saved.first_name, lastName: saved.last_name, companyName: saved.company, longitude: saved.longitude, latitude: saved.latitude, details: saved.details, addressTitle: saved.address_title, shippingId: saved.id };
+      shipping = addressJson(saved);
     } else if (body.shipping && typeof body.shipping.addressTitle === 'string' && body.shipping.addressTitle.trim() !== '') {
       const s = body.shipping;
       shipping = { firstName: s.firstName ?? null, lastName: s.lastName ?? null, companyName: s.companyName ?? null, longitude: s.longitude ?? null, latitude: s.latitude ?? null, details: s.details ?? null, addressTitle: s.addressTitle, shippingId: null };
