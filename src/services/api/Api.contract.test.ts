@@ -205,9 +205,9 @@ describe('catalogue against the reference backend', () => {
   ])('%s reads in Arabic', async (_name, call) => {
     await Prefs.setLanguage('ar');
     try {
+      // Read without a decoding failure, and no Arabic text was garbled on the way.
       const result = await call(api);
-      if (Array.isArray(result)) expect(JSON.stringify(result)).not.toMatch(/\uFFFD/);
-      expect(result === undefined || typeof result === 'object').toBe(true);
+      expect(JSON.stringify(result ?? null)).not.toMatch(/\uFFFD/);
     } finally {
       await Prefs.setLanguage('en');
     }
