@@ -30,7 +30,13 @@ test('the language tab switches the app to Arabic, right to left, and back to En
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('ion-tab-bar').getByText('الرئيسية')).toBeVisible();
+  await expect(page.locator('ion-tab-bar').getByText('Language', { exact: true })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('shop.language'))).toBe('ar');
+
+  // The choice is kept: a new start comes up in Arabic.
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
 
   await page.getByTestId('tab-Language').click();
   await expect(page.getByText('يرجى اختيار لغتك')).toBeVisible();
@@ -52,6 +58,7 @@ test('the language tab switches the app to Arabic, right to left, and back to En
   await page.getByRole('button', { name: 'حسنا' }).click();
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('ion-tab-bar').getByText('Home', { exact: true })).toBeVisible();
 });
 
