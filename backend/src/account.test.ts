@@ -143,6 +143,24 @@ describe('the account', () => {
     expect(server.query('SELECT 1 FROM users WHERE id = ?', shopper.userId)).toHaveLength(0);
   });
 
+  it('deletes the account with its cart, orders and open web payments', async () => {
+    const shopper = await server.register();
+    await server.request('POST', 'api/Order/addToCart', { client: shopper, body: { productItemId: 'itm-013-1', quantity: 1, affiliateId: null } });
+    const cart = (await server.request('GET', 'api/Order/InCart?lang=en', { client: shopper })).json<{ orderId: string }>();
+    const checkout = await server.request('PUT', 'api/Order/checkout', {
+      client: shopper,
+      body: {
+        orderId: cart.orderId, billing: { streetAddress: null, trn: null, zoneId: 'zone-1' }, shippingId: null, orderNote: null, couponCode: null,
+        shipping: { firstName: 'A', lastName: 'B', companyName: null, longitude: null, latitude: null, details: 'Flat 1', addressTitle: 'Home', shippingId: null },
+        payment: { gateway: 'PAYPAL', stripe: null }, phoneNumber: '+971501112233', email: 'a@example.test',
+      },
+    });
+    expect(checkout.status).toBe(200);
+    expect((await server.request('PUT', 'api/Users/DeleteUser', { client: shopper })).status).toBe(204);
+    const left = server.query<{ n: number }>(`SELECT (SELECT COUNT(*) FROM orders WHERE user_id = ?) + (SELECT COUNT(*) FROM payment_sessions WHERE order_id = ?) AS n`, shopper.userId, cart.orderId);
+    expect(left[0].n).toBe(0);
+  });
+
   it.each([
     ['a guest', false],
     ['a signed-in shopper', true],
