@@ -114,8 +114,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/Users/DeleteUser', (req, reply) => {
     const user = requireUser(ctx, req);
     db.transaction(() => {
+      // The wish list is keyed by owner text, not by a foreign key; everything else goes with the user row.
       db.prepare('DELETE FROM wishlist WHERE owner = ?').run(`user:${user.id}`);
-      db.prepare('DELETE FROM payment_sessions WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)').run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     })();
     return reply.code(204).send();
