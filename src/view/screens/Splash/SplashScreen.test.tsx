@@ -119,4 +119,14 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Try again')).toBeInTheDocument();
     expect(replaced).toEqual([]);
   });
+
+  it('registers again with the token stored by then when "Try again" is pressed', async () => {
+    const { auth } = await open(undefined, { tokenExpected: true });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    await Prefs.setFcmToken('late-token');
+    const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
+    await act(async () => screen.getByText('Try again').click());
+    expect(sent.mock.calls).toEqual([[new SendFcmTokenAndGetUserKey('late-token', 'IOS')]]);
+  });
 });
