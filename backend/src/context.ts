@@ -113,12 +113,15 @@ export function userKeyOf(req: FastifyRequest): string | null {
   return key.toLowerCase();
 }
 
+function identityOf(user: UserRow | null, key: string | null): Identity {
+  return { user, key, owner: user ? `user:${user.id}` : key ? `key:${key}` : null };
+}
+
 /** Strict identity for user data: a bearer that is present must be valid. */
 export function identify(ctx: Ctx, req: FastifyRequest): Identity {
   const { user, problem } = userFromToken(ctx, req);
   if (problem) throw new HttpError(401, problem);
-  const key = userKeyOf(req);
-  return { user, key, owner: user ? `user:${user.id}` : key ? `key:${key}` : null };
+  return identityOf(user, userKeyOf(req));
 }
 
 /** Lenient identity for the public catalogue: a stale bearer just reads as a guest. */
@@ -130,7 +133,7 @@ export function identifySoft(ctx: Ctx, req: FastifyRequest): Identity {
   } catch {
     key = null;
   }
-  return { user, key, owner: user ? `user:${user.id}` : key ? `key:${key}` : null };
+  return identityOf(user, key);
 }
 
 export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {
