@@ -15,6 +15,13 @@ function Texts() {
   );
 }
 
+/** The provider over the shipped translation files. */
+const fromFiles = (locale: string) => (
+  <LocalizationProvider locale={locale} delegate={publicAssetDelegate}>
+    <Texts />
+  </LocalizationProvider>
+);
+
 afterEach(() => {
   document.documentElement.removeAttribute('dir');
   document.documentElement.removeAttribute('lang');
@@ -22,32 +29,21 @@ afterEach(() => {
 
 describe('LocalizationProvider', () => {
   it('switches the texts and the direction with the locale, and back', async () => {
-    const { rerender } = render(
-      <LocalizationProvider locale="en" delegate={publicAssetDelegate}>
-        <Texts />
-      </LocalizationProvider>,
-    );
+    const { rerender } = render(fromFiles('en'));
     expect(await screen.findByText('Cart')).toBeInTheDocument();
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('lang', 'en');
 
-    rerender(
-      <LocalizationProvider locale="ar" delegate={publicAssetDelegate}>
-        <Texts />
-      </LocalizationProvider>,
-    );
+    rerender(fromFiles('ar'));
     expect(await screen.findByText('السلة')).toBeInTheDocument();
     expect(screen.getByTestId('locale')).toHaveTextContent('ar');
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
 
-    rerender(
-      <LocalizationProvider locale="en" delegate={publicAssetDelegate}>
-        <Texts />
-      </LocalizationProvider>,
-    );
+    rerender(fromFiles('en'));
     expect(await screen.findByText('Cart')).toBeInTheDocument();
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByTestId('locale')).toHaveTextContent('en');
   });
 
   it('shows a key that the table lacks as it stands', async () => {
