@@ -35,7 +35,6 @@ async function worker(n) {
     const pick = step % 3 === 2 ? cart[(step / 3 | 0) % cart.length] : catalogue[step % catalogue.length];
     step++;
     const [method, path, body] = pick;
-    // Empty the cart now and then so that stock never runs out.
     const started = performance.now();
     try {
       const res = await fetch(base + path, { method, headers: { ...json, userKey: keys[n] }, body });
@@ -43,6 +42,7 @@ async function worker(n) {
       if (res.status >= 400) failures++;
     } catch { failures++; }
     latencies.push(performance.now() - started);
+    // Empty the cart now and then so that stock never runs out.
     if (step % 60 === 0) {
       const c = await (await fetch(base + 'api/Order/InCart?lang=en', { headers: { ...json, userKey: keys[n] } })).text();
       if (c !== '[]') for (const l of JSON.parse(c).orderProducts) await fetch(base + 'api/Order/RemoveFromCart/' + l.orderProductId, { method: 'DELETE', headers: { ...json, userKey: keys[n] } });
