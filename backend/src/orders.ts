@@ -57,7 +57,10 @@ function currentUnitPrice(ctx: Ctx, itemId: string): number {
 }
 
 export function checkStock(ctx: Ctx, itemId: string, quantity: number, lang: Lang): void {
-  const i = item(ctx, itemId);
+  checkItemStock(item(ctx, itemId), quantity, lang);
+}
+
+function checkItemStock(i: ItemRow, quantity: number, lang: Lang): void {
   if (i.manage_stock_with_status) {
     if (i.stock_status === 'OutOfStock') throw new HttpError(400, text(lang, 'This item is out of stock', 'هذا المنتج غير متوفر'));
     return;
@@ -153,8 +156,8 @@ export function placeOrder(ctx: Ctx, orderId: string, lang: Lang): void {
     if (orderLines.length === 0) throw new HttpError(400, text(lang, 'The cart is empty', 'السلة فارغة'));
     let sum = 0;
     for (const l of orderLines) {
-      checkStock(ctx, l.item_id, l.quantity, lang);
       const i = item(ctx, l.item_id);
+      checkItemStock(i, l.quantity, lang);
       const unit = effectivePrice(i.price, i.sale);
       sum += unit * l.quantity;
       db.prepare('UPDATE order_products SET unit_price = ? WHERE id = ?').run(unit, l.id);
