@@ -1,19 +1,14 @@
-import { Bloc, BaseState, Equatable } from '../core';
+import { Bloc, BaseState, Equatable, caughtFailure, runOperation } from '../core';
 import type { User, UserModel } from '../../models';
 import type { Api } from '../../services/api';
 import { NoInternatException } from '../../services/exceptions';
 import { createVersionChecker, type AppVersionChecker, type VersionStatus } from '../../platform';
 import { pushTokenExpected } from '../../services/pushNotificationService';
 import { Prefs } from '../../utils/localStorage';
-import { caughtFailure, runOperation } from './failure';
 
 // ------------------------------------------------------------------ events
 
-export abstract class AuthEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class AuthEvent extends Equatable {}
 
 export class LoginEvent extends AuthEvent {
   constructor(

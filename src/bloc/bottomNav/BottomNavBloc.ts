@@ -1,10 +1,6 @@
 import { Bloc, BaseState, Equatable } from '../core';
 
-export abstract class BottomNavEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class BottomNavEvent extends Equatable {}
 
 export class changindex extends BottomNavEvent {
   constructor(readonly index: number) {

@@ -1,6 +1,8 @@
-/** A value that compares by a declared list of its fields. */
+/** A value that compares by a declared list of its fields; none by default. */
 export abstract class Equatable {
-  abstract get props(): readonly unknown[];
+  get props(): readonly unknown[] {
+    return [];
+  }
 
   equals(other: unknown): boolean {
     return valueEquals(this, other);

@@ -1,3 +1,4 @@
 export * from './equatable';
 export * from './bloc';
 export * from './scope';
+export * from './operation';

@@ -1,14 +1,9 @@
-import { Bloc, BaseState, Equatable } from '../core';
+import { Bloc, BaseState, Equatable, runOperation } from '../core';
 import type { CurrencyModel } from '../../models';
 import type { Api } from '../../services/api';
 import { Prefs } from '../../utils/localStorage';
-import { runOperation } from '../auth/failure';
 
-export abstract class CurrencyEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class CurrencyEvent extends Equatable {}
 
 export class fitchcurency extends CurrencyEvent {}
 

@@ -1,11 +1,7 @@
 import { Bloc, BaseState, Equatable } from '../core';
 import { Prefs } from '../../utils/localStorage';
 
-export abstract class LanguageEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class LanguageEvent extends Equatable {}
 
 export class ChangeToEnglish extends LanguageEvent {}
 

@@ -1,10 +1,6 @@
 import { Bloc, BaseState, Equatable } from '../core';
 
-export abstract class OnBoardEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class OnBoardEvent extends Equatable {}
 
 export class selectOnboard extends OnBoardEvent {
   constructor(readonly index: number) {

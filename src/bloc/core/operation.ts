@@ -1,4 +1,4 @@
-import type { Emitter } from '../core';
+import type { Emitter } from './bloc';
 import { GenericException, isApiFailure } from '../../services/exceptions';
 import { isDecodeFailure } from '../../models/json/errors';
 
