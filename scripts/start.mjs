@@ -1,29 +1,16 @@
 // `npm start`: builds the app when its sources are newer than dist/, then runs the shop backend serving it.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { buildIfStale } from './buildIfStale.mjs';
 
 const bin = (name) => join('node_modules', '.bin', name);
 const staticDir = process.env.STATIC_DIR || 'dist';
 
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
-  return latest;
-}
-
-const builtAt = existsSync(join(staticDir, 'index.html')) ? statSync(join(staticDir, 'index.html')).mtimeMs : 0;
-const sourcesAt = Math.max(newest('src'), newest('public'), newest('index.html'));
-if (builtAt === 0 || sourcesAt > builtAt) {
-  console.log(builtAt === 0 ? 'Building the app (no build yet)...' : 'Building the app (sources changed)...');
-  const build = spawnSync(bin('vite'), ['build', '--outDir', staticDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The app did not build; fix the error above, or run the backend alone with `npm run backend`.');
-    process.exit(build.status ?? 1);
-  }
+try {
+  buildIfStale({ outDir: staticDir });
+} catch (error) {
+  console.error(`${error.message} Or run the backend alone with \`npm run backend\`.`);
+  process.exit(1);
 }
 
 const port = process.env.PORT || '8080';
