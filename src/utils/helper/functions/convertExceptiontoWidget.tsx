@@ -8,7 +8,7 @@ import {
   UserNotLoggedInAuthException,
 } from '../../../services/exceptions';
 import { Prefs } from '../../localStorage';
-import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN } from '../../../view/widget/CustomErrorWidget';
+import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN, signInAgainText } from '../../../view/widget/CustomErrorWidget';
 import { NetworkErrorWidget } from '../../../view/widget/NetworkErrorWidget';
 
 const ARABIC_INCORRECT_PASSWORD = 'كلمة المرور غير صحيحة';
@@ -32,7 +32,7 @@ function signInMessage(message: string): string {
     forgetExpiredUser();
     return EXPIRED_TOKEN;
   }
-  return arabic ? 'الرجاء تسجيل الدخول او انشاء حساب' : 'Please Sign up Or Log in';
+  return signInAgainText();
 }
 
 /**
