@@ -13,6 +13,13 @@ function show(locale: 'en' | 'ar', onChanged = vi.fn(), onInit = vi.fn()) {
   return { onChanged, onInit };
 }
 
+// The sheet moves focus into itself once presented; typing before that loses keys.
+async function openPicker(name: string) {
+  const presented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
+  await userEvent.click(screen.getByRole('button', { name }));
+  await presented;
+}
+
 function countryButtons() {
   return within(screen.getByRole('list')).getAllByRole('button');
 }
@@ -48,7 +55,7 @@ describe('isoCodePicker', () => {
 
   it('lists the favourites first and reports the picked country', async () => {
     const { onChanged } = show('en');
-    await userEvent.click(screen.getByRole('button', { name: 'Country code +966' }));
+    await openPicker('Country code +966');
     expect(countryButtons().slice(0, 6).map((button) => button.textContent)).toEqual([
       '🇸🇦Saudi Arabia+966',
       '🇰🇼Kuwait+965',
@@ -68,7 +75,7 @@ describe('isoCodePicker', () => {
     ['jo', ['Jordan']],
   ])('finds %s by name, code or dial code', async (query, names) => {
     show('en');
-    await userEvent.click(screen.getByRole('button', { name: 'Country code +966' }));
+    await openPicker('Country code +966');
     await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), query);
     await waitFor(() =>
       expect(countryButtons().map((button) => button.querySelector('.iso-code-picker__country-name')?.textContent)).toEqual(names),
@@ -77,7 +84,7 @@ describe('isoCodePicker', () => {
 
   it('names the countries in Arabic', async () => {
     show('ar');
-    await userEvent.click(screen.getByRole('button', { name: 'رمز الدولة +966' }));
+    await openPicker('رمز الدولة +966');
     await userEvent.type(screen.getByRole('searchbox', { name: 'بحث' }), 'مصر');
     await waitFor(() => expect(countryButtons().map((button) => button.textContent)).toEqual(['🇪🇬مصر+20']));
   });
