@@ -73,6 +73,30 @@ test('a stored "ar" starts the app in Arabic, right to left, from the splash scr
   await expect(page.locator('ion-tab-bar').getByText('Home', { exact: true })).toHaveCount(0);
 });
 
+test('a first run in Arabic shows the splash, onboarding and main frame right to left', async ({ page }, testInfo) => {
+  await page.addInitScript(() => localStorage.setItem('shop.language', 'ar'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('splash-ar.png') });
+
+  await expect(page.getByTestId('onboarding-page-1')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The English titles keep their own direction, so "New Season," ends with its comma.
+  const title = page.getByTestId('onboarding-page-1').locator('h1');
+  expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('onboarding-ar.png') });
+
+  await page.getByTestId('onboarding-page-1').getByRole('button', { name: 'skip' }).click();
+  await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByTestId('tab-page-Home')).toBeVisible();
+  await expect(page.locator('ion-tab-bar').getByText('الرئيسية')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('main-frame-ar.png') });
+});
+
 test('with the backend away the splash shows the no-connection view, and "Try again" recovers once it is back', async ({ page, backend }) => {
   await page.addInitScript(() => localStorage.setItem('shop.onBoarding', 'true'));
   await page.goto('/');

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 
 // Ionic accordions and media-query hooks call matchMedia, which jsdom lacks.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -14,3 +15,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Lazy screens load their chunks on first show; on a busy machine that takes more than the default second.
+configure({ asyncUtilTimeout: 5000 });

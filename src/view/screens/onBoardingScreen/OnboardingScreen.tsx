@@ -71,7 +71,10 @@ export default function OnboardingScreen() {
                 data-testid={`onboarding-page-${index + 1}`}
                 style={{ backgroundImage: `url("${assetUrl(onboardingPage.background)}")` }}
               >
-                <h1 className={onboardingPage.accentTitle ? 'onboarding-title accent top' : 'onboarding-title'}>{onboardingPage.title}</h1>
+                {/* The titles are English in both languages; "auto" keeps their punctuation at the end under right to left. */}
+                <h1 dir="auto" className={onboardingPage.accentTitle ? 'onboarding-title accent top' : 'onboarding-title'}>
+                  {onboardingPage.title}
+                </h1>
                 <div className="onboarding-actions">
                   {index < PAGE_COUNT - 1 ? (
                     <>
