@@ -135,8 +135,10 @@ export function setHeader(): HeaderMap {
     Accept: 'application/json',
     'Accept-language': Prefs.getLanguage() ?? 'en',
   };
-  const user = Prefs.getUserModel();
-  if (user) headers.Authorization = `Bearer ${user.token}`;
+  // A record without a token would send "Bearer undefined" and turn every request
+  // of the shopper, also those open to guests, into a refused sign-in.
+  const token = Prefs.getUserModel()?.token;
+  if (token) headers.Authorization = `Bearer ${token}`;
   const userKey = Prefs.getUserkey();
   if (userKey !== undefined) headers.userKey = decodeUserKey(userKey);
   return headers;

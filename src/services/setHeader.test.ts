@@ -34,6 +34,18 @@ describe('setHeader', () => {
     ]);
   });
 
+  it.each([
+    ['no token', { user: { id: 'u1' } } as UserModel],
+    ['a null token read back from the store', { token: undefined, user: { id: 'u1' } } as UserModel],
+    ['an empty token', { token: '', user: { id: 'u1' } } as UserModel],
+  ])('sends no Authorization for a stored user with %s, and keeps the user key', async (_case, stored) => {
+    await Prefs.setUserKey('"key-42"');
+    await Prefs.setUserModel(stored);
+    const headers = setHeader();
+    expect(headers).not.toHaveProperty('Authorization');
+    expect(headers.userKey).toBe('key-42');
+  });
+
   it('follows sign-in, sign-out and a language change on the next request', async () => {
     const server = await startLoopbackServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
