@@ -1,3 +1,4 @@
+import { createContext, use } from 'react';
 import { assetUrl } from '../utils/assetUrl';
 
 /** Reads one asset of the app as UTF-8 text. */
@@ -26,6 +27,12 @@ function textOf(value: unknown): string {
 /** The translation table of one locale. */
 export class AppLocalizations {
   static delegate: AppLocalizationsDelegate;
+
+  /**
+   * The table of the nearest locale scope (the app's current one). Call it while
+   * a component renders; like React's `use`, it may also stand in a condition.
+   */
+  static of: () => AppLocalizations = useNearestLocalizations;
 
   private entries: Map<string, string> = new Map();
 
@@ -86,6 +93,13 @@ export class AppLocalizationsDelegate {
 }
 
 AppLocalizations.delegate = new AppLocalizationsDelegate();
+
+// Outside a provider (isolated component tests) texts fall back to their keys.
+export const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizations('en'));
+
+function useNearestLocalizations(): AppLocalizations {
+  return use(LocalizationsContext);
+}
 
 export const AppLocalizationsSetup = {
   // Ionic's controls and Intl.DisplayNames carry their own texts and direction,

@@ -46,6 +46,21 @@ describe('LocalizationProvider', () => {
     expect(screen.getByTestId('locale')).toHaveTextContent('en');
   });
 
+  it('hands a screen the current table through AppLocalizations.of', async () => {
+    function Title() {
+      return <h1>{AppLocalizations.of().translate('Checkout')}</h1>;
+    }
+    const tree = (locale: 'en' | 'ar') => (
+      <LocalizationProvider locale={locale} delegate={publicAssetDelegate}>
+        <Title />
+      </LocalizationProvider>
+    );
+    const { rerender } = render(tree('en'));
+    expect(await screen.findByRole('heading', { name: 'Checkout' })).toBeInTheDocument();
+    rerender(tree('ar'));
+    expect(await screen.findByRole('heading', { name: 'إتمام الطلب' })).toBeInTheDocument();
+  });
+
   it('shows a key that the table lacks as it stands', async () => {
     render(
       <LocalizationProvider locale="en" initial={localizationsFor('en')}>

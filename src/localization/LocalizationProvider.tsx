@@ -1,8 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { AppLocalizations, AppLocalizationsDelegate, languageCodeOf } from './AppLocalizations';
-
-// Outside a provider (isolated component tests) texts fall back to their keys.
-const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizations('en'));
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { AppLocalizations, AppLocalizationsDelegate, LocalizationsContext, languageCodeOf } from './AppLocalizations';
 
 export interface LocalizationProviderProps {
   /** Language code of the interface: "en" or "ar". */
