@@ -1,4 +1,4 @@
-import { Billing, CurrencyModel, UserModel } from '../../models';
+import { Billing, CurrencyModel, UserModel, isDecodeFailure } from '../../models';
 import { openStores, type KeyValueStore, type SecureStore } from '../../platform';
 
 const LANGUAGE = 'language';
@@ -131,7 +131,16 @@ export class Prefs {
 
   private static readRecord<T>(key: string, fromJson: (json: unknown) => T): T | undefined {
     const text = Prefs._getString(key);
-    return text === undefined ? undefined : fromJson(JSON.parse(text));
+    if (text === undefined) return undefined;
+    try {
+      return fromJson(JSON.parse(text));
+    } catch (error) {
+      // Every request reads the stored user: an entry that no longer reads (edited
+      // by hand, or left by another build) must not fail them all. It counts as
+      // absent until its setter writes it again.
+      if (error instanceof SyntaxError || isDecodeFailure(error)) return undefined;
+      throw error;
+    }
   }
 
   private static _getString(key: string): string | undefined {

@@ -74,6 +74,21 @@ describe('Prefs', () => {
     expect(Prefs.getUserkey()).toBe('"k1"');
   });
 
+  it.each([
+    ['userModel', 'not json', () => Prefs.getUserModel()],
+    ['userModel', '{"token":"t"}', () => Prefs.getUserModel()],
+    ['currency', '{"rate":"3.5"}', () => Prefs.getCurrencyModel()],
+    ['billingModel', '[1,2]', () => Prefs.getBilling()],
+  ])('answers absent for a stored %s that no longer reads (%s) until it is written again', async (key, text, get) => {
+    localStorage.setItem(`shop.${key}`, text);
+    await openWeb();
+    expect(get()).toBeUndefined();
+    await Prefs.setUserModel(user);
+    await Prefs.setCurencyModel({ id: 'c', isoCode: 'USD', rate: 3.5 });
+    await Prefs.setBillingModel({ streetAddress: 'Main St 1' });
+    expect(get()).toBeDefined();
+  });
+
   it('shows a pending write to a getter at once', async () => {
     await openWeb();
     const pending = Prefs.setLanguage('ar');
