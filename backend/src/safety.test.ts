@@ -39,6 +39,9 @@ describe('bad requests get a 4xx with a message and change nothing', () => {
     ['an unknown product', 'GET', 'api/Product/prd-999?lang=en', {}, 404],
     ['an unknown currency', 'GET', 'api/Currency/cur-xyz', {}, 404],
     ['an unknown API path', 'GET', 'api/Nothing/Here', {}, 404],
+    ['a path with broken percent-encoding', 'GET', 'api/Product/search/%E0%A4?lang=en', {}, 400],
+    ['a search text over 100 characters', 'GET', `api/Product/search/${'x'.repeat(101)}?lang=en`, {}, 400],
+    ['a path segment of thousands of characters', 'GET', `api/Product/${'x'.repeat(3000)}?lang=en`, {}, 414],
   ])('%s', async (_name, method, path, init, status) => {
     const before = server.snapshot();
     const answer = await server.request(method, path, { client: guest, ...init });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -30,6 +30,7 @@ export interface RunningServer {
 }
 
 const BODY_LIMIT = 64 * 1024;
+const MAX_PARAM_LENGTH = 2000;
 const CORS_HEADERS = 'Content-Type, Accept, Accept-language, Authorization, userKey';
 
 function validationMessage(error: FastifyError): string {
@@ -66,6 +67,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         },
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // Long enough for any search text and id the routes check themselves (with their own message).
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // URLs the router cannot take (bad percent-encoding, an endless segment) fail like every other request.
+    frameworkErrors: (error, _req, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      return (reply as FastifyReply).code(tooLong ? 414 : 400).send([tooLong ? 'The address is too long' : 'The address is not valid']);
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
