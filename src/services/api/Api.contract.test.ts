@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
 import { startTestServer, type TestServer } from '../../../backend/src/testing';
 import { Api } from '.';
 import type { CheckoutModel, OrderProduct, PaymentGateway, Product, UserModel } from '../../models';
@@ -183,9 +184,12 @@ describe('catalogue against the reference backend', () => {
   it('answers in Arabic when Arabic is stored', async () => {
     await Prefs.setLanguage('ar');
     try {
-      const [product, categories] = await Promise.all([api.grtProductid('prd-001'), api.getCategories(1)]);
+      // The product query pads "lang" with its two spaces; the backend still reads "ar".
+      const [product, categories, listed] = await Promise.all([api.grtProductid('prd-001'), api.getCategories(1), api.getProducts(['cat-fashion'])]);
       expect(product.title).toMatch(/[\u0600-\u06FF]/);
       expect(categories.categories[0].title).toMatch(/[\u0600-\u06FF]/);
+      expect(listed.products[0].title).toMatch(/[\u0600-\u06FF]/);
+      expect(listed.attributesFilters?.map((f) => f.rootName)).toContain('اللون');
     } finally {
       await Prefs.setLanguage('en');
     }
@@ -295,6 +299,20 @@ describe('the account against the reference backend', () => {
     const failure = await api.login('demo', 'wrong-pass').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UserNotLoggedInAuthException);
     expect((failure as Error).message).toContain('Incorrect password');
+  });
+
+  it('an expired sign-in reaches the caller with the backend text "Expired token"', async () => {
+    const model = await registerNew();
+    // Age the token in place rather than waiting for it.
+    const db = new Database(backend.database);
+    try {
+      db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ?').run(Date.now() - 1, model.user.id);
+    } finally {
+      db.close();
+    }
+    const failure = await api.getMyCart().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UserNotLoggedInAuthException);
+    expect((failure as Error).message).toContain('Expired token');
   });
 
   it('registers, reads itself, changes the password, records a push token and deletes itself', async () => {
