@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { BaseState, Bloc, BlocContainer, BlocScope, Equatable, provide, useBloc, useBlocBuilder, useBlocListener } from '.';
 
@@ -83,6 +83,50 @@ describe('builder and listener hooks', () => {
     act(() => bloc.add(new SetValue(4)));
     expect(screen.getByTestId('shown')).toHaveTextContent('4');
     expect(heard).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['a plain effect of a child', 'effect'],
+    ['a layout effect of a child', 'layout'],
+  ])('hears a state sent from %s on mount, once', (_case, kind) => {
+    const container = new BlocContainer([provide(CounterBloc, () => new CounterBloc())]);
+    const heard: number[] = [];
+    function ListeningScreen({ children }: { children: ReactNode }) {
+      useBlocListener(CounterBloc, (s) => heard.push(s.value));
+      return <>{children}</>;
+    }
+    function SendsOnMount() {
+      const bloc = useBloc(CounterBloc);
+      const useMountEffect = kind === 'layout' ? useLayoutEffect : useEffect;
+      useMountEffect(() => bloc.add(new SetValue(5)), [bloc]);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <BlocScope container={container}>
+          <ListeningScreen>
+            <SendsOnMount />
+          </ListeningScreen>
+        </BlocScope>
+      </StrictMode>,
+    );
+    expect(heard).toEqual([5]);
+  });
+
+  it('does not hear the state it was first built with', () => {
+    const container = new BlocContainer([provide(CounterBloc, () => new CounterBloc())]);
+    act(() => container.get(CounterBloc).add(new SetValue(7)));
+    const heard: number[] = [];
+    render(
+      <StrictMode>
+        <BlocScope container={container}>
+          <Heard heard={heard} />
+        </BlocScope>
+      </StrictMode>,
+    );
+    expect(heard).toEqual([]);
+    act(() => container.get(CounterBloc).add(new SetValue(8)));
+    expect(heard).toEqual([8]);
   });
 
   it('shows a state delivered after its first render but before it subscribed', () => {

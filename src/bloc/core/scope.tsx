@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -102,7 +102,10 @@ export function useBlocBuilder<B extends AnyBloc>(type: BlocType<B>, options: { 
   return useSyncExternalStore(store.current.subscribe, store.current.snapshot, store.current.snapshot);
 }
 
-/** Runs `listener` once for each delivered state that `listenWhen` accepts. */
+/**
+ * Runs `listener` once for each state that `listenWhen` accepts, delivered
+ * after the component's first render.
+ */
 export function useBlocListener<B extends AnyBloc>(
   type: BlocType<B>,
   listener: (state: StateOf<B>) => void,
@@ -111,12 +114,23 @@ export function useBlocListener<B extends AnyBloc>(
   const bloc = useBloc(type);
   const latest = useRef({ listener, listenWhen: options.listenWhen });
   latest.current = { listener, listenWhen: options.listenWhen };
-  useEffect(() => {
-    let previous: StateOf<B> = bloc.state;
-    return bloc.subscribe((state: StateOf<B>) => {
+  const rendered = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
+  if (rendered.current?.bloc !== bloc) rendered.current = { bloc, state: bloc.state };
+  // A layout effect subscribes before any component's plain effect sends its first
+  // event; a state delivered earlier in the same commit is caught up on.
+  useLayoutEffect(() => {
+    let previous: StateOf<B> = rendered.current?.bloc === bloc ? rendered.current.state : bloc.state;
+    const hear = (state: StateOf<B>) => {
       const accept = latest.current.listenWhen?.(previous, state) ?? true;
       previous = state;
       if (accept) latest.current.listener(state);
-    });
+    };
+    const unsubscribe = bloc.subscribe(hear);
+    if (bloc.state !== previous) hear(bloc.state);
+    return () => {
+      unsubscribe();
+      // A later subscription (StrictMode, or the bloc coming back) starts from now.
+      if (rendered.current?.bloc === bloc) rendered.current = { bloc, state: bloc.state };
+    };
   }, [bloc]);
 }
