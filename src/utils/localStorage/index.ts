@@ -46,8 +46,10 @@ export class Prefs {
       }
       const user = await secure.get(USER_MODEL);
       if (user !== undefined) values.set(USER_MODEL, user);
-    } else {
+    } else if (values.has(PASSWORD)) {
+      // Without a credential storage no password is kept, also not one left from before.
       values.delete(PASSWORD);
+      await preferences.remove(PASSWORD);
     }
     Prefs.values = values;
     Prefs.secure = secure;

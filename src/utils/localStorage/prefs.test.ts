@@ -116,6 +116,15 @@ describe('Prefs', () => {
       expect(JSON.stringify({ ...localStorage })).not.toContain('hunter22');
     });
 
+    it('removes a password left in the plain store on the web', async () => {
+      localStorage.setItem('shop.remember_me', 'true');
+      localStorage.setItem('shop.use_name', 'sara');
+      localStorage.setItem('shop.password', 'hunter22');
+      await openWeb();
+      expect(await Prefs.getRememberuser()).toEqual({ remember_me: true, use_name: 'sara', password: undefined });
+      expect(JSON.stringify({ ...localStorage })).not.toContain('hunter22');
+    });
+
     it('keeps the password and the user record in the credential storage on phones', async () => {
       const secure = new MemorySecureStore();
       await Prefs.init({ preferences: new LocalStorageStore(), secure });
