@@ -132,4 +132,49 @@ describe('currency choice', () => {
     expect(Prefs.getCurrencyModel()).toBeUndefined();
     expect(restarts).toEqual([]);
   });
+
+  it('shows the error view again when the retry fails while the first dialog is still closing', async () => {
+    let calls = 0;
+    const { user } = await open(undefined, async () => {
+      calls++;
+      throw new NoInternatException();
+    });
+    const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
+    const firstShown = presented();
+    await user.click(screen.getByText('Choose a currency'));
+    await firstShown;
+
+    const firstClosed = new Promise((resolve) => document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
+    const secondShown = presented();
+    await user.click(await screen.findByText('try again'));
+    await firstClosed;
+    await secondShown;
+    expect(calls).toBe(2);
+    const dialog = document.querySelector('ion-modal.currency-error-dialog') as HTMLIonModalElement;
+    expect(dialog.isOpen).toBe(true);
+    expect(await screen.findByText('No internet')).toBeInTheDocument();
+  });
+
+  it('shows the next failure after the shopper has closed the error view', async () => {
+    const { user } = await open(undefined, async () => {
+      throw new NoInternatException();
+    });
+    const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
+    const firstShown = presented();
+    await user.click(screen.getByText('Choose a currency'));
+    await firstShown;
+    const dialog = document.querySelector('ion-modal.currency-error-dialog') as HTMLIonModalElement;
+    const closed = new Promise((resolve) => document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
+    await act(async () => {
+      await dialog.dismiss(undefined, 'backdrop');
+    });
+    await closed;
+    expect(screen.queryByText('No internet')).toBeNull();
+
+    const shownAgain = presented();
+    await user.click(screen.getByText('Choose a currency'));
+    await shownAgain;
+    expect(dialog.isOpen).toBe(true);
+    expect(await screen.findByText('No internet')).toBeInTheDocument();
+  });
 });

@@ -115,7 +115,15 @@ export default function Language() {
           </IonButton>
         </div>
         <CurrencyPickerSheet isOpen={currencies !== undefined} currencies={currencies ?? []} onPick={pick} onClose={() => setCurrencies(undefined)} />
-        <IonModal isOpen={failure !== undefined} className="currency-error-dialog" onDidDismiss={() => setFailure(undefined)}>
+        <IonModal
+          isOpen={failure !== undefined}
+          className="currency-error-dialog"
+          // Only a close by the shopper clears the failure: the close that a retry starts
+          // may end after the retry has failed again, and must not hide that failure.
+          onDidDismiss={(e) => {
+            if (e.detail.role !== undefined) setFailure(undefined);
+          }}
+        >
           {failure !== undefined &&
             convertExceptiontoWidget(failure, () => {
               setFailure(undefined);
