@@ -97,14 +97,16 @@ test('a first run in Arabic shows the splash, onboarding and main frame right to
   await page.screenshot({ path: testInfo.outputPath('main-frame-ar.png') });
 });
 
-test('with the backend away the splash shows the no-connection view, and "Try again" recovers once it is back', async ({ page, backend }) => {
+test('with the backend away the splash shows the no-connection view, and "Try again" recovers once it is back', async ({ page, backend }, testInfo) => {
   await page.addInitScript(() => localStorage.setItem('shop.onBoarding', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await backend.stop();
   try {
     await expect(page.getByText('No Internate')).toBeVisible({ timeout: SPLASH_TIMEOUT });
-    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    // The button reads as written, not in the toolkit's capitals.
+    await expect(page.locator('ion-button.splash-try-again')).toHaveText('Try again', { useInnerText: true });
+    await page.screenshot({ path: testInfo.outputPath('no-connection.png') });
   } finally {
     await backend.start();
   }
