@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, DEMO_USER_NAME } from './seed.js';
 import { startTestServer, type Client, type TestServer } from './testing.js';
 
 let server: TestServer;
+let registered = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -61,11 +62,27 @@ describe('identity', () => {
     ['a short password', { password: 'abc', confirmPassword: 'abc' }, /6 characters/],
     ['a bad e-mail', { email: 'not-an-address' }, /email/i],
     ['a missing last name', { lastName: undefined }, /lastName is missing/],
+    ['a last name of two letters', { lastName: 'Al' }, /last name/],
+    ['a phone number of letters', { phoneNumber: '+971abcdefghi' }, /phone/i],
   ])('refuses a registration with %s', async (_name, change, message) => {
     const body = { firstName: 'Valid', lastName: 'Person', userName: 'valid.person', email: 'valid@example.test', password: 'secret-pass', confirmPassword: 'secret-pass', phoneNumber: null, ...change };
     const answer = await server.request('POST', 'api/Authenticate/Register', { client: await server.guest(), body });
     expect(answer.status).toBe(400);
     expect(answer.json<string[]>()[0]).toMatch(message);
+  });
+
+  it.each([
+    ['no first name and Arabic-Indic digits', { firstName: '', phoneNumber: '+971٥٠١٢٣٤٥٦٧' }, '', '+971501234567'],
+    ['a null first name and no phone', { firstName: null, phoneNumber: null }, '', null],
+    ['a two-letter first name and a phone typed with spaces and dashes', { firstName: 'Al', phoneNumber: '+971 50-123-45' }, 'Al', '+9715012345'],
+  ])('registers what the sign-up form accepts: %s', async (_name, change, firstName, phone) => {
+    registered++;
+    const userName = `form.${registered}`;
+    const body = { firstName: 'Valid', lastName: 'Person', userName, email: `${userName}@example.test`, password: 'secret-pass', confirmPassword: 'secret-pass', phoneNumber: null, balance: null, ...change };
+    const answer = await server.request('POST', 'api/Authenticate/Register', { client: await server.guest(), body });
+    expect(answer.status).toBe(201);
+    expect(UserModel.fromJson(answer.json()).user.phoneNumber ?? null).toBe(phone);
+    expect(server.query<{ first_name: string; phone: string | null }>('SELECT first_name, phone FROM users WHERE user_name = ?', userName)).toEqual([{ first_name: firstName, phone }]);
   });
 
   it('moves the guest cart and wish list into the account at sign-in', async () => {

@@ -165,6 +165,14 @@ describe('checkout', () => {
     expect(server.snapshot()).toEqual(before);
   });
 
+  it('takes a phone number typed in Arabic-Indic digits and keeps it with Western digits', async () => {
+    const guest = await server.guest();
+    const cart = await fillCart(guest, 'itm-004-1', 1);
+    const answer = await server.request('PUT', 'api/Order/checkout', { client: guest, body: checkoutBody(cart.orderId, 'COD', { phoneNumber: '+971٥٠١٢٣٤٥٦٧' }) });
+    expect(answer.status).toBe(204);
+    expect(server.query<{ phone: string }>('SELECT phone FROM orders WHERE id = ?', cart.orderId)).toEqual([{ phone: '+971501234567' }]);
+  });
+
   it('delivers to a saved address chosen by its id', async () => {
     const demo = await server.signIn(await server.guest(), DEMO_USER_NAME, DEMO_PASSWORD);
     const [saved] = addressesFromJson((await server.request('GET', 'api/Address', { client: demo })).text);

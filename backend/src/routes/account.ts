@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearer, HttpError, identifySoft, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type UserRow } from '../context.js';
 import { adoptGuestData } from '../orders.js';
 import { hashPassword, newId, newToken, tokenDigest, verifyPassword } from '../security.js';
+import { isPhoneNumber, phoneDigits } from '../phone.js';
 import { ownUser } from '../shapes.js';
 import { isoUtc } from '../time.js';
 
@@ -50,9 +51,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     schema: {
       body: {
         type: 'object',
-        required: ['firstName', 'lastName', 'userName', 'email', 'password', 'confirmPassword'],
+        required: ['lastName', 'userName', 'email', 'password', 'confirmPassword'],
         properties: {
-          firstName: { type: 'string', minLength: 1, maxLength: 60 },
+          // The sign-up form leaves the first name optional.
+          firstName: { type: ['string', 'null'], maxLength: 60 },
           lastName: { type: 'string', minLength: 1, maxLength: 60 },
           userName: { type: 'string', minLength: 1, maxLength: 60 },
           email: { type: 'string', minLength: 3, maxLength: 254 },
@@ -65,16 +67,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   }, (req, reply) => {
     const lang = langOf(req);
     // Members such as id and balance are the server's to set; they are ignored here.
-    const body = req.body as { firstName: string; lastName: string; userName: string; email: string; password: string; confirmPassword: string; phoneNumber?: string | null };
-    const firstName = body.firstName.trim();
+    const body = req.body as { firstName?: string | null; lastName: string; userName: string; email: string; password: string; confirmPassword: string; phoneNumber?: string | null };
+    const firstName = body.firstName?.trim() ?? '';
     const lastName = body.lastName.trim();
     const userName = body.userName.trim();
     const email = body.email.trim();
-    const phone = body.phoneNumber?.trim() || null;
-    if (firstName.length < 3 || lastName.length < 3) throw new HttpError(400, text(lang, 'First and last name need at least 3 letters', 'يجب أن يتكون الاسم من 3 أحرف على الأقل'));
+    const phone = phoneDigits(body.phoneNumber ?? '') || null;
+    if (lastName.length < 3) throw new HttpError(400, text(lang, 'The last name needs at least 3 letters', 'يجب أن يتكون اسم العائلة من 3 أحرف على الأقل'));
     if (!/^[\p{L}\p{N}._-]{3,60}$/u.test(userName)) throw new HttpError(400, text(lang, 'The user name needs 3 or more letters, digits, dots, dashes or underscores', 'اسم المستخدم غير صالح'));
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, text(lang, 'Invalid email address', 'البريد الإلكتروني غير صالح'));
-    if (phone !== null && !/^\+?[0-9]{6,16}$/.test(phone)) throw new HttpError(400, text(lang, 'Invalid phone number', 'رقم الهاتف غير صالح'));
+    if (phone !== null && !isPhoneNumber(phone)) throw new HttpError(400, text(lang, 'Invalid phone number', 'رقم الهاتف غير صالح'));
     if (body.password.length < 6) throw new HttpError(400, text(lang, 'The password needs at least 6 characters', 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'));
     if (body.password !== body.confirmPassword) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));
     if (db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName)) throw new HttpError(409, text(lang, 'This user name is already taken', 'اسم المستخدم مستخدم مسبقاً'));

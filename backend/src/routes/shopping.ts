@@ -6,6 +6,7 @@ import {
   ownerOrdersClause, placedOrderJson, placeOrder, priceJson, zoneCharge, type LineRow, type OrderRow,
 } from '../orders.js';
 import { invoicePdf } from '../pdf.js';
+import { isPhoneNumber, phoneDigits } from '../phone.js';
 import { priceOrder } from '../pricing.js';
 import { newId, newToken } from '../security.js';
 import { Shaper, type ProductRow } from '../shapes.js';
@@ -254,8 +255,8 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else throw new HttpError(400, text(lang, 'A delivery address is needed', 'عنوان التوصيل مطلوب'));
     const email = body.email?.trim() ?? '';
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, text(lang, 'A valid e-mail address is needed', 'البريد الإلكتروني غير صالح'));
-    const phone = body.phoneNumber?.trim() ?? '';
-    if (!/^\+?[0-9]{6,16}$/.test(phone)) throw new HttpError(400, text(lang, 'A valid phone number is needed', 'رقم الهاتف غير صالح'));
+    const phone = phoneDigits(body.phoneNumber ?? '');
+    if (!isPhoneNumber(phone)) throw new HttpError(400, text(lang, 'A valid phone number is needed', 'رقم الهاتف غير صالح'));
     const couponCode = body.couponCode?.trim() || null;
     if (couponCode) {
       const coupon = checkCoupon(ctx, couponCode, cartTotal(ctx, order.id), lang);
