@@ -18,6 +18,10 @@ import {
   FcmTokenSendedAndUserKeyFetched,
   ForgetPassword,
   IndexSignChanged,
+  ChangeUserModel,
+  Logout,
+  Logoutdone,
+  UserModelChanged,
   LoginEvent,
   LoginState,
   PasswordForgeted,
@@ -221,6 +225,33 @@ describe('account operations', () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
     expect(await run(bloc, new Addkeyuser())).toEqual([new KeyUserAdded(true), new KeyUserAdded(false, undefined, NEW_KEY)]);
     expect(Prefs.getUserkey()).toBe(NEW_KEY);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes the signed-in user but keeps the user key and the remember-me data', async () => {
+    await Prefs.setUserModel(userJson);
+    await Prefs.setUserKey('"device-key"');
+    await Prefs.setRememberuser(true, 'sara', 'right');
+    const bloc = new AuthBloc(new Api(server.url), platform());
+    const seen: AuthState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+
+    bloc.add(new ChangeUserModel());
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeInstanceOf(UserModelChanged);
+    expect((seen[0] as UserModelChanged).userModel?.token).toBe('tok-1');
+
+    bloc.add(new Logout());
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(new Logoutdone()));
+    expect(seen).toHaveLength(2);
+    expect(Prefs.getUserModel()).toBeUndefined();
+    expect(Prefs.getUserkey()).toBe('"device-key"');
+    expect(await Prefs.getRememberuser()).toMatchObject({ remember_me: true, use_name: 'sara' });
+
+    bloc.add(new ChangeUserModel());
+    expect(seen.at(-1)).toEqual(new UserModelChanged(undefined));
+    expect(server.requests).toHaveLength(0);
   });
 });
 
