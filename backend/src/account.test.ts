@@ -78,7 +78,7 @@ describe('identity', () => {
   ])('registers what the sign-up form accepts: %s', async (_name, change, firstName, phone) => {
     registered++;
     const userName = `form.${registered}`;
-    const body = { firstName: 'Valid', lastName: 'Person', userName, email: `${userName}@example.test`, password: 'secret-pass', confirmPassword: 'secret-pass', phoneNumber: null, balance: null, ...change };
+    const body = { lastName: 'Person', userName, email: `${userName}@example.test`, password: 'secret-pass', confirmPassword: 'secret-pass', balance: null, ...change };
     const answer = await server.request('POST', 'api/Authenticate/Register', { client: await server.guest(), body });
     expect(answer.status).toBe(201);
     expect(UserModel.fromJson(answer.json()).user.phoneNumber ?? null).toBe(phone);
