@@ -282,6 +282,14 @@ describe('wish list, currencies, cities and payment methods', () => {
     expect([afterAdd, product.isFavoriteForUser, await read()]).toEqual([1, true, 0]);
   });
 
+  it('lists a long wish list whole on the one page the app asks for', async () => {
+    const guest = await server.guest();
+    const ids = server.query<{ id: string }>('SELECT id FROM products WHERE is_active = 1 ORDER BY id LIMIT 30').map((row) => row.id);
+    for (const productId of ids) await server.request('POST', 'api/Wishlist', { client: guest, body: { productId } });
+    const page = wishListModelFromJson((await server.request('GET', 'api/Wishlist/userWishlist?page=1&lang=en', { client: guest })).text);
+    expect(page.wishlist.map((product) => product.productId).sort()).toEqual(ids);
+  });
+
   it.each([
     ['currencies', 'api/Currency', (t: string) => expect(currencyListFromJson(t).find((c) => c.isoCode === 'AED')?.rate).toBe(1)],
     ['one currency', 'api/Currency/cur-usd', (t: string) => expect(currencyModelFromJson(t).isoCode).toBe('USD')],

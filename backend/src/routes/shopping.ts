@@ -14,7 +14,8 @@ import { isoUtc } from '../time.js';
 
 const HISTORY_PAGE = 6;
 const RETURNS_PAGE = 10;
-const WISHLIST_PAGE = 20;
+// The app only ever asks for page 1, so that page must hold a whole wish list.
+const WISHLIST_PAGE = 500;
 const id = { type: 'string', minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9._:-]+$' } as const;
 const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
 const GATEWAYS = ['COD', 'STRIPE', 'PAYPAL', 'NETWORK', 'PAYGATE', 'WALLET'] as const;
