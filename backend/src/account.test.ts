@@ -143,13 +143,15 @@ describe('the account', () => {
     expect(login.status).toBe(200);
   });
 
-  it('keeps the session that changed the password and ends the others', async () => {
+  it('keeps the session that changed the password and ends the others as expired', async () => {
     const shopper = await server.register();
     const other = await server.signIn({}, shopper.userName, shopper.password);
     const changed = await server.request('PUT', 'api/Users/ChangePassword', { client: shopper, body: { oldPassword: shopper.password, newPassword: 'new-secret', confirmPassword: 'new-secret' } });
     expect(changed.status).toBe(204);
     const [kept, ended] = await Promise.all([shopper, other].map((client) => server.request('GET', `api/Users/GetUser/${shopper.userId}`, { client })));
     expect([kept.status, ended.status]).toEqual([200, 401]);
+    // The other device treats it as an ended sign-in and asks for a new one.
+    expect(ended.text).toContain('Expired token');
   });
 
   it('deletes the account with a PUT without body, and its token with it', async () => {

@@ -107,8 +107,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const current = tokenDigest(bearer(req) ?? '');
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), user.id);
-      // Other sessions end with the old password.
-      db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
+      // Other sessions end with the old password, as expired ones, so their devices ask to sign in again.
+      db.prepare('UPDATE tokens SET expires_at = 0 WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
     })();
     return reply.code(204).send();
   });
