@@ -174,6 +174,11 @@ test('the browser back button on the main frame shows the exit message and keeps
 
   await page.evaluate(() => history.back());
   await expect(page.locator('ion-toast.exit-toast')).toHaveJSProperty('message', 'Press back again to leave the app');
+  // The message sits above the bar and leaves the tabs in sight.
+  await settle(page);
+  const message = await page.locator('ion-toast.exit-toast .toast-wrapper').boundingBox();
+  const bar = await page.locator('ion-tab-bar').boundingBox();
+  expect(message!.y + message!.height).toBeLessThanOrEqual(bar!.y);
   await expect(page).toHaveURL(/\/mainscreen\/Language$/);
   await expect(page.getByTestId('language-screen')).toBeVisible();
 });

@@ -22,6 +22,8 @@ const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
   Language: { label: 'language', icon: globeOutline },
 };
 
+const TAB_BAR_ID = 'main-tab-bar';
+
 /** Work to do each time a tab becomes the active one. */
 function useTabActivation(activeTab: MainTab | undefined): void {
   const auth = useBloc(AuthBloc);
@@ -48,13 +50,14 @@ export default function MainScreen() {
   // Inside a tab's own stack the back press goes back within the tab.
   const atTabRoot = activeTab !== undefined && pathname === `${MAIN_SCREEN_PATH}/${activeTab}`;
   useDoubleBackGuard(backButton, atTabRoot, () => {
-    void presentToast({ message: t('exitMessage'), duration: 2000, position: 'bottom', cssClass: 'exit-toast' });
+    // Above the bar, as a snack bar sits, so the tabs stay in sight.
+    void presentToast({ message: t('exitMessage'), duration: 2000, position: 'bottom', positionAnchor: TAB_BAR_ID, cssClass: 'exit-toast' });
   });
 
   return (
     <IonTabs className="main-screen">
       <IonRouterOutlet>{routes}</IonRouterOutlet>
-      <IonTabBar slot="bottom" className="main-tab-bar">
+      <IonTabBar slot="bottom" className="main-tab-bar" id={TAB_BAR_ID}>
         {mainTabs.map(({ tab }) => (
           <IonTabButton key={tab} tab={tab} href={`${MAIN_SCREEN_PATH}/${tab}`} data-testid={`tab-${tab}`}>
             <IonIcon aria-hidden="true" icon={TAB_ITEMS[tab].icon} />
