@@ -18,6 +18,8 @@ export function CurrencyPickerSheet({ isOpen, currencies, onPick, onClose }: Cur
   const [search, setSearch] = useState('');
   const choices = useMemo(() => currencyChoices(currencies, language), [currencies, language]);
   const shown = filterChoices(choices, search);
+  // The sheet's own text, in the current language.
+  const searchText = language === 'ar' ? 'بحث' : 'Search';
   return (
     <IonModal
       isOpen={isOpen}
@@ -30,7 +32,13 @@ export function CurrencyPickerSheet({ isOpen, currencies, onPick, onClose }: Cur
       }}
     >
       <IonContent>
-        <IonSearchbar value={search} onIonInput={(e) => setSearch(e.detail.value ?? '')} debounce={0} />
+        {/* Not fed back from the state: a late echo of an earlier value would wipe keys typed since. */}
+        <IonSearchbar
+          placeholder={searchText}
+          aria-label={searchText}
+          onIonInput={(e) => setSearch(e.detail.value ?? '')}
+          debounce={0}
+        />
         <IonList data-testid="currency-list">
           {shown.map((choice) => (
             <IonItem key={choice.code} button detail={false} onClick={() => onPick(choice.code)} data-testid={`currency-${choice.code}`}>
