@@ -72,6 +72,19 @@ describe('registerNotification', () => {
   });
 });
 
+describe('_firebaseMessagingBackgroundHandler', () => {
+  it('prepares the push service and shows the message', async () => {
+    const push = new FakePush(true, true, Promise.resolve(undefined));
+    const initialized = vi.spyOn(push, 'initialize');
+    const tray = new FakeTray();
+    await registerNotification({ push, local: tray });
+    initialized.mockClear();
+    await _firebaseMessagingBackgroundHandler(message({ id: '9', title: 'order' }, { title: 'Shipped', body: 'On its way' }));
+    expect(initialized).toHaveBeenCalledTimes(1);
+    expect([...tray.shown.values()]).toEqual([{ id: 9, title: 'Shipped', body: 'On its way', payload: 'order' }]);
+  });
+});
+
 describe('shNo', () => {
   it.each<{ data: Record<string, string>; notification?: PushMessage['notification']; shown: LocalNotification }>([
     { data: { id: '7' }, notification: { title: 'T', body: 'B' }, shown: { id: 7, title: 'T', body: 'B', payload: undefined } },
