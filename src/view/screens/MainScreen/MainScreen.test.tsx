@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
 import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
@@ -22,9 +22,11 @@ async function open(options: { signedIn: boolean }) {
   return sent;
 }
 
+// A page seen before stays in the DOM, so wait for the location too, not only the page.
 async function tab(name: string, page: string) {
   await act(async () => screen.getByTestId(`tab-${name}`).click());
-  await screen.findByTestId(page);
+  await waitFor(() => expect(window.location.pathname).toBe(`/mainscreen/${name}`));
+  await waitFor(() => expect(screen.getByTestId(page)).not.toHaveClass('ion-page-hidden'));
 }
 
 describe('MainScreen', () => {
