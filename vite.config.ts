@@ -1,12 +1,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+// Phone builds expect a push token only where Firebase's configuration file is present.
+const pushPlatforms =
+  process.env.VITE_PUSH_PLATFORMS ??
+  [
+    existsSync(new URL('./android/app/google-services.json', import.meta.url)) && 'android',
+    existsSync(new URL('./ios/App/App/GoogleService-Info.plist', import.meta.url)) && 'ios',
+  ]
+    .filter(Boolean)
+    .join(',');
+
 export default defineConfig({
   plugins: [react()],
+  define: {
+    'import.meta.env.VITE_PUSH_PLATFORMS': JSON.stringify(pushPlatforms),
+  },
   resolve: {
     alias: {
       // The web build has no Firebase SDK: push is reported unsupported there.

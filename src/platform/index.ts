@@ -44,8 +44,33 @@ export async function createVersionChecker(): Promise<import('./appUpdate').AppV
   return new WebVersionChecker();
 }
 
+/**
+ * Whether the build for `platform` carries a Firebase configuration. The build
+ * names those platforms in `setting`, a comma-separated list ("android,ios").
+ */
+export function firebaseConfiguredFor(platform: string, setting: string | undefined): boolean {
+  return (setting ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .includes(platform);
+}
+
+function firebaseConfigured(): boolean {
+  return firebaseConfiguredFor(Capacitor.getPlatform(), import.meta.env.VITE_PUSH_PLATFORMS as string | undefined);
+}
+
+/** Whether this device hands out a push token: only a phone build with Firebase does. */
+export function pushTokenExpectedHere(): boolean {
+  return isNativePlatform() && firebaseConfigured();
+}
+
 export async function openPush(): Promise<import('./push').PushService> {
   if (isNativePlatform()) {
+    if (!firebaseConfigured()) {
+      // A phone build without Firebase files has no push service, like the web.
+      const { NoPushService } = await import('./push');
+      return new NoPushService();
+    }
     const { CapacitorPushService } = await import('./capacitor/push');
     return new CapacitorPushService();
   }

@@ -29,6 +29,21 @@ export interface PushService {
   onBackgroundMessage(handler: PushHandler): void;
 }
 
+/** A device without a push service: no token, no messages. */
+export class NoPushService implements PushService {
+  readonly tokenExpected = false;
+  async initialize(): Promise<void> {}
+  async getToken(): Promise<string | undefined> {
+    return undefined;
+  }
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
+  onForegroundMessage(_handler: PushHandler): void {}
+  onMessageOpenedApp(_handler: PushHandler): void {}
+  onBackgroundMessage(_handler: PushHandler): void {}
+}
+
 /** The platform text the backend knows the device by. */
 export type DevicePlatform = 'ANDROID' | 'IOS';
 

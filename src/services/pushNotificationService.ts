@@ -1,8 +1,8 @@
 // Registration for push messages and their display as local notifications.
 import {
-  isNativePlatform,
   openLocalNotifications,
   openPush,
+  pushTokenExpectedHere,
   type LocalNotifications,
   type NotificationDetails,
   type PushMessage,
@@ -23,7 +23,7 @@ async function localNotifications(): Promise<LocalNotifications> {
 
 /** Whether this device is expected to hand out a push token. */
 export function pushTokenExpected(): boolean {
-  return push?.tokenExpected ?? isNativePlatform();
+  return push?.tokenExpected ?? pushTokenExpectedHere();
 }
 
 /** The reaction to a notification the user tapped to open the app: nothing beyond opening it. */
