@@ -109,7 +109,8 @@ export function orderJson(ctx: Ctx, s: Shaper, order: OrderRow): Record<string, 
   let lineTotal = 0;
   const lineJson = lines(ctx, order.id).map((l) => {
     const itemRow = ctx.db.prepare('SELECT * FROM product_items WHERE id = ?').get(l.item_id) as ItemRow;
-    const unit = inCart ? currentUnitPrice(ctx, l.item_id) : l.unit_price;
+    // Priced from the row just read, with the sales the shaper has already read for this answer.
+    const unit = inCart ? s.effectiveProductPrice(itemRow) : l.unit_price;
     lineTotal += unit * l.quantity;
     return { orderProductId: l.id, quantity: l.quantity, unitPrice: real(unit), productItem: s.item(itemRow, true) };
   });
