@@ -17,27 +17,24 @@ export interface LineRow { id: string; order_id: string; item_id: string; quanti
 
 export const MAX_LINE_QUANTITY = 1000;
 
-function ownerClause(identity: Identity): [string, string] {
-  if (identity.user) return ['user_id = ?', identity.user.id];
-  if (identity.key) return ['user_id IS NULL AND user_key = ?', identity.key];
+/** The orders of the caller: `alias` names the orders table when a query joins others. */
+export function ownerOrdersClause(identity: Identity, alias = ''): [string, string] {
+  const table = alias ? `${alias}.` : '';
+  if (identity.user) return [`${table}user_id = ?`, identity.user.id];
+  if (identity.key) return [`${table}user_id IS NULL AND ${table}user_key = ?`, identity.key];
   throw new HttpError(400, 'A user key or a sign-in is needed');
 }
 
 export function findCart(ctx: Ctx, identity: Identity): OrderRow | undefined {
   if (!identity.owner) return undefined;
-  const [clause, value] = ownerClause(identity);
+  const [clause, value] = ownerOrdersClause(identity);
   return ctx.db.prepare(`SELECT * FROM orders WHERE is_in_cart = 1 AND ${clause} ORDER BY order_date LIMIT 1`).get(value) as OrderRow | undefined;
 }
 
 export function findOwnOrder(ctx: Ctx, identity: Identity, orderId: string, inCart: boolean): OrderRow | undefined {
   if (!identity.owner) return undefined;
-  const [clause, value] = ownerClause(identity);
+  const [clause, value] = ownerOrdersClause(identity);
   return ctx.db.prepare(`SELECT * FROM orders WHERE id = ? AND is_in_cart = ? AND ${clause}`).get(orderId, inCart ? 1 : 0, value) as OrderRow | undefined;
-}
-
-export function ownerOrdersClause(identity: Identity, alias = ''): [string, string] {
-  const [clause, value] = ownerClause(identity);
-  return [alias ? clause.replace(/\buser_(id|key)\b/g, `${alias}.user_$1`) : clause, value];
 }
 
 export function lines(ctx: Ctx, orderId: string): LineRow[] {
