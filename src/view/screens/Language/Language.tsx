@@ -2,7 +2,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonModal, IonPage } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../../bloc/core';
-import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChecked, type LanguageState } from '../../../bloc/language';
+import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChecked } from '../../../bloc/language';
 import { CurrencyBloc, CurrencyFitched, CurrencyModelSaved, SaveCurrencyModel, fitchcurency, type CurrencyState } from '../../../bloc/currency';
 import type { CurrencyModel } from '../../../models';
 import { useTranslate } from '../../../localization';
@@ -47,18 +47,14 @@ export default function Language() {
   const navigation = useAppNavigation();
   const language = useBloc(LanguageBloc);
   const currency = useBloc(CurrencyBloc);
-  // The row ticked last; none ticked reads as Arabic. A tick the rows already
-  // show (made before a restart) counts, so "ok" applies what is shown.
-  const isEnglish = useRef(language.state instanceof LanguageChecked && language.state.isEnglish);
   const [currencies, setCurrencies] = useState<CurrencyModel[]>();
   const [failure, setFailure] = useState<unknown>();
 
   const state = useBlocBuilder(LanguageBloc, { buildWhen: (_previous, current) => current instanceof LanguageChecked });
   const checked = state instanceof LanguageChecked ? state.isEnglish : undefined;
-
-  useBlocListener(LanguageBloc, (s: LanguageState) => {
-    if (s instanceof LanguageChecked) isEnglish.current = s.isEnglish;
-  });
+  // "ok" applies the row shown ticked, a tick made before a restart included;
+  // none ticked reads as Arabic.
+  const isEnglish = checked === true;
 
   useBlocListener(CurrencyBloc, (s: CurrencyState) => {
     if (s instanceof CurrencyFitched) {
@@ -75,7 +71,7 @@ export default function Language() {
   });
 
   const choose = () => {
-    language.add(isEnglish.current ? new ChangeToEnglish() : new ChangeToArabic());
+    language.add(isEnglish ? new ChangeToEnglish() : new ChangeToArabic());
     navigation.pushAndClear(SplashScreenRouter());
   };
 
@@ -95,7 +91,7 @@ export default function Language() {
             <LanguageRow
               testId="check-english"
               label={t('english')}
-              checked={checked === true}
+              checked={isEnglish}
               onChange={(value) => language.add(new CheckLangauge(value))}
             />
             <div className="language-divider" />
