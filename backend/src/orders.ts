@@ -41,8 +41,12 @@ export function lines(ctx: Ctx, orderId: string): LineRow[] {
   return ctx.db.prepare('SELECT * FROM order_products WHERE order_id = ? ORDER BY sort, id').all(orderId) as LineRow[];
 }
 
+export function itemRow(ctx: Ctx, id: string): ItemRow {
+  return ctx.db.prepare('SELECT * FROM product_items WHERE id = ?').get(id) as ItemRow;
+}
+
 function item(ctx: Ctx, id: string): ItemRow & { sale: SaleRow | undefined } {
-  const row = ctx.db.prepare('SELECT * FROM product_items WHERE id = ?').get(id) as ItemRow;
+  const row = itemRow(ctx, id);
   const sale = row.sale_id ? (ctx.db.prepare('SELECT * FROM sales WHERE id = ?').get(row.sale_id) as SaleRow | undefined) : undefined;
   return { ...row, sale };
 }
@@ -105,11 +109,11 @@ export function orderJson(ctx: Ctx, s: Shaper, order: OrderRow): Record<string, 
   const inCart = order.is_in_cart === 1;
   let lineTotal = 0;
   const lineJson = lines(ctx, order.id).map((l) => {
-    const itemRow = ctx.db.prepare('SELECT * FROM product_items WHERE id = ?').get(l.item_id) as ItemRow;
+    const row = itemRow(ctx, l.item_id);
     // Priced from the row just read, with the sales the shaper has already read for this answer.
-    const unit = inCart ? s.effectiveProductPrice(itemRow) : l.unit_price;
+    const unit = inCart ? s.effectiveProductPrice(row) : l.unit_price;
     lineTotal += unit * l.quantity;
-    return { orderProductId: l.id, quantity: l.quantity, unitPrice: real(unit), productItem: s.item(itemRow, true) };
+    return { orderProductId: l.id, quantity: l.quantity, unitPrice: real(unit), productItem: s.item(row, true) };
   });
   let price: PriceBreakdown;
   if (inCart) price = priceOrder(lineTotal, 0, 0);

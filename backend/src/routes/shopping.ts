@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseUrl, HttpError, identify, langOf, pageOf, paginationInfo, requireOwner, text, type Ctx, type Identity } from '../context.js';
 import { real } from '../json.js';
 import {
-  cartTotal, checkCoupon, checkStock, findCart, findOwnOrder, lines, MAX_LINE_QUANTITY, newCart, orderJson,
+  cartTotal, checkCoupon, checkStock, findCart, findOwnOrder, itemRow, lines, MAX_LINE_QUANTITY, newCart, orderJson,
   ownerOrdersClause, placedOrderJson, placeOrder, priceJson, zoneCharge, type LineRow, type OrderRow,
 } from '../orders.js';
 import { invoicePdf } from '../pdf.js';
@@ -353,7 +353,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
         requestId: r.id, quantity: r.quantity, isApproved: r.is_approved === 1, status: r.status, type: r.type, note: r.note, createdAt: r.created_at,
         orderProducts: {
           orderProductId: r.order_product_id, quantity: r.line_quantity, unitPrice: real(r.unit_price),
-          productItem: s.item(db.prepare('SELECT * FROM product_items WHERE id = ?').get(r.item_id) as never, true),
+          productItem: s.item(itemRow(ctx, r.item_id), true),
         },
       })),
       paginationInfo: paginationInfo(page, RETURNS_PAGE, total),
