@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -48,9 +48,9 @@ export class BlocContainer {
 
 const ScopeContext = createContext<BlocContainer | null>(null);
 
-export function BlocScope({ container, entries, children }: { container?: BlocContainer; entries?: readonly BlocEntry[]; children: ReactNode }) {
-  const [scope] = useState(() => container ?? new BlocContainer(entries ?? []));
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+/** Hands `container`'s holders to the components below. */
+export function BlocScope({ container, children }: { container: BlocContainer; children: ReactNode }) {
+  return <ScopeContext.Provider value={container}>{children}</ScopeContext.Provider>;
 }
 
 export function useBlocContainer(): BlocContainer {
