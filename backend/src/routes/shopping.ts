@@ -17,6 +17,7 @@ const RETURNS_PAGE = 10;
 // The app only ever asks for page 1, so that page must hold a whole wish list.
 const WISHLIST_PAGE = 500;
 const id = { type: 'string', minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9._:-]+$' } as const;
+const lineQuantity = { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY } as const;
 const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
 const GATEWAYS = ['COD', 'STRIPE', 'PAYPAL', 'NETWORK', 'PAYGATE', 'WALLET'] as const;
 const ALLOWED = { paypal: true, network: false, email: true, sms: false, payGate: true, stripe: true };
@@ -114,7 +115,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       body: {
         type: 'object',
         required: ['productItemId', 'quantity'],
-        properties: { productItemId: id, quantity: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY }, affiliateId: { type: ['string', 'null'], maxLength: 100 } },
+        properties: { productItemId: id, quantity: lineQuantity, affiliateId: { type: ['string', 'null'], maxLength: 100 } },
       },
     },
   }, (req) => {
@@ -168,7 +169,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       body: {
         type: 'object',
         required: ['orderProductId', 'quantity'],
-        properties: { orderProductId: id, quantity: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY }, attributeId: { type: ['string', 'null'], maxLength: 100 } },
+        properties: { orderProductId: id, quantity: lineQuantity, attributeId: { type: ['string', 'null'], maxLength: 100 } },
       },
     },
   }, (req) => {
@@ -316,7 +317,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       body: {
         type: 'object',
         required: ['orderProductsId', 'quantity'],
-        properties: { orderProductsId: id, quantity: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY } },
+        properties: { orderProductsId: id, quantity: lineQuantity },
       },
     },
   }, (req, reply) => {
