@@ -98,6 +98,13 @@ export function cartTotal(ctx: Ctx, orderId: string): number {
   return lines(ctx, orderId).reduce((sum, l) => sum + currentUnitPrice(ctx, l.item_id) * l.quantity, 0);
 }
 
+/** What a cart costs with a coupon and a delivery zone: the price answer and the gateway page show the same. */
+export function priceCart(ctx: Ctx, orderId: string, couponCode: string | null | undefined, zoneId: string | null | undefined, lang: Lang): { price: PriceBreakdown; coupon: CouponCheck } {
+  const total = cartTotal(ctx, orderId);
+  const coupon = checkCoupon(ctx, couponCode, total, lang);
+  return { price: priceOrder(total, coupon.percent, zoneCharge(ctx, zoneId, lang)), coupon };
+}
+
 export function priceJson(p: PriceBreakdown, couponMessage: string | null) {
   return {
     total: real(p.total), productVat: real(p.productVat), chargingFees: real(p.chargingFees), chargingVat: real(p.chargingVat),

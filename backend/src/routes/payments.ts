@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError, type Ctx } from '../context.js';
-import { cartTotal, checkCoupon, placeOrder, zoneCharge, type OrderRow } from '../orders.js';
-import { priceOrder } from '../pricing.js';
+import { placeOrder, priceCart, type OrderRow } from '../orders.js';
 import { escapeXml } from '../media.js';
 
 const SESSION_LIFETIME_MS = 60 * 60 * 1000;
@@ -36,9 +35,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const s = session(req.params.token);
     if (s.status !== 'pending') return reply.redirect(`/payments/payment/${s.token}`, 303);
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(s.order_id) as OrderRow;
-    const total = cartTotal(ctx, order.id);
-    const coupon = checkCoupon(ctx, order.coupon_code, total, 'en');
-    const price = priceOrder(total, coupon.percent, zoneCharge(ctx, order.zone_id, 'en'));
+    const { price } = priceCart(ctx, order.id, order.coupon_code, order.zone_id, 'en');
     return page(reply, `${s.gateway} payment`, `<h1>${escapeXml(s.gateway)} test gateway</h1>
 <p>This page stands in for the payment provider. No real money moves.</p>
 <div class="total">${price.grandTotal.toFixed(2)} AED</div>

@@ -3,11 +3,10 @@ import { baseUrl, HttpError, identify, langOf, pageOf, paginationInfo, requireOw
 import { real } from '../json.js';
 import {
   cartTotal, checkCoupon, checkStock, findCart, findOwnOrder, itemRow, lines, MAX_LINE_QUANTITY, newCart, orderJson,
-  ownerOrdersClause, placedOrderJson, placeOrder, priceJson, zoneCharge, type LineRow, type OrderRow,
+  ownerOrdersClause, placedOrderJson, placeOrder, priceCart, priceJson, zoneCharge, type LineRow, type OrderRow,
 } from '../orders.js';
 import { invoicePdf } from '../pdf.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
-import { priceOrder } from '../pricing.js';
 import { newId, newToken } from '../security.js';
 import { Shaper, type ProductRow } from '../shapes.js';
 import { isoUtc } from '../time.js';
@@ -200,9 +199,8 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = req.body as { orderId: string; zoneId?: string | null; couponCode?: string | null };
     const order = findOwnOrder(ctx, identity, body.orderId, true);
     if (!order) throw new HttpError(404, text(lang, 'This cart was not found', 'لم يتم العثور على السلة'));
-    const total = cartTotal(ctx, order.id);
-    const coupon = checkCoupon(ctx, body.couponCode, total, lang);
-    return priceJson(priceOrder(total, coupon.percent, zoneCharge(ctx, body.zoneId, lang)), coupon.message);
+    const { price, coupon } = priceCart(ctx, order.id, body.couponCode, body.zoneId, lang);
+    return priceJson(price, coupon.message);
   });
 
   app.get('/api/Configuration/allowed/credentials', () => ALLOWED);
