@@ -5,6 +5,7 @@ import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorag
 import type { AppVersionChecker, VersionStatus } from '../../platform';
 import { Prefs } from '../../utils/localStorage';
 import { startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
+import { statesUntilSettled } from '../core/testing';
 import {
   Addkeyuser,
   AuthBloc,
@@ -77,21 +78,6 @@ afterEach(async () => {
   await server.close();
 });
 
-/** Sends the event and resolves with every state up to the first one that is not loading. */
-function run(bloc: AuthBloc, event: Parameters<AuthBloc['add']>[0]): Promise<AuthState[]> {
-  const states: AuthState[] = [];
-  return new Promise((resolve) => {
-    const stop = bloc.subscribe((state) => {
-      states.push(state);
-      if (!state.isLoading) {
-        stop();
-        resolve(states);
-      }
-    });
-    bloc.add(event);
-  });
-}
-
 function paths(): string[] {
   return server.requests.map((r) => `${r.method} ${r.url}`);
 }
@@ -99,7 +85,7 @@ function paths(): string[] {
 describe('device registration', () => {
   it('treats a missing token as no connection where a push service exists, with one state and no request', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform({ tokenExpected: true, report: storeReport }));
-    const states = await run(bloc, new SendFcmTokenAndGetUserKey(undefined, 'ANDROID'));
+    const states = await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey(undefined, 'ANDROID'));
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(FcmTokenSendedAndUserKeyFetched);
     expect(states[0].isLoading).toBe(false);
@@ -109,7 +95,7 @@ describe('device registration', () => {
 
   it('registers a push-less device without a token: obtains the key and sends no token', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform({ tokenExpected: false, report: storeReport }));
-    const states = await run(bloc, new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
+    const states = await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
     const closing = states.at(-1) as FcmTokenSendedAndUserKeyFetched;
     expect(states.map((s) => s.isLoading)).toEqual([true, false]);
     expect(closing.exception).toBeUndefined();
@@ -123,7 +109,7 @@ describe('device registration', () => {
     await Prefs.setUserKey('"stored-key"');
     const written = vi.spyOn(Prefs, 'setUserKey');
     const bloc = new AuthBloc(new Api(server.url), platform({ report: storeReport }));
-    const closing = (await run(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
+    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
     expect(closing.userKey).toBe('"stored-key"');
     expect(closing.fcmToken).toBe('push-token');
     expect(paths()).toEqual(['PUT /api/DeviceToken']);
@@ -135,7 +121,7 @@ describe('device registration', () => {
 
   it('answers without a version report when the store could not be asked', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform({ report: undefined }));
-    const closing = (await run(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
+    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
     expect(closing.exception).toBeUndefined();
     expect(closing.userKey).toBe(NEW_KEY);
     expect(closing.versionStatus).toBeUndefined();
@@ -144,7 +130,7 @@ describe('device registration', () => {
   it('carries the connection failure when the backend cannot be reached', async () => {
     await server.close();
     const bloc = new AuthBloc(new Api(server.url), platform({ report: storeReport }));
-    const closing = (await run(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
+    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
     expect(closing.exception).toBeInstanceOf(NoInternatException);
     expect(closing.userKey).toBeUndefined();
     server = await startLoopbackServer(answer);
@@ -154,7 +140,7 @@ describe('device registration', () => {
 describe('sign-in and registration', () => {
   it('signs in with remember-me false and still writes the remember-me data with the flag false', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
-    const states = await run(bloc, new LoginEvent('sara', 'right', false));
+    const states = await statesUntilSettled(bloc, new LoginEvent('sara', 'right', false));
     expect(states.map((s) => [s.constructor, s.isLoading])).toEqual([
       [LoginState, true],
       [LoginState, false],
@@ -166,7 +152,7 @@ describe('sign-in and registration', () => {
 
   it('reports a refused sign-in with the failure and stores nothing', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
-    const states = await run(bloc, new LoginEvent('sara', 'wrong', true));
+    const states = await statesUntilSettled(bloc, new LoginEvent('sara', 'wrong', true));
     const closing = states[1] as LoginState;
     expect(states[0]).toEqual(new LoginState(true));
     expect(closing.exception).toBeInstanceOf(UserNotLoggedInAuthException);
@@ -177,7 +163,7 @@ describe('sign-in and registration', () => {
 
   it('signs the new user in after registration without writing remember-me data', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
-    const closing = (await run(bloc, new RegisterEvent({ userName: 'sara', password: 'p' }))).at(-1) as LoginState;
+    const closing = (await statesUntilSettled(bloc, new RegisterEvent({ userName: 'sara', password: 'p' }))).at(-1) as LoginState;
     expect(closing.userModel?.user.userName).toBe('sara');
     expect(Prefs.getUserModel()?.token).toBe('tok-1');
     expect(await Prefs.getRememberuser()).toBeUndefined();
@@ -192,7 +178,7 @@ describe('account deletion', () => {
     deleteStatus = status;
     await Prefs.setUserModel(userJson);
     const bloc = new AuthBloc(new Api(server.url), platform());
-    const closing = (await run(bloc, new DeleteUser('"key"'))).at(-1) as UserDeleted;
+    const closing = (await statesUntilSettled(bloc, new DeleteUser('"key"'))).at(-1) as UserDeleted;
     expect(closing.isDeleted).toBe(isDeleted);
     if (failure) expect(closing.exception).toBeInstanceOf(failure);
     else expect(closing.exception).toBeUndefined();
@@ -204,8 +190,8 @@ describe('account deletion', () => {
 describe('account operations', () => {
   it('fetches a user by id, or carries the failure and no user', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
-    expect(await run(bloc, new GetUserById('u1'))).toEqual([new UserByIdFetched(true), new UserByIdFetched(false, undefined, userJson.user)]);
-    const failed = (await run(bloc, new GetUserById('nobody'))).at(-1) as UserByIdFetched;
+    expect(await statesUntilSettled(bloc, new GetUserById('u1'))).toEqual([new UserByIdFetched(true), new UserByIdFetched(false, undefined, userJson.user)]);
+    const failed = (await statesUntilSettled(bloc, new GetUserById('nobody'))).at(-1) as UserByIdFetched;
     expect(failed.exception).toBeInstanceOf(NotFound);
     expect(failed.user).toBeUndefined();
   });
@@ -213,9 +199,9 @@ describe('account operations', () => {
   it('changes the password, or carries the refusal, leaving the stored user alone', async () => {
     await Prefs.setUserModel(userJson);
     const bloc = new AuthBloc(new Api(server.url), platform());
-    expect(await run(bloc, new ChangPassword('right', 'new', 'new'))).toEqual([new PasswordChanged(true), new PasswordChanged(false)]);
+    expect(await statesUntilSettled(bloc, new ChangPassword('right', 'new', 'new'))).toEqual([new PasswordChanged(true), new PasswordChanged(false)]);
     expect(JSON.parse(server.requests[0].body)).toEqual({ oldPassword: 'right', newPassword: 'new', confirmPassword: 'new' });
-    const failed = (await run(bloc, new ChangPassword('wrong', 'new', 'new'))).at(-1) as PasswordChanged;
+    const failed = (await statesUntilSettled(bloc, new ChangPassword('wrong', 'new', 'new'))).at(-1) as PasswordChanged;
     expect(failed.isLoading).toBe(false);
     expect(failed.exception).toEqual(new ErroreFromApi('Wrong password'));
     expect(Prefs.getUserModel()?.token).toBe('tok-1');
@@ -223,7 +209,7 @@ describe('account operations', () => {
 
   it('asks for a new user key and stores it', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
-    expect(await run(bloc, new Addkeyuser())).toEqual([new KeyUserAdded(true), new KeyUserAdded(false, undefined, NEW_KEY)]);
+    expect(await statesUntilSettled(bloc, new Addkeyuser())).toEqual([new KeyUserAdded(true), new KeyUserAdded(false, undefined, NEW_KEY)]);
     expect(Prefs.getUserkey()).toBe(NEW_KEY);
   });
 });
@@ -258,7 +244,7 @@ describe('sign-out', () => {
 describe('input reflections', () => {
   it('emits two states for ForgetPassword and makes no request', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
-    const states = await run(bloc, new ForgetPassword());
+    const states = await statesUntilSettled(bloc, new ForgetPassword());
     expect(states).toEqual([new PasswordForgeted(true), new PasswordForgeted(false)]);
     expect(server.requests).toHaveLength(0);
   });

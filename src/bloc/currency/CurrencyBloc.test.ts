@@ -4,7 +4,8 @@ import { NoInternatException } from '../../services/exceptions';
 import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
 import { Prefs } from '../../utils/localStorage';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
-import { CurrencyBloc, CurrencyFitched, CurrencyModelSaved, SaveCurrencyModel, fitchOneCurrency, fitchcurency, onecurrencyFitched, type CurrencyState } from './CurrencyBloc';
+import { statesUntilSettled } from '../core/testing';
+import { CurrencyBloc, CurrencyFitched, CurrencyModelSaved, SaveCurrencyModel, fitchOneCurrency, fitchcurency, onecurrencyFitched } from './CurrencyBloc';
 
 const list = [
   { id: 'cur-aed', isoCode: 'AED', rate: 1 },
@@ -15,20 +16,6 @@ function answer(request: RecordedRequest, response: ServerResponse): void {
   const body = request.url === '/api/Currency' ? list : request.url === '/api/Currency/cur-usd' ? { id: 'cur-usd', isoCode: 'USD', rate: 0.3 } : undefined;
   response.writeHead(body ? 200 : 404, { 'content-type': 'application/json' });
   response.end(body ? JSON.stringify(body) : '');
-}
-
-function run(bloc: CurrencyBloc, event: Parameters<CurrencyBloc['add']>[0]): Promise<CurrencyState[]> {
-  const states: CurrencyState[] = [];
-  return new Promise((resolve) => {
-    const stop = bloc.subscribe((s) => {
-      states.push(s);
-      if (!s.isLoading) {
-        stop();
-        resolve(states);
-      }
-    });
-    bloc.add(event);
-  });
 }
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
@@ -42,21 +29,21 @@ afterEach(() => server.close());
 
 describe('CurrencyBloc', () => {
   it('fetches the currency list with a loading state first', async () => {
-    const states = await run(new CurrencyBloc(new Api(server.url)), new fitchcurency());
+    const states = await statesUntilSettled(new CurrencyBloc(new Api(server.url)), new fitchcurency());
     expect(states).toEqual([new CurrencyFitched(true), new CurrencyFitched(false, undefined, list)]);
     expect(Prefs.getCurrencyModel()).toBeUndefined();
   });
 
   it('refreshes the stored currency with its current rate', async () => {
     await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
-    const states = await run(new CurrencyBloc(new Api(server.url)), new fitchOneCurrency('cur-usd'));
+    const states = await statesUntilSettled(new CurrencyBloc(new Api(server.url)), new fitchOneCurrency('cur-usd'));
     expect((states.at(-1) as onecurrencyFitched).currencyModel?.rate).toBe(0.3);
     expect(Prefs.getCurrencyModel()?.rate).toBe(0.3);
   });
 
   it('keeps the stored currency when the refresh fails', async () => {
     await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
-    const states = await run(new CurrencyBloc(new Api(await closedPortUrl())), new fitchOneCurrency('cur-usd'));
+    const states = await statesUntilSettled(new CurrencyBloc(new Api(await closedPortUrl())), new fitchOneCurrency('cur-usd'));
     expect(states.at(-1)?.exception).toBeInstanceOf(NoInternatException);
     expect(Prefs.getCurrencyModel()?.rate).toBe(0.27);
   });
