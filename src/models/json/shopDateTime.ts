@@ -61,12 +61,6 @@ export class ShopDateTime {
     return new ShopDateTime(epochMs, microOfMs, zoned);
   }
 
-  /** A zoned moment from epoch microseconds (a safe integer). */
-  static fromEpochMicros(epochMicros: number): ShopDateTime {
-    const ms = Math.floor(epochMicros / 1000);
-    return new ShopDateTime(ms, epochMicros - ms * 1000, true);
-  }
-
   /**
    * The current shop time: the current time in UTC plus 4 hours,
    * taken as a zone-less date-time. The offset is fixed; the device's zone plays no part.
@@ -135,24 +129,6 @@ export class ShopDateTime {
   get second(): number { return this.d.getUTCSeconds(); }
   get millisecond(): number { return this.d.getUTCMilliseconds(); }
   get microsecond(): number { return this.microOfMs; }
-
-  /** Epoch microseconds of a zoned value (for a zone-less one: of its wall clock read as UTC). */
-  get epochMicros(): number {
-    return this.epochMs * 1000 + this.microOfMs;
-  }
-
-  /**
-   * A JavaScript `Date` for display: a zoned value is its moment; a zone-less value
-   * is built from its fields in the device's zone, so that local getters
-   * (`getHours()`, ...) show the written fields unchanged.
-   */
-  toDate(): Date {
-    if (this.zoned) return new Date(this.epochMs);
-    const d = new Date(0);
-    d.setFullYear(this.year, this.month - 1, this.day);
-    d.setHours(this.hour, this.minute, this.second, this.millisecond);
-    return d;
-  }
 
   // ---------------------------------------------------------------- comparing
 
