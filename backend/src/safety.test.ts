@@ -14,6 +14,7 @@ beforeAll(async () => {
   guest = await server.guest();
   demo = await server.signIn(await server.guest(), DEMO_USER_NAME, DEMO_PASSWORD);
   await server.request('POST', 'api/Order/addToCart', { client: guest, body: { productItemId: 'itm-004-1', quantity: 1, affiliateId: null } });
+  await server.request('POST', 'api/Order/addToCart', { client: demo, body: { productItemId: 'itm-004-1', quantity: 1, affiliateId: null } });
 });
 afterAll(() => server.close());
 
@@ -70,6 +71,8 @@ describe('no request reaches another user\'s data', () => {
     expect(mine.status).toBe(200);
     expect(count(mine.text)).toBe(0);
     expect(theirs.status).toBe(200);
+    // There is something to leak: the demo shopper's own answer is not empty.
+    expect(count(theirs.text)).toBeGreaterThan(0);
   });
 
   it('refuses returns and tickets aimed at the demo shopper\'s records', async () => {
