@@ -13,6 +13,10 @@ import {
 } from '.';
 import { closedPortUrl, startLoopbackServer } from '../test/loopbackServer';
 
+// The debug log is silent under test; record what the transport hands it instead.
+const logged = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../utils/debugLog', () => ({ debugLog: (...parts: unknown[]) => void logged.push(parts) }));
+
 /** status 0: never answers; `stall`: sends the status, the headers and part of the body, then nothing more. */
 type Answer = { status: number; body?: string | Buffer; contentType?: string; stall?: boolean };
 let answer: Answer;
@@ -163,5 +167,21 @@ describe('response decoding', () => {
 
   it('reads a quoted charset', () => {
     expect(decodeBody(new Uint8Array([0xe9]), 'text/plain; charset="latin1"')).toBe('é');
+  });
+});
+
+describe('debug log', () => {
+  it('writes the status of every answer and the body of a failure, never a request header or body', async () => {
+    const secrets = { Authorization: 'Bearer tok-secret', userKey: 'key-secret' };
+    const body = '{"password":"pw-secret"}';
+    logged.length = 0;
+    answer = { status: 201, body: '{}' };
+    await new HttpMethods().postMethode(body, secrets, `${server.url}api/ok`);
+    answer = { status: 401, body: 'Expired token' };
+    await expect(new HttpMethods().postMethode(body, secrets, `${server.url}api/refused`)).rejects.toBeInstanceOf(UserNotLoggedInAuthException);
+    const lines = logged.map((parts) => parts.map(String).join(' '));
+    expect(lines.some((line) => line.includes('201'))).toBe(true);
+    expect(lines.some((line) => line.includes('401') && line.includes('Expired token'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/tok-secret|key-secret|pw-secret/);
   });
 });
