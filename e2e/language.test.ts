@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './support/fixtures';
-
-const SPLASH_TIMEOUT = 15_000;
+import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
 
 async function openLanguageTab(page: Page): Promise<void> {
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });

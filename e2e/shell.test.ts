@@ -1,7 +1,4 @@
-import { test, expect, settle } from './support/fixtures';
-
-// The splash waits 4 s before it registers the device.
-const SPLASH_TIMEOUT = 15_000;
+import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
 
 test('the first run goes from the splash through onboarding to the home tab, the next start straight to home', async ({ page }, testInfo) => {
   await page.goto('/');

@@ -20,6 +20,9 @@ export const test = base.extend<object, { backend: Backend }>({
 
 export { expect };
 
+/** How long a test waits for the splash screen to move on: it waits 4 s before it registers the device. */
+export const SPLASH_TIMEOUT = 15_000;
+
 /** Waits until no animation runs, so a screenshot shows a settled screen. */
 export async function settle(page: import('@playwright/test').Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
