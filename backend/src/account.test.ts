@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Message, Ticket, User, UserModel, ticketModelFromJson } from '../../src/models';
+import { Message, OrderModel, Ticket, User, UserModel, ticketModelFromJson } from '../../src/models';
 import { DEMO_PASSWORD, DEMO_USER_NAME } from './seed.js';
 import { startTestServer, type Client, type TestServer } from './testing.js';
 
@@ -97,6 +97,25 @@ describe('identity', () => {
       server.request('GET', 'api/Wishlist/userWishlist?page=1&lang=en', { client: shopper }),
     ]);
     expect([count.text, guestCount.text, wish.json<{ wishlist: unknown[] }>().wishlist.length]).toEqual(['1', '0', 1]);
+  });
+
+  it('joins the guest cart to the cart the account already has at sign-in, adding up lines of the same item', async () => {
+    const add = (client: Client, productItemId: string, quantity: number) =>
+      server.request('POST', 'api/Order/addToCart', { client, body: { productItemId, quantity, affiliateId: null } });
+    const shopper = await server.register();
+    await add(shopper, 'itm-013-1', 1);
+    const device = await server.guest();
+    await add(device, 'itm-013-1', 2);
+    await add(device, 'itm-016-1', 1);
+    const signedIn = await server.signIn(device, shopper.userName, shopper.password);
+    const [cart, guestCart] = await Promise.all([
+      server.request('GET', 'api/Order/InCart?lang=en', { client: signedIn }),
+      server.request('GET', 'api/Order/InCart?lang=en', { client: { key: device.key } }),
+    ]);
+    const lines = OrderModel.fromJson(cart.json()).orderProducts!.map((l) => [l.productItem?.productItemId, l.quantity]);
+    expect(lines).toEqual([['itm-013-1', 3], ['itm-016-1', 1]]);
+    expect(guestCart.text).toBe('[]');
+    expect(server.query('SELECT 1 FROM orders WHERE is_in_cart = 1 AND user_key = ?', device.key)).toHaveLength(0);
   });
 });
 
