@@ -1,11 +1,9 @@
 import { AlreadyExist, ErroreFromApi, Forbidden, GenericException, getExceptionType, NoInternatException, NotFound, ServerNoInternatException, UserNotLoggedInAuthException } from '.';
 import { Prefs } from '../utils/localStorage';
-import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../test/prefs';
 
 beforeEach(async () => {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
 });
 
 describe('getExceptionType', () => {

@@ -1,15 +1,13 @@
 import { HttpMethods, setHeader } from '.';
 import { Prefs } from '../utils/localStorage';
-import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../test/prefs';
 import { startLoopbackServer } from '../test/loopbackServer';
 import type { UserModel } from '../models';
 
 const user: UserModel = { token: 'tok-123', user: { id: 'u1', userName: 'sara' } } as UserModel;
 
 beforeEach(async () => {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
 });
 
 describe('setHeader', () => {

@@ -1,6 +1,6 @@
 import { Api } from '.';
 import { DecodingError, FormatException, type UserModel } from '../../models';
-import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../test/prefs';
 import { SortBy, SortType } from '../../utils/helper/enum';
 import { Prefs } from '../../utils/localStorage';
 import { GenericException, NoInternatException, UserNotLoggedInAuthException } from '../exceptions';
@@ -20,9 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   await Prefs.setUserModel(signedIn);
   await Prefs.setUserKey('"key-1"');
   server.clear();
@@ -148,9 +146,7 @@ describe('Api requests on the wire', () => {
   });
 
   it('sends no Authorization and no userKey once signed out and without a key', async () => {
-    localStorage.clear();
-    Prefs.close();
-    await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+    await openFreshWebPrefs();
     server.answer = { status: 200, body: '[]' };
     await api.getBestProduct();
     const { headers } = server.only();

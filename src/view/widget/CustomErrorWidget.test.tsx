@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { AuthBloc, ChangeUserModel, type AuthApi } from '../../bloc/auth/AuthBloc';
 import { BlocContainer, BlocScope, provide } from '../../bloc/core';
-import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../test/prefs';
 import { Prefs } from '../../utils/localStorage';
 import { CustomErrorWidget } from './CustomErrorWidget';
 
@@ -9,9 +9,7 @@ import { CustomErrorWidget } from './CustomErrorWidget';
 const noBackend = {} as AuthApi;
 
 async function openWith(language: string) {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   await Prefs.setLanguage(language);
 }
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AuthBloc, ChangeUserModel, UserModelChanged, type AuthApi } from '../../../bloc/auth/AuthBloc';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import type { UserModel } from '../../../models';
-import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../../test/prefs';
 import {
   AlreadyExist,
   ErroreFromApi,
@@ -24,9 +24,7 @@ const noBackend = {} as AuthApi;
 const user = { token: 'old-token', user: { id: 'u1', userName: 'sara' } } as UserModel;
 
 async function openWith(language: string | undefined) {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   if (language) await Prefs.setLanguage(language);
   await Prefs.setUserModel(user);
 }

@@ -1,0 +1,9 @@
+import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
+import { Prefs } from '../utils/localStorage';
+
+/** Opens the preferences of a fresh web installation: nothing stored, no credential storage. */
+export async function openFreshWebPrefs(): Promise<void> {
+  localStorage.clear();
+  Prefs.close();
+  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+}
