@@ -40,6 +40,15 @@ describe('MainScreen', () => {
     expect(sent.mock.calls.every(([event]) => event instanceof GetUserById)).toBe(true);
   });
 
+  it('builds a tab only when it is first shown', async () => {
+    await open({ signedIn: false });
+    for (const page of ['tab-page-Categories', 'tab-page-WishList', 'tab-page-Cart', 'tab-page-Profile', 'language-screen']) {
+      expect(screen.queryByTestId(page)).toBeNull();
+    }
+    await tab('profile', 'tab-page-Profile');
+    expect(screen.queryByTestId('tab-page-Cart')).toBeNull();
+  });
+
   it('asks for no user on the profile tab while signed out', async () => {
     const sent = await open({ signedIn: false });
     await tab('profile', 'tab-page-Profile');
