@@ -6,6 +6,7 @@ import { localizationsFor } from './localization/testing';
 import { LocalStorageStore, NoSecureStore } from './platform/web/localStorageStore';
 import { AppRouter } from './routes/AppRouter';
 import { Prefs } from './utils/localStorage';
+import { appDisplayName } from './config';
 import { MyApp } from './App';
 
 let routerBuilds = 0;
@@ -51,6 +52,13 @@ describe('MyApp', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(document.documentElement).toHaveAttribute('dir', dir);
     expect(document.documentElement).toHaveAttribute('lang', selectedLang);
+  });
+
+  it('names the document after the app', async () => {
+    document.title = '';
+    open('en');
+    await screen.findByText('Home');
+    expect(document.title).toBe(appDisplayName);
   });
 
   it('switches the whole app on a language change and leaves it untouched on a tick', async () => {
