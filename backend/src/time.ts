@@ -1,9 +1,8 @@
 const SHOP_OFFSET_MS = 4 * 60 * 60 * 1000;
 
 // Sale windows are zone-less times on the shop's clock (UTC+4).
-export function shopTime(at: Date | number = Date.now()): string {
-  const ms = typeof at === 'number' ? at : at.getTime();
-  return new Date(ms + SHOP_OFFSET_MS).toISOString().slice(0, 19);
+export function shopTime(at: number = Date.now()): string {
+  return new Date(at + SHOP_OFFSET_MS).toISOString().slice(0, 19);
 }
 
 export function shopDayWindow(at: number = Date.now()): { start: string; end: string } {
