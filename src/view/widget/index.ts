@@ -1,4 +1,3 @@
-export * from '../../utils/assetUrl';
 export * from './AppBarWidget';
 export * from './CustomErrorWidget';
 export * from './DefaultBottonWidget';
