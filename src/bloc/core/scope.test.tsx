@@ -57,10 +57,6 @@ describe('builder and listener hooks', () => {
     useBlocListener(CounterBloc, (s) => heard.push(s.value), { listenWhen: (p, c) => c.value > p.value });
     return null;
   }
-  function Sender() {
-    const bloc = useBloc(CounterBloc);
-    return <button onClick={() => bloc.add(new SetValue(bloc.state.value + 1))}>next</button>;
-  }
 
   it('keeps showing the last accepted state and hears only the states it listens for', () => {
     const container = new BlocContainer([provide(CounterBloc, () => new CounterBloc())]);
@@ -69,7 +65,6 @@ describe('builder and listener hooks', () => {
       <BlocScope container={container}>
         <Shown />
         <Heard heard={heard} />
-        <Sender />
       </BlocScope>,
     );
     const bloc = container.get(CounterBloc);
