@@ -122,6 +122,18 @@ describe('product lists with filters', () => {
     expect(prices.slice(1).every((p, i) => ordered(prices[i], p))).toBe(true);
   });
 
+  it.each([
+    ['oldest first', 'Ascending', (a: string, b: string) => a <= b],
+    ['newest first', 'Descending', (a: string, b: string) => a >= b],
+  ])('sorts by creation date, %s', async (_name, sortType, ordered) => {
+    const ids = (await products('cat-electronics', { sortBy: 'CreatedAt', sortType })).products.map((p) => p.productId);
+    const created = new Map(server.query<{ id: string; created_at: string }>(`SELECT id, created_at FROM products WHERE id IN (${ids.map(() => '?').join(',')})`, ...ids)
+      .map((r) => [r.id, r.created_at]));
+    const dates = ids.map((id) => created.get(id)!);
+    expect(new Set(dates).size).toBeGreaterThan(1);
+    expect(dates.slice(1).every((d, i) => ordered(dates[i], d))).toBe(true);
+  });
+
   it('keeps only the brands asked for, trimming the padding space', async () => {
     const all = await products('cat-fashion');
     const brand = all.brands[0].brandId;
