@@ -71,3 +71,17 @@ describe('the token lifetime', () => {
     }
   });
 });
+
+describe('CORS', () => {
+  it('sends no CORS headers when no setting names an origin', async () => {
+    const server = await startTestServer();
+    try {
+      const headers = { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' };
+      const answers = await Promise.all(['OPTIONS', 'GET'].map((method) => fetch(new URL('api/City', server.url), { method, headers })));
+      expect(answers.map((a) => a.headers.get('access-control-allow-origin'))).toEqual([null, null]);
+      expect(answers[1].status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
