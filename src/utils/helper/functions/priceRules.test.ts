@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SalePrice, ShopDateTime } from '../../../models';
 import { Prefs } from '../../localStorage';
+import { openFreshWebPrefs } from '../../../test/prefs';
 import { getCurrencyCode, getEffectivePrice, getPriceWithRate, isValidSalePrice, percentRate } from '.';
 
 /** 21:30 UTC on 31 December 2024: shop time is 01:30 on 1 January 2025. */
@@ -75,20 +76,7 @@ describe('percentRate (table)', () => {
 });
 
 describe('getPriceWithRate reads the stored currency at every call (table)', () => {
-  const memory = () => {
-    const values = new Map<string, string>();
-    return {
-      preferences: {
-        readAll: async () => new Map(values),
-        set: async (k: string, v: string) => void values.set(k, v),
-        remove: async (k: string) => void values.delete(k),
-      },
-      secure: { available: false, get: async () => undefined, set: async () => {}, remove: async () => {} },
-    };
-  };
-  beforeEach(async () => {
-    await Prefs.init(memory());
-  });
+  beforeEach(openFreshWebPrefs);
   afterEach(() => Prefs.close());
 
   it.each<[string, { id?: string; isoCode?: string; rate?: number } | undefined, number, number, string]>([
