@@ -1,6 +1,7 @@
-import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
+import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
 
 test('the first run goes from the splash through onboarding to the home tab, the next start straight to home', async ({ page }, testInfo) => {
+  const asked = apiRequests(page);
   await page.goto('/');
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await settle(page);
@@ -26,14 +27,18 @@ test('the first run goes from the splash through onboarding to the home tab, the
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('main-frame.png') });
 
-  // The registration left a user key with the device.
+  // The registration left a user key with the device, asked for once.
   const userKey = await page.evaluate(() => localStorage.getItem('shop.userkey'));
   expect(userKey).toBeTruthy();
+  expect(asked).toEqual(['GET /api/Users/GetUserKey']);
 
+  asked.length = 0;
   await page.goto('/');
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page).toHaveURL(/\/mainscreen\/home$/);
+  // The stored key is reused, and a browser has no push token to send.
+  expect(asked).toEqual([]);
 });
 
 test('"Next" moves the onboarding one page on and marks its bar', async ({ page }) => {
@@ -116,6 +121,7 @@ test('each tab opens from the bar and keeps the frame', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('shop.onBoarding', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  const asked = apiRequests(page);
   const tabs = [
     ['category', 'tab-page-Categories'],
     ['wishlist', 'tab-page-WishList'],
@@ -130,6 +136,8 @@ test('each tab opens from the bar and keeps the frame', async ({ page }) => {
     await expect(page.getByTestId(pageId)).toBeVisible();
     await expect(page.getByTestId(`tab-${tab}`)).toHaveClass(/tab-selected/);
   }
+  // Signed out, no tab asks the backend for anything.
+  expect(asked).toEqual([]);
 });
 
 test('swiping through the onboarding pages marks the indicator of the page shown', async ({ page }) => {

@@ -27,3 +27,13 @@ export const SPLASH_TIMEOUT = 15_000;
 export async function settle(page: import('@playwright/test').Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
+
+/** Records "METHOD /path" of every backend request the page sends from now on. */
+export function apiRequests(page: import('@playwright/test').Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) seen.push(`${request.method()} ${pathname}`);
+  });
+  return seen;
+}
