@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearer, HttpError, identifySoft, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type UserRow } from '../context.js';
 import { adoptGuestData } from '../orders.js';
+import { isEmailAddress } from '../email.js';
 import { hashPassword, newId, newToken, tokenDigest, verifyPassword } from '../security.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
 import { ownUser } from '../shapes.js';
@@ -75,7 +76,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = phoneDigits(body.phoneNumber ?? '') || null;
     if (lastName.length < 3) throw new HttpError(400, text(lang, 'The last name needs at least 3 letters', 'يجب أن يتكون اسم العائلة من 3 أحرف على الأقل'));
     if (!/^[\p{L}\p{N}._-]{3,60}$/u.test(userName)) throw new HttpError(400, text(lang, 'The user name needs 3 or more letters, digits, dots, dashes or underscores', 'اسم المستخدم غير صالح'));
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, text(lang, 'Invalid email address', 'البريد الإلكتروني غير صالح'));
+    if (!isEmailAddress(email)) throw new HttpError(400, text(lang, 'Invalid email address', 'البريد الإلكتروني غير صالح'));
     if (phone !== null && !isPhoneNumber(phone)) throw new HttpError(400, text(lang, 'Invalid phone number', 'رقم الهاتف غير صالح'));
     if (body.password.length < 6) throw new HttpError(400, text(lang, 'The password needs at least 6 characters', 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'));
     if (body.password !== body.confirmPassword) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));

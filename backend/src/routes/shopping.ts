@@ -5,6 +5,7 @@ import {
   cartTotal, checkCoupon, checkStock, findCart, findOwnOrder, itemRow, lines, MAX_LINE_QUANTITY, newCart, orderJson,
   ownerOrdersClause, placedOrderJson, placeOrder, priceCart, priceJson, zoneCharge, type LineRow, type OrderRow,
 } from '../orders.js';
+import { isEmailAddress } from '../email.js';
 import { invoicePdf } from '../pdf.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
 import { newId, newToken } from '../security.js';
@@ -254,7 +255,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       shipping = { firstName: s.firstName ?? null, lastName: s.lastName ?? null, companyName: s.companyName ?? null, longitude: s.longitude ?? null, latitude: s.latitude ?? null, details: s.details ?? null, addressTitle: s.addressTitle, shippingId: null };
     } else throw new HttpError(400, text(lang, 'A delivery address is needed', 'عنوان التوصيل مطلوب'));
     const email = body.email?.trim() ?? '';
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, text(lang, 'A valid e-mail address is needed', 'البريد الإلكتروني غير صالح'));
+    if (!isEmailAddress(email)) throw new HttpError(400, text(lang, 'A valid e-mail address is needed', 'البريد الإلكتروني غير صالح'));
     const phone = phoneDigits(body.phoneNumber ?? '');
     if (!isPhoneNumber(phone)) throw new HttpError(400, text(lang, 'A valid phone number is needed', 'رقم الهاتف غير صالح'));
     const couponCode = body.couponCode?.trim() || null;
