@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bearer, HttpError, identifySoft, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type UserRow } from '../context.js';
+import { bearer, HttpError, identifySoft, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type Lang, type UserRow } from '../context.js';
 import { adoptGuestData } from '../orders.js';
 import { isEmailAddress } from '../email.js';
 import { hashPassword, newId, newToken, tokenDigest, verifyPassword } from '../security.js';
@@ -12,6 +12,12 @@ const TICKET_TYPES = ['BillingSupport', 'TechnicalSupport', 'LogisticalSupport',
 const password = { type: 'string', minLength: 1, maxLength: 128 } as const;
 // Spent on unknown user names too, so that timing does not tell which names exist.
 const decoyHash = hashPassword('decoy password that is never accepted');
+
+/** The rule for a new password, at sign-up and at a change alike. */
+function checkNewPassword(lang: Lang, chosen: string, confirmation: string): void {
+  if (chosen.length < 6) throw new HttpError(400, text(lang, 'The password needs at least 6 characters', 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'));
+  if (chosen !== confirmation) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));
+}
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
@@ -78,8 +84,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!/^[\p{L}\p{N}._-]{3,60}$/u.test(userName)) throw new HttpError(400, text(lang, 'The user name needs 3 or more letters, digits, dots, dashes or underscores', 'اسم المستخدم غير صالح'));
     if (!isEmailAddress(email)) throw new HttpError(400, text(lang, 'Invalid email address', 'البريد الإلكتروني غير صالح'));
     if (phone !== null && !isPhoneNumber(phone)) throw new HttpError(400, text(lang, 'Invalid phone number', 'رقم الهاتف غير صالح'));
-    if (body.password.length < 6) throw new HttpError(400, text(lang, 'The password needs at least 6 characters', 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'));
-    if (body.password !== body.confirmPassword) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));
+    checkNewPassword(lang, body.password, body.confirmPassword);
     if (db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName)) throw new HttpError(409, text(lang, 'This user name is already taken', 'اسم المستخدم مستخدم مسبقاً'));
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new HttpError(409, text(lang, 'This e-mail address is already registered', 'البريد الإلكتروني مسجل مسبقاً'));
     const id = newId();
@@ -103,8 +108,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lang = langOf(req);
     const body = req.body as { oldPassword: string; newPassword: string; confirmPassword: string };
     if (!verifyPassword(body.oldPassword, user.password_hash)) throw new HttpError(400, text(lang, 'Incorrect password', 'كلمة المرور غير صحيحة'));
-    if (body.newPassword.length < 6) throw new HttpError(400, text(lang, 'The password needs at least 6 characters', 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'));
-    if (body.newPassword !== body.confirmPassword) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));
+    checkNewPassword(lang, body.newPassword, body.confirmPassword);
     const current = tokenDigest(bearer(req) ?? '');
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), user.id);
