@@ -162,6 +162,18 @@ describe('the account', () => {
     expect(login.status).toBe(200);
   });
 
+  it.each([
+    ['a new password that is too short', { newPassword: 'abc', confirmPassword: 'abc' }, /6 characters/],
+    ['a confirmation that differs', { newPassword: 'new-secret', confirmPassword: 'other-secret' }, /match/],
+  ])('refuses a password change with %s and keeps the old password', async (_name, change, message) => {
+    const shopper = await server.register();
+    const answer = await server.request('PUT', 'api/Users/ChangePassword', { client: shopper, body: { oldPassword: shopper.password, ...change } });
+    expect(answer.status).toBe(400);
+    expect(answer.json<string[]>()[0]).toMatch(message);
+    const login = await server.request('POST', 'api/Authenticate/Login', { client: {}, body: { username: shopper.userName, password: shopper.password } });
+    expect(login.status).toBe(200);
+  });
+
   it('keeps the session that changed the password and ends the others as expired', async () => {
     const shopper = await server.register();
     const other = await server.signIn({}, shopper.userName, shopper.password);
