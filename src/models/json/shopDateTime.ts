@@ -64,9 +64,9 @@ export class ShopDateTime {
   /**
    * The current shop time: the current time in UTC plus 4 hours,
    * taken as a zone-less date-time. The offset is fixed; the device's zone plays no part.
-   * @param nowEpochMicros the current time as epoch microseconds (defaults to the system clock).
+   * @param nowEpochMicros the current time as epoch microseconds (the price rules' clock).
    */
-  static shopNow(nowEpochMicros: number = Date.now() * 1000): ShopDateTime {
+  static shopNow(nowEpochMicros: number): ShopDateTime {
     const ms = Math.floor(nowEpochMicros / 1000);
     return new ShopDateTime(ms + SHOP_OFFSET_MS, nowEpochMicros - ms * 1000, false);
   }
