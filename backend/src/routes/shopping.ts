@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { baseUrl, HttpError, identify, langOf, pageOf, paginationInfo, requireOwner, text, type Ctx, type Identity } from '../context.js';
+import { baseUrl, HttpError, identify, langOf, pageOf, paginationInfo, requireOwner, text, type Ctx, type Identity, type Lang } from '../context.js';
 import { real } from '../json.js';
 import {
   cartTotal, checkCoupon, checkStock, findCart, findOwnOrder, itemRow, lines, MAX_LINE_QUANTITY, newCart, orderJson,
@@ -27,10 +27,17 @@ function shaper(ctx: Ctx, req: FastifyRequest, identity: Identity): Shaper {
   return new Shaper(ctx, langOf(req), baseUrl(ctx, req), identity.owner);
 }
 
-function ownLine(ctx: Ctx, identity: Identity, lineId: string): LineRow | undefined {
+function ownLine(ctx: Ctx, identity: Identity, lineId: string, lang: Lang): LineRow {
   const cart = findCart(ctx, identity);
-  if (!cart) return undefined;
-  return ctx.db.prepare('SELECT * FROM order_products WHERE id = ? AND order_id = ?').get(lineId, cart.id) as LineRow | undefined;
+  const line = cart ? (ctx.db.prepare('SELECT * FROM order_products WHERE id = ? AND order_id = ?').get(lineId, cart.id) as LineRow | undefined) : undefined;
+  if (!line) throw new HttpError(404, text(lang, 'This line is not in your cart', 'هذا المنتج ليس في سلتك'));
+  return line;
+}
+
+function ownCart(ctx: Ctx, identity: Identity, orderId: string, lang: Lang): OrderRow {
+  const order = findOwnOrder(ctx, identity, orderId, true);
+  if (!order) throw new HttpError(404, text(lang, 'This cart was not found', 'لم يتم العثور على السلة'));
+  return order;
 }
 
 interface AddressRow {
@@ -155,8 +162,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete<{ Params: { id: string } }>('/api/Order/RemoveFromCart/:id', (req, reply) => {
     const identity = requireOwner(ctx, req);
-    const line = ownLine(ctx, identity, req.params.id);
-    if (!line) throw new HttpError(404, text(langOf(req), 'This line is not in your cart', 'هذا المنتج ليس في سلتك'));
+    const line = ownLine(ctx, identity, req.params.id, langOf(req));
     db.transaction(() => {
       db.prepare('DELETE FROM order_products WHERE id = ?').run(line.id);
       if (lines(ctx, line.order_id).length === 0) db.prepare('DELETE FROM orders WHERE id = ? AND is_in_cart = 1').run(line.order_id);
@@ -176,8 +182,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const identity = requireOwner(ctx, req);
     const lang = langOf(req);
     const body = req.body as { orderProductId: string; quantity: number };
-    const line = ownLine(ctx, identity, body.orderProductId);
-    if (!line) throw new HttpError(404, text(lang, 'This line is not in your cart', 'هذا المنتج ليس في سلتك'));
+    const line = ownLine(ctx, identity, body.orderProductId, lang);
     checkStock(ctx, line.item_id, body.quantity, lang);
     db.prepare('UPDATE order_products SET quantity = ? WHERE id = ?').run(body.quantity, line.id);
     return orderJson(ctx, shaper(ctx, req, identity), findCart(ctx, identity)!);
@@ -198,8 +203,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const identity = requireOwner(ctx, req);
     const lang = langOf(req);
     const body = req.body as { orderId: string; zoneId?: string | null; couponCode?: string | null };
-    const order = findOwnOrder(ctx, identity, body.orderId, true);
-    if (!order) throw new HttpError(404, text(lang, 'This cart was not found', 'لم يتم العثور على السلة'));
+    const order = ownCart(ctx, identity, body.orderId, lang);
     const { price, coupon } = priceCart(ctx, order.id, body.couponCode, body.zoneId, lang);
     return priceJson(price, coupon.message);
   });
@@ -222,8 +226,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const identity = requireOwner(ctx, req);
     const lang = langOf(req);
     const body = req.body as CheckoutBody;
-    const order = findOwnOrder(ctx, identity, body.orderId, true);
-    if (!order) throw new HttpError(404, text(lang, 'This cart was not found', 'لم يتم العثور على السلة'));
+    const order = ownCart(ctx, identity, body.orderId, lang);
     if (lines(ctx, order.id).length === 0) throw new HttpError(400, text(lang, 'The cart is empty', 'السلة فارغة'));
     const gateway = body.payment.gateway;
     const enabled: Record<string, boolean> = { COD: true, WALLET: true, STRIPE: ALLOWED.stripe, PAYPAL: ALLOWED.paypal, NETWORK: ALLOWED.network, PAYGATE: ALLOWED.payGate };
