@@ -3,9 +3,8 @@ import { BlocContainer, BlocScope, provide } from './bloc/core';
 import { ChangeToArabic, CheckLangauge, LanguageBloc } from './bloc/language';
 import { AppLocalizations, useTranslate } from './localization';
 import { localizationsFor } from './localization/testing';
-import { LocalStorageStore, NoSecureStore } from './platform/web/localStorageStore';
+import { openFreshWebPrefs } from './test/prefs';
 import { AppRouter } from './routes/AppRouter';
-import { Prefs } from './utils/localStorage';
 import { appDisplayName } from './config';
 import { MyApp } from './App';
 
@@ -22,9 +21,7 @@ vi.mock('./routes/AppRouter', async (original) => ({
 
 beforeEach(async () => {
   routerBuilds = 0;
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   vi.spyOn(AppLocalizations.delegate, 'load').mockImplementation(async (locale) => localizationsFor(locale as 'en' | 'ar'));
 });
 

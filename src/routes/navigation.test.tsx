@@ -3,8 +3,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { BlocContainer, BlocScope, provide } from '../bloc/core';
 import { AuthBloc, type AuthApi } from '../bloc/auth';
-import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
-import { Prefs } from '../utils/localStorage';
+import { openFreshWebPrefs } from '../test/prefs';
 import { AppRouter, AppRouterView } from './AppRouter';
 import { useAppNavigation } from './navigation';
 import { CartRouter, HomeRouter, LoginRouter, MainscreenRouter, RouteNames, SplashScreenRouter } from './routeInfo';
@@ -74,9 +73,7 @@ async function click(name: string) {
 
 beforeEach(async () => {
   window.history.replaceState(null, '', '/');
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
 });
 
 describe('app navigation', () => {

@@ -1,4 +1,4 @@
-import { LocalStorageStore, NoSecureStore } from '../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../test/prefs';
 import type { LocalNotification, LocalNotifications, PushHandler, PushMessage, PushService } from '../platform';
 import { Prefs } from '../utils/localStorage';
 import { _firebaseMessagingBackgroundHandler, registerNotification, resetNotificationServices, shNo, pushTokenExpected } from './pushNotificationService';
@@ -37,10 +37,8 @@ class FakeTray implements LocalNotifications {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  Prefs.close();
   resetNotificationServices();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
 });
 
 const message = (data: Record<string, string>, notification?: PushMessage['notification']): PushMessage => ({ data, notification });

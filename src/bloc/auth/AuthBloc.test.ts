@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { Api } from '../../services/api';
 import { ErroreFromApi, NoInternatException, NotFound, UserNotLoggedInAuthException, GenericException } from '../../services/exceptions';
-import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../test/prefs';
 import type { AppVersionChecker, VersionStatus } from '../../platform';
 import { Prefs } from '../../utils/localStorage';
 import { startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
@@ -67,9 +67,7 @@ function platform(options: { tokenExpected?: boolean; report?: VersionStatus } =
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 
 beforeEach(async () => {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   deleteStatus = 200;
   server = await startLoopbackServer(answer);
 });

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { Api } from '../../services/api';
 import { NoInternatException } from '../../services/exceptions';
-import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../test/prefs';
 import { Prefs } from '../../utils/localStorage';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
 import { statesUntilSettled } from '../core/testing';
@@ -20,9 +20,7 @@ function answer(request: RecordedRequest, response: ServerResponse): void {
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 beforeEach(async () => {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   server = await startLoopbackServer(answer);
 });
 afterEach(() => server.close());

@@ -1,13 +1,11 @@
-import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../test/prefs';
 import { Prefs } from '../../utils/localStorage';
 import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChanged, LanguageChecked, LanguageState, type LanguageEvent } from './LanguageBloc';
 import { BottomNavBloc, BottomNavChanged, BottomNavInitial, changindex } from '../bottomNav';
 import { OnBoardBloc, onBoardSelected, selectOnboard } from '../onBoard';
 
 beforeEach(async () => {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
 });
 
 describe('LanguageBloc', () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChanged } from '../../../bloc/language';
 import { CurrencyBloc, type CurrencyApi } from '../../../bloc/currency';
-import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../../test/prefs';
 import { Prefs } from '../../../utils/localStorage';
 import { LocalizationProvider } from '../../../localization';
 import { localizationsFor } from '../../../localization/testing';
@@ -35,9 +35,7 @@ async function open(
   before: (language: LanguageBloc) => void = () => {},
   getCurrency: CurrencyApi['getCurrency'] = async () => shopCurrencies,
 ) {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   restarts.length = 0;
   const api: CurrencyApi = { getCurrency, getonecurency: async () => shopCurrencies[0] };
   const language = new LanguageBloc();

@@ -1,14 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
-import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../../test/prefs';
 import { Prefs } from '../../../utils/localStorage';
 import { AppRouter, AppRouterView } from '../../../routes/AppRouter';
 
 async function open(options: { signedIn: boolean }) {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   if (options.signedIn) await Prefs.setUserModel({ token: 't', user: { id: 'u1', userName: 'sara' } });
   window.history.replaceState(null, '', '/mainscreen/home');
   const auth = new AuthBloc({} as AuthApi);

@@ -3,7 +3,7 @@ import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import { AuthBloc, FcmTokenSendedAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '../../../bloc/auth';
 import { CurrencyBloc, fitchOneCurrency, type CurrencyApi } from '../../../bloc/currency';
 import type { AppVersionChecker, VersionStatus } from '../../../platform';
-import { LocalStorageStore, NoSecureStore } from '../../../platform/web/localStorageStore';
+import { openFreshWebPrefs } from '../../../test/prefs';
 import { Prefs } from '../../../utils/localStorage';
 import type { PageRouteInfo } from '../../../routes/routeInfo';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
@@ -23,9 +23,7 @@ vi.mock('../../../routes/navigation', () => ({
 const noBackend = {} as AuthApi & CurrencyApi;
 
 async function open(report: VersionStatus | undefined, options: { onboarded?: boolean; tokenExpected?: boolean } = {}) {
-  localStorage.clear();
-  Prefs.close();
-  await Prefs.init({ preferences: new LocalStorageStore(), secure: new NoSecureStore() });
+  await openFreshWebPrefs();
   await Prefs.setUserKey('"stored"');
   if (options.onboarded) await Prefs.setAppinstalled();
   const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
