@@ -23,6 +23,7 @@ export default defineConfig({
   },
   resolve: {
     alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
       // The web build has no Firebase SDK: push is reported unsupported there.
       'firebase/messaging': fileURLToPath(new URL('./src/platform/web/firebaseMessagingStub.ts', import.meta.url)),
       'firebase/app': fileURLToPath(new URL('./src/platform/web/firebaseMessagingStub.ts', import.meta.url)),

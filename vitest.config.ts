@@ -8,7 +8,7 @@ const shared = {
   resolve: {
     // Ionic's change/input events fire in jsdom only with the browser build.
     conditions: ['browser', 'development|production'],
-    alias: { 'firebase/messaging': stub, 'firebase/app': stub },
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), 'firebase/messaging': stub, 'firebase/app': stub },
   },
 };
 

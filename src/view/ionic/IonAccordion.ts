@@ -1,0 +1,1 @@
+export { IonAccordion } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonAvatar } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonBadge } from '@ionic/react';

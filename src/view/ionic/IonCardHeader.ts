@@ -1,0 +1,1 @@
+export { IonCardHeader } from '@ionic/react';

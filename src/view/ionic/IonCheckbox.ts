@@ -1,0 +1,1 @@
+export { IonCheckbox } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonCol } from '@ionic/react';

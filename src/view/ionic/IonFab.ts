@@ -1,0 +1,1 @@
+export { IonFab } from '@ionic/react';

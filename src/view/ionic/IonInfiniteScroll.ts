@@ -1,0 +1,1 @@
+export { IonInfiniteScroll } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonInfiniteScrollContent } from '@ionic/react';

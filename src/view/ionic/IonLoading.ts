@@ -1,0 +1,1 @@
+export { IonLoading } from '@ionic/react';

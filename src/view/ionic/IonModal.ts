@@ -1,0 +1,1 @@
+export { IonModal } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonPopover } from '@ionic/react';

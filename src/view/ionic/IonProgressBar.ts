@@ -1,0 +1,1 @@
+export { IonProgressBar } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonRadio } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonRefresher } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonSpinner } from '@ionic/react';

@@ -1,0 +1,1 @@
+export { IonText } from '@ionic/react';
