@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/view/ionic/IonSpinner';
 import './widgets.css';
 
 function spokenLabel(): string {

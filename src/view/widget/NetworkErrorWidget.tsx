@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/view/ionic/IonButton';
 import { ErrorCard } from './CustomErrorWidget';
 
 export const NO_INTERNET_IMAGE = 'assets/images/no_internet.png';

@@ -90,7 +90,12 @@ describe('SplashScreen', () => {
     await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    // The dialog's chunk loads on demand.
+    const alert = await vi.waitFor(() => {
+      const shown = document.querySelector('ion-alert') as HTMLIonAlertElement | null;
+      expect(shown?.buttons).toHaveLength(2);
+      return shown!;
+    });
     expect(alert.message).toBe('A new version is available!\nversion 2.0.0 is now available. you have version 1.0.0');
     expect(alert.isOpen).toBe(true);
     expect(replaced).toEqual([]);
@@ -100,7 +105,12 @@ describe('SplashScreen', () => {
     await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    // The dialog's chunk loads on demand.
+    const alert = await vi.waitFor(() => {
+      const shown = document.querySelector('ion-alert') as HTMLIonAlertElement | null;
+      expect(shown?.buttons).toHaveLength(2);
+      return shown!;
+    });
     const later = alert.buttons.find((b) => typeof b === 'object' && b.text === 'Later');
     await act(async () => {
       if (typeof later === 'object') await later.handler?.(undefined);

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@/view/ionic/IonButton';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
@@ -10,6 +11,9 @@ import { Prefs } from '@/utils/preferences';
 import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision } from './splashDecision';
 import './SplashScreen.css';
+
+// Only a device with an outdated app needs the dialog: it stays out of the first screen.
+const UpdateDialog = lazy(() => import('./widget/UpdateDialog'));
 
 export const SPLASH_DELAY_MS = 4000;
 const LOGO = 'assets/images/cropped-logo-lumora.png';
@@ -77,29 +81,16 @@ export default function SplashScreen() {
             <img className="splash-logo" src={assetUrl(LOGO)} alt="" data-testid="splash-logo" />
           </div>
         )}
-        <IonAlert
-          isOpen={update !== undefined}
-          cssClass="splash-update-alert"
-          header="Update Available"
-          message={update?.text}
-          backdropDismiss={false}
-          buttons={[
-            {
-              text: 'Later',
-              role: 'cancel',
-              // Declining the update opens the app as it is.
-              handler: () => goOn(Prefs.getOnboardingFinished() === true),
-            },
-            {
-              text: 'Update Now',
-              handler: () => {
-                void update?.checker?.launchAppStore();
-                return false;
-              },
-            },
-          ]}
-          onDidDismiss={() => setUpdate(undefined)}
-        />
+        {update && (
+          <Suspense fallback={null}>
+            <UpdateDialog
+              text={update.text}
+              checker={update.checker}
+              onLater={() => goOn(Prefs.getOnboardingFinished() === true)}
+              onDismissed={() => setUpdate(undefined)}
+            />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   );
