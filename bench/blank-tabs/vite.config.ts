@@ -4,9 +4,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import app from '../../vite.config';
+import { precompress } from '../../scripts/precompress';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: { ...app.build, outDir: process.env.BLANK_OUT_DIR ?? fileURLToPath(new URL('../../dist-blank', import.meta.url)), emptyOutDir: true },
 });
