@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress';
+import { bundleReport } from './scripts/bundleReport';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -18,7 +19,7 @@ const pushPlatforms =
     .join(',');
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), bundleReport()],
   define: {
     'import.meta.env.VITE_PUSH_PLATFORMS': JSON.stringify(pushPlatforms),
   },

@@ -45,6 +45,12 @@ if (!only || only === 'static') {
   run('lint', bin('eslint'), ['.']);
 }
 
+if (!only || only === 'budget') {
+  // The first screen's JavaScript against a blank Ionic tabs app built alike.
+  if (run('size budget of the first screen', bin('tsx'), ['scripts/sizeBudget.ts'])) passed += 1;
+  else failed += 1;
+}
+
 if (!only || only === 'unit') {
   const report = join(work, 'vitest.json');
   run('unit and component tests', bin('vitest'), ['run'], { VITEST_JSON: report });

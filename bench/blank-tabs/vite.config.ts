@@ -5,9 +5,10 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import app from '../../vite.config';
 import { precompress } from '../../scripts/precompress';
+import { bundleReport } from '../../scripts/bundleReport';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), bundleReport()],
   build: { ...app.build, outDir: process.env.BLANK_OUT_DIR ?? fileURLToPath(new URL('../../dist-blank', import.meta.url)), emptyOutDir: true },
 });
