@@ -95,12 +95,12 @@ function fetchRaw(url: string): Promise<{ bytes: number; encoding?: string }> {
   });
 }
 
-/** Serves `dir` with the reference backend while `use` runs. */
-export async function serving<T>(dir: string, use: (url: string) => Promise<T>): Promise<T> {
+/** Serves `dir` with the reference backend while `measure` runs. */
+export async function serving<T>(dir: string, measure: (url: string) => Promise<T>): Promise<T> {
   const data = mkdtempSync(join(tmpdir(), 'shop-bench-db-'));
   const server = await startServer({ port: 0, database: join(data, 'shop.sqlite'), staticDir: dir, quiet: true });
   try {
-    return await use(server.url);
+    return await measure(server.url);
   } finally {
     await server.close();
     rmSync(data, { recursive: true, force: true });
