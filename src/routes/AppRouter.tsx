@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { lazyPage } from './lazyPage';
 import { routeArgs, StackResetContext } from './navigation';
 import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
@@ -23,12 +24,13 @@ export interface RouteNode {
   children?: RouteNode[];
 }
 
-// Every screen loads on demand: the first screen ships only what it shows.
-const SplashScreen = lazy(() => import('@/view/screens/SplashScreen/SplashScreen'));
-const OnboardingScreen = lazy(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
-const MainScreen = lazy(() => import('@/view/screens/MainScreen/MainScreen'));
-const LanguageScreen = lazy(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
-const TabPlaceholder = lazy(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
+// Every screen loads on demand, with a retry when its chunk cannot be fetched and
+// an error boundary of its own (lazyPage): the first screen ships only what it shows.
+const SplashScreen = lazyPage(() => import('@/view/screens/SplashScreen/SplashScreen'));
+const OnboardingScreen = lazyPage(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
+const MainScreen = lazyPage(() => import('@/view/screens/MainScreen/MainScreen'));
+const LanguageScreen = lazyPage(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
+const TabPlaceholder = lazyPage(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
 /** A tab whose screen comes later. */

@@ -7,7 +7,8 @@ describe('NetworkErrorWidget', () => {
     const onRetry = vi.fn();
     const { container } = render(<NetworkErrorWidget message="No internet" onRetry={onRetry} />);
     expect(screen.getByRole('alert')).toHaveTextContent('No internet');
-    expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/no_internet.svg');
+    // Bundled with the app, so it shows while the server is out of reach.
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
     await userEvent.click(screen.getByText('try again'));
     await userEvent.click(screen.getByText('try again'));
     expect(onRetry).toHaveBeenCalledTimes(2);

@@ -1,7 +1,7 @@
 import { IonButton } from '@/view/ionic/IonButton';
-import { ErrorCard } from './CustomErrorWidget';
+import { ErrorCard, NO_INTERNET_IMAGE } from './CustomErrorWidget';
 
-export const NO_INTERNET_IMAGE = 'assets/images/no_internet.png';
+export { NO_INTERNET_IMAGE };
 
 export interface NetworkErrorWidgetProps {
   message: string;

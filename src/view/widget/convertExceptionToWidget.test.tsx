@@ -17,6 +17,8 @@ import {
 } from '@/services/exceptions';
 import { Prefs } from '@/utils/preferences';
 import { convertExceptionToWidget } from './convertExceptionToWidget';
+import errorPicture from './images/errore.svg';
+import noInternetPicture from './images/no_internet.svg';
 
 // The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.
 const noBackend = {} as AuthApi;
@@ -36,6 +38,7 @@ function show(exception: unknown, onRetry?: () => void) {
   const view = render(<BlocScope container={container}>{convertExceptionToWidget(exception, onRetry)}</BlocScope>);
   return { ...view, auth, sent };
 }
+
 
 function picture(container: HTMLElement) {
   return container.querySelector('img')?.getAttribute('src');
@@ -58,7 +61,7 @@ describe('convertExceptionToWidget', () => {
     await openWith(language);
     const { container } = show(make());
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(picture(container)).toBe('/assets/images/errore.svg');
+    expect(picture(container)).toBe(errorPicture);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 
@@ -70,7 +73,7 @@ describe('convertExceptionToWidget', () => {
     const onRetry = vi.fn();
     const { container } = show(new NoInternetException(), onRetry);
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(picture(container)).toBe('/assets/images/no_internet.svg');
+    expect(picture(container)).toBe(noInternetPicture);
     await userEvent.click(screen.getByText('try again'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -96,7 +99,7 @@ describe('convertExceptionToWidget', () => {
     await openWith(language);
     const { container } = show(make());
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(picture(container)).toBe('/assets/images/errore.svg');
+    expect(picture(container)).toBe(errorPicture);
     expect(screen.queryByText('try again')).not.toBeInTheDocument();
   });
 

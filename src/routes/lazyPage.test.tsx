@@ -1,0 +1,76 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonContent, IonPage } from '@ionic/react';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, type AuthApi } from '@/bloc/auth';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { AppRouter, AppRouterView } from './AppRouter';
+import { lazyPage } from './lazyPage';
+import { RouteNames } from './routeInfo';
+
+function Broken(): never {
+  throw new Error('the cart page broke');
+}
+
+function CartPage() {
+  return (
+    <IonPage data-testid="cart-page">
+      <IonContent>the cart</IonContent>
+    </IonPage>
+  );
+}
+
+async function openOnCartTab(page: ReturnType<typeof lazyPage>) {
+  await openFreshWebPrefs();
+  window.history.replaceState(null, '', '/mainscreen/home');
+  const router = new AppRouter();
+  router.builders[RouteNames.CartScreen] = () => {
+    const Page = page;
+    return <Page />;
+  };
+  render(
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi))])}>
+      <AppRouterView router={router} />
+    </BlocScope>,
+  );
+  await screen.findByTestId('tab-page-Home');
+  await act(async () => screen.getByTestId('tab-cart').click());
+  await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/cart'));
+}
+
+async function backHome() {
+  await act(async () => screen.getByTestId('tab-home').click());
+  await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/home'));
+  await waitFor(() => expect(screen.getByTestId('tab-page-Home')).not.toHaveClass('ion-page-hidden'));
+}
+
+describe('a routed page', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('that throws while rendering shows the generic error view, and the tab bar stays', async () => {
+    await openOnCartTab(lazyPage(() => Promise.resolve({ default: Broken })));
+    const error = await screen.findByTestId('page-error');
+    expect(error).toHaveTextContent('some thing get error');
+    expect(screen.getByTestId('tab-cart')).toBeVisible();
+    // The rest of the app goes on working.
+    await backHome();
+  });
+
+  it('whose chunk cannot be fetched shows the no-connection view, and its retry loads the chunk again', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof CartPage }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: CartPage });
+    await openOnCartTab(lazyPage(load));
+    const offline = await screen.findByTestId('page-offline');
+    expect(offline).toHaveTextContent('No internet');
+    expect(offline.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    expect(screen.getByTestId('tab-home')).toBeVisible();
+
+    await userEvent.click(screen.getByText('try again'));
+    expect(await screen.findByTestId('cart-page')).toHaveTextContent('the cart');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('page-offline')).toBeNull();
+  });
+});

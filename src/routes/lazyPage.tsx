@@ -1,0 +1,113 @@
+// Every routed page is made with `lazyPage(() => import('...'))`: the page loads
+// with its own chunk, a chunk that cannot be fetched shows the no-connection
+// view with a retry in place of the page (the rest of the app stays usable), and
+// an error while rendering shows the generic error view instead of unmounting
+// the app.
+import { Component, createElement, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { NoInternetException } from '@/services/exceptions';
+import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
+import { NetworkErrorWidget } from '@/view/widget/NetworkErrorWidget';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/** The page frame an error view stands in, so the router's page stack keeps its shape. */
+function ErrorPage({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <IonPage data-testid={testId}>
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
+interface BoundaryState {
+  error?: unknown;
+}
+
+/** Turns a render error of the page below into the generic error view. */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = {};
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A page failed to render', error, info.componentStack);
+  }
+
+  render(): ReactNode {
+    if (this.state.error === undefined) return this.props.children;
+    return <ErrorPage testId="page-error">{convertExceptionToWidget(this.state.error)}</ErrorPage>;
+  }
+}
+
+// The URL a failed dynamic import names, to ask for it afresh: a browser may keep
+// the failure of the first attempt for that exact URL.
+function failedChunkUrl(error: unknown): string | undefined {
+  const match = /(https?:\/\/\S+?\.js)\b/.exec(String((error as Error | undefined)?.message ?? ''));
+  return match?.[1];
+}
+
+/** A routed page whose code loads on first show, with a retry when that fails. */
+export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  let attempt = 0;
+
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    attempt += 1;
+    const retry = attempt > 1;
+    pending ??= load()
+      .catch((error: unknown) => {
+        // The browser may keep the failure of that URL: ask for it afresh once.
+        const url = retry ? failedChunkUrl(error) : undefined;
+        if (!url) throw error;
+        return import(/* @vite-ignore */ `${url}?retry=${attempt}`) as ReturnType<Loader<P>>;
+      })
+      .then(
+        (module) => (loaded = module.default),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+    return pending;
+  };
+
+  function LazyPage(props: P) {
+    const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | undefined>();
+    const [tries, setTries] = useState(0);
+
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      fetchPage().then(
+        (found) => live && setPage(() => found),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [page, tries]);
+
+    if (page) return <PageErrorBoundary>{createElement(page, props)}</PageErrorBoundary>;
+    if (failure) {
+      return (
+        <ErrorPage testId="page-offline">
+          <NetworkErrorWidget
+            message={new NoInternetException().message}
+            onRetry={() => {
+              setTries((n) => n + 1);
+            }}
+          />
+        </ErrorPage>
+      );
+    }
+    // Loading: nothing yet; the previous page stays in sight until this one is ready.
+    return null;
+  }
+
+  return LazyPage;
+}
