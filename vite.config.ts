@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress';
 import { bundleReport } from './scripts/bundleReport';
+import { startupPreload } from './scripts/startupPreload';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -19,7 +20,13 @@ const pushPlatforms =
     .join(',');
 
 export default defineConfig({
-  plugins: [react(), precompress(), bundleReport()],
+  plugins: [
+    react(),
+    // What start-up loads before the first screen, named in index.html so it all comes at once.
+    startupPreload(['src/view/screens/SplashScreen/SplashScreen.tsx', 'src/platform/web/push.ts', 'src/platform/web/notifications.ts']),
+    precompress(),
+    bundleReport(),
+  ],
   define: {
     'import.meta.env.VITE_PUSH_PLATFORMS': JSON.stringify(pushPlatforms),
   },

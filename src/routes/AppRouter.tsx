@@ -32,6 +32,11 @@ const MainScreen = lazyPage(() => import('@/view/screens/MainScreen/MainScreen')
 const LanguageScreen = lazyPage(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
 const TabPlaceholder = lazyPage(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
 
+/** Starts loading the first screen's code while start-up runs. */
+export function preloadFirstScreen(): void {
+  SplashScreen.preload();
+}
+
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
 /** A tab whose screen comes later. */
 const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;

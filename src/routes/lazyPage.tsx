@@ -49,8 +49,13 @@ function failedChunkUrl(error: unknown): string | undefined {
   return match?.[1];
 }
 
+export type LazyPage<P> = ComponentType<P> & {
+  /** Starts loading the page's chunk ahead of its first show; a failure waits for that show. */
+  preload(): void;
+};
+
 /** A routed page whose code loads on first show, with a retry when that fails. */
-export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   let attempt = 0;
@@ -109,5 +114,9 @@ export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
     return null;
   }
 
-  return LazyPage;
+  const page = LazyPage as LazyPage<P>;
+  page.preload = () => {
+    if (!loaded) fetchPage().catch(() => undefined);
+  };
+  return page;
 }

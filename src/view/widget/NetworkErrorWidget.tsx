@@ -1,4 +1,3 @@
-import { IonButton } from '@/view/ionic/IonButton';
 import { ErrorCard, NO_INTERNET_IMAGE } from './CustomErrorWidget';
 
 export { NO_INTERNET_IMAGE };
@@ -12,9 +11,10 @@ export interface NetworkErrorWidgetProps {
 export function NetworkErrorWidget({ message, onRetry }: NetworkErrorWidgetProps) {
   return (
     <ErrorCard message={message} imagePath={NO_INTERNET_IMAGE}>
-      <IonButton className="error-view__retry" fill="clear" onClick={() => onRetry()}>
+      {/* A plain text button: the view must show when no chunk can be fetched. */}
+      <button type="button" className="text-button error-view__retry" onClick={() => onRetry()}>
         try again
-      </IonButton>
+      </button>
     </ErrorCard>
   );
 }

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { IonButton } from '@/view/ionic/IonButton';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
@@ -65,16 +64,17 @@ export default function SplashScreen() {
           <div className="splash-offline" data-testid="splash-offline">
             <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
             <p className="splash-offline-text">No Internate </p>
-            <IonButton
-              fill="clear"
-              className="splash-try-again"
+            {/* A plain text button: the first screen carries no button component. */}
+            <button
+              type="button"
+              className="text-button splash-try-again"
               onClick={() => {
                 register(auth);
                 setRetries((n) => n + 1);
               }}
             >
               Try again
-            </IonButton>
+            </button>
           </div>
         ) : (
           <div className="splash-logo-track">
