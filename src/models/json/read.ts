@@ -47,13 +47,17 @@ function kindOf(value: unknown): string {
   }
 }
 
+/** A read failure re-labelled as seen from `record` under `step`; other errors unchanged. */
+function relabelled(e: unknown, record: string, step: string): unknown {
+  return e instanceof DecodingError || e instanceof FormatException ? e.within(record, step) : e;
+}
+
 /** Runs `read` on `value` and re-labels a failure as seen from `record` under `step`. */
 function under<T>(record: string, step: string, value: unknown, read: Reader<T>): T {
   try {
     return read(value);
   } catch (e) {
-    if (e instanceof DecodingError || e instanceof FormatException) throw e.within(record, step);
-    throw e;
+    throw relabelled(e, record, step);
   }
 }
 
@@ -151,7 +155,14 @@ export class Fields<U = undefined> {
     if (v === undefined) return v as U;
     if (!Array.isArray(v)) this.wrong(key, 'an array', v);
     const out = new Array<T>(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = under(this.record, `${key}[${i}]`, v[i], read);
+    // The step text is made only for a failure: lists are long and reads mostly succeed.
+    for (let i = 0; i < v.length; i++) {
+      try {
+        out[i] = read(v[i]);
+      } catch (e) {
+        throw relabelled(e, this.record, `${key}[${i}]`);
+      }
+    }
     return out;
   }
 
@@ -163,11 +174,14 @@ export class Fields<U = undefined> {
     const out = new Array<T>(v.length);
     for (let i = 0; i < v.length; i++) {
       const e = v[i];
-      const step = `${key}[${i}]`;
-      if (!isJsonObject(e)) this.wrong(step, `an object wrapping member "${member}"`, e);
+      if (!isJsonObject(e)) this.wrong(`${key}[${i}]`, `an object wrapping member "${member}"`, e);
       const inner = e[member];
-      if (inner === undefined || inner === null) this.fail(step, `missing wrapper member "${member}"`);
-      out[i] = under(this.record, `${step}.${member}`, inner, read);
+      if (inner === undefined || inner === null) this.fail(`${key}[${i}]`, `missing wrapper member "${member}"`);
+      try {
+        out[i] = read(inner);
+      } catch (error) {
+        throw relabelled(error, this.record, `${key}[${i}].${member}`);
+      }
     }
     return out;
   }
@@ -216,7 +230,13 @@ export function listFromJsonText<T>(text: string, reader: string, read: Reader<T
   const v = decodeJsonText(text, reader);
   if (!Array.isArray(v)) throw new DecodingError(reader, '', `expected an array, got ${kindOf(v)}`);
   const out = new Array<T>(v.length);
-  for (let i = 0; i < v.length; i++) out[i] = under(reader, `[${i}]`, v[i], read);
+  for (let i = 0; i < v.length; i++) {
+    try {
+      out[i] = read(v[i]);
+    } catch (e) {
+      throw relabelled(e, reader, `[${i}]`);
+    }
+  }
   return out;
 }
 
