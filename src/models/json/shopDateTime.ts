@@ -274,7 +274,7 @@ function parseCommonForm(text: string): number {
     else if (sign === 43 || sign === 45) {
       const oh = two(text, at + 1);
       if (oh < 0) return NOT_COMMON;
-      let om = 0;
+      let om: number;
       const rest = length - (at + 3);
       if (rest === 0) om = 0;
       else if (rest === 2) om = two(text, at + 3);
