@@ -3,7 +3,7 @@
 // view with a retry in place of the page (the rest of the app stays usable), and
 // an error while rendering shows the generic error view instead of unmounting
 // the app.
-import { Component, createElement, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createElement, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ErrorInfo, type MutableRefObject, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { NoInternetException } from '@/services/exceptions';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
@@ -12,12 +12,45 @@ import { NetworkErrorWidget } from '@/view/widget/NetworkErrorWidget';
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 /** The page frame an error view stands in, so the router's page stack keeps its shape. */
-function ErrorPage({ children, testId }: { children: ReactNode; testId: string }) {
+function ErrorPage({ children, testId, leaving }: { children: ReactNode; testId: string; leaving?: MutableRefObject<Swap | undefined> }) {
+  const inside = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const content = inside.current;
+    return () => {
+      // Read before React removes the page: where it sat and whether it was in sight.
+      const page = content?.closest('.ion-page');
+      const outlet = page?.parentElement;
+      if (leaving && page && outlet) leaving.current = { outlet, before: new Set(outlet.children), shown: !page.classList.contains('ion-page-hidden') };
+    };
+  }, [leaving]);
   return (
     <IonPage data-testid={testId}>
-      <IonContent>{children}</IonContent>
+      <IonContent>
+        <div ref={inside}>{children}</div>
+      </IonContent>
     </IonPage>
   );
+}
+
+/** The no-connection page making way for the loaded one, as it was just before. */
+interface Swap {
+  outlet: Element;
+  before: Set<Element>;
+  shown: boolean;
+}
+
+// The router shows a route's page once, when the route is entered; the page that
+// replaces the no-connection view in place is new to it and would stay invisible.
+function ShowSwappedPage({ swap }: { swap: MutableRefObject<Swap | undefined> }) {
+  useLayoutEffect(() => {
+    const left = swap.current;
+    swap.current = undefined;
+    if (!left?.shown) return;
+    for (const child of left.outlet.children) {
+      if (!left.before.has(child) && child.classList.contains('ion-page')) child.classList.remove('ion-page-invisible', 'ion-page-hidden');
+    }
+  }, [swap]);
+  return null;
 }
 
 interface BoundaryState {
@@ -84,6 +117,7 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
     const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown } | undefined>();
     const [tries, setTries] = useState(0);
+    const swap = useRef<Swap | undefined>(undefined);
 
     useEffect(() => {
       if (page) return;
@@ -97,10 +131,17 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
       };
     }, [page, tries]);
 
-    if (page) return <PageErrorBoundary>{createElement(page, props)}</PageErrorBoundary>;
+    if (page) {
+      return (
+        <PageErrorBoundary>
+          {createElement(page, props)}
+          {failure && <ShowSwappedPage swap={swap} />}
+        </PageErrorBoundary>
+      );
+    }
     if (failure) {
       return (
-        <ErrorPage testId="page-offline">
+        <ErrorPage testId="page-offline" leaving={swap}>
           <NetworkErrorWidget
             message={new NoInternetException().message}
             onRetry={() => {
