@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage } from '@ionic/react';
@@ -10,6 +11,20 @@ import { RouteNames } from './routeInfo';
 
 function Broken(): never {
   throw new Error('the cart page broke');
+}
+
+let breakCart: () => void = () => {};
+
+/** Shows, then throws on the next render once told to. */
+function BreaksLater() {
+  const [broken, setBroken] = useState(false);
+  breakCart = () => setBroken(true);
+  if (broken) throw new Error('the cart page broke later');
+  return (
+    <IonPage data-testid="cart-page">
+      <IonContent>the cart</IonContent>
+    </IonPage>
+  );
 }
 
 function CartPage() {
@@ -57,6 +72,17 @@ describe('a routed page', () => {
     await backHome();
   });
 
+  it('that throws after it was shown puts the generic error view in sight in its place', async () => {
+    await openOnCartTab(lazyPage(() => Promise.resolve({ default: BreaksLater })));
+    await waitFor(() => expect(screen.getByTestId('cart-page')).not.toHaveClass('ion-page-invisible'));
+    await act(async () => breakCart());
+    const error = await screen.findByTestId('page-error');
+    expect(error).toHaveTextContent('some thing get error');
+    expect(error).not.toHaveClass('ion-page-invisible');
+    expect(error).not.toHaveClass('ion-page-hidden');
+    await backHome();
+  });
+
   it('whose chunk cannot be fetched shows the no-connection view, and its retry loads the chunk again', async () => {
     const load = vi
       .fn<() => Promise<{ default: typeof CartPage }>>()
@@ -72,5 +98,7 @@ describe('a routed page', () => {
     expect(await screen.findByTestId('cart-page')).toHaveTextContent('the cart');
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('page-offline')).toBeNull();
+    // In sight: the router had already shown this route's page once.
+    expect(screen.getByTestId('cart-page')).not.toHaveClass('ion-page-invisible');
   });
 });

@@ -45,12 +45,16 @@ function ShowSwappedPage({ swap }: { swap: MutableRefObject<Swap | undefined> })
   useLayoutEffect(() => {
     const left = swap.current;
     swap.current = undefined;
-    if (!left?.shown) return;
-    for (const child of left.outlet.children) {
-      if (!left.before.has(child) && child.classList.contains('ion-page')) child.classList.remove('ion-page-invisible', 'ion-page-hidden');
-    }
+    if (left) showNewPages(left);
   }, [swap]);
   return null;
+}
+
+function showNewPages(swap: Swap): void {
+  if (!swap.shown) return;
+  for (const child of swap.outlet.children) {
+    if (!swap.before.has(child) && child.classList.contains('ion-page')) child.classList.remove('ion-page-invisible', 'ion-page-hidden');
+  }
 }
 
 interface BoundaryState {
@@ -60,6 +64,8 @@ interface BoundaryState {
 /** Turns a render error of the page below into the generic error view. */
 export class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   state: BoundaryState = {};
+  // Sits right after the page in the router outlet, to find the page it replaces.
+  private readonly marker = { current: null as HTMLTemplateElement | null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
     return { error };
@@ -69,8 +75,27 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, Bounda
     console.error('A page failed to render', error, info.componentStack);
   }
 
+  getSnapshotBeforeUpdate(_props: unknown, previous: BoundaryState): Swap | null {
+    if (previous.error !== undefined || this.state.error === undefined) return null;
+    const page = this.marker.current?.previousElementSibling;
+    const outlet = this.marker.current?.parentElement;
+    if (!page || !outlet || !page.classList.contains('ion-page')) return null;
+    return { outlet, before: new Set(outlet.children), shown: !page.classList.contains('ion-page-hidden') && !page.classList.contains('ion-page-invisible') };
+  }
+
+  componentDidUpdate(_props: unknown, _state: BoundaryState, swap: Swap | null): void {
+    if (swap) showNewPages(swap);
+  }
+
   render(): ReactNode {
-    if (this.state.error === undefined) return this.props.children;
+    if (this.state.error === undefined) {
+      return (
+        <>
+          {this.props.children}
+          <template ref={this.marker} />
+        </>
+      );
+    }
     return <ErrorPage testId="page-error">{convertExceptionToWidget(this.state.error)}</ErrorPage>;
   }
 }
