@@ -101,34 +101,41 @@ export class Fields<U = undefined> {
     return v;
   }
 
+  // The typed reads test for the expected kind first: it is what a correct answer holds.
   text(key: string): string | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'string') this.wrong(key, 'text', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'string') return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'text', v);
   }
 
   bool(key: string): boolean | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'boolean') this.wrong(key, 'a boolean', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'boolean') return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a boolean', v);
   }
 
   /** A whole-number field: an integral JSON number only (80 reads, 80.5 fails). */
   int(key: string): number | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'number' || !Number.isInteger(v)) this.wrong(key, 'a whole number', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a whole number', v);
   }
 
   /** A real field: any finite JSON number (12, 12.0 and 12.5 all read). */
   real(key: string): number | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'number' || !Number.isFinite(v)) this.wrong(key, 'a real number', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a real number', v);
+  }
+
+  /** An absent or null field: `undefined`, or a failure when required. */
+  private absent(key: string): U {
+    if (this.required) this.fail(key, 'required field is missing');
+    return undefined as U;
   }
 
   /** A date field: ISO-8601 text; text that is no date throws FormatException. */
