@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress';
 import { bundleReport } from './scripts/bundleReport';
 import { startupPreload } from './scripts/startupPreload';
+import { devCompression } from './scripts/devCompression';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -25,6 +26,7 @@ export default defineConfig({
     // What start-up loads before the first screen, named in index.html so it all comes at once.
     startupPreload(['src/view/screens/SplashScreen/SplashScreen.tsx', 'src/platform/web/push.ts', 'src/platform/web/notifications.ts']),
     precompress(),
+    devCompression(),
     bundleReport(),
   ],
   define: {
