@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 // only from numbers that carry a fraction; `Real` marks such numbers.
 // A whole Real goes through JSON.stringify as a marked string, and the marks are then
 // replaced by the number with ".0". The mark holds a random part, so no stored text can imitate it.
-const MARK = `~real-${randomBytes(12).toString('hex')}:`;
-const MARKED = new RegExp(`"${MARK}(-?\\d+)"`, 'g');
+const MARK = `~json-${randomBytes(12).toString('hex')}:`;
+const MARKED = new RegExp(`"${MARK}(r?)(-?\\d+)"`, 'g');
 
 export class Real {
   constructor(readonly value: number) {}
@@ -24,7 +24,27 @@ export function real(value: number | null | undefined): Real | null {
   return value === null || value === undefined ? null : new Real(value);
 }
 
+// The texts of the Written values met by the JSON.stringify call under way (it never nests).
+let written: string[] = [];
+
+/** A value already written by `stringify`: cached records go into answers without being written again. */
+export class Written {
+  constructor(readonly text: string) {}
+
+  toJSON(): string {
+    written.push(this.text);
+    return `${MARK}r${written.length - 1}`;
+  }
+}
+
 export function stringify(value: unknown): string {
-  const text = JSON.stringify(value) ?? 'null';
-  return text.includes(MARK) ? text.replace(MARKED, '$1.0') : text;
+  written = [];
+  try {
+    const text = JSON.stringify(value) ?? 'null';
+    if (!text.includes(MARK)) return text;
+    const pieces = written;
+    return text.replace(MARKED, (_m, raw: string, n: string) => (raw ? pieces[Number(n)] : `${n}.0`));
+  } finally {
+    written = [];
+  }
 }

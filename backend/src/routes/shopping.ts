@@ -149,8 +149,9 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/Order/InCart', (req, reply) => {
     const identity = identify(ctx, req);
     const cart = findCart(ctx, identity);
-    if (!cart || lines(ctx, cart.id).length === 0) return reply.type('application/json; charset=utf-8').send('[]');
-    return orderJson(ctx, shaper(ctx, req, identity), cart);
+    const json = cart ? orderJson(ctx, shaper(ctx, req, identity), cart) : null;
+    if (!json || (json.orderProducts as unknown[]).length === 0) return reply.type('application/json; charset=utf-8').send('[]');
+    return json;
   });
 
   app.get('/api/Order/CartCount', (req, reply) => {
@@ -380,7 +381,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = (db.prepare('SELECT COUNT(*) AS n FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.owner = ? AND p.is_active = 1').get(identity.owner) as { n: number }).n;
     const rows = db.prepare('SELECT p.*, w.added_at FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.owner = ? AND p.is_active = 1 ORDER BY w.added_at DESC LIMIT ? OFFSET ?')
       .all(identity.owner, WISHLIST_PAGE, (page - 1) * WISHLIST_PAGE) as Array<ProductRow & { added_at: string }>;
-    return { wishlist: rows.map((r) => ({ product: s.product(r, { related: false }), addedAt: r.added_at })), paginationInfo: paginationInfo(page, WISHLIST_PAGE, total) };
+    return { wishlist: rows.map((r) => ({ product: s.listedProduct(r), addedAt: r.added_at })), paginationInfo: paginationInfo(page, WISHLIST_PAGE, total) };
   });
 
   const currencyJson = (c: { id: string; iso_code: string; rate: number }) => ({ id: c.id, isoCode: c.iso_code, rate: real(c.rate) });
