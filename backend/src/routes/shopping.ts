@@ -311,7 +311,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const identity = requireOwner(ctx, req);
     const order = findOwnOrder(ctx, identity, req.params.id, false);
     if (!order) throw new HttpError(404, 'Order not found');
-    const pdf = await invoicePdf(ctx, order);
+    const pdf = await invoicePdf(ctx, order, langOf(req));
     return reply.type('application/pdf').header('Content-Disposition', `attachment; filename="invoice-${order.order_num}.pdf"`).send(Buffer.from(pdf));
   });
 
