@@ -14,7 +14,7 @@ const require = createRequire(import.meta.url);
  * The plain TrueType file inside a WOFF file. fontkit reads WOFF itself, but inflates a table again on every
  * read, which made that most of an invoice's time.
  */
-export function sfntFromWoff(woff: Uint8Array): Uint8Array {
+function sfntFromWoff(woff: Uint8Array): Uint8Array {
   const src = Buffer.from(woff.buffer, woff.byteOffset, woff.byteLength);
   if (src.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF file');
   const numTables = src.readUInt16BE(12);
