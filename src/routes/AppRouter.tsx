@@ -91,6 +91,10 @@ function mainTabRouteElements(router: AppRouter): ReactElement[] {
   ];
 }
 
+// React Router 7's behaviour, which the app already meets: state updates in a
+// transition, and relative paths inside the main screen's splat route resolved from it.
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The app's navigation stack over the route table; the initial location is "/". */
 export function AppRouterView({ router }: { router: AppRouter }) {
   // A new generation drops every page and the router's own history at once.
@@ -101,7 +105,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   }, []);
   return (
     <StackResetContext.Provider value={resetStack}>
-      <IonReactRouter key={generation}>
+      <IonReactRouter key={generation} future={ROUTER_FUTURE}>
         <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
       </IonReactRouter>
     </StackResetContext.Provider>

@@ -149,13 +149,20 @@ describe('currency choice', () => {
     const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     const firstShown = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await firstShown;
+    // Ionic finishes the animation with a state update of its own.
+    await act(async () => {
+      await firstShown;
+    });
 
     const firstClosed = new Promise((resolve) => document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
     const secondShown = presented();
     await user.click(await screen.findByText('Try again'));
-    await firstClosed;
-    await secondShown;
+    await act(async () => {
+      await firstClosed;
+    });
+    await act(async () => {
+      await secondShown;
+    });
     expect(calls).toBe(2);
     const dialog = document.querySelector('ion-modal.currency-error-dialog') as HTMLIonModalElement;
     expect(dialog.isOpen).toBe(true);
@@ -169,18 +176,24 @@ describe('currency choice', () => {
     const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     const firstShown = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await firstShown;
+    await act(async () => {
+      await firstShown;
+    });
     const dialog = document.querySelector('ion-modal.currency-error-dialog') as HTMLIonModalElement;
     const closed = new Promise((resolve) => document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
     await act(async () => {
       await dialog.dismiss(undefined, 'backdrop');
     });
-    await closed;
+    await act(async () => {
+      await closed;
+    });
     expect(screen.queryByText('No internet connection')).toBeNull();
 
     const shownAgain = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await shownAgain;
+    await act(async () => {
+      await shownAgain;
+    });
     expect(dialog.isOpen).toBe(true);
     expect(await screen.findByText('No internet connection')).toBeInTheDocument();
   });
