@@ -101,6 +101,8 @@ function isolated(value: unknown): string {
 function visualPieces(text: string, fonts: FontPair, base: 'ltr' | 'rtl' | 'auto', size: number): Piece[] {
   const chars = [...text.replace(/[\r\n\t]+/g, ' ')].map((c) => {
     const cp = c.codePointAt(0)!;
+    // One UTF-16 unit per character keeps the levels in step with the characters; the fonts hold none beyond.
+    if (cp > 0xffff) return { c: '?', arabic: false };
     if (FORMATTING.test(c)) return { c, arabic: false };
     if (JOINERS.test(c) || (!latinCoverage.hasGlyphForCodePoint(cp) && arabicCoverage.hasGlyphForCodePoint(cp))) return { c, arabic: true };
     return { c: latinCoverage.hasGlyphForCodePoint(cp) ? c : '?', arabic: false };
