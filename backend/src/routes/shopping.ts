@@ -9,7 +9,7 @@ import { isEmailAddress } from '../email.js';
 import { invoicePdf } from '../pdf.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
 import { newId, newToken } from '../security.js';
-import { Shaper, type ProductRow } from '../shapes.js';
+import { Shaper, type ItemRow, type ProductRow } from '../shapes.js';
 import { isoUtc } from '../time.js';
 
 const HISTORY_PAGE = 6;
@@ -352,12 +352,16 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = db.prepare(`SELECT r.*, op.item_id, op.quantity AS line_quantity, op.unit_price ${from} ORDER BY r.created_at DESC LIMIT ? OFFSET ?`)
       .all(value, RETURNS_PAGE, (page - 1) * RETURNS_PAGE) as Array<{ id: string; quantity: number; is_approved: number; status: string; type: string; note: string | null; created_at: string; order_product_id: string; item_id: string; line_quantity: number; unit_price: number }>;
     const s = shaper(ctx, req, identity);
+    // The page's items, and what they show, read once for all its requests.
+    const items = new Map((db.prepare('SELECT * FROM product_items WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(rows.map((r) => r.item_id))) as ItemRow[]).map((i) => [i.id, i]));
+    s.preloadItems([...items.values()], true);
     return {
       requests: rows.map((r) => ({
         requestId: r.id, quantity: r.quantity, isApproved: r.is_approved === 1, status: r.status, type: r.type, note: r.note, createdAt: r.created_at,
         orderProducts: {
           orderProductId: r.order_product_id, quantity: r.line_quantity, unitPrice: real(r.unit_price),
-          productItem: s.item(itemRow(ctx, r.item_id), true),
+          productItem: s.item(items.get(r.item_id) ?? itemRow(ctx, r.item_id), true),
         },
       })),
       paginationInfo: paginationInfo(page, RETURNS_PAGE, total),
