@@ -59,6 +59,15 @@ describe('the invoice of an order placed in Arabic', () => {
     expect(arabic.length).toBeGreaterThan(new Set(arabic).size);
   });
 
+  it('comes out whole when several invoices are written at once with the shared fonts', async () => {
+    const langs = ['ar', 'en', 'ar', 'en', 'ar'] as const;
+    const texts = await Promise.all(langs.map(async (lang) => (await pdfTextLines(await invoice(lang))).join('\n')));
+    texts.forEach((text, i) => {
+      if (langs[i] === 'ar') for (const title of arabicTitles) expect(text).toContain(`${title} (SKU-`);
+      else expect(text).toContain('Classic Shirt (SKU-SHIRTS-1)');
+    });
+  });
+
   it('reads in English with the shopper\'s Arabic address kept in its own order', async () => {
     const lines = await pdfTextLines(await invoice('en'));
     expect(lines.some((l) => /^Classic Shirt \(SKU-SHIRTS-1\) 2 \d+\.\d\d AED \d+\.\d\d AED$/.test(l))).toBe(true);
