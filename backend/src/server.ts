@@ -1,9 +1,14 @@
-import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
-import { HttpError, type Ctx } from './context.js';
+import { DEFAULT_LIMITS, HttpError, type Ctx, type Limits } from './context.js';
+import { registerRateLimits } from './limits.js';
+import { requireWellFormedText, wellFormedKeyword } from './unicodeText.js';
+import { upgradeDatabase } from './upgrade.js';
 import { stringify } from './json.js';
 import { seed } from './seed.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -20,7 +25,14 @@ export interface ServerOptions {
   tokenLifetimeSeconds?: number;
   publicBaseUrl?: string;
   corsOrigins?: string[];
+  /** Per-address request limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** One line per request: method, route pattern, status and time. */
+  accessLog?: boolean;
+  /** No log at all, not even failures. */
   quiet?: boolean;
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): unknown };
 }
 
 export interface RunningServer {
@@ -32,6 +44,32 @@ export interface RunningServer {
 const BODY_LIMIT = 64 * 1024;
 const MAX_PARAM_LENGTH = 2000;
 const CORS_HEADERS = 'Content-Type, Accept, Accept-language, Authorization, userKey';
+// A request line this long is what overflowed, rather than a header.
+const LONG_REQUEST_LINE = 8 * 1024;
+
+/** The route pattern, never the path: paths carry payment tokens and search texts. */
+function routeOf(req: FastifyRequest): string {
+  return req.is404 ? '-' : (req.routeOptions.url ?? '-');
+}
+
+/** Node's own refusals (over-long URL or headers, a time-out, broken HTTP) in the shop's failure format. */
+function answerClientError(error: { code?: string; rawPacket?: unknown }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let message = 'The request is not valid HTTP';
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') [status, message] = [408, 'The request took too long to arrive'];
+  else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    const packet = Buffer.isBuffer(error.rawPacket) ? error.rawPacket : Buffer.alloc(0);
+    const lineEnd = packet.indexOf('\r\n');
+    const firstLine = packet.subarray(0, lineEnd === -1 ? packet.length : lineEnd).toString('latin1');
+    const isRequestLine = /^[A-Z]+ \S/.test(firstLine) || / HTTP\/1\.[01]$/.test(firstLine);
+    [status, message] = isRequestLine && firstLine.length >= LONG_REQUEST_LINE ? [414, 'The address is too long'] : [431, 'The request headers are too large'];
+  }
+  const body = JSON.stringify([message]);
+  if (socket.writable) {
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  } else socket.destroy();
+}
 
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
@@ -45,26 +83,32 @@ function validationMessage(error: FastifyError): string {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const database = resolve(options.database ?? 'data/shop.sqlite');
   const db = openDatabase(database, options.reset ?? false, (d) => seed(d));
+  upgradeDatabase(db);
   const ctx: Ctx = {
     db,
     settings: {
       tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
       publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/?$/, '/') : undefined,
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
     },
   };
 
+  const logStream = options.logStream ?? process.stdout;
   const app = Fastify({
+    // Failures only; the access log below is the one line per request, and only when asked for.
     logger: options.quiet
       ? false
       : {
-          level: 'info',
-          // Headers are never logged: they carry tokens and user keys.
+          level: 'warn',
+          stream: logStream,
+          // Neither headers (tokens, user keys) nor paths (payment tokens, search texts) are logged.
           serializers: {
-            // Payment paths carry their session token: it is masked too.
-            req: (req) => ({ method: req.method, url: req.url.split('?')[0].replace(/^(\/payments\/[a-z]+\/)[^/]+/i, '$1***') }),
-            res: (res) => ({ statusCode: res.statusCode }),
+            req: (req: FastifyRequest) => ({ method: req.method, route: routeOf(req) }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
           },
         },
+    logController: new LogController({ disableRequestLogging: true }),
+    clientErrorHandler: answerClientError,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     // Long enough for any search text and id the routes check themselves (with their own message).
@@ -74,8 +118,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
       return (reply as FastifyReply).code(tooLong ? 414 : 400).send([tooLong ? 'The address is too long' : 'The address is not valid']);
     },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false }, plugins: [wellFormedKeyword] },
   });
+
+  // Before any route: every text a request schema takes must be valid Unicode.
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as Record<string, unknown> | undefined;
+    if (schema) for (const part of ['body', 'querystring', 'params', 'headers']) requireWellFormedText(schema[part]);
+  });
+  await registerRateLimits(app);
+
+  if (options.accessLog && !options.quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      logStream.write(`${new Date().toISOString()} ${req.method} ${routeOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms\n`);
+    });
+  }
 
   app.setReplySerializer((payload) => stringify(payload));
 
@@ -110,7 +167,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return reply.code(400).send(['The request body is not valid JSON']);
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return reply.code(error.statusCode).send([error.message]);
-    req.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    req.log.error({ req, err: { message: error.message, stack: error.stack } }, 'request failed');
     return reply.code(500).send(['Something went wrong on the server']);
   });
 
