@@ -71,6 +71,16 @@ describe('per-address limits', () => {
     expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
   });
 
+  it('counts a wrong old password at a password change like a wrong sign-in', async () => {
+    const server = await serverWith({ signIn: 2 });
+    const shopper = await server.register();
+    const change = (oldPassword: string) => server.request('PUT', 'api/Users/ChangePassword', { client: shopper, body: { oldPassword, newPassword: 'next-secret', confirmPassword: 'next-secret' } });
+    expect((await change('wrong-1')).status).toBe(400);
+    expect((await change('wrong-2')).status).toBe(400);
+    expectRefusedInShopFormat(await change(shopper.password));
+    expect((await server.request('POST', 'api/Authenticate/Login', { body: { username: shopper.userName, password: shopper.password } })).status).toBe(429);
+  });
+
   const registration = (n: number) => ({
     firstName: 'Test', lastName: 'Shopper', userName: `limited${n}`, email: `limited${n}@example.test`,
     password: 'secret-pass', confirmPassword: 'secret-pass', phoneNumber: null, balance: null,

@@ -3,9 +3,23 @@ import { scrypt, scryptSync, randomBytes, timingSafeEqual, createHash, randomUUI
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 };
 
-// Runs on libuv's thread pool: a burst of sign-ins does not stop the event loop from serving other requests.
-function derive(password: string, salt: Buffer, length: number, cost: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password.normalize('NFC'), salt, length, cost, (error, key) => (error ? reject(error) : resolve(key))));
+// At most this many at once on libuv's thread pool, so that file reads still find a free thread during a burst.
+const DERIVING_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+let deriving = 0;
+const waiting: Array<() => void> = [];
+
+// Runs on the thread pool: a burst of sign-ins does not stop the event loop from serving other requests.
+async function derive(password: string, salt: Buffer, length: number, cost: ScryptOptions): Promise<Buffer> {
+  if (deriving >= DERIVING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else deriving++;
+  try {
+    return await new Promise((resolve, reject) => scrypt(password.normalize('NFC'), salt, length, cost, (error, key) => (error ? reject(error) : resolve(key))));
+  } finally {
+    // The slot passes straight to the next in line, or is given back.
+    const next = waiting.shift();
+    if (next) next();
+    else deriving--;
+  }
 }
 
 function encode(salt: Buffer, hash: Buffer): string {

@@ -119,7 +119,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const lang = langOf(req);
     const body = req.body as { oldPassword: string; newPassword: string; confirmPassword: string };
+    // Guessing the old password counts like a wrong sign-in.
+    await wrongSignIns.count(req, reply);
     if (!(await verifyPassword(body.oldPassword, user.password_hash))) throw new HttpError(400, text(lang, 'Incorrect password', 'كلمة المرور غير صحيحة'));
+    await wrongSignIns.forgive(req);
     checkNewPassword(lang, body.newPassword, body.confirmPassword);
     const newHash = await hashPassword(body.newPassword);
     const current = tokenDigest(bearer(req) ?? '');
