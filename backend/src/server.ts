@@ -1,10 +1,9 @@
-import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
+import { accessLog, answerClientError, logSettings, type LogStream } from './logging.js';
 import { DEFAULT_LIMITS, HttpError, type Ctx, type Limits } from './context.js';
 import { registerRateLimits } from './limits.js';
 import { requireWellFormedText, wellFormedKeyword } from './unicodeText.js';
@@ -32,7 +31,7 @@ export interface ServerOptions {
   /** No log at all, not even failures. */
   quiet?: boolean;
   /** Where log lines go; standard output by default. */
-  logStream?: { write(line: string): unknown };
+  logStream?: LogStream;
 }
 
 export interface RunningServer {
@@ -44,32 +43,6 @@ export interface RunningServer {
 const BODY_LIMIT = 64 * 1024;
 const MAX_PARAM_LENGTH = 2000;
 const CORS_HEADERS = 'Content-Type, Accept, Accept-language, Authorization, userKey';
-// A request line this long is what overflowed, rather than a header.
-const LONG_REQUEST_LINE = 8 * 1024;
-
-/** The route pattern, never the path: paths carry payment tokens and search texts. */
-function routeOf(req: FastifyRequest): string {
-  return req.is404 ? '-' : (req.routeOptions.url ?? '-');
-}
-
-/** Node's own refusals (over-long URL or headers, a time-out, broken HTTP) in the shop's failure format. */
-function answerClientError(error: { code?: string; rawPacket?: unknown }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  let status = 400;
-  let message = 'The request is not valid HTTP';
-  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') [status, message] = [408, 'The request took too long to arrive'];
-  else if (error.code === 'HPE_HEADER_OVERFLOW') {
-    const packet = Buffer.isBuffer(error.rawPacket) ? error.rawPacket : Buffer.alloc(0);
-    const lineEnd = packet.indexOf('\r\n');
-    const firstLine = packet.subarray(0, lineEnd === -1 ? packet.length : lineEnd).toString('latin1');
-    const isRequestLine = /^[A-Z]+ \S/.test(firstLine) || / HTTP\/1\.[01]$/.test(firstLine);
-    [status, message] = isRequestLine && firstLine.length >= LONG_REQUEST_LINE ? [414, 'The address is too long'] : [431, 'The request headers are too large'];
-  }
-  const body = JSON.stringify([message]);
-  if (socket.writable) {
-    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
-  } else socket.destroy();
-}
 
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
@@ -95,19 +68,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const logStream = options.logStream ?? process.stdout;
   const app = Fastify({
-    // Failures only; the access log below is the one line per request, and only when asked for.
-    logger: options.quiet
-      ? false
-      : {
-          level: 'warn',
-          stream: logStream,
-          // Neither headers (tokens, user keys) nor paths (payment tokens, search texts) are logged.
-          serializers: {
-            req: (req: FastifyRequest) => ({ method: req.method, route: routeOf(req) }),
-            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-          },
-        },
-    logController: new LogController({ disableRequestLogging: true }),
+    ...logSettings(options.quiet ? null : logStream),
     clientErrorHandler: answerClientError,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
@@ -128,11 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   await registerRateLimits(app);
 
-  if (options.accessLog && !options.quiet) {
-    app.addHook('onResponse', async (req, reply) => {
-      logStream.write(`${new Date().toISOString()} ${req.method} ${routeOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms\n`);
-    });
-  }
+  if (options.accessLog && !options.quiet) accessLog(app, logStream);
 
   app.setReplySerializer((payload) => stringify(payload));
 
