@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USER_NAME } from './seed.js';
@@ -77,6 +78,23 @@ describe('the log', () => {
     // What the log does say: the route each request took.
     expect(text).toContain('GET /payments/gateway/:token 200');
     expect(text).toContain('GET /api/Product/search/:text 200');
+  });
+
+  it('logs a failure with its route, not its path', async () => {
+    const lines: string[] = [];
+    const broken = await startTestServer({ quiet: false, logStream: { write: (line: string) => lines.push(line) } });
+    try {
+      const db = new Database(broken.database);
+      db.exec('DROP TABLE currencies');
+      db.close();
+      expect((await broken.request('GET', 'api/Currency/cur-private-value')).status).toBe(500);
+      await vi.waitFor(() => expect(lines.join('')).toContain('request failed'));
+      const entry = JSON.parse(lines.join('')) as { req: unknown };
+      expect(entry.req).toEqual({ method: 'GET', route: '/api/Currency/:id' });
+      expect(lines.join('')).not.toContain('private-value');
+    } finally {
+      await broken.close();
+    }
   });
 });
 
