@@ -22,7 +22,7 @@ class ShopLogController extends LogController {
 
   override incomingRequest(): void {}
 
-  // Called for every answer, also those to URLs the router refused.
+  // Called once per answered request, after the answer is sent.
   override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     this.access?.write(`${new Date().toISOString()} ${request.method} ${routeOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms\n`);
   }
