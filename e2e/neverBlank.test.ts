@@ -41,7 +41,7 @@ test('a tab whose chunk cannot load shows the no-connection view; once the backe
   await expect(offline).toBeVisible();
 
   await backend.start();
-  await offline.getByRole('button', { name: 'try again' }).click();
+  await offline.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('language-screen')).toBeVisible();
   // In sight, not only in the DOM: the router keeps pages it has not shown invisible.
   await expect(page.getByTestId('language-screen')).not.toHaveClass(/ion-page-(invisible|hidden)/);

@@ -10,7 +10,8 @@ import { BlocScope } from './bloc/core';
 import { createBlocScope } from './bloc/scope';
 import { backendBaseUrl } from './config';
 import { AppLocalizations } from './localization';
-import { AppRouter, preloadFirstScreen } from './routes/AppRouter';
+import { AppRouter } from './routes/AppRouter';
+import { pageBuilders, preloadFirstScreen } from './view/pages';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
 import { Prefs } from './utils/preferences';
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
   const scope = createBlocScope(api);
 
   // 8. The route table and the app object.
-  const router = new AppRouter();
+  const router = new AppRouter(pageBuilders);
   const initialTexts = await (selectedLang === likelyLang ? likelyTexts : AppLocalizations.delegate.load(selectedLang).catch(() => undefined));
   createRoot(document.getElementById('root')!).render(
     <BlocScope container={scope}>

@@ -1,33 +1,24 @@
 // The app-long state holders, in their fixed order. Each is created on its
 // first lookup and lives until the app ends; those that talk to the backend
-// all share the one Api.
+// all share the one backend client.
 import { BlocContainer, provide, type BlocEntry } from './core';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
 
-export function blocEntries(api: Api): BlocEntry[] {
+export function blocEntries(api: Repository): BlocEntry[] {
   return [
-    /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
-    /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
-    /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
-    /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
-    /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
-    /* 6 CheckoutBloc(api) */
-    /* 7 CartBloc(api) */
-    /* 8 CategoryBloc(api) */
-    /* 9 SearchBloc(api) */
-    /* 10 ProductBloc(api) */
-    /* 11 HomeBloc(api) */
-    /* 12 WishListBloc(api) */
-    /* 13 OrderHistoryBloc(api) */
-    /* 14 TicketBloc(api) */
+    provide(LanguageBloc, () => new LanguageBloc()),
+    provide(CurrencyBloc, () => new CurrencyBloc(api)),
+    provide(AuthBloc, () => new AuthBloc(api)),
+    provide(BottomNavBloc, () => new BottomNavBloc()),
+    provide(OnBoardBloc, () => new OnBoardBloc()),
   ];
 }
 
-export function createBlocScope(api: Api): BlocContainer {
+export function createBlocScope(api: Repository): BlocContainer {
   return new BlocContainer(blocEntries(api));
 }

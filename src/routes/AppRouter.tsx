@@ -1,8 +1,7 @@
-import { Suspense, useCallback, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useCallback, useState, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { lazyPage } from './lazyPage';
 import { routeArgs, StackResetContext } from './navigation';
 import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
@@ -13,6 +12,8 @@ export interface RouteData {
   params: Readonly<Record<string, string | undefined>>;
   /** The arguments record the route was opened with, if any. */
   args: unknown;
+  /** The pages of a page that hosts its own outlet (the main screen's tabs); otherwise empty. */
+  childRoutes: ReactElement[];
 }
 
 export type PageBuilder = (data: RouteData) => ReactElement;
@@ -24,41 +25,18 @@ export interface RouteNode {
   children?: RouteNode[];
 }
 
-// Every screen loads on demand, with a retry when its chunk cannot be fetched and
-// an error boundary of its own (lazyPage): the first screen ships only what it shows.
-const SplashScreen = lazyPage(() => import('@/view/screens/SplashScreen/SplashScreen'));
-const OnboardingScreen = lazyPage(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
-const MainScreen = lazyPage(() => import('@/view/screens/MainScreen/MainScreen'));
-const LanguageScreen = lazyPage(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
-const TabPlaceholder = lazyPage(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
-
-/** Starts loading the first screen's code while start-up runs. */
-export function preloadFirstScreen(): void {
-  SplashScreen.preload();
-}
-
-const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
-/** A tab whose screen comes later. */
-const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
-
 function node(name: RouteName, children?: RouteNode[]): RouteNode {
   return { name, path: RoutePaths[name], children };
 }
 
 /** The route table: a page builder per route name, and the route tree. */
 export class AppRouter {
-  readonly builders: Partial<Record<RouteName, PageBuilder>> = {
-    [RouteNames.SplashScreenRouter]: page(SplashScreen),
-    [RouteNames.OnboardingRouter]: page(OnboardingScreen),
-    // The main screen hosts its tabs' pages; they are handed down, not looked up.
-    [RouteNames.MainScreenRouter]: () => <MainScreen tabRoutes={mainTabRouteElements(this)} />,
-    [RouteNames.Categories]: placeholder('Categories', 'Category'),
-    [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
-    [RouteNames.HomeScreen]: placeholder('Home', 'home'),
-    [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
-    [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
-    [RouteNames.LanguageRouter]: page(LanguageScreen),
-  };
+  /** The views hand in the screens; the table itself knows only route names. */
+  readonly builders: Partial<Record<RouteName, PageBuilder>>;
+
+  constructor(builders: Partial<Record<RouteName, PageBuilder>> = {}) {
+    this.builders = { ...builders };
+  }
 
   /** Top level first; the main screen's children are its tabs in bar order. */
   readonly routes: RouteNode[] = [
@@ -79,10 +57,10 @@ export class AppRouter {
   }
 }
 
-function RoutePage({ name, builder }: { name: RouteName; builder: PageBuilder }) {
+function RoutePage({ name, builder, childRoutes }: { name: RouteName; builder: PageBuilder; childRoutes: ReactElement[] }) {
   const { pathname } = useLocation();
   const params = useParams();
-  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname) })}</Suspense>;
+  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname), childRoutes })}</Suspense>;
 }
 
 function routeElements(router: AppRouter, nodes: RouteNode[], base: string): ReactElement[] {
@@ -96,9 +74,11 @@ function routeElements(router: AppRouter, nodes: RouteNode[], base: string): Rea
       continue;
     }
     if (!builder) continue;
-    // The main screen hosts the tab outlet below it.
-    const routePath = entry.name === RouteNames.MainScreenRouter ? `${path}/*` : path;
-    out.push(<Route key={entry.name + path} path={routePath} element={<RoutePage name={entry.name} builder={builder} />} />);
+    // The main screen hosts the tab outlet below it, and is handed the tabs' pages.
+    const hostsTabs = entry.name === RouteNames.MainScreenRouter;
+    const routePath = hostsTabs ? `${path}/*` : path;
+    const childRoutes = hostsTabs ? mainTabRouteElements(router) : [];
+    out.push(<Route key={entry.name + path} path={routePath} element={<RoutePage name={entry.name} builder={builder} childRoutes={childRoutes} />} />);
   }
   return out;
 }
@@ -111,6 +91,10 @@ function mainTabRouteElements(router: AppRouter): ReactElement[] {
   ];
 }
 
+// React Router 7's behaviour, which the app already meets: state updates in a
+// transition, and relative paths inside the main screen's splat route resolved from it.
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The app's navigation stack over the route table; the initial location is "/". */
 export function AppRouterView({ router }: { router: AppRouter }) {
   // A new generation drops every page and the router's own history at once.
@@ -121,7 +105,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   }, []);
   return (
     <StackResetContext.Provider value={resetStack}>
-      <IonReactRouter key={generation}>
+      <IonReactRouter key={generation} future={ROUTER_FUTURE}>
         <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
       </IonReactRouter>
     </StackResetContext.Provider>

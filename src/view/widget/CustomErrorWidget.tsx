@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AuthBloc, ChangeUserModel } from '@/bloc/auth/AuthBloc';
 import { useBlocContainer, type BlocContainer } from '@/bloc/core';
-import { Prefs } from '@/utils/preferences';
+import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import errorPicture from './images/errore.svg';
 import noInternetPicture from './images/no_internet.svg';
@@ -20,9 +20,8 @@ export function errorPictureUrl(imagePath: string): string {
   return BUNDLED_PICTURES[imagePath] ?? assetUrl(imagePath);
 }
 
-export function signInAgainText(): string {
-  return Prefs.getLanguage() === 'ar' ? 'الرجاء تسجيل الدخول او انشاء حساب' : 'Please Sign up Or Log in';
-}
+/** The translation key of the request to sign in again. */
+export const SIGN_IN_AGAIN = 'Please Sign up Or Log in';
 
 // Error views also show in isolated screens without a state-holder scope;
 // only the expired-sign-in rule needs AuthBloc.
@@ -56,6 +55,7 @@ export interface CustomErrorWidgetProps {
 }
 
 export function CustomErrorWidget({ message, imagePath = DEFAULT_ERROR_IMAGE }: CustomErrorWidgetProps) {
+  const t = useTranslate();
   const container = useOptionalBlocContainer();
   const expired = message.includes(EXPIRED_TOKEN);
   const told = useRef(false);
@@ -67,5 +67,5 @@ export function CustomErrorWidget({ message, imagePath = DEFAULT_ERROR_IMAGE }: 
     container.get(AuthBloc).add(new ChangeUserModel());
   }, [expired, container]);
 
-  return <ErrorCard message={expired ? signInAgainText() : message} imagePath={imagePath} />;
+  return <ErrorCard message={expired ? t(SIGN_IN_AGAIN) : message} imagePath={imagePath} />;
 }

@@ -1,3 +1,4 @@
+import { useTranslate } from '@/localization';
 import { ErrorCard, NO_INTERNET_IMAGE } from './CustomErrorWidget';
 
 export { NO_INTERNET_IMAGE };
@@ -9,11 +10,12 @@ export interface NetworkErrorWidgetProps {
 }
 
 export function NetworkErrorWidget({ message, onRetry }: NetworkErrorWidgetProps) {
+  const t = useTranslate();
   return (
     <ErrorCard message={message} imagePath={NO_INTERNET_IMAGE}>
       {/* A plain text button: the view must show when no chunk can be fetched. */}
       <button type="button" className="text-button error-view__retry" onClick={() => onRetry()}>
-        try again
+        {t('tryAgain')}
       </button>
     </ErrorCard>
   );

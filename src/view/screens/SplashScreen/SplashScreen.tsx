@@ -3,12 +3,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
+import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { Prefs } from '@/utils/preferences';
 import { assetUrl } from '@/utils/assetUrl';
-import { splashDecision } from './splashDecision';
+import { splashDecision, updateText } from './splashDecision';
 import './SplashScreen.css';
 
 // Only a device with an outdated app needs the dialog: it stays out of the first screen.
@@ -23,6 +24,7 @@ function register(auth: AuthBloc): void {
 
 /** The first screen: registers the device, then opens onboarding or the home tab. */
 export default function SplashScreen() {
+  const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const currency = useBloc(CurrencyBloc);
   const navigation = useAppNavigation();
@@ -48,7 +50,7 @@ export default function SplashScreen() {
   useBlocListener(AuthBloc, (state: AuthState) => {
     const step = splashDecision(state, timerDone.current, Prefs.getOnboardingFinished() === true);
     if (step.kind === 'update') {
-      setUpdate({ text: step.text, checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
+      setUpdate({ text: updateText(t, step.storeVersion, step.localVersion), checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
     } else if (step.kind === 'main' || step.kind === 'onboarding') {
       goOn(step.kind === 'main');
     }
@@ -63,7 +65,7 @@ export default function SplashScreen() {
         {offline ? (
           <div className="splash-offline" data-testid="splash-offline">
             <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
-            <p className="splash-offline-text">No Internate </p>
+            <p className="splash-offline-text">{t('No Internate ')}</p>
             {/* A plain text button: the first screen carries no button component. */}
             <button
               type="button"
@@ -73,7 +75,7 @@ export default function SplashScreen() {
                 setRetries((n) => n + 1);
               }}
             >
-              Try again
+              {t('tryAgain')}
             </button>
           </div>
         ) : (

@@ -1,3 +1,4 @@
+import { useTranslate } from '@/localization';
 import { IonAlert } from '@/view/ionic/IonAlert';
 import type { AppVersionChecker } from '@/platform';
 
@@ -11,17 +12,18 @@ export interface UpdateDialogProps {
 
 /** The app-store update prompt; loaded only when the store has a newer version. */
 export default function UpdateDialog({ text, checker, onLater, onDismissed }: UpdateDialogProps) {
+  const t = useTranslate();
   return (
     <IonAlert
       isOpen
       cssClass="splash-update-alert"
-      header="Update Available"
+      header={t('Update Available')}
       message={text}
       backdropDismiss={false}
       buttons={[
-        { text: 'Later', role: 'cancel', handler: onLater },
+        { text: t('Later'), role: 'cancel', handler: onLater },
         {
-          text: 'Update Now',
+          text: t('Update Now'),
           handler: () => {
             void checker?.launchAppStore();
             return false;

@@ -4,10 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage } from '@ionic/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { AppRouter, AppRouterView } from './AppRouter';
+import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { lazyPage } from './lazyPage';
-import { RouteNames } from './routeInfo';
+import { pageBuilders } from './pages';
+import { RouteNames } from '@/routes/routeInfo';
 
 function Broken(): never {
   throw new Error('the cart page broke');
@@ -38,14 +41,13 @@ function CartPage() {
 async function openOnCartTab(page: ReturnType<typeof lazyPage>) {
   await openFreshWebPrefs();
   window.history.replaceState(null, '', '/mainscreen/home');
-  const router = new AppRouter();
-  router.builders[RouteNames.CartScreen] = () => {
-    const Page = page;
-    return <Page />;
-  };
+  const Page = page;
+  const router = new AppRouter({ ...pageBuilders, [RouteNames.CartScreen]: () => <Page /> });
   render(
     <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi))])}>
-      <AppRouterView router={router} />
+      <LocalizationProvider locale="en" initial={localizationsFor('en')}>
+        <AppRouterView router={router} />
+      </LocalizationProvider>
     </BlocScope>,
   );
   await screen.findByTestId('tab-page-Home');
@@ -66,7 +68,7 @@ describe('a routed page', () => {
   it('that throws while rendering shows the generic error view, and the tab bar stays', async () => {
     await openOnCartTab(lazyPage(() => Promise.resolve({ default: Broken })));
     const error = await screen.findByTestId('page-error');
-    expect(error).toHaveTextContent('some thing get error');
+    expect(error).toHaveTextContent('Something went wrong');
     expect(screen.getByTestId('tab-cart')).toBeVisible();
     // The rest of the app goes on working.
     await backHome();
@@ -77,7 +79,7 @@ describe('a routed page', () => {
     await waitFor(() => expect(screen.getByTestId('cart-page')).not.toHaveClass('ion-page-invisible'));
     await act(async () => breakCart());
     const error = await screen.findByTestId('page-error');
-    expect(error).toHaveTextContent('some thing get error');
+    expect(error).toHaveTextContent('Something went wrong');
     expect(error).not.toHaveClass('ion-page-invisible');
     expect(error).not.toHaveClass('ion-page-hidden');
     await backHome();
@@ -94,7 +96,7 @@ describe('a routed page', () => {
     expect(offline.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
     expect(screen.getByTestId('tab-home')).toBeVisible();
 
-    await userEvent.click(screen.getByText('try again'));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('cart-page')).toHaveTextContent('the cart');
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('page-offline')).toBeNull();
