@@ -1,4 +1,4 @@
-// Runs every check: typecheck, lint, unit and component tests, end-to-end
+// Runs every check: typecheck, lint, the first screen's size budget, unit and component tests, end-to-end
 // tests in Chromium; ends with one "N passed, N failed" line over the runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
