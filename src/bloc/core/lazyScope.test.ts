@@ -1,25 +1,30 @@
-import { BaseState, Bloc, BlocContainer, provide, provideLazily } from '.';
+import { BaseState, Bloc, BlocContainer, Equatable, provide, provideLazily } from '.';
 
 class Idle extends BaseState {}
+class Nothing extends Equatable {
+  get props() {
+    return [];
+  }
+}
 
 class Api {
   constructor(readonly base: string) {}
 }
 
 // A holder the scope module never imports: only its key is listed.
-class CartLikeBloc extends Bloc<never, Idle> {
+class CartLikeBloc extends Bloc<Nothing, Idle> {
   static readonly scopeKey = 'CartLikeBloc';
   constructor(readonly api: Api) {
     super(new Idle());
   }
 }
-class UnlistedBloc extends Bloc<never, Idle> {
+class UnlistedBloc extends Bloc<Nothing, Idle> {
   static readonly scopeKey = 'UnlistedBloc';
   constructor() {
     super(new Idle());
   }
 }
-class EagerBloc extends Bloc<never, Idle> {
+class EagerBloc extends Bloc<Nothing, Idle> {
   constructor() {
     super(new Idle());
   }
