@@ -26,7 +26,10 @@ function ErrorPage({ children, testId, leaving }: { children: ReactNode; testId:
   return (
     <IonPage data-testid={testId}>
       <IonContent>
-        <div ref={inside}>{children}</div>
+        {/* Layout as if absent: it only marks where the page sits. */}
+        <div ref={inside} style={{ display: 'contents' }}>
+          {children}
+        </div>
       </IonContent>
     </IonPage>
   );
