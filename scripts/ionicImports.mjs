@@ -12,7 +12,7 @@ export const SHELL = new Set([
   'useIonViewWillEnter', 'useIonViewDidEnter', 'useIonViewWillLeave', 'useIonViewDidLeave',
 ]);
 
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g;
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
 function sources(dir, out = []) {
   for (const name of readdirSync(dir)) {
