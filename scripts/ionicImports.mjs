@@ -23,6 +23,10 @@ function sources(dir, out = []) {
   return out;
 }
 
+// Components and hooks only: utilities (createAnimation, isPlatform, the page
+// transitions) are functions of Ionic's core that the entry holds anyway.
+const isOutsideShell = (name) => /^(Ion[A-Z]|useIon)/.test(name) && !SHELL.has(name);
+
 const parts = (list) => list.split(',').map((s) => s.trim()).filter(Boolean);
 const baseName = (spec) => spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim();
 
@@ -31,7 +35,7 @@ export function offendingNames(text) {
   const out = [];
   for (const match of text.matchAll(IMPORT)) {
     if (/^import\s+type\b/.test(match[0])) continue;
-    for (const spec of parts(match[1])) if (!spec.startsWith('type ') && !SHELL.has(baseName(spec))) out.push(baseName(spec));
+    for (const spec of parts(match[1])) if (!spec.startsWith('type ') && isOutsideShell(baseName(spec))) out.push(baseName(spec));
   }
   return out;
 }
@@ -43,7 +47,7 @@ export function fixImports(text, modules) {
     const keep = [];
     const moved = [];
     for (const spec of parts(list)) {
-      if (spec.startsWith('type ') || SHELL.has(baseName(spec))) keep.push(spec);
+      if (spec.startsWith('type ') || !isOutsideShell(baseName(spec))) keep.push(spec);
       else if (modules.has(baseName(spec))) moved.push(`import { ${spec} } from '@/view/ionic/${baseName(spec)}';`);
       else keep.push(spec);
     }
