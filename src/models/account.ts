@@ -3,7 +3,7 @@
  * TicketModel, Ticket, Message — with their readers and writers.
  */
 import { PaginationInfo } from './pagination';
-import { orNull, readRecord, recordFromJsonText, writeDate, writeList, writeNested } from './json/read';
+import { closeRecord, openRecord, orNull, readNested, readRecord, readText, recordFromJsonText, writeDate, writeList, writeNested } from './json/read';
 import type { ShopDateTime } from './json/shopDateTime';
 
 // ------------------------------------------------------------------ Balance
@@ -44,18 +44,26 @@ export interface User {
 }
 
 export const User = {
-  fromJson: (json: unknown): User =>
-    readRecord('User', json, (r) => ({
-      id: r.text('id'),
-      firstName: r.text('firstName'),
-      lastName: r.text('lastName'),
-      userName: r.text('userName'),
-      email: r.text('email'),
-      password: r.text('password'),
-      confirmPassword: r.text('confirmPassword'),
-      phoneNumber: r.text('phoneNumber'),
-      balance: r.nested('balance', Balance.fromJson),
-    })),
+  // Read property by property (see `openRecord`): every product of a page names its seller.
+  fromJson: (json: unknown): User => {
+    const R = 'User';
+    const j = openRecord(R, json);
+    try {
+      return {
+        id: readText(j.id, R, 'id'),
+        firstName: readText(j.firstName, R, 'firstName'),
+        lastName: readText(j.lastName, R, 'lastName'),
+        userName: readText(j.userName, R, 'userName'),
+        email: readText(j.email, R, 'email'),
+        password: readText(j.password, R, 'password'),
+        confirmPassword: readText(j.confirmPassword, R, 'confirmPassword'),
+        phoneNumber: readText(j.phoneNumber, R, 'phoneNumber'),
+        balance: readNested(j.balance, R, 'balance', Balance.fromJson),
+      };
+    } finally {
+      closeRecord();
+    }
+  },
   /** `id` left out when absent; every other key written (absent as null). */
   toJson: (v: User): Record<string, unknown> => {
     const out: Record<string, unknown> = {};

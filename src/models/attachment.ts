@@ -1,5 +1,5 @@
 /** `Attachment`, a stored file (in the catalogue always a picture). */
-import { orNull, readRecord } from './json/read';
+import { closeRecord, openRecord, orNull, readInt, readText } from './json/read';
 
 export interface Attachment {
   attachmentId?: string;
@@ -13,16 +13,24 @@ export interface Attachment {
 }
 
 export const Attachment = {
-  fromJson: (json: unknown): Attachment =>
-    readRecord('Attachment', json, (r) => ({
-      attachmentId: r.text('attachmentId'),
-      fileName: r.text('fileName'),
-      downloadUrl: r.text('downloadUrl'),
-      type: r.text('type'),
-      directory: r.text('directory'),
-      size: r.int('size'),
-      extension: r.text('extension'),
-    })),
+  // Read property by property (see `openRecord`): a product page holds thousands.
+  fromJson: (json: unknown): Attachment => {
+    const R = 'Attachment';
+    const j = openRecord(R, json);
+    try {
+      return {
+        attachmentId: readText(j.attachmentId, R, 'attachmentId'),
+        fileName: readText(j.fileName, R, 'fileName'),
+        downloadUrl: readText(j.downloadUrl, R, 'downloadUrl'),
+        type: readText(j.type, R, 'type'),
+        directory: readText(j.directory, R, 'directory'),
+        size: readInt(j.size, R, 'size'),
+        extension: readText(j.extension, R, 'extension'),
+      };
+    } finally {
+      closeRecord();
+    }
+  },
   toJson: (v: Attachment): Record<string, unknown> => ({
     attachmentId: orNull(v.attachmentId),
     fileName: orNull(v.fileName),

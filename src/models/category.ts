@@ -1,7 +1,7 @@
 /** `Category` (the category tree) and `CategoryModel` (one page of categories). */
 import { Attachment } from './attachment';
 import { PaginationInfo } from './pagination';
-import { listFromJsonText, orNull, readRecord, writeList, writeNested } from './json/read';
+import { closeRecord, listFromJsonText, openRecord, orNull, readList, readNested, readRecord, readText, writeList, writeNested } from './json/read';
 
 export interface Category {
   categoryId?: string;
@@ -13,14 +13,22 @@ export interface Category {
 }
 
 export const Category = {
-  fromJson: (json: unknown): Category =>
-    readRecord('Category', json, (r) => ({
-      categoryId: r.text('categoryId'),
-      title: r.text('title'),
-      superCategoryId: r.text('superCategoryId'),
-      image: r.nested('image', Attachment.fromJson),
-      subCategories: r.list('subCategories', Category.fromJson),
-    })),
+  // Read property by property (see `openRecord`): every product of a page names its categories.
+  fromJson: (json: unknown): Category => {
+    const R = 'Category';
+    const j = openRecord(R, json);
+    try {
+      return {
+        categoryId: readText(j.categoryId, R, 'categoryId'),
+        title: readText(j.title, R, 'title'),
+        superCategoryId: readText(j.superCategoryId, R, 'superCategoryId'),
+        image: readNested(j.image, R, 'image', Attachment.fromJson),
+        subCategories: readList(j.subCategories, R, 'subCategories', Category.fromJson),
+      };
+    } finally {
+      closeRecord();
+    }
+  },
   toJson: (v: Category): Record<string, unknown> => ({
     categoryId: orNull(v.categoryId),
     title: orNull(v.title),

@@ -7,7 +7,10 @@ import { Attachment } from './attachment';
 import { Category } from './category';
 import { PaginationInfo } from './pagination';
 import { User } from './account';
-import { listFromJsonText, orNull, readRecord, writeDate, writeList, writeNested } from './json/read';
+import {
+  closeRecord, listFromJsonText, openRecord, orNull, readBool, readDate, readInt, readNested, readReal, readRecord, readText, readWrappedList,
+  readList, writeDate, writeList, writeNested,
+} from './json/read';
 import type { ShopDateTime } from './json/shopDateTime';
 import { getDescription } from './json/description';
 
@@ -18,7 +21,14 @@ export interface Tag {
   title?: string;
 }
 export const Tag = {
-  fromJson: (json: unknown): Tag => readRecord('Tag', json, (r) => ({ tagId: r.text('tagId'), title: r.text('title') })),
+  fromJson: (json: unknown): Tag => {
+    const j = openRecord('Tag', json);
+    try {
+      return { tagId: readText(j.tagId, 'Tag', 'tagId'), title: readText(j.title, 'Tag', 'title') };
+    } finally {
+      closeRecord();
+    }
+  },
   toJson: (v: Tag): Record<string, unknown> => ({ tagId: orNull(v.tagId), title: orNull(v.title) }),
 };
 
@@ -48,8 +58,14 @@ export interface ProductEvaluation {
   count?: number;
 }
 export const ProductEvaluation = {
-  fromJson: (json: unknown): ProductEvaluation =>
-    readRecord('ProductEvaluation', json, (r) => ({ rate: r.real('rate'), count: r.int('count') })),
+  fromJson: (json: unknown): ProductEvaluation => {
+    const j = openRecord('ProductEvaluation', json);
+    try {
+      return { rate: readReal(j.rate, 'ProductEvaluation', 'rate'), count: readInt(j.count, 'ProductEvaluation', 'count') };
+    } finally {
+      closeRecord();
+    }
+  },
   toJson: (v: ProductEvaluation): Record<string, unknown> => ({ rate: orNull(v.rate), count: orNull(v.count) }),
 };
 
@@ -78,15 +94,22 @@ export interface SalePrice {
 }
 
 export const SalePrice = {
-  fromJson: (json: unknown): SalePrice =>
-    readRecord('SalePrice', json, (r) => ({
-      salePriceId: r.text('salePriceId'),
-      sellingPrice: r.int('sellingPrice'),
-      remainingQuantity: r.int('remainingQuantity'),
-      soldQuantity: r.int('soldQuantity'),
-      startedAt: r.date('startedAt'),
-      endsAt: r.date('endsAt'),
-    })),
+  fromJson: (json: unknown): SalePrice => {
+    const R = 'SalePrice';
+    const j = openRecord(R, json);
+    try {
+      return {
+        salePriceId: readText(j.salePriceId, R, 'salePriceId'),
+        sellingPrice: readInt(j.sellingPrice, R, 'sellingPrice'),
+        remainingQuantity: readInt(j.remainingQuantity, R, 'remainingQuantity'),
+        soldQuantity: readInt(j.soldQuantity, R, 'soldQuantity'),
+        startedAt: readDate(j.startedAt, R, 'startedAt'),
+        endsAt: readDate(j.endsAt, R, 'endsAt'),
+      };
+    } finally {
+      closeRecord();
+    }
+  },
   toJson: (v: SalePrice): Record<string, unknown> => ({
     salePriceId: orNull(v.salePriceId),
     sellingPrice: orNull(v.sellingPrice),
@@ -117,18 +140,25 @@ export interface AttributeConnection {
 }
 
 export const AttributeConnection = {
-  fromJson: (json: unknown): AttributeConnection =>
-    readRecord('AttributeConnection', json, (r) => ({
-      attributeConnectionId: r.text('attributeConnectionId'),
-      attributeId: r.text('attributeId'),
-      attributeName: r.text('attributeName'),
-      superAttributeConnectionId: r.text('superAttributeConnectionId'),
-      superAttributeConnection: r.nested('superAttributeConnection', AttributeConnection.fromJson),
-      rootName: r.text('rootName'),
-      rootId: r.text('rootId'),
-      attributeType: r.text('attributeType'),
-      subAttributeConnections: r.nested('subAttributeConnections', AttributeConnection.fromJson),
-    })),
+  fromJson: (json: unknown): AttributeConnection => {
+    const R = 'AttributeConnection';
+    const j = openRecord(R, json);
+    try {
+      return {
+        attributeConnectionId: readText(j.attributeConnectionId, R, 'attributeConnectionId'),
+        attributeId: readText(j.attributeId, R, 'attributeId'),
+        attributeName: readText(j.attributeName, R, 'attributeName'),
+        superAttributeConnectionId: readText(j.superAttributeConnectionId, R, 'superAttributeConnectionId'),
+        superAttributeConnection: readNested(j.superAttributeConnection, R, 'superAttributeConnection', AttributeConnection.fromJson),
+        rootName: readText(j.rootName, R, 'rootName'),
+        rootId: readText(j.rootId, R, 'rootId'),
+        attributeType: readText(j.attributeType, R, 'attributeType'),
+        subAttributeConnections: readNested(j.subAttributeConnections, R, 'subAttributeConnections', AttributeConnection.fromJson),
+      };
+    } finally {
+      closeRecord();
+    }
+  },
   /** `subAttributeConnections` after `superAttributeConnection`, `rootId` before `rootName`. */
   toJson: (v: AttributeConnection): Record<string, unknown> => ({
     attributeConnectionId: orNull(v.attributeConnectionId),
@@ -162,20 +192,27 @@ export interface ProductItem {
 }
 
 export const ProductItem = {
-  fromJson: (json: unknown): ProductItem =>
-    readRecord('ProductItem', json, (r) => ({
-      productItemId: r.text('productItemId'),
-      attributeConnectionId: r.text('attributeConnectionId'),
-      price: r.real('price'),
-      salePrice: r.nested('salePrice', SalePrice.fromJson),
-      availableQuantity: r.int('availableQuantity'),
-      attributeConnection: r.nested('attributeConnection', AttributeConnection.fromJson),
-      minQuantity: r.int('minQuantity'),
-      manageStockWithStatus: r.bool('manageStockWithStatus'),
-      stockStatus: r.text('stockStatus'),
-      isDefault: r.bool('isDefault'),
-      product: r.nested('product', Product.fromJson),
-    })),
+  fromJson: (json: unknown): ProductItem => {
+    const R = 'ProductItem';
+    const j = openRecord(R, json);
+    try {
+      return {
+        productItemId: readText(j.productItemId, R, 'productItemId'),
+        attributeConnectionId: readText(j.attributeConnectionId, R, 'attributeConnectionId'),
+        price: readReal(j.price, R, 'price'),
+        salePrice: readNested(j.salePrice, R, 'salePrice', SalePrice.fromJson),
+        availableQuantity: readInt(j.availableQuantity, R, 'availableQuantity'),
+        attributeConnection: readNested(j.attributeConnection, R, 'attributeConnection', AttributeConnection.fromJson),
+        minQuantity: readInt(j.minQuantity, R, 'minQuantity'),
+        manageStockWithStatus: readBool(j.manageStockWithStatus, R, 'manageStockWithStatus'),
+        stockStatus: readText(j.stockStatus, R, 'stockStatus'),
+        isDefault: readBool(j.isDefault, R, 'isDefault'),
+        product: readNested(j.product, R, 'product', Product.fromJson),
+      };
+    } finally {
+      closeRecord();
+    }
+  },
   /** Reading order, except `isDefault` before `stockStatus`. */
   toJson: (v: ProductItem): Record<string, unknown> => ({
     productItemId: orNull(v.productItemId),
@@ -224,27 +261,34 @@ export interface Product {
 }
 
 export const Product = {
-  fromJson: (json: unknown): Product =>
-    readRecord('Product', json, (r) => ({
-      productId: r.text('productId'),
-      title: r.text('title'),
-      description: getDescription(r.json),
-      shortDescription: r.text('shortDescription'),
-      mainImage: r.nested('mainImage', Attachment.fromJson),
-      isActive: r.bool('isActive'),
-      sku: r.text('sku'),
-      isDownloadable: r.bool('isDownloadable'),
-      isFavoriteForUser: r.bool('isFavoriteForUser'),
-      productEvaluation: r.nested('productEvaluation', ProductEvaluation.fromJson),
-      addedBy: r.nested('addedBy', User.fromJson),
-      productImagesList: r.wrappedList('productImagesList', 'attachment', Attachment.fromJson),
-      productCategories: r.wrappedList('productCategories', 'category', Category.fromJson),
-      productTags: r.wrappedList('productTags', 'tag', Tag.fromJson),
-      productItems: r.list('productItems', ProductItem.fromJson),
-      price: r.real('price'),
-      salePrice: r.nested('salePrice', SalePrice.fromJson),
-      relatedProducts: r.wrappedList('relatedProducts', 'relateProduct', Product.fromJson),
-    })),
+  fromJson: (json: unknown): Product => {
+    const R = 'Product';
+    const j = openRecord(R, json);
+    try {
+      return {
+        productId: readText(j.productId, R, 'productId'),
+        title: readText(j.title, R, 'title'),
+        description: getDescription(j),
+        shortDescription: readText(j.shortDescription, R, 'shortDescription'),
+        mainImage: readNested(j.mainImage, R, 'mainImage', Attachment.fromJson),
+        isActive: readBool(j.isActive, R, 'isActive'),
+        sku: readText(j.sku, R, 'sku'),
+        isDownloadable: readBool(j.isDownloadable, R, 'isDownloadable'),
+        isFavoriteForUser: readBool(j.isFavoriteForUser, R, 'isFavoriteForUser'),
+        productEvaluation: readNested(j.productEvaluation, R, 'productEvaluation', ProductEvaluation.fromJson),
+        addedBy: readNested(j.addedBy, R, 'addedBy', User.fromJson),
+        productImagesList: readWrappedList(j.productImagesList, R, 'productImagesList', 'attachment', Attachment.fromJson),
+        productCategories: readWrappedList(j.productCategories, R, 'productCategories', 'category', Category.fromJson),
+        productTags: readWrappedList(j.productTags, R, 'productTags', 'tag', Tag.fromJson),
+        productItems: readList(j.productItems, R, 'productItems', ProductItem.fromJson),
+        price: readReal(j.price, R, 'price'),
+        salePrice: readNested(j.salePrice, R, 'salePrice', SalePrice.fromJson),
+        relatedProducts: readWrappedList(j.relatedProducts, R, 'relatedProducts', 'relateProduct', Product.fromJson),
+      };
+    } finally {
+      closeRecord();
+    }
+  },
   /**
    * Diagnostics only. List elements without their
    * wrapper members; `productCategories` and `relatedProducts` as JSON text (a

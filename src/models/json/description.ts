@@ -2,7 +2,7 @@
  * The description rule (`getDescription`), applied to the whole
  * product object when `Product.fromJson` reads `description`.
  */
-import { Fields, isJsonObject } from './read';
+import { isJsonObject, readText } from './read';
 
 /**
  * The product's description text:
@@ -21,7 +21,7 @@ import { Fields, isJsonObject } from './read';
 export function getDescription(productJson: unknown): string | undefined {
   if (!isJsonObject(productJson)) return undefined;
   // Step 1 is the reading toolkit's text field rule.
-  const raw = new Fields('Product', productJson).text('description');
+  const raw = readText(productJson.description, 'Product', 'description');
   return raw === undefined ? undefined : describeText(raw);
 }
 
@@ -79,141 +79,78 @@ const CLOSE_BRACKET = 0x5d;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 
-// The text being read and the reading position (one read at a time, no allocation per step).
-let src = '';
-let at = 0;
+// The scanners take the text and a position and answer the position after what they
+// read, or -1: locals only, so the hot loop keeps its state in registers.
 
-function skipSpace(): void {
+function skipSpace(s: string, at: number): number {
   for (;;) {
-    const c = src.charCodeAt(at);
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
+    const c = s.charCodeAt(at);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return at;
     at++;
   }
 }
 
-/** A string without escapes or control characters at the position: its content, or undefined. */
-function readString(): string | undefined {
-  if (src.charCodeAt(at) !== QUOTE) return undefined;
-  const start = ++at;
-  for (;;) {
-    const c = src.charCodeAt(at);
-    if (c === QUOTE) return src.slice(start, at++);
+/** A string without escapes or control characters at `at` (its opening quote): the position after it, or -1. */
+function stringEnd(s: string, at: number): number {
+  if (s.charCodeAt(at) !== QUOTE) return -1;
+  for (at++; ; at++) {
+    const c = s.charCodeAt(at);
+    if (c === QUOTE) return at + 1;
     // An escape, a control character or the end (NaN): not the common form.
-    if (!(c >= 0x20) || c === BACKSLASH) return undefined;
-    at++;
+    if (!(c >= 0x20) || c === BACKSLASH) return -1;
   }
 }
 
-function skipDigits(): boolean {
+function digitsEnd(s: string, at: number): number {
   const start = at;
   for (;;) {
-    const c = src.charCodeAt(at);
-    if (!(c >= 0x30 && c <= 0x39)) return at > start;
+    const c = s.charCodeAt(at);
+    if (!(c >= 0x30 && c <= 0x39)) return at > start ? at : -1;
     at++;
   }
 }
 
-/** A number (JSON's grammar), true, false or null at the position. */
-function skipScalar(): boolean {
-  const c = src.charCodeAt(at);
-  if (c === 0x74) return skipWord('true');
-  if (c === 0x66) return skipWord('false');
-  if (c === 0x6e) return skipWord('null');
+function wordEnd(s: string, at: number, word: string): number {
+  return s.startsWith(word, at) ? at + word.length : -1;
+}
+
+/** A number (JSON's grammar), true, false or null at `at`. */
+function scalarEnd(s: string, at: number): number {
+  const c = s.charCodeAt(at);
+  if (c === 0x74) return wordEnd(s, at, 'true');
+  if (c === 0x66) return wordEnd(s, at, 'false');
+  if (c === 0x6e) return wordEnd(s, at, 'null');
   if (c === 0x2d) at++;
-  if (src.charCodeAt(at) === 0x30) at++;
-  else if (!skipDigits()) return false;
-  if (src.charCodeAt(at) === 0x2e) {
-    at++;
-    if (!skipDigits()) return false;
-  }
-  const e = src.charCodeAt(at);
+  if (s.charCodeAt(at) === 0x30) at++;
+  else if ((at = digitsEnd(s, at)) < 0) return -1;
+  if (s.charCodeAt(at) === 0x2e && (at = digitsEnd(s, at + 1)) < 0) return -1;
+  const e = s.charCodeAt(at);
   if (e === 0x65 || e === 0x45) {
     at++;
-    const sign = src.charCodeAt(at);
+    const sign = s.charCodeAt(at);
     if (sign === 0x2b || sign === 0x2d) at++;
-    if (!skipDigits()) return false;
+    return digitsEnd(s, at);
   }
-  return true;
+  return at;
 }
 
-function skipWord(word: string): boolean {
-  if (!src.startsWith(word, at)) return false;
-  at += word.length;
-  return true;
+function flatValueEnd(s: string, at: number): number {
+  return s.charCodeAt(at) === QUOTE ? stringEnd(s, at) : scalarEnd(s, at);
 }
 
-function skipFlatValue(): boolean {
-  return src.charCodeAt(at) === QUOTE ? readString() !== undefined : skipScalar();
+/** A member's key (a string at `at`) and colon: the position of its value, or -1. */
+function valueStart(s: string, keyEnd: number): number {
+  if (keyEnd < 0) return -1;
+  const at = skipSpace(s, keyEnd);
+  return s.charCodeAt(at) === COLON ? skipSpace(s, at + 1) : -1;
 }
 
-/** After a member's value: true at a comma (more follow), false at the closing brace, undefined otherwise. */
-function nextMember(): boolean | undefined {
-  skipSpace();
-  const c = src.charCodeAt(at++);
-  if (c === COMMA) return true;
-  if (c === CLOSE_BRACE) return false;
-  return undefined;
-}
-
-/** A member's key and colon; the key, or undefined. */
-function readKey(): string | undefined {
-  skipSpace();
-  const key = readString();
-  if (key === undefined) return undefined;
-  skipSpace();
-  if (src.charCodeAt(at) !== COLON) return undefined;
-  at++;
-  skipSpace();
-  return key;
-}
-
-/** A flat block object at the position: its `text` ("" when absent or null), or undefined. */
-function readBlock(): string | undefined {
-  if (src.charCodeAt(at) !== OPEN_BRACE) return undefined;
-  at++;
-  skipSpace();
-  if (src.charCodeAt(at) === CLOSE_BRACE) {
-    at++;
-    return '';
-  }
-  let text: string | undefined;
-  let seen = false;
-  for (;;) {
-    const key = readKey();
-    if (key === undefined) return undefined;
-    if (key === 'text') {
-      // A second `text` member would win in JSON.parse: leave such text to it.
-      if (seen) return undefined;
-      seen = true;
-      if (skipWord('null')) text = undefined;
-      else if ((text = readString()) === undefined) return undefined;
-    } else if (!skipFlatValue()) return undefined;
-    const more = nextMember();
-    if (more === undefined) return undefined;
-    if (!more) return text ?? '';
-  }
-}
-
-/** The `blocks` array at the position: the joined texts, or undefined. */
-function readBlocks(): string | undefined {
-  if (src.charCodeAt(at) !== OPEN_BRACKET) return undefined;
-  at++;
-  skipSpace();
-  if (src.charCodeAt(at) === CLOSE_BRACKET) {
-    at++;
-    return '';
-  }
-  let out = '';
-  for (;;) {
-    skipSpace();
-    const part = readBlock();
-    if (part === undefined) return undefined;
-    out += part;
-    skipSpace();
-    const c = src.charCodeAt(at++);
-    if (c === CLOSE_BRACKET) return out;
-    if (c !== COMMA) return undefined;
-  }
+/** After a value: the position after a comma (more members follow), -2 after the closing `close`, -1 otherwise. */
+function afterValue(s: string, at: number, close: number): number {
+  at = skipSpace(s, at);
+  const c = s.charCodeAt(at);
+  if (c === COMMA) return skipSpace(s, at + 1);
+  return c === close ? -2 - at : -1;
 }
 
 /**
@@ -223,36 +160,85 @@ function readBlocks(): string | undefined {
  * block's `text` is a string, null or absent. The described text, or `undefined`
  * for any other text (valid or not), which JSON.parse then decides.
  */
-export function readCommonDescription(raw: string): string | undefined {
-  src = raw;
-  at = 0;
-  try {
-    return readTopLevel();
-  } finally {
-    src = '';
-  }
-}
-
-function readTopLevel(): string | undefined {
-  skipSpace();
-  if (src.charCodeAt(at) !== OPEN_BRACE) return undefined;
-  at++;
-  skipSpace();
+export function readCommonDescription(s: string): string | undefined {
+  let at = skipSpace(s, 0);
+  if (s.charCodeAt(at) !== OPEN_BRACE) return undefined;
+  at = skipSpace(s, at + 1);
   // "{}" and texts without a blocks list keep the raw text: JSON.parse says so.
-  if (src.charCodeAt(at) === CLOSE_BRACE) return undefined;
+  if (s.charCodeAt(at) === CLOSE_BRACE) return undefined;
   let out: string | undefined;
   for (;;) {
-    const key = readKey();
-    if (key === undefined) return undefined;
-    if (key === 'blocks') {
+    const keyEnd = stringEnd(s, at);
+    const isBlocks = keyEnd - at === 8 && s.startsWith('blocks', at + 1);
+    if ((at = valueStart(s, keyEnd)) < 0) return undefined;
+    if (isBlocks) {
       // A second list would win in JSON.parse.
       if (out !== undefined) return undefined;
-      if ((out = readBlocks()) === undefined) return undefined;
-    } else if (!skipFlatValue()) return undefined;
-    const more = nextMember();
-    if (more === undefined) return undefined;
-    if (!more) break;
+      if ((out = blocksText(s, at)) === undefined) return undefined;
+      at = blocksEnd;
+    } else if ((at = flatValueEnd(s, at)) < 0) return undefined;
+    const next = afterValue(s, at, CLOSE_BRACE);
+    if (next === -1) return undefined;
+    if (next < -1) {
+      at = -2 - next + 1;
+      break;
+    }
+    at = next;
   }
-  skipSpace();
-  return at === src.length ? out : undefined;
+  return skipSpace(s, at) === s.length ? out : undefined;
+}
+
+// Where the last `blocksText` stopped (one read at a time).
+let blocksEnd = 0;
+
+/** The `blocks` array at `at`: the joined texts (its end in `blocksEnd`), or undefined. */
+function blocksText(s: string, at: number): string | undefined {
+  if (s.charCodeAt(at) !== OPEN_BRACKET) return undefined;
+  at = skipSpace(s, at + 1);
+  let out = '';
+  if (s.charCodeAt(at) === CLOSE_BRACKET) {
+    blocksEnd = at + 1;
+    return out;
+  }
+  for (;;) {
+    // One flat block object: its `text` ("" when absent or null).
+    if (s.charCodeAt(at) !== OPEN_BRACE) return undefined;
+    at = skipSpace(s, at + 1);
+    if (s.charCodeAt(at) === CLOSE_BRACE) at++;
+    else {
+      let text = '';
+      let seen = false;
+      for (;;) {
+        const keyEnd = stringEnd(s, at);
+        const isText = keyEnd - at === 6 && s.startsWith('text', at + 1);
+        if ((at = valueStart(s, keyEnd)) < 0) return undefined;
+        if (isText) {
+          // A second `text` member would win in JSON.parse: leave such text to it.
+          if (seen) return undefined;
+          seen = true;
+          if (s.startsWith('null', at)) at += 4;
+          else {
+            const start = at;
+            if ((at = stringEnd(s, at)) < 0) return undefined;
+            text = s.slice(start + 1, at - 1);
+          }
+        } else if ((at = flatValueEnd(s, at)) < 0) return undefined;
+        const next = afterValue(s, at, CLOSE_BRACE);
+        if (next === -1) return undefined;
+        if (next < -1) {
+          at = -2 - next + 1;
+          break;
+        }
+        at = next;
+      }
+      out += text;
+    }
+    const next = afterValue(s, at, CLOSE_BRACKET);
+    if (next === -1) return undefined;
+    if (next < -1) {
+      blocksEnd = -2 - next + 1;
+      return out;
+    }
+    at = next;
+  }
 }

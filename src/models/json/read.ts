@@ -9,6 +9,10 @@
  *     })),
  *   };
  *
+ * The records that a product page holds by the thousand read each property
+ * themselves and hand the value to the same rules (`openRecord`, `readText`, ...):
+ * one object shape per property site and no reader object or closure per record.
+ *
  * Rules (kept here, nowhere else):
  * - an absent key and a JSON `null` both give `undefined`; no default is put in place;
  *   `r.req.<kind>(key)` makes the field required (absent or null → DecodingError);
@@ -61,6 +65,108 @@ function under<T>(record: string, step: string, value: unknown, read: Reader<T>)
   }
 }
 
+// ------------------------------------------------------------- field rules
+// The rules as plain functions of (value, record, key[, required]). The busiest
+// readers (a product page holds tens of thousands of records) read each property
+// themselves, so every site sees one object shape, and pass the value here; `Fields`
+// passes its values here too. Record and key are constant texts: a key path is
+// only put together when a read fails.
+
+function wrongKind(record: string, key: string, expected: string, value: unknown): never {
+  throw new DecodingError(record, key, `expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** An absent or null field: `undefined`, or a failure when required. */
+function absentField(record: string, key: string, required: boolean): undefined {
+  if (required) throw new DecodingError(record, key, 'required field is missing');
+  return undefined;
+}
+
+// The typed reads test for the expected kind first: it is what a correct answer holds.
+export function readText(v: unknown, record: string, key: string, required = false): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return absentField(record, key, required);
+  return wrongKind(record, key, 'text', v);
+}
+
+export function readBool(v: unknown, record: string, key: string, required = false): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  if (v === undefined || v === null) return absentField(record, key, required);
+  return wrongKind(record, key, 'a boolean', v);
+}
+
+/** A whole-number field: an integral JSON number only (80 reads, 80.5 fails). */
+export function readInt(v: unknown, record: string, key: string, required = false): number | undefined {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (v === undefined || v === null) return absentField(record, key, required);
+  return wrongKind(record, key, 'a whole number', v);
+}
+
+/** A real field: any finite JSON number (12, 12.0 and 12.5 all read). */
+export function readReal(v: unknown, record: string, key: string, required = false): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (v === undefined || v === null) return absentField(record, key, required);
+  return wrongKind(record, key, 'a real number', v);
+}
+
+/** A date field: ISO-8601 text; text that is no date throws FormatException. */
+export function readDate(v: unknown, record: string, key: string, required = false): ShopDateTime | undefined {
+  if (typeof v === 'string') {
+    const d = ShopDateTime.tryParse(v);
+    if (d === undefined) throw new FormatException(`invalid date ${JSON.stringify(v)}`, v, record, key);
+    return d;
+  }
+  if (v === undefined || v === null) return absentField(record, key, required);
+  return wrongKind(record, key, 'a date text', v);
+}
+
+/** A nested record, read by its own reader from a JSON object. */
+export function readNested<T>(v: unknown, record: string, key: string, read: Reader<T>, required = false): T | undefined {
+  if (v === undefined || v === null) return absentField(record, key, required);
+  if (!isJsonObject(v)) wrongKind(record, key, 'an object', v);
+  try {
+    return read(v);
+  } catch (e) {
+    throw relabelled(e, record, key);
+  }
+}
+
+/** A list of records (or values), not wrapped: a JSON array read element by element, in order. */
+export function readList<T>(v: unknown, record: string, key: string, read: Reader<T>, required = false): T[] | undefined {
+  if (v === undefined || v === null) return absentField(record, key, required);
+  if (!Array.isArray(v)) wrongKind(record, key, 'an array', v);
+  const out = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    try {
+      out[i] = read(v[i]);
+    } catch (e) {
+      throw relabelled(e, record, `${key}[${i}]`);
+    }
+  }
+  return out;
+}
+
+/** A list whose elements are objects each holding the record in `member`. */
+export function readWrappedList<T>(v: unknown, record: string, key: string, member: string, read: Reader<T>, required = false): T[] | undefined {
+  if (v === undefined || v === null) return absentField(record, key, required);
+  if (!Array.isArray(v)) wrongKind(record, key, 'an array', v);
+  const out = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const e = v[i];
+    if (!isJsonObject(e)) wrongKind(record, `${key}[${i}]`, `an object wrapping member "${member}"`, e);
+    const inner = e[member];
+    if (inner === undefined || inner === null) throw new DecodingError(record, `${key}[${i}]`, `missing wrapper member "${member}"`);
+    try {
+      out[i] = read(inner);
+    } catch (error) {
+      throw relabelled(error, record, `${key}[${i}].${member}`);
+    }
+  }
+  return out;
+}
+
+// ------------------------------------------------------------- records
+
 /**
  * Typed access to the fields of one JSON object. `U` is `undefined` for optional
  * reads and `never` for the required view `req`.
@@ -95,110 +201,42 @@ export class Fields<U = undefined> {
     throw new DecodingError(this.record, key, detail);
   }
 
-  private wrong(key: string, expected: string, value: unknown): never {
-    throw new DecodingError(this.record, key, `expected ${expected}, got ${kindOf(value)}`);
-  }
-
   /** The raw value, or `undefined` for absent/null (failing when required). */
   raw(key: string): unknown {
     const v = this.json[key];
-    if (v === undefined || v === null) {
-      if (this.required) this.fail(key, 'required field is missing');
-      return undefined;
-    }
-    return v;
+    return v === undefined || v === null ? absentField(this.record, key, this.required) : v;
   }
 
-  // The typed reads test for the expected kind first: it is what a correct answer holds.
   text(key: string): string | U {
-    const v = this.json[key];
-    if (typeof v === 'string') return v;
-    if (v === undefined || v === null) return this.absent(key);
-    this.wrong(key, 'text', v);
+    return readText(this.json[key], this.record, key, this.required) as string | U;
   }
 
   bool(key: string): boolean | U {
-    const v = this.json[key];
-    if (typeof v === 'boolean') return v;
-    if (v === undefined || v === null) return this.absent(key);
-    this.wrong(key, 'a boolean', v);
+    return readBool(this.json[key], this.record, key, this.required) as boolean | U;
   }
 
-  /** A whole-number field: an integral JSON number only (80 reads, 80.5 fails). */
   int(key: string): number | U {
-    const v = this.json[key];
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
-    if (v === undefined || v === null) return this.absent(key);
-    this.wrong(key, 'a whole number', v);
+    return readInt(this.json[key], this.record, key, this.required) as number | U;
   }
 
-  /** A real field: any finite JSON number (12, 12.0 and 12.5 all read). */
   real(key: string): number | U {
-    const v = this.json[key];
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-    if (v === undefined || v === null) return this.absent(key);
-    this.wrong(key, 'a real number', v);
+    return readReal(this.json[key], this.record, key, this.required) as number | U;
   }
 
-  /** An absent or null field: `undefined`, or a failure when required. */
-  private absent(key: string): U {
-    if (this.required) this.fail(key, 'required field is missing');
-    return undefined as U;
-  }
-
-  /** A date field: ISO-8601 text; text that is no date throws FormatException. */
   date(key: string): ShopDateTime | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'string') this.wrong(key, 'a date text', v);
-    const d = ShopDateTime.tryParse(v);
-    if (d === undefined) throw new FormatException(`invalid date ${JSON.stringify(v)}`, v, this.record, key);
-    return d;
+    return readDate(this.json[key], this.record, key, this.required) as ShopDateTime | U;
   }
 
-  /** A nested record, read by its own reader from a JSON object. */
   nested<T>(key: string, read: Reader<T>): T | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (!isJsonObject(v)) this.wrong(key, 'an object', v);
-    return under(this.record, key, v, read);
+    return readNested(this.json[key], this.record, key, read, this.required) as T | U;
   }
 
-  /** A list of records (or values), not wrapped: a JSON array read element by element, in order. */
   list<T>(key: string, read: Reader<T>): T[] | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (!Array.isArray(v)) this.wrong(key, 'an array', v);
-    const out = new Array<T>(v.length);
-    // The step text is made only for a failure: lists are long and reads mostly succeed.
-    for (let i = 0; i < v.length; i++) {
-      try {
-        out[i] = read(v[i]);
-      } catch (e) {
-        throw relabelled(e, this.record, `${key}[${i}]`);
-      }
-    }
-    return out;
+    return readList(this.json[key], this.record, key, read, this.required) as T[] | U;
   }
 
-  /** A list whose elements are objects each holding the record in `member`. */
   wrappedList<T>(key: string, member: string, read: Reader<T>): T[] | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (!Array.isArray(v)) this.wrong(key, 'an array', v);
-    const out = new Array<T>(v.length);
-    for (let i = 0; i < v.length; i++) {
-      const e = v[i];
-      if (!isJsonObject(e)) this.wrong(`${key}[${i}]`, `an object wrapping member "${member}"`, e);
-      const inner = e[member];
-      if (inner === undefined || inner === null) this.fail(`${key}[${i}]`, `missing wrapper member "${member}"`);
-      try {
-        out[i] = read(inner);
-      } catch (error) {
-        throw relabelled(error, this.record, `${key}[${i}].${member}`);
-      }
-    }
-    return out;
+    return readWrappedList(this.json[key], this.record, key, member, read, this.required) as T[] | U;
   }
 
   /** Reads another record from this same JSON object (the `UserOrder` / `OrderModel` case). */
@@ -208,24 +246,41 @@ export class Fields<U = undefined> {
 }
 
 /**
- * Reads one record: `json` must be a JSON object; `build` reads its fields.
- * Either the whole record is returned or a typed failure is thrown.
+ * Starts reading one record: `json` must be a JSON object, which is returned.
+ * Every `openRecord` is paired with a `closeRecord` in a `finally`:
+ *
+ *   const j = openRecord('Tag', json);
+ *   try { return { tagId: readText(j.tagId, 'Tag', 'tagId'), ... }; } finally { closeRecord(); }
  */
-export function readRecord<T>(record: string, json: unknown, build: (r: Fields) => T): T {
+export function openRecord(record: string, json: unknown): JsonObject {
   if (!isJsonObject(json)) throw new DecodingError(record, '', `expected an object, got ${kindOf(json)}`);
   // JSON.parse accepts any depth but the readers recurse: stop with a typed failure
   // long before the call stack runs out (which would throw an untyped RangeError).
   if (recordDepth >= MAX_RECORD_DEPTH) throw new DecodingError(record, '', `records nested more than ${MAX_RECORD_DEPTH} deep`);
   recordDepth++;
-  // One reader per nesting depth, pointed at each record in turn: a page holds tens
-  // of thousands of records, and `build` uses its reader only while it runs.
+  return json;
+}
+
+/** Ends the read of the record opened last. */
+export function closeRecord(): void {
+  recordDepth--;
+}
+
+/**
+ * Reads one record: `json` must be a JSON object; `build` reads its fields.
+ * Either the whole record is returned or a typed failure is thrown.
+ */
+export function readRecord<T>(record: string, json: unknown, build: (r: Fields) => T): T {
+  const object = openRecord(record, json);
+  // One reader per nesting depth, pointed at each record in turn: `build` uses its
+  // reader only while it runs.
   let fields = readers[recordDepth];
-  if (fields === undefined) fields = readers[recordDepth] = new Fields(record, json);
-  else fields.reset(record, json);
+  if (fields === undefined) fields = readers[recordDepth] = new Fields(record, object);
+  else fields.reset(record, object);
   try {
     return build(fields);
   } finally {
-    recordDepth--;
+    closeRecord();
   }
 }
 
