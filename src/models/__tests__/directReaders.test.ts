@@ -108,9 +108,9 @@ const direct: Tables = {
   Attachment: Attachment.fromJson, User: User.fromJson, Category: Category.fromJson,
 };
 
-// Values of every JSON kind, mostly the right one, so that reads get deep before failing.
+// Values of every JSON kind (Infinity: what JSON.parse makes of 1e400), mostly the right one, so that reads get deep before failing.
 const scalar = fc.oneof(
-  fc.string(), fc.boolean(), fc.integer(), fc.double({ noNaN: true }), fc.constant(null), fc.constant(1e400),
+  fc.string(), fc.boolean(), fc.integer(), fc.double({ noNaN: true }), fc.constant(null), fc.constant(Infinity),
   fc.constantFrom('2024-01-01T00:00:00', '2030-01-01T00:00:00.123456Z', '2024-02-30T00:00:00', 'soon'),
   fc.constantFrom('{"blocks":[{"text":"a"},{"text":"b"}]}', '{"blocks":[{"text":1}]}', 'plain'),
   fc.constant([]), fc.constant({}),
