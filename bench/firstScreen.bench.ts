@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error plain JavaScript helper shared with the test runner
 import { findChromium } from '../scripts/chromium.mjs';
-import { BUDGET_RATIO, buildBoth, bytesSent, entryModules, firstScreenJs, kb, lighthousePath, serving, type Build } from './firstScreen';
+import { BUDGET_RATIO, buildBoth, bytesSent, entryModules, firstScreenJs, kb, lighthousePath, serving, type Build } from '../scripts/firstScreen';
 
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
