@@ -4,11 +4,12 @@ import { BottomNavBloc } from './bottomNav';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
 import { OnBoardBloc } from './onBoard';
+import { HomeBloc } from './home';
 import { createBlocScope } from './scope';
 
 describe('the state-holder scope', () => {
   it('lists its holders in the fixed order', () => {
-    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc]);
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, HomeBloc]);
   });
 
   it('creates a holder on its first lookup only, and shares the one Api', () => {
@@ -20,5 +21,7 @@ describe('the state-holder scope', () => {
     expect(auth.api).toBe(api);
     expect(scope.get(CurrencyBloc).api).toBe(api);
     expect(scope.isCreated(LanguageBloc)).toBe(false);
+    expect(scope.get(HomeBloc)).toBe(scope.get(HomeBloc));
+    expect(scope.get(HomeBloc).api).toBe(api);
   });
 });

@@ -8,6 +8,7 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
+import { HomeBloc } from './home';
 
 export function blocEntries(api: Api): BlocEntry[] {
   return [
@@ -21,7 +22,7 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 8 CategoryBloc(api) */
     /* 9 SearchBloc(api) */
     /* 10 ProductBloc(api) */
-    /* 11 HomeBloc(api) */
+    /* 11 */ provide(HomeBloc, () => new HomeBloc(api)),
     /* 12 WhishListBloc(api) */
     /* 13 OrderHistoryBloc(api) */
     /* 14 TicketBloc(api) */
