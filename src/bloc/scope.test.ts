@@ -4,12 +4,14 @@ import { BottomNavBloc } from './bottomNav';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
 import { OnBoardBloc } from './onBoard';
+import { CategoryBloc } from './category';
+import { SearchBloc } from './search';
 import { HomeBloc } from './home';
 import { createBlocScope } from './scope';
 
 describe('the state-holder scope', () => {
   it('lists its holders in the fixed order', () => {
-    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, HomeBloc]);
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, CategoryBloc, SearchBloc, HomeBloc]);
   });
 
   it('creates a holder on its first lookup only, and shares the one Api', () => {

@@ -8,6 +8,8 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
+import { CategoryBloc } from './category';
+import { SearchBloc } from './search';
 import { HomeBloc } from './home';
 
 export function blocEntries(api: Api): BlocEntry[] {
@@ -19,8 +21,8 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
     /* 6 CheckoutBloc(api) */
     /* 7 CartBloc(api) */
-    /* 8 CategoryBloc(api) */
-    /* 9 SearchBloc(api) */
+    /* 8 */ provide(CategoryBloc, () => new CategoryBloc(api)),
+    /* 9 */ provide(SearchBloc, () => new SearchBloc(api)),
     /* 10 ProductBloc(api) */
     /* 11 */ provide(HomeBloc, () => new HomeBloc(api)),
     /* 12 WhishListBloc(api) */
