@@ -4,11 +4,13 @@ import { BottomNavBloc } from './bottomNav';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
 import { OnBoardBloc } from './onBoard';
+import { ProductBloc } from './product';
+import { WishListBloc } from './wishList';
 import { createBlocScope } from './scope';
 
 describe('the state-holder scope', () => {
   it('lists its holders in the fixed order', () => {
-    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc]);
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, ProductBloc, WishListBloc]);
   });
 
   it('creates a holder on its first lookup only, and shares the one Api', () => {
@@ -19,6 +21,8 @@ describe('the state-holder scope', () => {
     expect(scope.get(AuthBloc)).toBe(auth);
     expect(auth.api).toBe(api);
     expect(scope.get(CurrencyBloc).api).toBe(api);
+    expect(scope.get(ProductBloc).api).toBe(api);
+    expect(scope.get(WishListBloc).api).toBe(api);
     expect(scope.isCreated(LanguageBloc)).toBe(false);
   });
 });

@@ -8,6 +8,8 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
+import { ProductBloc } from './product';
+import { WishListBloc } from './wishList';
 
 export function blocEntries(api: Api): BlocEntry[] {
   return [
@@ -20,9 +22,9 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 7 CartBloc(api) */
     /* 8 CategoryBloc(api) */
     /* 9 SearchBloc(api) */
-    /* 10 ProductBloc(api) */
+    /* 10 */ provide(ProductBloc, () => new ProductBloc(api)),
     /* 11 HomeBloc(api) */
-    /* 12 WhishListBloc(api) */
+    /* 12 */ provide(WishListBloc, () => new WishListBloc(api)),
     /* 13 OrderHistoryBloc(api) */
     /* 14 TicketBloc(api) */
   ];
