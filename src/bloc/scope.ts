@@ -10,7 +10,9 @@ import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
 import { CategoryBloc } from './category';
 import { SearchBloc } from './search';
+import { ProductBloc } from './product';
 import { HomeBloc } from './home';
+import { WishListBloc } from './wishList';
 
 export function blocEntries(api: Api): BlocEntry[] {
   return [
@@ -23,9 +25,9 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 7 CartBloc(api) */
     /* 8 */ provide(CategoryBloc, () => new CategoryBloc(api)),
     /* 9 */ provide(SearchBloc, () => new SearchBloc(api)),
-    /* 10 ProductBloc(api) */
+    /* 10 */ provide(ProductBloc, () => new ProductBloc(api)),
     /* 11 */ provide(HomeBloc, () => new HomeBloc(api)),
-    /* 12 WhishListBloc(api) */
+    /* 12 */ provide(WishListBloc, () => new WishListBloc(api)),
     /* 13 OrderHistoryBloc(api) */
     /* 14 TicketBloc(api) */
   ];
