@@ -3,7 +3,8 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
+import { RouteNames, RoutePaths, mainTabs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs } from './routeInfo';
+import { SearchType } from '../utils/helper/enum';
 
 /** What a page builder receives. */
 export interface RouteData {
@@ -28,9 +29,22 @@ const SplashScreen = lazy(() => import('../view/screens/Splash/SplashScreen'));
 const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/OnboardingScreen'));
 const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
 const Language = lazy(() => import('../view/screens/Language/Language'));
+const CategoriesScreen = lazy(() => import('../view/screens/CategoriesScreen/CategoriesScreen'));
+const HomeScreen = lazy(() => import('../view/screens/HomeScreen/HomeScreen'));
+const ProductsScreen = lazy(() => import('../view/screens/ProductsScreen/ProductsScreen'));
+const SearchScreen = lazy(() => import('../view/screens/SearchScreen/SearchScreen'));
 const TabPlaceholder = lazy(() => import('../view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
+/** The products of a category: the arguments when opened with them, else the path's category id. */
+const productsPage: PageBuilder = ({ args, params }) => {
+  const categoryId = (args as ProductsScreenRouterArgs | undefined)?.categoryId ?? params.categoryId ?? '';
+  // A new category is a new screen with its own filter choices.
+  return <ProductsScreen key={categoryId} categoryId={categoryId} />;
+};
+const searchPage: PageBuilder = ({ args }) => (
+  <SearchScreen searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} />
+);
 /** A tab whose screen comes later. */
 const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
 
@@ -44,9 +58,11 @@ export class AppRouter {
     [RouteNames.SplashScreenRouter]: page(SplashScreen),
     [RouteNames.OnboardingRouter]: page(OnboardingScreen),
     [RouteNames.MainscreenRouter]: page(MainScreen),
-    [RouteNames.Categories]: placeholder('Categories', 'Category'),
+    [RouteNames.Categories]: page(CategoriesScreen),
+    [RouteNames.ProductsScreenRouter]: productsPage,
+    [RouteNames.SearchRouter]: searchPage,
     [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
-    [RouteNames.HomeScreen]: placeholder('Home', 'home'),
+    [RouteNames.HomeScreen]: page(HomeScreen),
     [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
     [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
     [RouteNames.LanguageRouter]: page(Language),
@@ -57,9 +73,10 @@ export class AppRouter {
     node(RouteNames.SplashScreenRouter),
     node(RouteNames.OnboardingRouter),
     node(RouteNames.MainscreenRouter, [
-      node(RouteNames.CategoryRouter, [node(RouteNames.Categories)]),
+      node(RouteNames.CategoryRouter, [node(RouteNames.Categories), node(RouteNames.SearchRouter), node(RouteNames.ProductsScreenRouter)]),
       node(RouteNames.WishlistRouter, [node(RouteNames.WishListScreen)]),
-      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen)]),
+      // The home tab opens a category's products on its own stack, so going back returns home.
+      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductsScreenRouter)]),
       node(RouteNames.CartRouter, [node(RouteNames.CartScreen)]),
       node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
       node(RouteNames.LanguageRouter),

@@ -1,5 +1,6 @@
 // Route names, their path segments, argument records and route objects.
 import type { CheckoutModel, UserModel, UserOrders } from '../models';
+import type { SearchType } from '../utils/helper/enum';
 
 export const RouteNames = {
   SplashScreenRouter: 'SplashScreenRouter',
@@ -8,6 +9,7 @@ export const RouteNames = {
   CategoryRouter: 'CategoryRouter',
   Categories: 'Categories',
   ProductsScreenRouter: 'ProductsScreenRouter',
+  SearchRouter: 'SearchRouter',
   ProductDietelScreenRouter: 'ProductDietelScreenRouter',
   WishlistRouter: 'WishlistRouter',
   WishListScreen: 'WishListScreen',
@@ -37,6 +39,7 @@ export const RoutePaths: Record<RouteName, string> = {
   CategoryRouter: 'category',
   Categories: '',
   ProductsScreenRouter: ':categoryId',
+  SearchRouter: 'search',
   // Beside ":categoryId" in the category stack, so the product page needs a segment of its own.
   ProductDietelScreenRouter: 'product/:Productid',
   WishlistRouter: 'wishlist',
@@ -84,6 +87,10 @@ export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
 export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
   categoryId: string;
 }
+/** The search page of a tab; a location reached without arguments searches categories. */
+export interface SearchRouterArgs {
+  searchType: SearchType;
+}
 export interface ProductDietelScreenRouterArgs extends ScreenKeyArgs {
   productId: string;
   /** The product's main picture, shown while the product loads. */
@@ -126,6 +133,7 @@ export const CategoryRouter = (children?: PageRouteInfo[]) => route(RouteNames.C
 export const Categories = () => route(RouteNames.Categories);
 export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
   route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, { args, params: { categoryId: args.categoryId } });
+export const SearchRouter = (args: SearchRouterArgs) => route<SearchRouterArgs>(RouteNames.SearchRouter, { args });
 export const ProductDietelScreenRouter = (args: ProductDietelScreenRouterArgs) =>
   route<ProductDietelScreenRouterArgs>(RouteNames.ProductDietelScreenRouter, { args, params: { Productid: args.productId } });
 export const WishlistRouter = (children?: PageRouteInfo[]) => route(RouteNames.WishlistRouter, { children });

@@ -1,6 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
+import { blocEntries } from '../../../bloc/scope';
+import { Api } from '../../../services/api';
+import { closedPortUrl } from '../../../test/loopbackServer';
 import { openFreshWebPrefs } from '../../../test/prefs';
 import { Prefs } from '../../../utils/localStorage';
 import { AppRouter, AppRouterView } from '../../../routes/AppRouter';
@@ -12,7 +15,8 @@ async function open(options: { signedIn: boolean }) {
   const auth = new AuthBloc({} as AuthApi);
   const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
   render(
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth)])}>
+    // The other tabs' holders talk to a port where nothing listens.
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth), ...blocEntries(new Api(await closedPortUrl())).filter((e) => e.type !== AuthBloc)])}>
       <AppRouterView router={new AppRouter()} />
     </BlocScope>,
   );
