@@ -37,7 +37,7 @@ export function BannerCarousel({ screenItems, rtl, onShopNow }: BannerCarouselPr
         ))}
       </Swiper>
       <div className="banner__overlay">
-        <p className="banner__text">
+        <p className="banner__text" dir="ltr">
           {'50 % OFF '}
           <br />
           {' New seasson, New Look'}
