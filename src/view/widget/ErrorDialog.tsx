@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { IonButton } from '@ionic/react';
 import { useTranslate } from '@/localization';
 import { RetryErrorView } from './RetryErrorView';
 import './widgets.css';
@@ -41,9 +40,9 @@ export function ErrorDialog({ exception, onClose, onRetry }: ErrorDialogProps) {
             onRetry();
           }}
         />
-        <IonButton className="error-dialog__close" fill="clear" onClick={onClose}>
+        <button type="button" className="error-dialog__close" onClick={onClose}>
           {t('cancel')}
-        </IonButton>
+        </button>
       </div>
     </div>,
     document.body,

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useTranslate } from '@/localization';
 import { NoInternatException } from '@/services/exceptions';
 import { convertExceptiontoWidget } from '@/utils/helper/functions/convertExceptiontoWidget';
@@ -20,9 +19,9 @@ export function RetryErrorView({ exception, onRetry }: RetryErrorViewProps) {
   return (
     <div className="retry-error-view">
       {view}
-      <IonButton className="retry-error-view__retry" fill="clear" onClick={() => onRetry()}>
+      <button type="button" className="retry-error-view__retry" onClick={() => onRetry()}>
         {t('tryAgain')}
-      </IonButton>
+      </button>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { filterOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useBloc, useBlocListener } from '@/bloc/core';
 import {
@@ -187,9 +187,9 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
           <div className="products-header">
             <IonIcon className="products-header__filter-icon" icon={filterOutline} aria-hidden="true" />
             {model && (
-              <IonButton className="products-header__filter" fill="clear" onClick={() => setFilterOpen(true)}>
+              <button type="button" className="products-header__filter" onClick={() => setFilterOpen(true)}>
                 {t('Filter')}
-              </IonButton>
+              </button>
             )}
             <label className="products-header__sort">
               <span>{t('SortBY')}</span>
@@ -199,14 +199,13 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
               </select>
             </label>
             <span className="products-header__gap" />
-            <IonButton
+            <button type="button"
               className="products-header__direction"
-              fill="clear"
               aria-label={`${t('Sort direction')}: ${t(sort.sortType)}`}
               onClick={flipDirection}
             >
-              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
-            </IonButton>
+              <IonIcon icon={swapVerticalOutline} aria-hidden="true" />
+            </button>
           </div>
           <div className="products-list" aria-busy={view.kind === 'loading'}>
             {list}

@@ -1,7 +1,6 @@
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
-import { IonButton } from '@ionic/react';
 import { useTranslate } from '@/localization';
 import type { ScreenItem } from '@/models';
 import { ShimmerImage } from '@/view/widget/ShimmerImage';
@@ -42,9 +41,9 @@ export function BannerCarousel({ screenItems, rtl, onShopNow }: BannerCarouselPr
           <br />
           {' New seasson, New Look'}
         </p>
-        <IonButton className="banner__shop-now" size="small" onClick={onShopNow}>
+        <button type="button" className="banner__shop-now" onClick={onShopNow}>
           {t('SHOP NOW')}
-        </IonButton>
+        </button>
       </div>
     </section>
   );

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonButton } from '@ionic/react';
 import { useTranslate } from '@/localization';
 import type { DealOfTheDay } from '@/models';
 import { countdownUnits, saleTimeLeft } from './countdown';
@@ -53,9 +52,9 @@ export function DealBlock({ deal, kept, onAdd }: DealBlockProps) {
     <div className="deal" data-testid="home-deal">
       <p className={`deal__title${kept ? ' deal__title--kept' : ''}`}>{deal.title}</p>
       <Countdown deal={deal} />
-      <IonButton className="deal__add" size="small" onClick={onAdd}>
+      <button type="button" className="deal__add" onClick={onAdd}>
         {t('add')}
-      </IonButton>
+      </button>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useBloc, useBlocListener } from '@/bloc/core';
 import { FilterAttributeCleared, PriceSliderMoved, ProductBloc, SelectBrands, MovePriceSlider, type AttributeSelection, type PriceRange } from '@/bloc/product';
 import { useTranslate } from '@/localization';
@@ -108,12 +108,12 @@ export function FilterWidget(props: FilterWidgetProps) {
         ))}
         <BrandsTile brands={props.brands} selectedBrands={props.selectedBrands} onBrandToggled={props.onBrandToggled} />
         <div className="filter-panel__actions">
-          <IonButton className="filter-panel__clear" fill="outline" onClick={onClear}>
+          <button type="button" className="filter-panel__clear" onClick={onClear}>
             {t('clear')}
-          </IonButton>
-          <IonButton className="filter-panel__apply" onClick={onApply}>
+          </button>
+          <button type="button" className="filter-panel__apply" onClick={onApply}>
             {t('apply')}
-          </IonButton>
+          </button>
         </div>
       </div>
     </IonContent>
