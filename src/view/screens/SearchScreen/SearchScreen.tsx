@@ -1,10 +1,11 @@
 import { useCallback, useState, type FormEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, arrowForwardOutline, searchOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { SearchBloc, SearchCategoryState, SearchProductState, SendSearch } from '@/bloc/search';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
+import { CategoryRouter, MainscreenRouter } from '@/routes/routeInfo';
 import type { SearchType } from '@/utils/helper/enum';
 import { IonSpinner } from '@/view/ionic/IonSpinner';
 import { CategoryCard } from '@/view/widget/CategoryCard';
@@ -61,8 +62,10 @@ function SearchResults({ onRetry }: { onRetry: () => void }) {
 /** The search page: a query field in the bar, and the results of the submitted query. */
 export function SearchWidget({ searchType }: SearchWidgetProps) {
   const t = useTranslate();
-  const navigation = useAppNavigation();
   const bloc = useBloc(SearchBloc);
+  const navigation = useAppNavigation();
+  // The page opens from the category tab's top bar; closing it shows that tab's first page again.
+  const close = () => navigation.navigate(MainscreenRouter({ children: [CategoryRouter()] }));
   const [text, setText] = useState('');
   const [shown, setShown] = useState(false);
   const label = t('What you are looking for');
@@ -82,9 +85,9 @@ export function SearchWidget({ searchType }: SearchWidgetProps) {
         <IonToolbar className="search-toolbar">
           <IonButtons slot="start">
             {/* Closes the page with no result. */}
-            <IonButton aria-label={t('back')} onClick={() => navigation.back()}>
-              <IonIcon slot="icon-only" icon={rtl ? arrowForwardOutline : arrowBackOutline} aria-hidden="true" />
-            </IonButton>
+            <button type="button" className="search-back" aria-label={t('back')} onClick={close}>
+              <IonIcon icon={rtl ? arrowForwardOutline : arrowBackOutline} aria-hidden="true" />
+            </button>
           </IonButtons>
           <form className="search-field" role="search" onSubmit={submit}>
             <IonIcon icon={searchOutline} aria-hidden="true" />

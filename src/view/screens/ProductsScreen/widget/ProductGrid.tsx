@@ -64,6 +64,10 @@ export function ProductGrid({ products, renderProduct, onEndReached, loadingMore
       context={{ loadingMore }}
       computeItemKey={(index) => index}
       endReached={onEndReached}
+      // The shown range tells the end too, also when the grid was measured before its page was laid out.
+      rangeChanged={(range) => {
+        if (range.endIndex >= products.length - 1) onEndReached();
+      }}
       increaseViewportBy={400}
       components={{ List, Item, Footer }}
       itemContent={(_index, product) => <div className="product-grid__card">{renderProduct(product)}</div>}
