@@ -1,5 +1,5 @@
 import { Api } from '@/services/api';
-import { NoInternatException } from '@/services/exceptions';
+import { NoInternetException } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { closedPortUrl, startLoopbackServer } from '@/test/loopbackServer';
 import { statesUntilSettled } from '@/bloc/core/testing';
@@ -26,7 +26,7 @@ describe('CategoryBloc', () => {
   });
 
   it.each([
-    ['no connection', async () => closedPortUrl(), NoInternatException],
+    ['no connection', async () => closedPortUrl(), NoInternetException],
     ['an unreadable page', null, Error],
   ])('closes with a failure and no model on %s', async (_case, makeUrl, Failure) => {
     const server = await startLoopbackServer((_req, res) => {

@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, runOperation } from '@/bloc/core';
 import type { CategoryModel } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 
 export abstract class CategoryEvent extends Equatable {}
 
@@ -23,7 +23,7 @@ export class CategoriesFetched extends CategoryState {
   }
 }
 
-export type CategoryApi = Pick<Api, 'getCategories'>;
+export type CategoryApi = Pick<Repository, 'getCategories'>;
 
 /** One page of the category tree per event; the screen gathers the pages. */
 export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {

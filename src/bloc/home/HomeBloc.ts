@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
 import type { Category, DealOfTheDay, Product, ScreenItem } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 
 export abstract class HomeEvent extends Equatable {}
 
@@ -43,7 +43,7 @@ export class BestProductsFetched extends HomeState {
   }
 }
 
-export type HomeApi = Pick<Api, 'getScreenItems' | 'getBestCategory' | 'getDealOfTheDay' | 'getBestProduct' | 'gethotProduct'>;
+export type HomeApi = Pick<Repository, 'getScreenItems' | 'getBestCategories' | 'getDealOfTheDay' | 'getBestProducts' | 'getHotProducts'>;
 
 /**
  * The home page's data, fetched once and kept: coming back to the home tab
@@ -68,7 +68,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       emit(new HomeScreenItemAndBestCategoriesFetched(true));
       try {
         const screenItems = await this.api.getScreenItems();
-        const bestCategories = await this.api.getBestCategory();
+        const bestCategories = await this.api.getBestCategories();
         const dealOfTheDay = await this.api.getDealOfTheDay();
         // Stored only when all three arrived: a partial answer is dropped.
         this.screenItems = screenItems;
@@ -89,8 +89,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       emit(new BestProductsFetched(true));
       try {
         // Kept at once, so a failure of the second call still answers the next event from it.
-        this.bestProducts = await this.api.getBestProduct();
-        this.hotProducts = await this.api.gethotProduct();
+        this.bestProducts = await this.api.getBestProducts();
+        this.hotProducts = await this.api.getHotProducts();
         emit(new BestProductsFetched(false, undefined, this.bestProducts, this.hotProducts));
       } catch (error) {
         emit(new BestProductsFetched(false, caughtFailure(error)));

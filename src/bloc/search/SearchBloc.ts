@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, runOperation } from '@/bloc/core';
 import type { Category, Product } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 import { SearchType } from '@/utils/helper/enum';
 
 export abstract class SearchEvent extends Equatable {}
@@ -33,7 +33,7 @@ export class SearchProductState extends SearchState {
   }
 }
 
-export type SearchApi = Pick<Api, 'searchinCategories' | 'searchinProducts'>;
+export type SearchApi = Pick<Repository, 'searchInCategories' | 'searchInProducts'>;
 
 /** Searches categories or products; keeps no results of its own. */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
@@ -41,8 +41,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     super(new SearchInitial());
     this.on(SendSearch, (event, emit) =>
       event.searchType === SearchType.categorySearch
-        ? runOperation(emit, SearchCategoryState, () => this.api.searchinCategories(event.query))
-        : runOperation(emit, SearchProductState, () => this.api.searchinProducts(event.query)),
+        ? runOperation(emit, SearchCategoryState, () => this.api.searchInCategories(event.query))
+        : runOperation(emit, SearchProductState, () => this.api.searchInProducts(event.query)),
     );
   }
 }

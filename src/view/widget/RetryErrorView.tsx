@@ -1,6 +1,6 @@
 import { useTranslate } from '@/localization';
-import { NoInternatException } from '@/services/exceptions';
-import { convertExceptiontoWidget } from '@/utils/helper/functions/convertExceptiontoWidget';
+import { NoInternetException } from '@/services/exceptions';
+import { convertExceptionToWidget } from './convertExceptionToWidget';
 import './widgets.css';
 
 export interface RetryErrorViewProps {
@@ -14,8 +14,8 @@ export interface RetryErrorViewProps {
  */
 export function RetryErrorView({ exception, onRetry }: RetryErrorViewProps) {
   const t = useTranslate();
-  const view = convertExceptiontoWidget(exception, onRetry);
-  if (exception instanceof NoInternatException) return view;
+  const view = convertExceptionToWidget(exception, onRetry);
+  if (exception instanceof NoInternetException) return view;
   return (
     <div className="retry-error-view">
       {view}

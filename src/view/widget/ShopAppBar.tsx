@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, MainscreenRouter, SearchRouter } from '@/routes/routeInfo';
+import { CartRouter, CategoryRouter, MainScreenRouter, SearchRouter } from '@/routes/routeInfo';
 import type { SearchType } from '@/utils/helper/enum';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';
 
@@ -14,10 +14,10 @@ export function ShopAppBar(props: ShopAppBarProps) {
   const navigation = useAppNavigation();
   const openSearch = useCallback(
     (searchType: SearchType) => {
-      navigation.push(MainscreenRouter({ children: [CategoryRouter([SearchRouter({ searchType })])] }));
+      navigation.push(MainScreenRouter({ children: [CategoryRouter([SearchRouter({ searchType })])] }));
     },
     [navigation],
   );
-  const openCart = useCallback(() => navigation.navigate(MainscreenRouter({ children: [CartRouter()] })), [navigation]);
+  const openCart = useCallback(() => navigation.navigate(MainScreenRouter({ children: [CartRouter()] })), [navigation]);
   return <AppBarWidget {...props} onOpenSearch={openSearch} onOpenCart={openCart} />;
 }

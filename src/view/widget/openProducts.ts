@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppNavigation } from '@/routes/navigation';
-import { CategoryRouter, HomeRouter, MainscreenRouter, ProductsScreenRouter, tabOfPathname } from '@/routes/routeInfo';
+import { CategoryRouter, HomeRouter, MainScreenRouter, ProductsScreenRouter, tabOfPathname } from '@/routes/routeInfo';
 
 /**
  * Opens the products of a category on top of the current tab: the home tab
@@ -15,7 +15,7 @@ export function useOpenProducts(): (categoryId: string) => void {
     (categoryId: string) => {
       const products = ProductsScreenRouter({ categoryId });
       const stack = tab === 'home' ? HomeRouter([products]) : CategoryRouter([products]);
-      navigation.push(MainscreenRouter({ children: [stack] }));
+      navigation.push(MainScreenRouter({ children: [stack] }));
     },
     [navigation, tab],
   );

@@ -102,7 +102,7 @@ describe('CategoriesScreen', () => {
   it('an unreadable page ends with the error view instead of a spinner that never stops', async () => {
     pages = { 1: { categories: 'none', paginationInfo: {} } };
     open();
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('some thing get error'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 });

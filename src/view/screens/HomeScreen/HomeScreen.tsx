@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
-import { changindex, BottomNavBloc } from '@/bloc/bottomNav';
+import { ChangeTabIndex, BottomNavBloc } from '@/bloc/bottomNav';
 import {
   BestProductsFetched,
   FetchBestProducts,
@@ -14,7 +14,7 @@ import { AddToCart, ProductBloc } from '@/bloc/product';
 import { useLocalizations, useTranslate, languageCodeOf } from '@/localization';
 import type { Product } from '@/models';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, MainscreenRouter, productPageRoute } from '@/routes/routeInfo';
+import { CartRouter, CategoryRouter, MainScreenRouter, productPageRoute } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
@@ -115,15 +115,15 @@ export default function HomeScreen() {
   };
 
   const shopNow = () => {
-    bottomNav.add(new changindex(0));
+    bottomNav.add(new ChangeTabIndex(0));
     // The first tab is the categories tab; the index alone would move nothing.
-    navigation.navigate(MainscreenRouter({ children: [CategoryRouter()] }));
+    navigation.navigate(MainScreenRouter({ children: [CategoryRouter()] }));
   };
 
   const addDeal = () => {
     if (!deal?.productItemId || !deal.productId) return;
     products.add(new AddToCart(deal.productItemId, 1, deal.productId));
-    navigation.navigate(MainscreenRouter({ children: [CartRouter()] }));
+    navigation.navigate(MainScreenRouter({ children: [CartRouter()] }));
   };
 
   return (

@@ -1,12 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
-import { blocEntries } from '../../../bloc/scope';
-import { Api } from '../../../services/api';
-import { closedPortUrl } from '../../../test/loopbackServer';
-import { openFreshWebPrefs } from '../../../test/prefs';
-import { Prefs } from '../../../utils/localStorage';
-import { AppRouter, AppRouterView } from '../../../routes/AppRouter';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, GetUserById, type AuthApi } from '@/bloc/auth';
+import { blocEntries } from '@/bloc/scope';
+import { Api } from '@/services/api';
+import { closedPortUrl } from '@/test/loopbackServer';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import { AppRouter, AppRouterView } from '@/routes/AppRouter';
+import { pageBuilders } from '@/view/pages';
 
 async function open(options: { signedIn: boolean }) {
   await openFreshWebPrefs();
@@ -17,7 +18,7 @@ async function open(options: { signedIn: boolean }) {
   render(
     // The other tabs' holders talk to a port where nothing listens.
     <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth), ...blocEntries(new Api(await closedPortUrl())).filter((e) => e.type !== AuthBloc)])}>
-      <AppRouterView router={new AppRouter()} />
+      <AppRouterView router={new AppRouter(pageBuilders)} />
     </BlocScope>,
   );
   await screen.findByTestId('tab-page-Home');

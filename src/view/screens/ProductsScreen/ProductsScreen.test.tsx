@@ -206,7 +206,7 @@ describe('ProductsScreen', () => {
   it('ends an unreadable page with the error view, whose retry asks for page 1 again on the same screen', async () => {
     open([{ pageNo: 1, hasNext: true, broken: true }, { pageNo: 1, hasNext: false }]);
     const view = await screen.findByRole('alert');
-    expect(view).toHaveTextContent('some thing get error');
+    expect(view).toHaveTextContent('Something went wrong');
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await requestsSettle(2);
     expect(sent(listRequests()[1]).params.page).toEqual(['1']);

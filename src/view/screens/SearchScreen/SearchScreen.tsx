@@ -5,7 +5,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { SearchBloc, SearchCategoryState, SearchProductState, SendSearch } from '@/bloc/search';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { CategoryRouter, MainscreenRouter } from '@/routes/routeInfo';
+import { CategoryRouter, MainScreenRouter } from '@/routes/routeInfo';
 import type { SearchType } from '@/utils/helper/enum';
 import { IonSpinner } from '@/view/ionic/IonSpinner';
 import { CategoryCard } from '@/view/widget/CategoryCard';
@@ -65,7 +65,7 @@ export function SearchWidget({ searchType }: SearchWidgetProps) {
   const bloc = useBloc(SearchBloc);
   const navigation = useAppNavigation();
   // The page opens from the category tab's top bar; closing it shows that tab's first page again.
-  const close = () => navigation.navigate(MainscreenRouter({ children: [CategoryRouter()] }));
+  const close = () => navigation.navigate(MainScreenRouter({ children: [CategoryRouter()] }));
   const [text, setText] = useState('');
   const [shown, setShown] = useState(false);
   const label = t('What you are looking for');

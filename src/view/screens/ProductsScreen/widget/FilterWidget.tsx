@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useBloc, useBlocListener } from '@/bloc/core';
 import { FilterAttributeCleared, PriceSliderMoved, ProductBloc, SelectBrands, MovePriceSlider, type AttributeSelection, type PriceRange } from '@/bloc/product';
 import { useTranslate } from '@/localization';
-import type { AttributesFilter, Brand, ProductPriceStatistics } from '@/models';
+import type { AttributeFilter, Brand, ProductPriceStatistics } from '@/models';
 import { formatShortestDecimal } from '@/utils/helper/functions/numberFormat';
 import { OneAttributeFilterWidget } from './OneAttributeFilterWidget';
 import { PriceRangeSlider } from './PriceRangeSlider';
@@ -11,7 +11,7 @@ import { PriceRangeSlider } from './PriceRangeSlider';
 export interface FilterWidgetProps {
   /** The list's price range; without it the panel has no price part. */
   lowestHighest?: ProductPriceStatistics;
-  attributesFilters?: AttributesFilter[];
+  attributesFilters?: AttributeFilter[];
   brands: Brand[];
   /** The range the slider starts from. */
   startRange?: PriceRange;

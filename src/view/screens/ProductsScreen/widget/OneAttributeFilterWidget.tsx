@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useBloc, useBlocListener } from '@/bloc/core';
 import { FilterAttributeCleared, FilterAttributeSelected, ProductBloc, SelectFilterAttribute, type AttributeSelection } from '@/bloc/product';
-import type { AttributesFilter } from '@/models';
+import type { AttributeFilter } from '@/models';
 import { getCssColor } from '@/utils/helper/functions/colors';
 
 export interface OneAttributeFilterWidgetProps {
-  filter: AttributesFilter;
+  filter: AttributeFilter;
   /** The chosen values changed: the screen keeps the new map. */
   onAttributesChanged: (attributes: AttributeSelection | undefined) => void;
 }
