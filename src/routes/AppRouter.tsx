@@ -3,7 +3,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
+import { RouteNames, RoutePaths, mainTabs, type ProductDietelScreenRouterArgs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
 export interface RouteData {
@@ -28,6 +28,8 @@ const SplashScreen = lazy(() => import('../view/screens/Splash/SplashScreen'));
 const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/OnboardingScreen'));
 const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
 const Language = lazy(() => import('../view/screens/Language/Language'));
+const ProductDetailScreen = lazy(() => import('../view/screens/ProductDetailScreen/ProductDetailScreen'));
+const WishListScreen = lazy(() => import('../view/screens/WishListScreen/WishListScreen'));
 const TabPlaceholder = lazy(() => import('../view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
@@ -45,7 +47,15 @@ export class AppRouter {
     [RouteNames.OnboardingRouter]: page(OnboardingScreen),
     [RouteNames.MainscreenRouter]: page(MainScreen),
     [RouteNames.Categories]: placeholder('Categories', 'Category'),
-    [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
+    [RouteNames.WishListScreen]: page(WishListScreen),
+    // One builder for the product page of every stack: the id from the path, the picture when opened from a card.
+    [RouteNames.ProductDietelScreenRouter]: ({ params, args }) => (
+      <ProductDetailScreen
+        key={params.Productid}
+        productId={params.Productid ?? ''}
+        imageUrl={(args as ProductDietelScreenRouterArgs | undefined)?.imageUrl ?? ''}
+      />
+    ),
     [RouteNames.HomeScreen]: placeholder('Home', 'home'),
     [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
     [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
@@ -57,10 +67,11 @@ export class AppRouter {
     node(RouteNames.SplashScreenRouter),
     node(RouteNames.OnboardingRouter),
     node(RouteNames.MainscreenRouter, [
-      node(RouteNames.CategoryRouter, [node(RouteNames.Categories)]),
-      node(RouteNames.WishlistRouter, [node(RouteNames.WishListScreen)]),
-      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen)]),
-      node(RouteNames.CartRouter, [node(RouteNames.CartScreen)]),
+      node(RouteNames.CategoryRouter, [node(RouteNames.Categories), node(RouteNames.ProductDietelScreenRouter)]),
+      node(RouteNames.WishlistRouter, [node(RouteNames.WishListScreen), node(RouteNames.ProductDietelScreenRouter)]),
+      // The home page's cards open the product page within the home tab too.
+      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductDietelScreenRouter)]),
+      node(RouteNames.CartRouter, [node(RouteNames.CartScreen), node(RouteNames.ProductDietelScreenRouter)]),
       node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
       node(RouteNames.LanguageRouter),
     ]),
