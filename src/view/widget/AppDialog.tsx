@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonButton } from '@ionic/react';
 import { convertExceptiontoWidget } from '@/utils/helper/functions/convertExceptiontoWidget';
 import { NoInternatException } from '@/services/exceptions';
 import { useTranslate } from '@/localization';
@@ -20,17 +19,20 @@ export interface AppDialogProps {
 /** A modal box over the whole app; focus moves into it while it is open. */
 export function AppDialog({ open, onClose, label, className, children, testId }: AppDialogProps) {
   const box = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  // Only opening and closing move the focus; a re-render of the content leaves it where it is.
   useEffect(() => {
     if (!open) return;
     const before = document.activeElement as HTMLElement | null;
     box.current?.focus();
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close.current();
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
       before?.focus?.();
     };
-  }, [open, onClose]);
+  }, [open]);
   if (!open) return null;
   return createPortal(
     <div className="app-dialog" onClick={(event) => event.target === event.currentTarget && onClose()} data-testid={testId}>
@@ -51,9 +53,9 @@ export function ErrorDialog({ exception, onRetry, onClose }: { exception: unknow
     <AppDialog open={exception !== undefined} onClose={onClose} label={t('tryAgain')} testId="error-dialog">
       {convertExceptiontoWidget(exception, onRetry)}
       {!ownRetry && (
-        <IonButton className="app-dialog__retry" expand="block" onClick={onRetry}>
+        <button type="button" className="app-dialog__retry" onClick={onRetry}>
           {t('tryAgain')}
-        </IonButton>
+        </button>
       )}
     </AppDialog>
   );

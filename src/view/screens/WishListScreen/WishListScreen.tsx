@@ -82,7 +82,7 @@ export default function WishListScreen() {
   }
 
   return (
-    <IonPage data-testid="wish-list-page">
+    <IonPage data-testid="tab-page-WishList">
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent pullingText="" refreshingSpinner="circular" />
