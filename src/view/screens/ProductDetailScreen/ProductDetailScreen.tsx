@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import {
   AddUserEvaluation,
@@ -16,7 +17,7 @@ import { ResetWishList, WishListBloc } from '@/bloc/wishList';
 import type { Evaluation, EvalutionModel, Product } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, MAIN_SCREEN_PATH, MainscreenRouter, tabOfPathname } from '@/routes/routeInfo';
+import { CartRouter, CategoryRouter, HomeRouter, MainscreenRouter, WishlistRouter, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
 import { Prefs } from '@/utils/localStorage';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
@@ -43,6 +44,13 @@ export interface ProductDetailScreenProps {
 }
 
 const SALE_ANIMATION_MS = 4000;
+
+function tabRoute(tab: MainTab | undefined) {
+  if (tab === 'wishlist') return WishlistRouter();
+  if (tab === 'cart') return CartRouter();
+  if (tab === 'category') return CategoryRouter();
+  return HomeRouter();
+}
 
 /** The error shown in the dialog and what its retry does. */
 interface Failure {
@@ -153,6 +161,9 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
     { listenWhen: (_p, s) => s.productId === productId },
   );
 
+  // Back to the page of the tab the product was opened in.
+  const goBack = () => navigation.navigate(MainscreenRouter({ children: [tabRoute(tab)] }));
+
   const onReviewsEnd = () => {
     const last = lastReviewPage.current;
     if (!last?.paginationInfo.hasNext) return;
@@ -216,9 +227,9 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="product-back">
-          <IonBackButton defaultHref={`${MAIN_SCREEN_PATH}/${tab ?? 'home'}`} text="" aria-label={t('back')} />
-        </div>
+        <button type="button" className="product-back" aria-label={t('back')} onClick={goBack}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
         {content}
       </IonContent>
       <ErrorDialog
