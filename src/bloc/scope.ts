@@ -1,8 +1,8 @@
 // The app-long state holders, in their fixed order. Each is created on its
 // first lookup and lives until the app ends; those that talk to the backend
-// all share the one Api.
+// all share the one backend client.
 import { BlocContainer, provide, type BlocEntry } from './core';
-import type { Api } from '../services/api';
+import type { Repository } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
@@ -11,7 +11,7 @@ import { OnBoardBloc } from './onBoard';
 import { ProductBloc } from './product';
 import { WishListBloc } from './wishList';
 
-export function blocEntries(api: Api): BlocEntry[] {
+export function blocEntries(api: Repository): BlocEntry[] {
   return [
     /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
     /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
@@ -30,6 +30,6 @@ export function blocEntries(api: Api): BlocEntry[] {
   ];
 }
 
-export function createBlocScope(api: Api): BlocContainer {
+export function createBlocScope(api: Repository): BlocContainer {
   return new BlocContainer(blocEntries(api));
 }

@@ -1,9 +1,9 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useCallback, useState, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { RouteNames, RoutePaths, mainTabs, type ProductDietelScreenRouterArgs, type RouteName } from './routeInfo';
+import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
 export interface RouteData {
@@ -12,6 +12,8 @@ export interface RouteData {
   params: Readonly<Record<string, string | undefined>>;
   /** The arguments record the route was opened with, if any. */
   args: unknown;
+  /** The pages of a page that hosts its own outlet (the main screen's tabs); otherwise empty. */
+  childRoutes: ReactElement[];
 }
 
 export type PageBuilder = (data: RouteData) => ReactElement;
@@ -23,69 +25,43 @@ export interface RouteNode {
   children?: RouteNode[];
 }
 
-// Every screen loads on demand: the first screen ships only what it shows.
-const SplashScreen = lazy(() => import('../view/screens/Splash/SplashScreen'));
-const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/OnboardingScreen'));
-const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
-const Language = lazy(() => import('../view/screens/Language/Language'));
-const ProductDetailScreen = lazy(() => import('../view/screens/ProductDetailScreen/ProductDetailScreen'));
-const WishListScreen = lazy(() => import('../view/screens/WishListScreen/WishListScreen'));
-const TabPlaceholder = lazy(() => import('../view/screens/MainScreen/placeholders/TabPlaceholder'));
-
-const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
-/** A tab whose screen comes later. */
-const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
-
 function node(name: RouteName, children?: RouteNode[]): RouteNode {
   return { name, path: RoutePaths[name], children };
 }
 
 /** The route table: a page builder per route name, and the route tree. */
 export class AppRouter {
-  readonly builders: Partial<Record<RouteName, PageBuilder>> = {
-    [RouteNames.SplashScreenRouter]: page(SplashScreen),
-    [RouteNames.OnboardingRouter]: page(OnboardingScreen),
-    [RouteNames.MainscreenRouter]: page(MainScreen),
-    [RouteNames.Categories]: placeholder('Categories', 'Category'),
-    [RouteNames.WishListScreen]: page(WishListScreen),
-    // One builder for the product page of every stack: the id from the path, the picture when opened from a card.
-    [RouteNames.ProductDietelScreenRouter]: ({ params, args }) => (
-      <ProductDetailScreen
-        key={params.Productid}
-        productId={params.Productid ?? ''}
-        imageUrl={(args as ProductDietelScreenRouterArgs | undefined)?.imageUrl ?? ''}
-      />
-    ),
-    [RouteNames.HomeScreen]: placeholder('Home', 'home'),
-    [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
-    [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
-    [RouteNames.LanguageRouter]: page(Language),
-  };
+  /** The views hand in the screens; the table itself knows only route names. */
+  readonly builders: Partial<Record<RouteName, PageBuilder>>;
+
+  constructor(builders: Partial<Record<RouteName, PageBuilder>> = {}) {
+    this.builders = { ...builders };
+  }
 
   /** Top level first; the main screen's children are its tabs in bar order. */
   readonly routes: RouteNode[] = [
     node(RouteNames.SplashScreenRouter),
     node(RouteNames.OnboardingRouter),
-    node(RouteNames.MainscreenRouter, [
-      node(RouteNames.CategoryRouter, [node(RouteNames.Categories), node(RouteNames.ProductDietelScreenRouter)]),
-      node(RouteNames.WishlistRouter, [node(RouteNames.WishListScreen), node(RouteNames.ProductDietelScreenRouter)]),
+    node(RouteNames.MainScreenRouter, [
+      node(RouteNames.CategoryRouter, [node(RouteNames.Categories), node(RouteNames.ProductDetailScreenRouter)]),
+      node(RouteNames.WishListRouter, [node(RouteNames.WishListScreen), node(RouteNames.ProductDetailScreenRouter)]),
       // The home page's cards open the product page within the home tab too.
-      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductDietelScreenRouter)]),
-      node(RouteNames.CartRouter, [node(RouteNames.CartScreen), node(RouteNames.ProductDietelScreenRouter)]),
+      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductDetailScreenRouter)]),
+      node(RouteNames.CartRouter, [node(RouteNames.CartScreen), node(RouteNames.ProductDetailScreenRouter)]),
       node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
       node(RouteNames.LanguageRouter),
     ]),
   ];
 
   get mainTabRoutes(): RouteNode[] {
-    return this.routes.find((r) => r.name === RouteNames.MainscreenRouter)?.children ?? [];
+    return this.routes.find((r) => r.name === RouteNames.MainScreenRouter)?.children ?? [];
   }
 }
 
-function RoutePage({ name, builder }: { name: RouteName; builder: PageBuilder }) {
+function RoutePage({ name, builder, childRoutes }: { name: RouteName; builder: PageBuilder; childRoutes: ReactElement[] }) {
   const { pathname } = useLocation();
   const params = useParams();
-  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname) })}</Suspense>;
+  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname), childRoutes })}</Suspense>;
 }
 
 function routeElements(router: AppRouter, nodes: RouteNode[], base: string): ReactElement[] {
@@ -94,34 +70,31 @@ function routeElements(router: AppRouter, nodes: RouteNode[], base: string): Rea
     const path = base === '/' ? `/${entry.path.replace(/^\/+/, '')}` : [base, entry.path].filter(Boolean).join('/');
     const builder = router.builders[entry.name];
     // A tab's stack has no page of its own: its children are the pages.
-    if (entry.children && entry.name !== RouteNames.MainscreenRouter) {
+    if (entry.children && entry.name !== RouteNames.MainScreenRouter) {
       out.push(...routeElements(router, entry.children, path));
       continue;
     }
     if (!builder) continue;
-    // The main screen hosts the tab outlet below it.
-    const routePath = entry.name === RouteNames.MainscreenRouter ? `${path}/*` : path;
-    out.push(<Route key={entry.name + path} path={routePath} element={<RoutePage name={entry.name} builder={builder} />} />);
+    // The main screen hosts the tab outlet below it, and is handed the tabs' pages.
+    const hostsTabs = entry.name === RouteNames.MainScreenRouter;
+    const routePath = hostsTabs ? `${path}/*` : path;
+    const childRoutes = hostsTabs ? mainTabRouteElements(router) : [];
+    out.push(<Route key={entry.name + path} path={routePath} element={<RoutePage name={entry.name} builder={builder} childRoutes={childRoutes} />} />);
   }
   return out;
 }
 
-const RouterContext = createContext<AppRouter | null>(null);
-
-export function useAppRouterTable(): AppRouter {
-  const router = useContext(RouterContext);
-  if (!router) throw new Error('No AppRouter above');
-  return router;
-}
-
-/** The pages of the main screen's tabs, for the tab outlet; paths relative to the main screen. */
-export function useMainTabRoutes(): ReactElement[] {
-  const router = useAppRouterTable();
+/** The pages of the main screen's tabs, for its tab outlet; paths relative to the main screen. */
+function mainTabRouteElements(router: AppRouter): ReactElement[] {
   return [
     ...routeElements(router, router.mainTabRoutes, ''),
     <Route key="first-tab" index element={<Navigate to={mainTabs[0].tab} replace />} />,
   ];
 }
+
+// React Router 7's behaviour, which the app already meets: state updates in a
+// transition, and relative paths inside the main screen's splat route resolved from it.
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 /** The app's navigation stack over the route table; the initial location is "/". */
 export function AppRouterView({ router }: { router: AppRouter }) {
@@ -132,12 +105,10 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     setGeneration((g) => g + 1);
   }, []);
   return (
-    <RouterContext.Provider value={router}>
-      <StackResetContext.Provider value={resetStack}>
-        <IonReactRouter key={generation}>
-          <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
-        </IonReactRouter>
-      </StackResetContext.Provider>
-    </RouterContext.Provider>
+    <StackResetContext.Provider value={resetStack}>
+      <IonReactRouter key={generation} future={ROUTER_FUTURE}>
+        <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
+      </IonReactRouter>
+    </StackResetContext.Provider>
   );
 }

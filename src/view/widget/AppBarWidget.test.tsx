@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalizationProvider } from '../../localization';
-import { localizationsFor } from '../../localization/testing';
-import { SearchType } from '../../utils/helper/enum';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import { SearchType } from '@/utils/helper/enum';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';
 
 function show(props: AppBarWidgetProps, locale: 'en' | 'ar' = 'en') {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { convertExceptiontoWidget } from '@/utils/helper/functions/convertExceptiontoWidget';
-import { NoInternatException } from '@/services/exceptions';
+import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
+import { NoInternetException } from '@/services/exceptions';
 import { useTranslate } from '@/localization';
 import './AppDialog.css';
 
@@ -48,10 +48,10 @@ export function AppDialog({ open, onClose, label, className, children, testId }:
 export function ErrorDialog({ exception, onRetry, onClose }: { exception: unknown; onRetry: () => void; onClose: () => void }) {
   const t = useTranslate();
   // The no-connection view brings its own retry.
-  const ownRetry = exception instanceof NoInternatException;
+  const ownRetry = exception instanceof NoInternetException;
   return (
     <AppDialog open={exception !== undefined} onClose={onClose} label={t('tryAgain')} testId="error-dialog">
-      {convertExceptiontoWidget(exception, onRetry)}
+      {convertExceptionToWidget(exception, onRetry)}
       {!ownRetry && (
         <button type="button" className="app-dialog__retry" onClick={onRetry}>
           {t('tryAgain')}

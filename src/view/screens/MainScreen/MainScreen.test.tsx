@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
-import { openFreshWebPrefs } from '../../../test/prefs';
-import { Prefs } from '../../../utils/localStorage';
-import { AppRouter, AppRouterView } from '../../../routes/AppRouter';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, GetUserById, type AuthApi } from '@/bloc/auth';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import { AppRouter, AppRouterView } from '@/routes/AppRouter';
+import { pageBuilders } from '@/view/pages';
 
 async function open(options: { signedIn: boolean }) {
   await openFreshWebPrefs();
@@ -13,7 +14,7 @@ async function open(options: { signedIn: boolean }) {
   const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
   render(
     <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth)])}>
-      <AppRouterView router={new AppRouter()} />
+      <AppRouterView router={new AppRouter(pageBuilders)} />
     </BlocScope>,
   );
   await screen.findByTestId('tab-page-Home');

@@ -9,7 +9,7 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
 import { renderScreen } from '@/test/renderScreen';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import ProductDetailScreen from './ProductDetailScreen';
 
 vi.mock('@/routes/navigation', () => ({
@@ -106,7 +106,7 @@ describe('the variant block', () => {
     await user.click(screen.getByRole('button', { name: 'L' }));
     await user.type(screen.getByRole('textbox', { name: 'Quantity' }), '9');
     await user.click(screen.getByTestId('continue'));
-    await waitFor(() => expect(toastMessages()).toEqual(['Please Enter quntity between 1 and 4']));
+    await waitFor(() => expect(toastMessages()).toEqual(['Please enter a quantity between 1 and 4']));
     expect(requests('/api/Order/addToCart')).toHaveLength(0);
   });
 
@@ -128,9 +128,9 @@ describe('the variant block', () => {
 describe('the simple quantity block', () => {
   it.each([
     ['', 'Required field'],
-    ['abc', 'the Quantity is not number'],
-    ['0', 'Quantity should be one at least'],
-    ['4', 'Please Enter quntity between 1 and 3'],
+    ['abc', 'The quantity is not a number'],
+    ['0', 'The quantity must be at least one'],
+    ['4', 'Please enter a quantity between 1 and 3'],
     ['2', ''],
   ])('typing "%s" shows "%s"', async (typed, expected) => {
     const { user } = await open('prd-s');
@@ -231,7 +231,7 @@ describe('loading the product', () => {
     productAnswers['prd-s'] = { ...productJson('prd-s'), price: 'ten' };
     const { user } = await open('prd-s');
     const dialog = await screen.findByTestId('error-dialog');
-    expect(within(dialog).getByText('some thing get error')).toBeInTheDocument();
+    expect(within(dialog).getByText('Something went wrong')).toBeInTheDocument();
     productAnswers['prd-s'] = productJson('prd-s', { sku: 'SKU-9' });
     await user.click(within(dialog).getByRole('button', { name: 'Try again' }));
     await screen.findByRole('heading', { name: 'Product prd-s' });

@@ -14,12 +14,12 @@ import {
   type ProductState,
 } from '@/bloc/product';
 import { ResetWishList, WishListBloc } from '@/bloc/wishList';
-import type { Evaluation, EvalutionModel, Product } from '@/models';
+import type { Evaluation, EvaluationModel, Product } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, HomeRouter, MainscreenRouter, WishlistRouter, tabOfPathname, type MainTab } from '@/routes/routeInfo';
+import { CartRouter, CategoryRouter, HomeRouter, MainScreenRouter, WishListRouter, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
@@ -46,7 +46,7 @@ export interface ProductDetailScreenProps {
 const SALE_ANIMATION_MS = 4000;
 
 function tabRoute(tab: MainTab | undefined) {
-  if (tab === 'wishlist') return WishlistRouter();
+  if (tab === 'wishlist') return WishListRouter();
   if (tab === 'cart') return CartRouter();
   if (tab === 'category') return CategoryRouter();
   return HomeRouter();
@@ -112,7 +112,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const [failure, setFailure] = useState<Failure>();
   const [added, setAdded] = useState(false);
   const reviewText = useRef<ReviewText>({ current: '' }).current;
-  const lastReviewPage = useRef<EvalutionModel | undefined>(undefined);
+  const lastReviewPage = useRef<EvaluationModel | undefined>(undefined);
   const state = useBlocBuilder(ProductBloc, { buildWhen: isOwnLoad(productId) });
 
   const load = useCallback(() => bloc.add(new GetProductById(productId)), [bloc, productId]);
@@ -162,7 +162,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   );
 
   // Back to the page of the tab the product was opened in.
-  const goBack = () => navigation.navigate(MainscreenRouter({ children: [tabRoute(tab)] }));
+  const goBack = () => navigation.navigate(MainScreenRouter({ children: [tabRoute(tab)] }));
 
   const onReviewsEnd = () => {
     const last = lastReviewPage.current;
@@ -246,7 +246,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
         onClose={() => setAdded(false)}
         onGoToCart={() => {
           setAdded(false);
-          navigation.navigate(MainscreenRouter({ children: [CartRouter()] }));
+          navigation.navigate(MainScreenRouter({ children: [CartRouter()] }));
         }}
       />
     </IonPage>

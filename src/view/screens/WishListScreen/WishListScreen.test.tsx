@@ -61,7 +61,7 @@ describe('WishListScreen', () => {
   it('shows the empty view without the top bar for an empty list', async () => {
     wished = [];
     open();
-    await screen.findByText('the result is empty');
+    await screen.findByText('Nothing to show here');
     expect(screen.queryByRole('search')).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import { ErrorDialog } from '@/view/widget/AppDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ProductItemWidget } from '@/view/widget/ProductItemWidget';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, MainscreenRouter } from '@/routes/routeInfo';
+import { CartRouter, MainScreenRouter } from '@/routes/routeInfo';
 import './WishListScreen.css';
 
 /** Cards in the grid's shape while the list loads. */
@@ -65,7 +65,7 @@ export default function WishListScreen() {
     } else if (products) {
       content = (
         <>
-          <AppBarWidget searchType={SearchType.productSearch} onOpenCart={() => navigation.navigate(MainscreenRouter({ children: [CartRouter()] }))} />
+          <AppBarWidget searchType={SearchType.productSearch} onOpenCart={() => navigation.navigate(MainScreenRouter({ children: [CartRouter()] }))} />
           <div className="wish-grid">
             {products.map((product, i) => (
               <div key={product.productId ?? i} className="wish-grid__cell">

@@ -3,7 +3,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddToCart, AddedToCart, ChangeQuantity, ProductBloc, QuantityChanged } from '@/bloc/product';
 import type { Product } from '@/models';
 import { useTranslate } from '@/localization';
-import { parseQuantity, quantityValidate } from '@/utils/helper/functions/quantityValidate';
+import { parseQuantity, validateQuantity } from '@/utils/helper/functions/validateQuantity';
 import { QuantityField } from './QuantityField';
 
 /** The quantity block of a product without variants; its first item stands for it. */
@@ -26,13 +26,13 @@ export function QuantityWidget({ product }: { product: Product }) {
 
   const message =
     state instanceof QuantityChanged && state.productId === productId
-      ? quantityValidate(state.quantity, item?.availableQuantity, item?.manageStockWithStatus)
+      ? validateQuantity(state.quantity, item?.availableQuantity, item?.manageStockWithStatus, t)
       : undefined;
 
   const submit = () => {
     if (!item?.productItemId || adding.current) return;
     if (item.attributeConnection) return;
-    if (quantityValidate(quantity, item.availableQuantity, item.manageStockWithStatus) !== undefined) return;
+    if (validateQuantity(quantity, item.availableQuantity, item.manageStockWithStatus, t) !== undefined) return;
     adding.current = true;
     bloc.add(new AddToCart(item.productItemId, parseQuantity(quantity) ?? 0, productId));
     field.current?.blur();

@@ -9,7 +9,7 @@ import { getCssColor } from '@/utils/helper/functions/colors';
 import { formatTwoDecimals } from '@/utils/helper/functions/numberFormat';
 import { getEffectivePrice, getPriceWithRate } from '@/utils/helper/functions/priceRules';
 import type { AttributeInfoValue, ChoicesMap } from '@/utils/helper/functions/productAttributes';
-import { parseQuantity, quantityValidate } from '@/utils/helper/functions/quantityValidate';
+import { parseQuantity, validateQuantity } from '@/utils/helper/functions/validateQuantity';
 import { PRODUCT_PLACEHOLDER } from '@/view/widget/ProductItemWidget';
 import { chosenIndex, isSelectionOf, isStateOf, pricedOf } from './chosenItem';
 import { QuantityField } from './QuantityField';
@@ -93,7 +93,7 @@ export function SelectColorQuantity({ product, attributeInfo, attributeChoices, 
   const index = chosenIndex(selection, productId);
   const priced = pricedOf(product, attributeInfo, index);
   const amount = formatTwoDecimals(getPriceWithRate(getEffectivePrice(priced) ?? 0));
-  const check = (i: number) => quantityValidate(quantity, attributeInfo.availableQuantities[i], attributeInfo.manageStockFlags[i]);
+  const check = (i: number) => validateQuantity(quantity, attributeInfo.availableQuantities[i], attributeInfo.manageStockFlags[i], t);
 
   let message: string | undefined;
   if (selection && index === undefined) message = t('Please choose all atribute');

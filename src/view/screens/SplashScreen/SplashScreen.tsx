@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
-import { useBloc, useBlocBuilder, useBlocListener } from '../../../bloc/core';
-import { AuthBloc, FcmTokenSendedAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '../../../bloc/auth';
-import { CurrencyBloc, fitchOneCurrency } from '../../../bloc/currency';
-import { devicePlatform, type AppVersionChecker } from '../../../platform';
-import { HomeRouter, MainscreenRouter, OnboardingRouter } from '../../../routes/routeInfo';
-import { useAppNavigation } from '../../../routes/navigation';
-import { Prefs } from '../../../utils/localStorage';
-import { assetUrl } from '../../../utils/assetUrl';
-import { splashDecision } from './splashDecision';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
+import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
+import { useTranslate } from '@/localization';
+import { devicePlatform, type AppVersionChecker } from '@/platform';
+import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
+import { useAppNavigation } from '@/routes/navigation';
+import { Prefs } from '@/utils/preferences';
+import { assetUrl } from '@/utils/assetUrl';
+import { splashDecision, updateText } from './splashDecision';
 import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 4000;
@@ -20,6 +21,7 @@ function register(auth: AuthBloc): void {
 
 /** The first screen: registers the device, then opens onboarding or the home tab. */
 export default function SplashScreen() {
+  const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const currency = useBloc(CurrencyBloc);
   const navigation = useAppNavigation();
@@ -32,27 +34,27 @@ export default function SplashScreen() {
       register(auth);
       timerDone.current = true;
       const stored = Prefs.getCurrencyModel();
-      if (stored?.id) currency.add(new fitchOneCurrency(stored.id));
+      if (stored?.id) currency.add(new FetchOneCurrency(stored.id));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [auth, currency]);
 
   const goOn = (onboardingDone: boolean) => {
-    if (onboardingDone) navigation.replace(MainscreenRouter({ children: [HomeRouter()] }));
+    if (onboardingDone) navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
     else navigation.replace(OnboardingRouter());
   };
 
   useBlocListener(AuthBloc, (state: AuthState) => {
-    const step = splashDecision(state, timerDone.current, Prefs.getisAppInstalled() === true);
+    const step = splashDecision(state, timerDone.current, Prefs.getOnboardingFinished() === true);
     if (step.kind === 'update') {
-      setUpdate({ text: step.text, checker: (state as FcmTokenSendedAndUserKeyFetched).versionChecker });
+      setUpdate({ text: updateText(t, step.storeVersion, step.localVersion), checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
     } else if (step.kind === 'main' || step.kind === 'onboarding') {
       goOn(step.kind === 'main');
     }
   });
 
   const state = useBlocBuilder(AuthBloc);
-  const offline = state instanceof FcmTokenSendedAndUserKeyFetched && state.exception !== undefined;
+  const offline = state instanceof FcmTokenSentAndUserKeyFetched && state.exception !== undefined;
 
   return (
     <IonPage className="splash-page">
@@ -60,7 +62,7 @@ export default function SplashScreen() {
         {offline ? (
           <div className="splash-offline" data-testid="splash-offline">
             <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
-            <p className="splash-offline-text">No Internate </p>
+            <p className="splash-offline-text">{t('No Internate ')}</p>
             <IonButton
               fill="clear"
               className="splash-try-again"
@@ -69,7 +71,7 @@ export default function SplashScreen() {
                 setRetries((n) => n + 1);
               }}
             >
-              Try again
+              {t('tryAgain')}
             </IonButton>
           </div>
         ) : (
@@ -80,18 +82,18 @@ export default function SplashScreen() {
         <IonAlert
           isOpen={update !== undefined}
           cssClass="splash-update-alert"
-          header="Update Available"
+          header={t('Update Available')}
           message={update?.text}
           backdropDismiss={false}
           buttons={[
             {
-              text: 'Later',
+              text: t('Later'),
               role: 'cancel',
               // Declining the update opens the app as it is.
-              handler: () => goOn(Prefs.getisAppInstalled() === true),
+              handler: () => goOn(Prefs.getOnboardingFinished() === true),
             },
             {
-              text: 'Update Now',
+              text: t('Update Now'),
               handler: () => {
                 void update?.checker?.launchAppStore();
                 return false;

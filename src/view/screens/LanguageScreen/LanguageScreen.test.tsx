@@ -1,20 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChanged } from '../../../bloc/language';
-import { CurrencyBloc, type CurrencyApi } from '../../../bloc/currency';
-import { openFreshWebPrefs } from '../../../test/prefs';
-import { Prefs } from '../../../utils/localStorage';
-import { LocalizationProvider } from '../../../localization';
-import { localizationsFor } from '../../../localization/testing';
-import type { PageRouteInfo } from '../../../routes/routeInfo';
-import type { CurrencyModel } from '../../../models';
-import { NoInternatException } from '../../../services/exceptions';
-import { isLoadingDialogShown } from '../../widget/LoadingDialog';
-import Language from './Language';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChanged } from '@/bloc/language';
+import { CurrencyBloc, type CurrencyApi } from '@/bloc/currency';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import type { PageRouteInfo } from '@/routes/routeInfo';
+import type { CurrencyModel } from '@/models';
+import { NoInternetException } from '@/services/exceptions';
+import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
+import LanguageScreen from './LanguageScreen';
 
 const restarts: PageRouteInfo[] = [];
-vi.mock('../../../routes/navigation', () => ({
+vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({
     pushAndClear: (route: PageRouteInfo) => restarts.push(route),
     push: vi.fn(),
@@ -33,19 +33,20 @@ const shopCurrencies: CurrencyModel[] = [
 
 async function open(
   before: (language: LanguageBloc) => void = () => {},
-  getCurrency: CurrencyApi['getCurrency'] = async () => shopCurrencies,
+  getCurrencies: CurrencyApi['getCurrencies'] = async () => shopCurrencies,
+  locale: 'en' | 'ar' = 'en',
 ) {
   await openFreshWebPrefs();
   restarts.length = 0;
-  const api: CurrencyApi = { getCurrency, getonecurency: async () => shopCurrencies[0] };
+  const api: CurrencyApi = { getCurrencies, getOneCurrency: async () => shopCurrencies[0] };
   const language = new LanguageBloc();
   before(language);
   const currency = new CurrencyBloc(api);
   const container = new BlocContainer([provide(LanguageBloc, () => language), provide(CurrencyBloc, () => currency)]);
   render(
     <BlocScope container={container}>
-      <LocalizationProvider locale="en" initial={localizationsFor('en')}>
-        <Language />
+      <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
+        <LanguageScreen />
       </LocalizationProvider>
     </BlocScope>,
   );
@@ -58,14 +59,14 @@ const ticks = () => [english().checked, arabic().checked];
 
 describe('Language rows', () => {
   it.each([
-    { clicks: [], ticked: [false, false], ok: ChangeToArabic },
-    { clicks: ['english'], ticked: [true, false], ok: ChangeToEnglish },
+    { clicks: [], ticked: [true, false], ok: ChangeToEnglish },
+    { clicks: ['english'], ticked: [false, true], ok: ChangeToArabic },
     { clicks: ['arabic'], ticked: [false, true], ok: ChangeToArabic },
-    { clicks: ['english', 'english'], ticked: [false, true], ok: ChangeToArabic },
+    { clicks: ['english', 'english'], ticked: [true, false], ok: ChangeToEnglish },
     { clicks: ['english', 'arabic'], ticked: [false, true], ok: ChangeToArabic },
     { clicks: ['arabic', 'english'], ticked: [true, false], ok: ChangeToEnglish },
     { clicks: ['arabic', 'arabic'], ticked: [false, true], ok: ChangeToArabic },
-  ])('after $clicks the rows read $ticked and "ok" sends $ok.name', async ({ clicks, ticked, ok }) => {
+  ])('in English, after $clicks the rows read $ticked and "ok" sends $ok.name', async ({ clicks, ticked, ok }) => {
     const { language, user } = await open();
     const sent = vi.spyOn(language, 'add');
     for (const row of clicks) await user.click(row === 'english' ? english() : arabic());
@@ -78,12 +79,20 @@ describe('Language rows', () => {
     expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']);
   });
 
+  it('in Arabic opens with the Arabic row ticked', async () => {
+    const { language, user } = await open(undefined, undefined, 'ar');
+    const sent = vi.spyOn(language, 'add');
+    expect(ticks()).toEqual([false, true]);
+    await user.click(screen.getByText('حسنا'));
+    expect(sent.mock.lastCall?.[0]).toBeInstanceOf(ChangeToArabic);
+  });
+
   it.each([
     { earlier: true, ticked: [true, false], ok: ChangeToEnglish },
     { earlier: false, ticked: [false, true], ok: ChangeToArabic },
   ])('a screen built again after a tick of english=$earlier shows it and "ok" sends $ok.name', async ({ earlier, ticked, ok }) => {
     // A currency restart keeps the language holder, and with it the last tick.
-    const { language, user } = await open((bloc) => bloc.add(new CheckLangauge(earlier)));
+    const { language, user } = await open((bloc) => bloc.add(new CheckLanguage(earlier)));
     const sent = vi.spyOn(language, 'add');
     expect(ticks()).toEqual(ticked);
 
@@ -113,16 +122,16 @@ describe('currency choice', () => {
     let calls = 0;
     const { user } = await open(undefined, () => {
       calls++;
-      if (calls === 1) return Promise.reject(new NoInternatException());
+      if (calls === 1) return Promise.reject(new NoInternetException());
       return new Promise((resolve) => answers.push(resolve));
     });
     await user.click(screen.getByText('Choose a currency'));
-    expect(await screen.findByText('No internet')).toBeInTheDocument();
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
     expect(isLoadingDialogShown()).toBe(false);
 
-    await user.click(screen.getByText('try again'));
+    await user.click(screen.getByText('Try again'));
     expect(calls).toBe(2);
-    expect(screen.queryByText('No internet')).toBeNull();
+    expect(screen.queryByText('No internet connection')).toBeNull();
     expect(isLoadingDialogShown()).toBe(true);
     await act(async () => answers[0](shopCurrencies));
     expect(isLoadingDialogShown()).toBe(false);
@@ -135,44 +144,57 @@ describe('currency choice', () => {
     let calls = 0;
     const { user } = await open(undefined, async () => {
       calls++;
-      throw new NoInternatException();
+      throw new NoInternetException();
     });
     const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     const firstShown = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await firstShown;
+    // Ionic finishes the animation with a state update of its own.
+    await act(async () => {
+      await firstShown;
+    });
 
     const firstClosed = new Promise((resolve) => document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
     const secondShown = presented();
-    await user.click(await screen.findByText('try again'));
-    await firstClosed;
-    await secondShown;
+    await user.click(await screen.findByText('Try again'));
+    await act(async () => {
+      await firstClosed;
+    });
+    await act(async () => {
+      await secondShown;
+    });
     expect(calls).toBe(2);
     const dialog = document.querySelector('ion-modal.currency-error-dialog') as HTMLIonModalElement;
     expect(dialog.isOpen).toBe(true);
-    expect(await screen.findByText('No internet')).toBeInTheDocument();
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
   });
 
   it('shows the next failure after the shopper has closed the error view', async () => {
     const { user } = await open(undefined, async () => {
-      throw new NoInternatException();
+      throw new NoInternetException();
     });
     const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     const firstShown = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await firstShown;
+    await act(async () => {
+      await firstShown;
+    });
     const dialog = document.querySelector('ion-modal.currency-error-dialog') as HTMLIonModalElement;
     const closed = new Promise((resolve) => document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
     await act(async () => {
       await dialog.dismiss(undefined, 'backdrop');
     });
-    await closed;
-    expect(screen.queryByText('No internet')).toBeNull();
+    await act(async () => {
+      await closed;
+    });
+    expect(screen.queryByText('No internet connection')).toBeNull();
 
     const shownAgain = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await shownAgain;
+    await act(async () => {
+      await shownAgain;
+    });
     expect(dialog.isOpen).toBe(true);
-    expect(await screen.findByText('No internet')).toBeInTheDocument();
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
   });
 });

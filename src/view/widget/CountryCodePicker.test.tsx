@@ -1,13 +1,13 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalizationProvider } from '../../localization';
-import { localizationsFor } from '../../localization/testing';
-import { countryList, isoCodePicker, type Country } from './isoCodePicker';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import { countryList, CountryCodePicker, type Country } from './CountryCodePicker';
 
 function show(locale: 'en' | 'ar', onChanged = vi.fn(), onInit = vi.fn()) {
   render(
     <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
-      {isoCodePicker({ onChanged, onInit })}
+      <CountryCodePicker onChanged={onChanged} onInit={onInit} />
     </LocalizationProvider>,
   );
   return { onChanged, onInit };
@@ -17,7 +17,10 @@ function show(locale: 'en' | 'ar', onChanged = vi.fn(), onInit = vi.fn()) {
 async function openPicker(name: string) {
   const presented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
   await userEvent.click(screen.getByRole('button', { name }));
-  await presented;
+  // Ionic finishes the animation with a state update of its own.
+  await act(async () => {
+    await presented;
+  });
 }
 
 function countryButtons() {
@@ -45,7 +48,7 @@ describe('countryList', () => {
   });
 });
 
-describe('isoCodePicker', () => {
+describe('CountryCodePicker', () => {
   it('reports the country it starts with, once', () => {
     const { onInit } = show('en');
     expect(onInit).toHaveBeenCalledTimes(1);

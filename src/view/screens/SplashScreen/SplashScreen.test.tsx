@@ -1,15 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { AuthBloc, FcmTokenSendedAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '../../../bloc/auth';
-import { CurrencyBloc, fitchOneCurrency, type CurrencyApi } from '../../../bloc/currency';
-import type { AppVersionChecker, VersionStatus } from '../../../platform';
-import { openFreshWebPrefs } from '../../../test/prefs';
-import { Prefs } from '../../../utils/localStorage';
-import type { PageRouteInfo } from '../../../routes/routeInfo';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '@/bloc/auth';
+import { CurrencyBloc, FetchOneCurrency, type CurrencyApi } from '@/bloc/currency';
+import type { AppVersionChecker, VersionStatus } from '@/platform';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import type { PageRouteInfo } from '@/routes/routeInfo';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
 
 const replaced: PageRouteInfo[] = [];
-vi.mock('../../../routes/navigation', () => ({
+vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({
     replace: (route: PageRouteInfo) => replaced.push(route),
     push: vi.fn(),
@@ -22,17 +24,23 @@ vi.mock('../../../routes/navigation', () => ({
 
 const noBackend = {} as AuthApi & CurrencyApi;
 
-async function open(report: VersionStatus | undefined, options: { onboarded?: boolean; tokenExpected?: boolean } = {}) {
+async function open(
+  report: VersionStatus | undefined,
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar' } = {},
+) {
+  const language = options.language ?? 'en';
   await openFreshWebPrefs();
   await Prefs.setUserKey('"stored"');
-  if (options.onboarded) await Prefs.setAppinstalled();
+  if (options.onboarded) await Prefs.setOnboardingFinished();
   const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
   const auth = new AuthBloc(noBackend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
   const currency = new CurrencyBloc(noBackend);
   const container = new BlocContainer([provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)]);
   render(
     <BlocScope container={container}>
-      <SplashScreen />
+      <LocalizationProvider locale={language} initial={localizationsFor(language)}>
+        <SplashScreen />
+      </LocalizationProvider>
     </BlocScope>,
   );
   return { auth, currency, checker };
@@ -56,7 +64,7 @@ describe('SplashScreen', () => {
     const { auth } = await open({ localVersion: '1', storeVersion: '1', canUpdate: false }, { onboarded: true });
     act(() => auth.add(new SendFcmTokenAndGetUserKey(undefined, 'IOS')));
     await settle();
-    expect(auth.state).toBeInstanceOf(FcmTokenSendedAndUserKeyFetched);
+    expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
     expect(replaced).toEqual([]);
 
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
@@ -80,10 +88,10 @@ describe('SplashScreen', () => {
 
   it('refreshes a stored currency when the timer fires', async () => {
     const { currency } = await open(undefined);
-    await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
+    await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
     const sent = vi.spyOn(currency, 'add').mockImplementation(() => {});
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
-    expect(sent).toHaveBeenCalledWith(new fitchOneCurrency('cur-usd'));
+    expect(sent).toHaveBeenCalledWith(new FetchOneCurrency('cur-usd'));
   });
 
   it('offers the update with both versions and stays on the splash screen', async () => {
@@ -91,7 +99,8 @@ describe('SplashScreen', () => {
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
     const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
-    expect(alert.message).toBe('A new version is available!\nversion 2.0.0 is now available. you have version 1.0.0');
+    expect(alert.header).toBe('Update available');
+    expect(alert.message).toBe('A new version is available!\nVersion 2.0.0 is out; you have version 1.0.0.');
     expect(alert.isOpen).toBe(true);
     expect(replaced).toEqual([]);
   });
@@ -108,13 +117,16 @@ describe('SplashScreen', () => {
     expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
   });
 
-  it('shows the no-connection view for a failed registration', async () => {
+  it.each([
+    ['en', 'No internet connection', 'Try again'],
+    ['ar', 'لا يوجد اتصال بالإنترنت', 'حاول مرة أخرى'],
+  ] as const)('shows the no-connection view for a failed registration, in %s', async (language, text, button) => {
     // A push service that has no token yet counts as no connection.
-    await open(undefined, { tokenExpected: true });
+    await open(undefined, { tokenExpected: true, language });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    expect(screen.getByText('No Internate')).toBeInTheDocument();
-    expect(screen.getByText('Try again')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText(button)).toBeInTheDocument();
     expect(replaced).toEqual([]);
   });
 
