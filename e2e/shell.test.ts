@@ -137,8 +137,8 @@ test('each tab opens from the bar and keeps the frame', async ({ page }) => {
     await expect(page.getByTestId(pageId)).toBeVisible();
     await expect(page.getByTestId(`tab-${tab}`)).toHaveClass(/tab-selected/);
   }
-  // Signed out, no tab asks the backend for anything.
-  expect(asked).toEqual([]);
+  // Signed out, only the wish-list tab asks for its list (the device's own).
+  expect(asked).toEqual(['GET /api/Wishlist/userWishlist']);
 });
 
 test('swiping through the onboarding pages marks the indicator of the page shown', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
-import { RouteNames, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs } from '@/routes/routeInfo';
+import { RouteNames, type ProductDetailScreenRouterArgs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs } from '@/routes/routeInfo';
 import { SearchType } from '@/utils/helper/enum';
 
 // Every screen loads on demand: the first screen ships only what it shows.
@@ -12,6 +12,8 @@ const CategoriesScreen = lazy(() => import('@/view/screens/CategoriesScreen/Cate
 const HomeScreen = lazy(() => import('@/view/screens/HomeScreen/HomeScreen'));
 const ProductsScreen = lazy(() => import('@/view/screens/ProductsScreen/ProductsScreen'));
 const SearchScreen = lazy(() => import('@/view/screens/SearchScreen/SearchScreen'));
+const ProductDetailScreen = lazy(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
+const WishListScreen = lazy(() => import('@/view/screens/WishListScreen/WishListScreen'));
 const TabPlaceholder = lazy(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
@@ -35,7 +37,15 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.Categories]: page(CategoriesScreen),
   [RouteNames.ProductsScreenRouter]: productsPage,
   [RouteNames.SearchRouter]: searchPage,
-  [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
+  [RouteNames.WishListScreen]: page(WishListScreen),
+  // One builder for the product page of every stack: the id from the path, the picture when opened from a card.
+  [RouteNames.ProductDetailScreenRouter]: ({ params, args }) => (
+    <ProductDetailScreen
+      key={params.Productid}
+      productId={params.Productid ?? ''}
+      imageUrl={(args as ProductDetailScreenRouterArgs | undefined)?.imageUrl ?? ''}
+    />
+  ),
   [RouteNames.HomeScreen]: page(HomeScreen),
   [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
   [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { Api } from '@/services/api';
-import { ErroreFromApi, GenericException, NoInternatException } from '@/services/exceptions';
+import { ErrorFromApi, GenericException, NoInternetException } from '@/services/exceptions';
 import { isDecodeFailure } from '@/models';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
@@ -100,7 +100,7 @@ describe('ProductBloc, one product', () => {
   it('ends a load without connection with the no-internet failure', async () => {
     const offline = new ProductBloc(new Api(await closedPortUrl()));
     const states = await statesUntilSettled(offline, new GetProductById('prd-v'));
-    expect(states.at(-1)?.exception).toBeInstanceOf(NoInternatException);
+    expect(states.at(-1)?.exception).toBeInstanceOf(NoInternetException);
   });
 
   it('fetches a review page with the product id and its reviews', async () => {
@@ -118,7 +118,7 @@ describe('ProductBloc, one product', () => {
     expect(JSON.parse(server.requests.at(-1)!.body)).toEqual({ productItemId: 'item-1', quantity: 2, affiliateId: null });
     const refused = await statesUntilSettled(bloc, new AddToCart('sold-out', 1, 'prd-v'));
     expect(refused.at(-1)).toBeInstanceOf(AddedToCart);
-    expect(refused.at(-1)?.exception).toEqual(new ErroreFromApi('No stock left'));
+    expect(refused.at(-1)?.exception).toEqual(new ErrorFromApi('No stock left'));
     expect(server.requests.filter((r) => r.url.includes('CartCount'))).toHaveLength(0);
   });
 });
@@ -167,7 +167,7 @@ describe('ProductBloc, the list side', () => {
     const done = states.at(-1) as ProductFetched;
     expect([done.page, done.sortBy, done.sortType, done.highest, done.lowest, done.attributes]).toEqual([3, 'Price', 'Descending', 90, 10, attributes]);
     expect(done.productModel).toBeUndefined();
-    expect(done.exception).toBeInstanceOf(NoInternatException);
+    expect(done.exception).toBeInstanceOf(NoInternetException);
   });
 
   it('adds chosen filter values to one map, each once, and clears them all', () => {

@@ -1,12 +1,12 @@
 import { Bloc, BaseState, Equatable, caughtFailure, type Emitter } from '@/bloc/core';
-import type { Evaluation, EvalutionModel, Product, ProductModel } from '@/models';
-import type { Api } from '@/services/api';
+import type { Evaluation, EvaluationModel, Product, ProductModel } from '@/models';
+import type { Repository } from '@/services/api';
 import { GenericException } from '@/services/exceptions';
 import { SortBy, SortType } from '@/utils/helper/enum';
 import {
-  getAllAttribute,
-  getavailabelindex,
-  getavailabelMap,
+  getAllAttributes,
+  getAvailableIndexes,
+  getAvailableChoices,
   getDistinctChoices,
   type AttributeInfoValue,
   type ChoicesMap,
@@ -216,7 +216,7 @@ export class EvaluationsFetched extends ProductState {
     isLoading: boolean,
     exception: unknown,
     productId: string,
-    readonly evaluationModel?: EvalutionModel,
+    readonly evaluationModel?: EvaluationModel,
     readonly evaluations?: Evaluation[],
   ) {
     super(isLoading, exception, productId);
@@ -295,7 +295,7 @@ export class FilterAttributeCleared extends ProductState {}
 
 // ------------------------------------------------------------------ the holder
 
-export type ProductApi = Pick<Api, 'getProducts' | 'grtProductid' | 'getEvaluationList' | 'postEvaluation' | 'addtocart'>;
+export type ProductApi = Pick<Repository, 'getProducts' | 'getProductById' | 'getEvaluationList' | 'postEvaluation' | 'addToCart'>;
 
 /** The tables and distinct choices of a product with variants; none for a simple product. */
 function variantTables(product: Product): { attributeInfo?: AttributeInfoValue; attributeChoices?: ChoicesMap } {
@@ -303,7 +303,7 @@ function variantTables(product: Product): { attributeInfo?: AttributeInfoValue; 
   // Nothing to put in a cart: reported like a table that cannot be built.
   if (!items || items.length === 0) throw new GenericException();
   if (items[0].attributeConnection === undefined || items[0].attributeConnection === null) return {};
-  const attributeInfo = getAllAttribute(product);
+  const attributeInfo = getAllAttributes(product);
   return { attributeInfo, attributeChoices: getDistinctChoices(attributeInfo.attributeValues) };
 }
 
@@ -323,7 +323,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       this.simpleOperation(emit, UserEvaluationAdded, event.productId, () => this.api.postEvaluation(event.evaluation, event.productId)),
     );
     this.on(AddToCart, (event, emit) =>
-      this.simpleOperation(emit, AddedToCart, event.productId, () => this.api.addtocart(event.productItemId, event.quantity)),
+      this.simpleOperation(emit, AddedToCart, event.productId, () => this.api.addToCart(event.productItemId, event.quantity)),
     );
     this.on(SelectAttributeItem, (event, emit) => this.selectAttributeItem(event, emit));
     this.on(ChangeQuantity, (event, emit) => emit(new QuantityChanged(event.quantity, event.productId)));
@@ -331,12 +331,12 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
 
   /** The indexes of `current` (or of all items when empty) whose value on the level is `value`. */
   getAvailableIndexes(current: readonly number[], value: string, itemValues: readonly string[]): number[] {
-    return getavailabelindex(current, value, itemValues);
+    return getAvailableIndexes(current, value, itemValues);
   }
 
   /** The values still possible for the items in `indexes`, per attribute. */
   getAvailableChoices(indexes: readonly number[], valuesMap: ChoicesMap): ChoicesMap {
-    return getavailabelMap(indexes, valuesMap);
+    return getAvailableChoices(indexes, valuesMap);
   }
 
   private async getProducts(event: GetProducts, emit: Emitter<ProductState>): Promise<void> {
@@ -347,17 +347,17 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       new ProductFetched(isLoading, exception, model, page, sortBy, sortType, event.highest, event.lowest, event.attributes);
     emit(fetched(true));
     try {
-      const model = await this.api.getProducts(
-        event.categories,
-        event.highest,
-        event.lowest,
+      const model = await this.api.getProducts({
+        categoryIds: event.categories,
+        highest: event.highest,
+        lowest: event.lowest,
         page,
-        event.key,
-        event.brands,
-        event.attributes,
+        key: event.key,
+        brands: event.brands,
+        attributes: event.attributes,
         sortBy,
         sortType,
-      );
+      });
       emit(fetched(false, undefined, model));
     } catch (error) {
       emit(fetched(false, caughtFailure(error)));
@@ -368,7 +368,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     const { productId } = event;
     emit(new ProductByIdFetched(true, undefined, productId));
     try {
-      const product = await this.api.grtProductid(productId);
+      const product = await this.api.getProductById(productId);
       const { attributeInfo, attributeChoices } = variantTables(product);
       emit(new ProductByIdFetched(false, undefined, productId, product, attributeInfo, attributeChoices));
     } catch (error) {

@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, caughtFailure, runOperation } from '@/bloc/core';
 import type { WishListModel } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 
 export abstract class WishListEvent extends Equatable {}
 
@@ -42,7 +42,7 @@ export class WishListToggledDone extends WishListState {
   }
 }
 
-export type WishListApi = Pick<Api, 'getWishList' | 'addRemovefromWhishList'>;
+export type WishListApi = Pick<Repository, 'getWishList' | 'addRemoveFromWishList'>;
 
 /** The shopper's wish list, kept by the backend; the list travels in the states. */
 export class WishListBloc extends Bloc<WishListEvent, WishListState> {
@@ -54,7 +54,7 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
     this.on(AddRemoveFromWishList, async (event, emit) => {
       emit(new WishListToggledDone(true, undefined, event.productId));
       try {
-        await this.api.addRemovefromWhishList(event.productId);
+        await this.api.addRemoveFromWishList(event.productId);
         emit(new WishListToggledDone(false, undefined, event.productId));
       } catch (error) {
         emit(new WishListToggledDone(false, caughtFailure(error), event.productId));

@@ -9,7 +9,7 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { productJson } from '@/test/productJson';
 import { renderScreen } from '@/test/renderScreen';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import { ProductItemWidget } from './ProductItemWidget';
 
@@ -37,7 +37,7 @@ const card = (product: Product) => renderScreen(<ProductItemWidget product={prod
 
 describe('ProductItemWidget', () => {
   it('shows the discount badge and the struck-out price of a running sale in the stored currency', async () => {
-    await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.5 });
+    await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.5 });
     card(Product.fromJson(productJson('prd-1', { price: 100.0, salePrice: { sellingPrice: 80, remainingQuantity: 3, soldQuantity: 1 } })));
     expect(screen.getByText('-20.0%')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Product prd-1' })).toHaveTextContent('40.0 USD');

@@ -67,7 +67,7 @@ describe('CategoriesScreen', () => {
   it('shows the empty view for a first page without categories', async () => {
     pages = { 1: page(1, false, []) };
     open();
-    await screen.findByText('the result is empty');
+    await screen.findByText('Nothing to show here');
   });
 
   it('unfolds sub-categories level by level; a category without them is a plain card', async () => {
