@@ -98,8 +98,23 @@ for (const lang of ['en', 'ar'] as const) {
       await expectAccessible(page, testInfo, `products-${lang}`);
     });
 
-    test('a filter by price, colour and brand narrows the grid, and the direction button reverses it', async ({ page }, testInfo) => {
+    test('a filter by price, colour and brand narrows the grid, and the direction button reverses it', async ({ page, backend }, testInfo) => {
       const first = await openCategoryProducts(page, lang, tx.fashion);
+      // A brand that has red products in the category, asked of the backend beforehand.
+      const all = (await (await page.request.post(`${backend.url}api/Product/activeProduct?Categories=cat-fashion&lang=${lang}`, { data: [] })).json()) as {
+        brands: Array<{ brandId: string; title: string }>;
+      };
+      let brand: { brandId: string; title: string } | undefined;
+      for (const candidate of all.brands) {
+        const answer = await page.request.post(`${backend.url}api/Product/activeProduct?Categories=cat-fashion&Brands=${candidate.brandId}&Highest=500`, {
+          data: [{ rootId: 'attr-color', attributes: ['av-red'] }],
+        });
+        if (((await answer.json()) as ListAnswer).paginationInfo.totalItems > 0) {
+          brand = candidate;
+          break;
+        }
+      }
+      expect(brand).toBeDefined();
       const screen = visible(page);
 
       // Sorted by price, then the other way round.
@@ -121,12 +136,14 @@ for (const lang of ['en', 'ar'] as const) {
       await shot(page, testInfo, `filter-${lang}`);
       await expectAccessible(page, testInfo, `filter-${lang}`);
 
+      // The highest handle down to about 500, by the keyboard.
       const high = sheet.getByRole('slider').nth(1);
       await high.focus();
-      for (let i = 0; i < 40; i++) await high.press(lang === 'ar' ? 'ArrowRight' : 'ArrowLeft');
+      // Down lowers the value whichever way the text runs.
+      while (Number(await high.getAttribute('aria-valuetext')) > 500) await high.press('ArrowDown');
       await sheet.getByRole('button', { name: /#FF0000/ }).click();
       await sheet.getByText(tx.brands).click();
-      await sheet.getByRole('checkbox').first().check();
+      await sheet.getByRole('checkbox', { name: brand!.title }).check();
       answer = nextListAnswer(page);
       await sheet.getByRole('button', { name: tx.apply }).click();
       const filtered = await answer;

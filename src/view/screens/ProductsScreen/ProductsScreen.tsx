@@ -214,8 +214,9 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
         <IonModal
           className="filter-sheet"
           isOpen={filterOpen}
-          breakpoints={[0, 0.9]}
-          initialBreakpoint={0.9}
+          // Open at full height: below the top breakpoint a sheet's content cannot scroll to its end.
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
           aria-label={t('Filter')}
           onDidDismiss={() => setFilterOpen(false)}
         >
