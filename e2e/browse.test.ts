@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, SPLASH_TIMEOUT } from './support/fixtures';
+import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
 
 type Lang = 'en' | 'ar';
 
@@ -20,13 +20,6 @@ async function expectAccessible(page: Page, testInfo: TestInfo, name: string): P
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   await testInfo.attach(`axe-${name}`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' });
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Waits until no finite animation runs; spinners and the shimmer of pictures still loading run for ever. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
