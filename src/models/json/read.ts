@@ -47,13 +47,17 @@ function kindOf(value: unknown): string {
   }
 }
 
+/** A read failure re-labelled as seen from `record` under `step`; other errors unchanged. */
+function relabelled(e: unknown, record: string, step: string): unknown {
+  return e instanceof DecodingError || e instanceof FormatException ? e.within(record, step) : e;
+}
+
 /** Runs `read` on `value` and re-labels a failure as seen from `record` under `step`. */
 function under<T>(record: string, step: string, value: unknown, read: Reader<T>): T {
   try {
     return read(value);
   } catch (e) {
-    if (e instanceof DecodingError || e instanceof FormatException) throw e.within(record, step);
-    throw e;
+    throw relabelled(e, record, step);
   }
 }
 
@@ -97,34 +101,41 @@ export class Fields<U = undefined> {
     return v;
   }
 
+  // The typed reads test for the expected kind first: it is what a correct answer holds.
   text(key: string): string | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'string') this.wrong(key, 'text', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'string') return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'text', v);
   }
 
   bool(key: string): boolean | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'boolean') this.wrong(key, 'a boolean', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'boolean') return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a boolean', v);
   }
 
   /** A whole-number field: an integral JSON number only (80 reads, 80.5 fails). */
   int(key: string): number | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'number' || !Number.isInteger(v)) this.wrong(key, 'a whole number', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a whole number', v);
   }
 
   /** A real field: any finite JSON number (12, 12.0 and 12.5 all read). */
   real(key: string): number | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'number' || !Number.isFinite(v)) this.wrong(key, 'a real number', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a real number', v);
+  }
+
+  /** An absent or null field: `undefined`, or a failure when required. */
+  private absent(key: string): U {
+    if (this.required) this.fail(key, 'required field is missing');
+    return undefined as U;
   }
 
   /** A date field: ISO-8601 text; text that is no date throws FormatException. */
@@ -151,7 +162,14 @@ export class Fields<U = undefined> {
     if (v === undefined) return v as U;
     if (!Array.isArray(v)) this.wrong(key, 'an array', v);
     const out = new Array<T>(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = under(this.record, `${key}[${i}]`, v[i], read);
+    // The step text is made only for a failure: lists are long and reads mostly succeed.
+    for (let i = 0; i < v.length; i++) {
+      try {
+        out[i] = read(v[i]);
+      } catch (e) {
+        throw relabelled(e, this.record, `${key}[${i}]`);
+      }
+    }
     return out;
   }
 
@@ -163,11 +181,14 @@ export class Fields<U = undefined> {
     const out = new Array<T>(v.length);
     for (let i = 0; i < v.length; i++) {
       const e = v[i];
-      const step = `${key}[${i}]`;
-      if (!isJsonObject(e)) this.wrong(step, `an object wrapping member "${member}"`, e);
+      if (!isJsonObject(e)) this.wrong(`${key}[${i}]`, `an object wrapping member "${member}"`, e);
       const inner = e[member];
-      if (inner === undefined || inner === null) this.fail(step, `missing wrapper member "${member}"`);
-      out[i] = under(this.record, `${step}.${member}`, inner, read);
+      if (inner === undefined || inner === null) this.fail(`${key}[${i}]`, `missing wrapper member "${member}"`);
+      try {
+        out[i] = read(inner);
+      } catch (error) {
+        throw relabelled(error, this.record, `${key}[${i}].${member}`);
+      }
     }
     return out;
   }
@@ -216,7 +237,13 @@ export function listFromJsonText<T>(text: string, reader: string, read: Reader<T
   const v = decodeJsonText(text, reader);
   if (!Array.isArray(v)) throw new DecodingError(reader, '', `expected an array, got ${kindOf(v)}`);
   const out = new Array<T>(v.length);
-  for (let i = 0; i < v.length; i++) out[i] = under(reader, `[${i}]`, v[i], read);
+  for (let i = 0; i < v.length; i++) {
+    try {
+      out[i] = read(v[i]);
+    } catch (e) {
+      throw relabelled(e, reader, `[${i}]`);
+    }
+  }
   return out;
 }
 
