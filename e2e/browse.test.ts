@@ -39,6 +39,11 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(home.getByTestId('home-best').locator('article')).not.toHaveCount(0);
       await shot(page, testInfo, `home-${lang}`);
       await expectAccessible(page, testInfo, `home-${lang}`);
+
+      // "SHOP NOW" leads to the first tab, the categories.
+      await home.getByTestId('home-banner').getByRole('button').click();
+      await expect(page).toHaveURL(/\/mainscreen\/category$/);
+      await expect(page.getByTestId('tab-page-Categories')).toBeVisible();
     });
   });
 }
