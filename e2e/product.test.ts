@@ -63,7 +63,7 @@ for (const lang of ['en', 'ar'] as const) {
     const userKey = await start(page, lang);
     await wish(page, userKey, VARIANT_PRODUCT, OTHER_PRODUCT);
     await openWishListTab(page);
-    const card = page.getByTestId(`product-card-${VARIANT_PRODUCT}`);
+    const card = page.getByTestId('tab-page-WishList').getByTestId(`product-card-${VARIANT_PRODUCT}`);
     await expect(card).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
     await settle(page);
@@ -97,14 +97,14 @@ for (const lang of ['en', 'ar'] as const) {
     const userKey = await start(page, lang);
     await wish(page, userKey, VARIANT_PRODUCT, OTHER_PRODUCT);
     await openWishListTab(page);
-    const card = page.getByTestId(`product-card-${OTHER_PRODUCT}`);
+    const card = page.getByTestId('tab-page-WishList').getByTestId(`product-card-${OTHER_PRODUCT}`);
     await expect(card).toBeVisible();
     await card.getByRole('button', { name: texts[lang]['Remove from wish list'] }).click();
     await expect(card).toHaveCount(0);
-    await expect(page.getByTestId(`product-card-${VARIANT_PRODUCT}`)).toBeVisible();
+    await expect(page.getByTestId('tab-page-WishList').getByTestId(`product-card-${VARIANT_PRODUCT}`)).toBeVisible();
 
     // Hearted again from the product page's related products, it comes back.
-    await page.getByTestId(`product-card-${VARIANT_PRODUCT}`).getByRole('button').first().click();
+    await page.getByTestId('tab-page-WishList').getByTestId(`product-card-${VARIANT_PRODUCT}`).getByRole('button').first().click();
     const related = page.getByTestId('product-page').getByTestId(`product-card-${OTHER_PRODUCT}`);
     await related.getByRole('button', { name: texts[lang]['Add to wish list'] }).click();
     await expect(related.getByRole('button', { name: texts[lang]['Remove from wish list'] })).toBeVisible();
@@ -126,7 +126,7 @@ test('a double tap on "Continue" adds the item once', async ({ page }) => {
   });
   const asked = apiRequests(page);
   await openWishListTab(page);
-  await page.getByTestId(`product-card-${VARIANT_PRODUCT}`).getByRole('button').first().click();
+  await page.getByTestId('tab-page-WishList').getByTestId(`product-card-${VARIANT_PRODUCT}`).getByRole('button').first().click();
   await chooseVariant(page, '1');
   await page.getByTestId('product-page').getByTestId('continue').dblclick();
   await expect.poll(() => asked.filter((r) => r === 'POST /api/Order/addToCart').length).toBe(1);
