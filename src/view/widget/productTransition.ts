@@ -1,4 +1,5 @@
-import { iosTransitionAnimation, mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
+import type { AnimationBuilder } from '@ionic/react';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
 /** The product page opens and closes in 500 ms, in the look of the platform's own transition. */
 export const PRODUCT_TRANSITION_MS = 500;
