@@ -8,6 +8,7 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
+import { CartBloc } from './cart';
 
 export function blocEntries(api: Api): BlocEntry[] {
   return [
@@ -17,7 +18,7 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
     /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
     /* 6 CheckoutBloc(api) */
-    /* 7 CartBloc(api) */
+    /* 7 */ provide(CartBloc, () => new CartBloc(api)),
     /* 8 CategoryBloc(api) */
     /* 9 SearchBloc(api) */
     /* 10 ProductBloc(api) */
