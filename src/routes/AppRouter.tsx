@@ -28,6 +28,7 @@ const SplashScreen = lazy(() => import('../view/screens/Splash/SplashScreen'));
 const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/OnboardingScreen'));
 const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
 const Language = lazy(() => import('../view/screens/Language/Language'));
+const CartScreen = lazy(() => import('../view/screens/CartScreen/CartScreen'));
 const TabPlaceholder = lazy(() => import('../view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
@@ -47,7 +48,7 @@ export class AppRouter {
     [RouteNames.Categories]: placeholder('Categories', 'Category'),
     [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
     [RouteNames.HomeScreen]: placeholder('Home', 'home'),
-    [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
+    [RouteNames.CartScreen]: page(CartScreen),
     [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
     [RouteNames.LanguageRouter]: page(Language),
   };

@@ -32,7 +32,7 @@ const round = (n: number) => Math.round(n * 100) / 100;
 
 export async function startShopServer(options: ShopOptions = {}) {
   const state = {
-    lines: [...(options.lines ?? [])],
+    lines: (options.lines ?? []).map((line) => ({ ...line })),
     coupons: options.coupons ?? { SAVE10: 0.1 },
     failing: options.failing ?? new Set<string>(),
     holding: options.holding ?? new Set<string>(),

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
+import { CheckoutBloc, type CheckoutApi } from '@/bloc/checkout';
 import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
 import { openFreshWebPrefs } from '../../../test/prefs';
 import { Prefs } from '../../../utils/localStorage';
@@ -15,7 +16,7 @@ async function open(options: { signedIn: boolean }) {
   const cart = new CartBloc({} as CartApi);
   const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
   render(
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth), provide(CartBloc, () => cart)])}>
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth), provide(CartBloc, () => cart), provide(CheckoutBloc, () => new CheckoutBloc({} as CheckoutApi))])}>
       <AppRouterView router={new AppRouter()} />
     </BlocScope>,
   );
