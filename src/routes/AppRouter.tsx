@@ -3,7 +3,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
+import { RouteNames, RoutePaths, mainTabs, type CheckOutScreenRouterArgs, type RouteName, type WebPaymentRouterArgs } from './routeInfo';
 
 /** What a page builder receives. */
 export interface RouteData {
@@ -29,6 +29,8 @@ const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/Onb
 const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
 const Language = lazy(() => import('../view/screens/Language/Language'));
 const CartScreen = lazy(() => import('../view/screens/CartScreen/CartScreen'));
+const CheckoutScreen = lazy(() => import('../view/screens/CheckoutScreen/CheckoutScreen'));
+const WebPaymentScreen = lazy(() => import('../view/screens/WebPaymentScreen/WebPaymentScreen'));
 const TabPlaceholder = lazy(() => import('../view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
@@ -51,6 +53,8 @@ export class AppRouter {
     [RouteNames.CartScreen]: page(CartScreen),
     [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
     [RouteNames.LanguageRouter]: page(Language),
+    [RouteNames.CheckOutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckOutScreenRouterArgs | undefined)?.checkoutModel} />,
+    [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
   };
 
   /** Top level first; the main screen's children are its tabs in bar order. */
@@ -65,6 +69,8 @@ export class AppRouter {
       node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
       node(RouteNames.LanguageRouter),
     ]),
+    node(RouteNames.CheckOutScreenRouter),
+    node(RouteNames.WebPaymentRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {

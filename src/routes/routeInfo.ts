@@ -25,6 +25,7 @@ export const RouteNames = {
   OrderRouter: 'OrderRouter',
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
+  WebPaymentRouter: 'WebPaymentRouter',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -54,6 +55,7 @@ export const RoutePaths: Record<RouteName, string> = {
   OrderRouter: 'Order',
   AllReturnedProductsRouter: 'AllReturnedProducts',
   TicketsScreenRouter: 'TicketsScreen',
+  WebPaymentRouter: 'WebPayment',
 };
 
 // ------------------------------------------------------------------ argument records
@@ -76,6 +78,10 @@ export interface OrderdetailsRouterArgs {
 export interface OrderRouterArgs {
   /** The order tab the orders screen opens on, 0 to 3. */
   index: number;
+}
+/** The payment page a checkout answered with. */
+export interface WebPaymentRouterArgs {
+  url: string;
 }
 export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
   user: UserModel;
@@ -145,6 +151,8 @@ export const OrderdetailsRouter = (args: OrderdetailsRouterArgs) => route<Orderd
 export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
 export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
 export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
+/** The web payment page, pushed on a plain page route above checkout. */
+export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 
 // ------------------------------------------------------------------ tabs
 
