@@ -13,7 +13,7 @@ import { AppLocalizations } from './localization';
 import { AppRouter } from './routes/AppRouter';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
-import { Prefs } from './utils/localStorage';
+import { Prefs } from './utils/preferences';
 import { MyApp } from './App';
 
 async function main(): Promise<void> {

@@ -2,7 +2,7 @@
 // first lookup and lives until the app ends; those that talk to the backend
 // all share the one Api.
 import { BlocContainer, provide, type BlocEntry } from './core';
-import type { Api } from '../services/api';
+import type { Api } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
@@ -24,7 +24,7 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 9 SearchBloc(api) */
     /* 10 ProductBloc(api) */
     /* 11 HomeBloc(api) */
-    /* 12 WhishListBloc(api) */
+    /* 12 WishListBloc(api) */
     /* 13 OrderHistoryBloc(api) */
     /* 14 TicketBloc(api) */
   ];

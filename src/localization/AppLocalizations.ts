@@ -1,5 +1,5 @@
 import { createContext, use } from 'react';
-import { assetUrl } from '../utils/assetUrl';
+import { assetUrl } from '@/utils/assetUrl';
 
 /** Reads one asset of the app as UTF-8 text. */
 export type AssetReader = (path: string) => Promise<string>;

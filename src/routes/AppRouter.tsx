@@ -1,9 +1,9 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { RouteNames, RoutePaths, mainTabs, type CheckOutScreenRouterArgs, type RouteName, type WebPaymentRouterArgs } from './routeInfo';
+import { RouteNames, RoutePaths, mainTabs, type CheckoutScreenRouterArgs, type RouteName, type WebPaymentRouterArgs } from './routeInfo';
 
 /** What a page builder receives. */
 export interface RouteData {
@@ -24,14 +24,14 @@ export interface RouteNode {
 }
 
 // Every screen loads on demand: the first screen ships only what it shows.
-const SplashScreen = lazy(() => import('../view/screens/Splash/SplashScreen'));
-const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/OnboardingScreen'));
-const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
-const Language = lazy(() => import('../view/screens/Language/Language'));
-const CartScreen = lazy(() => import('../view/screens/CartScreen/CartScreen'));
-const CheckoutScreen = lazy(() => import('../view/screens/CheckoutScreen/CheckoutScreen'));
-const WebPaymentScreen = lazy(() => import('../view/screens/WebPaymentScreen/WebPaymentScreen'));
-const TabPlaceholder = lazy(() => import('../view/screens/MainScreen/placeholders/TabPlaceholder'));
+const SplashScreen = lazy(() => import('@/view/screens/SplashScreen/SplashScreen'));
+const OnboardingScreen = lazy(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
+const MainScreen = lazy(() => import('@/view/screens/MainScreen/MainScreen'));
+const LanguageScreen = lazy(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
+const CartScreen = lazy(() => import('@/view/screens/CartScreen/CartScreen'));
+const CheckoutScreen = lazy(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
+const WebPaymentScreen = lazy(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
+const TabPlaceholder = lazy(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
 /** A tab whose screen comes later. */
@@ -46,14 +46,15 @@ export class AppRouter {
   readonly builders: Partial<Record<RouteName, PageBuilder>> = {
     [RouteNames.SplashScreenRouter]: page(SplashScreen),
     [RouteNames.OnboardingRouter]: page(OnboardingScreen),
-    [RouteNames.MainscreenRouter]: page(MainScreen),
+    // The main screen hosts its tabs' pages; they are handed down, not looked up.
+    [RouteNames.MainScreenRouter]: () => <MainScreen tabRoutes={mainTabRouteElements(this)} />,
     [RouteNames.Categories]: placeholder('Categories', 'Category'),
     [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
     [RouteNames.HomeScreen]: placeholder('Home', 'home'),
     [RouteNames.CartScreen]: page(CartScreen),
     [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
-    [RouteNames.LanguageRouter]: page(Language),
-    [RouteNames.CheckOutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckOutScreenRouterArgs | undefined)?.checkoutModel} />,
+    [RouteNames.LanguageRouter]: page(LanguageScreen),
+    [RouteNames.CheckoutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} />,
     [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
   };
 
@@ -61,20 +62,20 @@ export class AppRouter {
   readonly routes: RouteNode[] = [
     node(RouteNames.SplashScreenRouter),
     node(RouteNames.OnboardingRouter),
-    node(RouteNames.MainscreenRouter, [
+    node(RouteNames.MainScreenRouter, [
       node(RouteNames.CategoryRouter, [node(RouteNames.Categories)]),
-      node(RouteNames.WishlistRouter, [node(RouteNames.WishListScreen)]),
+      node(RouteNames.WishListRouter, [node(RouteNames.WishListScreen)]),
       node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen)]),
       node(RouteNames.CartRouter, [node(RouteNames.CartScreen)]),
       node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
       node(RouteNames.LanguageRouter),
     ]),
-    node(RouteNames.CheckOutScreenRouter),
+    node(RouteNames.CheckoutScreenRouter),
     node(RouteNames.WebPaymentRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {
-    return this.routes.find((r) => r.name === RouteNames.MainscreenRouter)?.children ?? [];
+    return this.routes.find((r) => r.name === RouteNames.MainScreenRouter)?.children ?? [];
   }
 }
 
@@ -90,29 +91,20 @@ function routeElements(router: AppRouter, nodes: RouteNode[], base: string): Rea
     const path = base === '/' ? `/${entry.path.replace(/^\/+/, '')}` : [base, entry.path].filter(Boolean).join('/');
     const builder = router.builders[entry.name];
     // A tab's stack has no page of its own: its children are the pages.
-    if (entry.children && entry.name !== RouteNames.MainscreenRouter) {
+    if (entry.children && entry.name !== RouteNames.MainScreenRouter) {
       out.push(...routeElements(router, entry.children, path));
       continue;
     }
     if (!builder) continue;
     // The main screen hosts the tab outlet below it.
-    const routePath = entry.name === RouteNames.MainscreenRouter ? `${path}/*` : path;
+    const routePath = entry.name === RouteNames.MainScreenRouter ? `${path}/*` : path;
     out.push(<Route key={entry.name + path} path={routePath} element={<RoutePage name={entry.name} builder={builder} />} />);
   }
   return out;
 }
 
-const RouterContext = createContext<AppRouter | null>(null);
-
-export function useAppRouterTable(): AppRouter {
-  const router = useContext(RouterContext);
-  if (!router) throw new Error('No AppRouter above');
-  return router;
-}
-
-/** The pages of the main screen's tabs, for the tab outlet; paths relative to the main screen. */
-export function useMainTabRoutes(): ReactElement[] {
-  const router = useAppRouterTable();
+/** The pages of the main screen's tabs, for its tab outlet; paths relative to the main screen. */
+function mainTabRouteElements(router: AppRouter): ReactElement[] {
   return [
     ...routeElements(router, router.mainTabRoutes, ''),
     <Route key="first-tab" index element={<Navigate to={mainTabs[0].tab} replace />} />,
@@ -128,12 +120,10 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     setGeneration((g) => g + 1);
   }, []);
   return (
-    <RouterContext.Provider value={router}>
-      <StackResetContext.Provider value={resetStack}>
-        <IonReactRouter key={generation}>
-          <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
-        </IonReactRouter>
-      </StackResetContext.Provider>
-    </RouterContext.Provider>
+    <StackResetContext.Provider value={resetStack}>
+      <IonReactRouter key={generation}>
+        <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
+      </IonReactRouter>
+    </StackResetContext.Provider>
   );
 }

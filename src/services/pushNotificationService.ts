@@ -7,9 +7,9 @@ import {
   type NotificationDetails,
   type PushMessage,
   type PushService,
-} from '../platform';
-import { Prefs } from '../utils/localStorage';
-import { debugLog } from '../utils/debugLog';
+} from '@/platform';
+import { Prefs } from '@/utils/preferences';
+import { debugLog } from '@/platform/debugLog';
 
 const ANDROID_ICON = '@mipmap/ic_launcher';
 
@@ -62,7 +62,7 @@ export async function registerNotification(services: NotificationServices = {}):
 
   if (await service.requestPermission()) {
     debugLog('User granted permission');
-    service.onForegroundMessage((message) => shNo(message));
+    service.onForegroundMessage((message) => showNotification(message));
     service.onMessageOpenedApp(onMessageOpenedApp);
     service.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   } else {
@@ -78,7 +78,7 @@ function notificationId(message: PushMessage): number {
 }
 
 /** Shows one push message as a local notification. */
-export async function shNo(message: PushMessage): Promise<void> {
+export async function showNotification(message: PushMessage): Promise<void> {
   const id = notificationId(message);
   const title = message.notification?.title ?? 'no title';
   const body = message.notification?.body ?? 'No Message';
@@ -91,7 +91,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   push ??= await openPush();
   await push.initialize();
   debugLog('Handling a background message: ' + (message.messageId ?? ''));
-  await shNo(message);
+  await showNotification(message);
 }
 
 export async function _notificationDetails(): Promise<NotificationDetails> {

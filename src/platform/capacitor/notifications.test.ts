@@ -1,6 +1,6 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Capacitor } from '@capacitor/core';
-import { _notificationDetails } from '../../services/pushNotificationService';
+import { _notificationDetails } from '@/services/pushNotificationService';
 import { CapacitorLocalNotifications } from './notifications';
 
 vi.mock('@capacitor/local-notifications', () => ({

@@ -6,15 +6,15 @@ import {
   CurrencyModel,
   DealOfTheDay,
   Evaluation,
-  EvalutionModel,
+  EvaluationModel,
   Message,
   OrderHistory,
   OrderModel,
   OrderPrice,
-  PaymentMethode,
+  PaymentMethods,
   Product,
   ProductModel,
-  ReturnedOrderProduct,
+  ReturnRequestPage,
   ScreenItem,
   Shipping,
   Ticket,
@@ -28,21 +28,21 @@ import {
   currencyListFromJson,
   currencyModelFromJson,
   dealOfTheDayFromJson,
-  evalutionModelFromJson,
+  evaluationModelFromJson,
   orderHistoryFromJson,
-  paymentMethodeFromJson,
+  paymentMethodsFromJson,
   productsListFromJson,
   readRecord,
   recordFromJsonText,
-  returnedOrderProductFromJson,
-  screenItemFromJson,
+  returnRequestPageFromJson,
+  screenItemsListFromJson,
   ticketModelFromJson,
   wishListModelFromJson,
-} from '../../models';
-import { EndPoints } from '../../utils/endPoints';
-import type { SortBy, SortType } from '../../utils/helper/enum';
-import { Prefs } from '../../utils/localStorage';
-import { HttpMethods, setHeader } from '../http';
+} from '@/models';
+import { EndPoints } from '@/utils/endPoints';
+import type { SortBy, SortType } from '@/utils/helper/enum';
+import { Prefs } from '@/utils/preferences';
+import { HttpMethods, buildHeaders } from '@/services/http';
 import { Repository } from './Repository';
 import { encodePathSegment, encodeQueryValue, formatDouble } from './urlParts';
 
@@ -50,7 +50,7 @@ import { encodePathSegment, encodeQueryValue, formatDouble } from './urlParts';
  * The chosen attribute value ids per root attribute id. A `Map` keeps the order in
  * which the roots were chosen; a plain object orders integer-like keys numerically.
  */
-export type AttributeFilter = ReadonlyMap<string, readonly string[]> | Readonly<Record<string, readonly string[]>>;
+export type AttributeSelection = ReadonlyMap<string, readonly string[]> | Readonly<Record<string, readonly string[]>>;
 
 /** The REST client: one operation per backend endpoint. Nothing here catches a failure. */
 export class Api extends Repository {
@@ -77,7 +77,7 @@ export class Api extends Repository {
     page?: number | null,
     key?: string | null,
     brands?: readonly string[] | null,
-    attributeFilter?: AttributeFilter | null,
+    attributeFilter?: AttributeSelection | null,
     sortBy?: SortBy | null,
     sortType?: SortType | null,
   ): Promise<ProductModel> {
@@ -94,106 +94,106 @@ export class Api extends Repository {
     for (const brand of brands ?? []) query += `&Brands=${brand}`;
     query += SPACE;
     if (key != null && key !== '') query += `&key=${encodeQueryValue(key)}`;
-    const response = await new HttpMethods().postMethode(
+    const response = await new HttpMethods().postRequest(
       filterBody(attributeFilter),
-      setHeader(),
+      buildHeaders(),
       this.url(`api/Product/activeProduct?${query}`),
     );
     return recordFromJsonText(response.body, 'getProducts', ProductModel.fromJson);
   }
 
-  async searchinProducts(searchText: string): Promise<Product[]> {
+  async searchInProducts(searchText: string): Promise<Product[]> {
     const segment = encodePathSegment(searchText);
     // Such a text cannot stand as a path segment and matches nothing worth asking for.
     if (segment === undefined) return [];
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Product/search/${segment}?lang=${this.lang()}`));
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Product/search/${segment}?lang=${this.lang()}`));
     return productsListFromJson(response.body);
   }
 
-  async searchinCategories(searchText: string): Promise<Category[]> {
+  async searchInCategories(searchText: string): Promise<Category[]> {
     const segment = encodePathSegment(searchText);
     if (segment === undefined) return [];
-    const response = await new HttpMethods().getMethode(undefined, this.url(`api/Category/search/${segment}?lang=${this.lang()}`));
+    const response = await new HttpMethods().getRequest(undefined, this.url(`api/Category/search/${segment}?lang=${this.lang()}`));
     return categoriesListFromJson(response.body);
   }
 
   async getCategories(page: number): Promise<CategoryModel> {
-    const response = await new HttpMethods().getMethode(undefined, this.url(`api/Category?page=${page}&lang=${this.lang()}`));
+    const response = await new HttpMethods().getRequest(undefined, this.url(`api/Category?page=${page}&lang=${this.lang()}`));
     return recordFromJsonText(response.body, 'getCategories', CategoryModel.fromJson);
   }
 
-  async getBestCategory(): Promise<Category[]> {
-    const response = await new HttpMethods().getMethode(undefined, this.url(`api/Category/BestCategory?lang=${this.lang()}`));
+  async getBestCategories(): Promise<Category[]> {
+    const response = await new HttpMethods().getRequest(undefined, this.url(`api/Category/BestCategory?lang=${this.lang()}`));
     return categoriesListFromJson(response.body);
   }
 
-  async getBestProduct(): Promise<Product[]> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Product/BestProduct?lang=${this.lang()}`));
+  async getBestProducts(): Promise<Product[]> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Product/BestProduct?lang=${this.lang()}`));
     return productsListFromJson(response.body);
   }
 
-  async gethotProduct(): Promise<Product[]> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Product/HotProduct?lang=${this.lang()}`));
+  async getHotProducts(): Promise<Product[]> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Product/HotProduct?lang=${this.lang()}`));
     return productsListFromJson(response.body);
   }
 
   /** `undefined` when the backend has no deal today ("productDealOfTheDayDto" absent or null). */
   async getDealOfTheDay(): Promise<DealOfTheDay | undefined> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url('api/Product/DealOfTheDay'));
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url('api/Product/DealOfTheDay'));
     return dealOfTheDayFromJson(response.body);
   }
 
   async getScreenItems(): Promise<ScreenItem[]> {
-    const response = await new HttpMethods().getMethode(undefined, this.url('api/ScreenItem/all'));
-    return screenItemFromJson(response.body);
+    const response = await new HttpMethods().getRequest(undefined, this.url('api/ScreenItem/all'));
+    return screenItemsListFromJson(response.body);
   }
 
-  async getEvaluationList(page: number, productId: string): Promise<EvalutionModel> {
-    const response = await new HttpMethods().getMethode(
-      setHeader(),
+  async getEvaluationList(page: number, productId: string): Promise<EvaluationModel> {
+    const response = await new HttpMethods().getRequest(
+      buildHeaders(),
       this.url(`api/Evaluation/ProductEvaluation/${productId}?page=${page}&pageSize=2`),
     );
-    return evalutionModelFromJson(response.body);
+    return evaluationModelFromJson(response.body);
   }
 
   /** Sends only the review's rate and comment. */
   async postEvaluation(evaluation: Evaluation, productId: string): Promise<void> {
     const body = { productId, comment: evaluation.comment ?? null, rate: evaluation.rate ?? null };
-    await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Evaluation'));
+    await new HttpMethods().postRequest(JSON.stringify(body), buildHeaders(), this.url('api/Evaluation'));
   }
 
-  async grtProductid(productId: string): Promise<Product> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Product/${productId}?lang=${this.lang()}`));
-    return recordFromJsonText(response.body, 'grtProductid', Product.fromJson);
+  async getProductById(productId: string): Promise<Product> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Product/${productId}?lang=${this.lang()}`));
+    return recordFromJsonText(response.body, 'getProductById', Product.fromJson);
   }
 
   // ------------------------------------------------------------ cart and orders
 
-  async addtocart(productItemId: string, quantity: number): Promise<void> {
+  async addToCart(productItemId: string, quantity: number): Promise<void> {
     const body = { productItemId, quantity, affiliateId: null };
-    await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Order/addToCart'));
+    await new HttpMethods().postRequest(JSON.stringify(body), buildHeaders(), this.url('api/Order/addToCart'));
   }
 
   /** `undefined` when the shopper has no open cart (the body "[]"). */
   async getMyCart(): Promise<OrderModel | undefined> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`${EndPoints.getMyCart}?lang=${this.lang()}`));
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`${EndPoints.getMyCart}?lang=${this.lang()}`));
     if (response.body === '[]') return undefined;
     return recordFromJsonText(response.body, 'getMyCart', OrderModel.fromJson);
   }
 
   /** The cart count as the backend wrote it. */
-  async GetCountCart(): Promise<string> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url('api/Order/CartCount'));
+  async getCartCount(): Promise<string> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url('api/Order/CartCount'));
     return response.body;
   }
 
   async deleteOrderProduct(orderProductId: string): Promise<void> {
-    await new HttpMethods().deleteMethode(setHeader(), this.url(`api/Order/RemoveFromCart/${orderProductId}`));
+    await new HttpMethods().deleteRequest(buildHeaders(), this.url(`api/Order/RemoveFromCart/${orderProductId}`));
   }
 
   async updateOrderProduct(attributeId: string | null | undefined, orderProductId: string, quantity: number): Promise<void> {
     const body = { orderProductId, quantity, attributeId: attributeId ?? null };
-    await new HttpMethods().putMethode(setHeader(), this.url('api/Order'), { body: JSON.stringify(body) });
+    await new HttpMethods().putRequest(buildHeaders(), this.url('api/Order'), { body: JSON.stringify(body) });
   }
 
   async calculateTotalPrice(
@@ -210,31 +210,31 @@ export class Api extends Repository {
       zoneId: zoneId ?? null,
       couponCode: couponCode ?? null,
     };
-    const response = await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Order/CalculateOrderPrice'));
+    const response = await new HttpMethods().postRequest(JSON.stringify(body), buildHeaders(), this.url('api/Order/CalculateOrderPrice'));
     return recordFromJsonText(response.body, 'calculateTotalPrice', OrderPrice.fromJson);
   }
 
-  async getAllowedPaymentMethode(): Promise<PaymentMethode> {
-    const response = await new HttpMethods().getMethode(
-      setHeader(),
+  async getAllowedPaymentMethods(): Promise<PaymentMethods> {
+    const response = await new HttpMethods().getRequest(
+      buildHeaders(),
       this.url(`api/Configuration/allowed/credentials?lang=${this.lang()}`),
     );
-    return paymentMethodeFromJson(response.body);
+    return paymentMethodsFromJson(response.body);
   }
 
   async getCities(): Promise<City[]> {
-    const response = await new HttpMethods().getMethode(undefined, this.url('api/City'));
+    const response = await new HttpMethods().getRequest(undefined, this.url('api/City'));
     return cityListFromJson(response.body);
   }
 
-  async getUserAdresses(): Promise<Shipping[]> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url('api/Address'));
+  async getUserAddresses(): Promise<Shipping[]> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url('api/Address'));
     return addressesFromJson(response.body);
   }
 
   /** The payment page to open, or `undefined` when the order needs none. */
   async checkout(model: CheckoutModel): Promise<string | undefined> {
-    const response = await new HttpMethods().putMethode(setHeader(), this.url('api/Order/checkout'), {
+    const response = await new HttpMethods().putRequest(buildHeaders(), this.url('api/Order/checkout'), {
       body: JSON.stringify(CheckoutModel.toJson(model)),
     });
     // A 204 carries no body whatever its reason phrase (HTTP/2 sends none at all).
@@ -243,8 +243,8 @@ export class Api extends Repository {
   }
 
   async getOrderHistory(page: number): Promise<OrderHistory> {
-    const response = await new HttpMethods().getMethode(
-      setHeader(),
+    const response = await new HttpMethods().getRequest(
+      buildHeaders(),
       this.url(`api/Order/UserOrders?page=${page}&pageSize=6&lang=${this.lang()}`),
     );
     // The backend answers "[]" when the shopper has no orders: an empty last page, built by
@@ -255,37 +255,37 @@ export class Api extends Repository {
 
   /** The invoice document's bytes (a PDF). */
   async getInvoice(orderId: string): Promise<Uint8Array> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Pdf/${orderId}`));
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Pdf/${orderId}`));
     return response.bodyBytes;
   }
 
-  async requestReturnProduct(orderProductsId: string, quantity: number): Promise<void> {
-    const body = { orderProductsId, quantity };
-    await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Request/PostReturnRequest'));
+  async requestReturnProduct(orderProductId: string, quantity: number): Promise<void> {
+    const body = { orderProductsId: orderProductId, quantity };
+    await new HttpMethods().postRequest(JSON.stringify(body), buildHeaders(), this.url('api/Request/PostReturnRequest'));
   }
 
-  async getReturnrdProductRequest(page: number): Promise<ReturnedOrderProduct> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Request/GetAllUserRequests?page=${page}`));
-    return returnedOrderProductFromJson(response.body);
+  async getReturnedProductRequests(page: number): Promise<ReturnRequestPage> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Request/GetAllUserRequests?page=${page}`));
+    return returnRequestPageFromJson(response.body);
   }
 
   /** Adds the product to the wish list or removes it; the answer does not say which. */
-  async addRemovefromWhishList(productId: string): Promise<void> {
-    await new HttpMethods().postMethode(JSON.stringify({ productId }), setHeader(), this.url('api/Wishlist'));
+  async addRemoveFromWishList(productId: string): Promise<void> {
+    await new HttpMethods().postRequest(JSON.stringify({ productId }), buildHeaders(), this.url('api/Wishlist'));
   }
 
   async getWishList(): Promise<WishListModel> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Wishlist/userWishlist?page=1&lang=${this.lang()}`));
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Wishlist/userWishlist?page=1&lang=${this.lang()}`));
     return wishListModelFromJson(response.body);
   }
 
-  async getCurrency(): Promise<CurrencyModel[]> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url('api/Currency'));
+  async getCurrencies(): Promise<CurrencyModel[]> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url('api/Currency'));
     return currencyListFromJson(response.body);
   }
 
-  async getonecurency(currencyId: string): Promise<CurrencyModel> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Currency/${currencyId}`));
+  async getOneCurrency(currencyId: string): Promise<CurrencyModel> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Currency/${currencyId}`));
     return currencyModelFromJson(response.body);
   }
 
@@ -293,46 +293,46 @@ export class Api extends Repository {
 
   async login(username: string, password: string): Promise<UserModel> {
     const body = { username, password };
-    const response = await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Authenticate/Login'));
+    const response = await new HttpMethods().postRequest(JSON.stringify(body), buildHeaders(), this.url('api/Authenticate/Login'));
     return recordFromJsonText(response.body, 'login', UserModel.fromJson);
   }
 
-  async Register(user: User): Promise<UserModel> {
-    const response = await new HttpMethods().postMethode(
+  async register(user: User): Promise<UserModel> {
+    const response = await new HttpMethods().postRequest(
       JSON.stringify(User.toJson(user)),
-      setHeader(),
+      buildHeaders(),
       this.url('api/Authenticate/Register'),
     );
-    return recordFromJsonText(response.body, 'Register', UserModel.fromJson);
+    return recordFromJsonText(response.body, 'register', UserModel.fromJson);
   }
 
   /** The key as the backend wrote it (a quoted JSON string); asked without any header. */
   async getUserKey(): Promise<string> {
-    const response = await new HttpMethods().getMethode(undefined, this.url('api/Users/GetUserKey'));
+    const response = await new HttpMethods().getRequest(undefined, this.url('api/Users/GetUserKey'));
     return response.body;
   }
 
-  async getUserByid(userId: string): Promise<User> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Users/GetUser/${userId}`));
-    return recordFromJsonText(response.body, 'getUserByid', User.fromJson);
+  async getUserById(userId: string): Promise<User> {
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Users/GetUser/${userId}`));
+    return recordFromJsonText(response.body, 'getUserById', User.fromJson);
   }
 
-  async Changepassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
+  async changePassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
     const body = { oldPassword, newPassword, confirmPassword };
-    await new HttpMethods().putMethode(setHeader(), this.url('api/Users/ChangePassword'), { body: JSON.stringify(body) });
+    await new HttpMethods().putRequest(buildHeaders(), this.url('api/Users/ChangePassword'), { body: JSON.stringify(body) });
   }
 
   /** The account is the one the standard headers identify; the request has no body. */
   async deleteUser(): Promise<void> {
-    await new HttpMethods().putMethode(setHeader(), this.url('api/Users/DeleteUser'));
+    await new HttpMethods().putRequest(buildHeaders(), this.url('api/Users/DeleteUser'));
   }
 
-  async sendFCMToken(token: string): Promise<void> {
-    await new HttpMethods().putMethode(setHeader(), this.url('api/DeviceToken'), { body: JSON.stringify({ token }) });
+  async sendFcmToken(token: string): Promise<void> {
+    await new HttpMethods().putRequest(buildHeaders(), this.url('api/DeviceToken'), { body: JSON.stringify({ token }) });
   }
 
   async getTickets(page: number, userId: string): Promise<TicketModel> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Ticket?page=${page}&UserId=${userId}`));
+    const response = await new HttpMethods().getRequest(buildHeaders(), this.url(`api/Ticket?page=${page}&UserId=${userId}`));
     return ticketModelFromJson(response.body);
   }
 
@@ -343,21 +343,21 @@ export class Api extends Repository {
     title: string | null | undefined,
   ): Promise<Ticket> {
     const body = { type: type ?? null, title: title ?? null, text, orderNum: orderNum ?? null };
-    const response = await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Ticket/PostTicket'));
+    const response = await new HttpMethods().postRequest(JSON.stringify(body), buildHeaders(), this.url('api/Ticket/PostTicket'));
     return recordFromJsonText(response.body, 'addTicket', Ticket.fromJson);
   }
 
-  async sendMessageTicket(text: string, ticketId: string): Promise<Message> {
+  async sendTicketMessage(text: string, ticketId: string): Promise<Message> {
     const body = { text, ticketId };
-    const response = await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Message/PostMessage'));
-    return recordFromJsonText(response.body, 'sendMessageTicket', Message.fromJson);
+    const response = await new HttpMethods().postRequest(JSON.stringify(body), buildHeaders(), this.url('api/Message/PostMessage'));
+    return recordFromJsonText(response.body, 'sendTicketMessage', Message.fromJson);
   }
 }
 
 const SPACE = '%20';
 
 /** The body of `getProducts`: one object per filter root, in the filter's order. */
-function filterBody(filter?: AttributeFilter | null): string {
+function filterBody(filter?: AttributeSelection | null): string {
   if (filter == null) return '[]';
   const entries = filter instanceof Map ? [...filter.entries()] : Object.entries(filter);
   return JSON.stringify(entries.map(([rootId, attributes]) => ({ rootId, attributes })));

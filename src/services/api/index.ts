@@ -1,3 +1,3 @@
 export { Api } from './Api';
-export type { AttributeFilter } from './Api';
+export type { AttributeSelection } from './Api';
 export { Repository } from './Repository';

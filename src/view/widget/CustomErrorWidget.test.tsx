@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { AuthBloc, ChangeUserModel, type AuthApi } from '../../bloc/auth/AuthBloc';
-import { BlocContainer, BlocScope, provide } from '../../bloc/core';
-import { openFreshWebPrefs } from '../../test/prefs';
-import { Prefs } from '../../utils/localStorage';
+import { AuthBloc, ChangeUserModel, type AuthApi } from '@/bloc/auth/AuthBloc';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
 import { CustomErrorWidget } from './CustomErrorWidget';
 
 // The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AuthBloc, ChangeUserModel } from '../../bloc/auth/AuthBloc';
-import { useBlocContainer, type BlocContainer } from '../../bloc/core';
-import { Prefs } from '../../utils/localStorage';
-import { assetUrl } from '../../utils/assetUrl';
+import { AuthBloc, ChangeUserModel } from '@/bloc/auth/AuthBloc';
+import { useBlocContainer, type BlocContainer } from '@/bloc/core';
+import { Prefs } from '@/utils/preferences';
+import { assetUrl } from '@/utils/assetUrl';
 import './errorViews.css';
 
 export const EXPIRED_TOKEN = 'Expired token';

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../utils/assetUrl';
+import { assetUrl } from '@/utils/assetUrl';
 import './widgets.css';
 
 /** Shown when a list has no entries. */

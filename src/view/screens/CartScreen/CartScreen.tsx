@@ -7,10 +7,10 @@ import { CartBloc, CountCart, GetMyCart, MyCartFetchedState, OrderProductDeleted
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
-import { CheckOutScreenRouter } from '@/routes/routeInfo';
+import { CheckoutScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { MainLabel } from '@/view/widget/MainLabel';
@@ -169,7 +169,7 @@ export default function CartScreen() {
   const proceed = () => {
     if (cartItems.current.length > 0 && checkout.orderPrice) {
       checkout.cartItems = cartItems.current;
-      navigation.push(CheckOutScreenRouter({ orderId: orderId.current, couponCode: checkout.couponCode }));
+      navigation.push(CheckoutScreenRouter({ orderId: orderId.current, couponCode: checkout.couponCode }));
     } else if (cartItems.current.length === 0) {
       snackBar({ message: t('Empty'), kind: 'error' });
     } else {

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, GetUserById, type AuthApi } from '@/bloc/auth';
 import { CheckoutBloc, type CheckoutApi } from '@/bloc/checkout';
 import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
-import { openFreshWebPrefs } from '../../../test/prefs';
-import { Prefs } from '../../../utils/localStorage';
-import { AppRouter, AppRouterView } from '../../../routes/AppRouter';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 
 async function open(options: { signedIn: boolean }) {
   await openFreshWebPrefs();

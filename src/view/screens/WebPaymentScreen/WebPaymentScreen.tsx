@@ -4,7 +4,7 @@ import { useBloc } from '@/bloc/core';
 import { CartBloc, CountCart, GetMyCart } from '@/bloc/cart';
 import { useTranslate } from '@/localization';
 import { openPaymentWebView, type PaymentWebView } from '@/platform';
-import { MainscreenRouter } from '@/routes/routeInfo';
+import { MainScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { isResultPage, paymentSucceeded } from './paymentResult';
@@ -45,7 +45,7 @@ export default function WebPaymentScreen({ url }: WebPaymentScreenProps) {
       show({ message: translate('Payment done successfully'), kind: 'success' });
       bloc.add(new CountCart());
       await view.close();
-      nav.pushAndClear(MainscreenRouter());
+      nav.pushAndClear(MainScreenRouter());
     };
     void (async () => {
       const opened = await openPaymentWebView();

@@ -16,7 +16,7 @@ import {
 import { PaymentGateway } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { GATEWAY_PICTURES, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
@@ -100,7 +100,7 @@ export function PaymentStep() {
       const { model, billing } = paymentModel(checkout.checkoutModel, current);
       checkout.add(new SelectStepper(2, model));
       // Never the card: only the address is kept for the next checkout.
-      void Prefs.setBillingModel(billing);
+      void Prefs.setBilling(billing);
       setStreet('');
     },
     { listenWhen: (_p, state: CheckoutState) => !(state instanceof PaymentGatewaySelected) },

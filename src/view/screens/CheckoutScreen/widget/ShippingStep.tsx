@@ -6,8 +6,8 @@ import { CheckoutBloc, SelectStepper } from '@/bloc/checkout';
 import type { CheckoutModel, Shipping } from '@/models';
 import { useTranslate } from '@/localization';
 import { emailValidator, phoneValidator } from '@/utils/helper/functions';
-import { Prefs } from '@/utils/localStorage';
-import { IsoCodePicker, type Country } from '@/view/widget/isoCodePicker';
+import { Prefs } from '@/utils/preferences';
+import { CountryCodePicker, type Country } from '@/view/widget/CountryCodePicker';
 import { MyForm, useFormKey } from '@/view/widget/MyForm';
 import { MyTextField } from '@/view/widget/MyTextField';
 import '@/view/widget/ErrorDialog/ErrorDialog.css';
@@ -126,23 +126,23 @@ export function ShippingStep() {
         {t('selectFromMyAddresses')}
       </button>
       <MyForm formKey={formKey} onSubmit={save}>
-        <MyTextField value={fields.firstName} hintText={t('First Name')} keyboardType="name" iconData={personOutline} validators={required('Please Enter Your First Name')} onChang={edit('firstName')} />
-        <MyTextField value={fields.lastName} hintText={t('Last Name')} keyboardType="name" iconData={personOutline} validators={required('Please Enter Your Last Name')} onChang={edit('lastName')} />
-        <MyTextField value={fields.companyName} hintText={t('Company Name')} iconData={businessOutline} onChang={edit('companyName')} />
-        <MyTextField value={fields.addressTitle} hintText={t('AddressTitle')} iconData={locationOutline} validators={required('Please Enter Your Address Title')} onChang={edit('addressTitle')} />
-        <MyTextField value={fields.details} hintText={t('AddressDetails')} iconData={documentTextOutline} onChang={edit('details')} />
+        <MyTextField value={fields.firstName} hintText={t('First Name')} keyboardType="name" iconData={personOutline} validator={required('Please Enter Your First Name')} onChange={edit('firstName')} />
+        <MyTextField value={fields.lastName} hintText={t('Last Name')} keyboardType="name" iconData={personOutline} validator={required('Please Enter Your Last Name')} onChange={edit('lastName')} />
+        <MyTextField value={fields.companyName} hintText={t('Company Name')} iconData={businessOutline} onChange={edit('companyName')} />
+        <MyTextField value={fields.addressTitle} hintText={t('AddressTitle')} iconData={locationOutline} validator={required('Please Enter Your Address Title')} onChange={edit('addressTitle')} />
+        <MyTextField value={fields.details} hintText={t('AddressDetails')} iconData={documentTextOutline} onChange={edit('details')} />
         <div dir="ltr">
-          <MyTextField value={email} hintText={t('Email')} keyboardType="emailAddress" iconData={mailOutline} validators={(text) => emailValidator(text)} onChang={setEmail} />
+          <MyTextField value={email} hintText={t('Email')} keyboardType="emailAddress" iconData={mailOutline} validator={(text) => emailValidator(text)} onChange={setEmail} />
         </div>
         <MyTextField
           value={phone}
           hintText={t('Phone Number')}
           keyboardType="phone"
           iconData={callOutline}
-          isphone
-          prefix={<IsoCodePicker onChanged={setCountry} onInit={setCountry} />}
-          validators={(text) => phoneValidator(text)}
-          onChang={setPhone}
+          isPhone
+          prefix={<CountryCodePicker onChanged={setCountry} onInit={setCountry} />}
+          validator={(text) => phoneValidator(text)}
+          onChange={setPhone}
         />
         <button type="submit" className="checkout-button">
           {t('Save & Continue')}

@@ -1,8 +1,8 @@
-import type { Billing, CheckoutModel, City, Payment, PaymentMethode } from '@/models';
+import type { Billing, CheckoutModel, City, Payment, PaymentMethods } from '@/models';
 import { PaymentGateway } from '@/models';
 
 /** The gateways offered, in the order of the chips. */
-export function offeredGateways(methods: PaymentMethode, signedIn: boolean): PaymentGateway[] {
+export function offeredGateways(methods: PaymentMethods, signedIn: boolean): PaymentGateway[] {
   const offered: PaymentGateway[] = [];
   if (methods.paypal === true) offered.push(PaymentGateway.PAYPAL);
   if (methods.stripe === true) offered.push(PaymentGateway.STRIPE);

@@ -1,20 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChanged } from '../../../bloc/language';
-import { CurrencyBloc, type CurrencyApi } from '../../../bloc/currency';
-import { openFreshWebPrefs } from '../../../test/prefs';
-import { Prefs } from '../../../utils/localStorage';
-import { LocalizationProvider } from '../../../localization';
-import { localizationsFor } from '../../../localization/testing';
-import type { PageRouteInfo } from '../../../routes/routeInfo';
-import type { CurrencyModel } from '../../../models';
-import { NoInternatException } from '../../../services/exceptions';
-import { isLoadingDialogShown } from '../../widget/LoadingDialog';
-import Language from './Language';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChanged } from '@/bloc/language';
+import { CurrencyBloc, type CurrencyApi } from '@/bloc/currency';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import type { PageRouteInfo } from '@/routes/routeInfo';
+import type { CurrencyModel } from '@/models';
+import { NoInternetException } from '@/services/exceptions';
+import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
+import LanguageScreen from './LanguageScreen';
 
 const restarts: PageRouteInfo[] = [];
-vi.mock('../../../routes/navigation', () => ({
+vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({
     pushAndClear: (route: PageRouteInfo) => restarts.push(route),
     push: vi.fn(),
@@ -33,11 +33,11 @@ const shopCurrencies: CurrencyModel[] = [
 
 async function open(
   before: (language: LanguageBloc) => void = () => {},
-  getCurrency: CurrencyApi['getCurrency'] = async () => shopCurrencies,
+  getCurrencies: CurrencyApi['getCurrencies'] = async () => shopCurrencies,
 ) {
   await openFreshWebPrefs();
   restarts.length = 0;
-  const api: CurrencyApi = { getCurrency, getonecurency: async () => shopCurrencies[0] };
+  const api: CurrencyApi = { getCurrencies, getOneCurrency: async () => shopCurrencies[0] };
   const language = new LanguageBloc();
   before(language);
   const currency = new CurrencyBloc(api);
@@ -45,7 +45,7 @@ async function open(
   render(
     <BlocScope container={container}>
       <LocalizationProvider locale="en" initial={localizationsFor('en')}>
-        <Language />
+        <LanguageScreen />
       </LocalizationProvider>
     </BlocScope>,
   );
@@ -83,7 +83,7 @@ describe('Language rows', () => {
     { earlier: false, ticked: [false, true], ok: ChangeToArabic },
   ])('a screen built again after a tick of english=$earlier shows it and "ok" sends $ok.name', async ({ earlier, ticked, ok }) => {
     // A currency restart keeps the language holder, and with it the last tick.
-    const { language, user } = await open((bloc) => bloc.add(new CheckLangauge(earlier)));
+    const { language, user } = await open((bloc) => bloc.add(new CheckLanguage(earlier)));
     const sent = vi.spyOn(language, 'add');
     expect(ticks()).toEqual(ticked);
 
@@ -113,7 +113,7 @@ describe('currency choice', () => {
     let calls = 0;
     const { user } = await open(undefined, () => {
       calls++;
-      if (calls === 1) return Promise.reject(new NoInternatException());
+      if (calls === 1) return Promise.reject(new NoInternetException());
       return new Promise((resolve) => answers.push(resolve));
     });
     await user.click(screen.getByText('Choose a currency'));
@@ -135,7 +135,7 @@ describe('currency choice', () => {
     let calls = 0;
     const { user } = await open(undefined, async () => {
       calls++;
-      throw new NoInternatException();
+      throw new NoInternetException();
     });
     const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     const firstShown = presented();
@@ -155,7 +155,7 @@ describe('currency choice', () => {
 
   it('shows the next failure after the shopper has closed the error view', async () => {
     const { user } = await open(undefined, async () => {
-      throw new NoInternatException();
+      throw new NoInternetException();
     });
     const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     const firstShown = presented();

@@ -13,7 +13,7 @@ export function parseQuantity(text: string | null | undefined): number | undefin
  * Checks a typed quantity against the stock of an item; answers the message
  * to show, or none when the quantity may go to the cart.
  */
-export function quantityValidate(
+export function validateQuantity(
   text: string | null | undefined,
   availableQuantity: number | null | undefined,
   manageStock: boolean | null | undefined,

@@ -2,7 +2,7 @@
  * The description rule (`getDescription`), applied to the whole
  * product object when `Product.fromJson` reads `description`.
  */
-import { Fields, isJsonObject } from '../../../models/json/read';
+import { Fields, isJsonObject } from './read';
 
 /**
  * The product's description text:

@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalizationProvider } from '../../../localization';
-import { localizationsFor } from '../../../localization/testing';
-import type { CurrencyModel } from '../../../models';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import type { CurrencyModel } from '@/models';
 import { CurrencyPickerSheet } from './CurrencyPickerSheet';
 
 const shop: CurrencyModel[] = [

@@ -1,18 +1,18 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonModal, IonPage } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
-import { useBloc, useBlocBuilder, useBlocListener } from '../../../bloc/core';
-import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChecked } from '../../../bloc/language';
-import { CurrencyBloc, CurrencyFitched, CurrencyModelSaved, SaveCurrencyModel, fitchcurency, type CurrencyState } from '../../../bloc/currency';
-import type { CurrencyModel } from '../../../models';
-import { useTranslate } from '../../../localization';
-import { SplashScreenRouter } from '../../../routes/routeInfo';
-import { useAppNavigation } from '../../../routes/navigation';
-import { convertExceptiontoWidget } from '../../../utils/helper/functions/convertExceptiontoWidget';
-import { hideLoadingDialog, showLoadingDialog } from '../../widget/LoadingDialog';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChecked } from '@/bloc/language';
+import { CurrencyBloc, CurrenciesFetched, CurrencyModelSaved, SaveCurrencyModel, FetchCurrencies, type CurrencyState } from '@/bloc/currency';
+import type { CurrencyModel } from '@/models';
+import { useTranslate } from '@/localization';
+import { SplashScreenRouter } from '@/routes/routeInfo';
+import { useAppNavigation } from '@/routes/navigation';
+import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
+import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { CurrencyPickerSheet } from './CurrencyPickerSheet';
 import { currencyForCode } from './currencyPicker';
-import './Language.css';
+import './LanguageScreen.css';
 
 function LanguageRow(props: { label: string; checked: boolean; onChange: (checked: boolean) => void; testId: string }) {
   const box = useRef<HTMLIonCheckboxElement>(null);
@@ -42,7 +42,7 @@ function LanguageRow(props: { label: string; checked: boolean; onChange: (checke
 }
 
 /** The language tab: the interface language and the price currency. */
-export default function Language() {
+export default function LanguageScreen() {
   const t = useTranslate();
   const navigation = useAppNavigation();
   const language = useBloc(LanguageBloc);
@@ -57,7 +57,7 @@ export default function Language() {
   const isEnglish = checked === true;
 
   useBlocListener(CurrencyBloc, (s: CurrencyState) => {
-    if (s instanceof CurrencyFitched) {
+    if (s instanceof CurrenciesFetched) {
       if (s.isLoading) {
         showLoadingDialog();
         return;
@@ -92,7 +92,7 @@ export default function Language() {
               testId="check-english"
               label={t('english')}
               checked={isEnglish}
-              onChange={(value) => language.add(new CheckLangauge(value))}
+              onChange={(value) => language.add(new CheckLanguage(value))}
             />
             <div className="language-divider" />
             <LanguageRow
@@ -100,13 +100,13 @@ export default function Language() {
               label={t('arabic')}
               checked={checked === false}
               // Either way, this row selects Arabic.
-              onChange={() => language.add(new CheckLangauge(false))}
+              onChange={() => language.add(new CheckLanguage(false))}
             />
           </div>
           <IonButton className="language-action" onClick={choose}>
             {t('ok')}
           </IonButton>
-          <IonButton className="language-action" onClick={() => currency.add(new fitchcurency())}>
+          <IonButton className="language-action" onClick={() => currency.add(new FetchCurrencies())}>
             {t('choose a currency')}
           </IonButton>
         </div>
@@ -121,9 +121,9 @@ export default function Language() {
           }}
         >
           {failure !== undefined &&
-            convertExceptiontoWidget(failure, () => {
+            convertExceptionToWidget(failure, () => {
               setFailure(undefined);
-              currency.add(new fitchcurency());
+              currency.add(new FetchCurrencies());
             })}
         </IonModal>
       </IonContent>

@@ -1,4 +1,4 @@
-import type { CurrencyModel } from '../../../models';
+import type { CurrencyModel } from '@/models';
 import { currencyChoices, currencyForCode, filterChoices } from './currencyPicker';
 
 const shop: CurrencyModel[] = [

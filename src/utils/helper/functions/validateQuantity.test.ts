@@ -1,6 +1,6 @@
-import { NOT_WHOLE_QUANTITY, parseQuantity, quantityValidate } from './quantityValidate';
+import { NOT_WHOLE_QUANTITY, parseQuantity, validateQuantity } from './validateQuantity';
 
-describe('quantityValidate', () => {
+describe('validateQuantity', () => {
   it.each([
     ['', 5, false, 'Required field'],
     ['   ', 5, true, 'Required field'],
@@ -29,7 +29,7 @@ describe('quantityValidate', () => {
     ['2', 5, undefined, undefined],
     ['9', 5, null, 'Please Enter quntity between 1 and 5'],
   ])('%j with %j available, stock managed %j → %j', (text, available, managed, message) => {
-    expect(quantityValidate(text, available, managed)).toBe(message);
+    expect(validateQuantity(text, available, managed)).toBe(message);
   });
 });
 

@@ -1,15 +1,15 @@
 import type { JSX } from 'react';
 import {
-  AlreadyExist,
-  ErroreFromApi,
+  AlreadyExists,
+  ErrorFromApi,
   Forbidden,
-  NoInternatException,
+  NoInternetException,
   NotFound,
   UserNotLoggedInAuthException,
-} from '../../../services/exceptions';
-import { Prefs } from '../../localStorage';
-import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN, signInAgainText } from '../../../view/widget/CustomErrorWidget';
-import { NetworkErrorWidget } from '../../../view/widget/NetworkErrorWidget';
+} from '@/services/exceptions';
+import { Prefs } from '@/utils/preferences';
+import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN, signInAgainText } from '@/view/widget/CustomErrorWidget';
+import { NetworkErrorWidget } from '@/view/widget/NetworkErrorWidget';
 
 const ARABIC_INCORRECT_PASSWORD = 'كلمة المرور غير صحيحة';
 
@@ -39,16 +39,16 @@ function signInMessage(message: string): string {
  * The error view for any caught failure. `onRetry` repeats the failed
  * operation and is offered only when there was no connection.
  */
-export function convertExceptiontoWidget(exception: unknown, onRetry: () => void = () => {}): JSX.Element {
+export function convertExceptionToWidget(exception: unknown, onRetry: () => void = () => {}): JSX.Element {
   if (
     exception instanceof NotFound ||
-    exception instanceof AlreadyExist ||
+    exception instanceof AlreadyExists ||
     exception instanceof Forbidden ||
-    exception instanceof ErroreFromApi
+    exception instanceof ErrorFromApi
   ) {
     return <CustomErrorWidget message={exception.message} imagePath={DEFAULT_ERROR_IMAGE} />;
   }
-  if (exception instanceof NoInternatException) {
+  if (exception instanceof NoInternetException) {
     return <NetworkErrorWidget message={exception.message} onRetry={onRetry} />;
   }
   if (exception instanceof UserNotLoggedInAuthException) {

@@ -1,4 +1,4 @@
-import type { CurrencyModel } from '../../../models';
+import type { CurrencyModel } from '@/models';
 
 export const FAVOURITE_CURRENCY = 'AED';
 

@@ -1,18 +1,18 @@
-import { AuthState, FcmTokenSendedAndUserKeyFetched, LoginState } from '../../../bloc/auth';
-import { NoInternatException } from '../../../services/exceptions';
-import type { AppVersionChecker, VersionStatus } from '../../../platform';
+import { AuthState, FcmTokenSentAndUserKeyFetched, LoginState } from '@/bloc/auth';
+import { NoInternetException } from '@/services/exceptions';
+import type { AppVersionChecker, VersionStatus } from '@/platform';
 import { splashDecision } from './splashDecision';
 
 const checker: AppVersionChecker = { getVersionStatus: async () => undefined, launchAppStore: async () => {} };
 const current: VersionStatus = { localVersion: '1.0.0', storeVersion: '1.0.0', canUpdate: false };
 const newer: VersionStatus = { localVersion: '1.0.0', storeVersion: '1.2.0', canUpdate: true };
-const answer = (status?: VersionStatus, key = '"k"') => new FcmTokenSendedAndUserKeyFetched(false, undefined, 't', key, checker, status);
+const answer = (status?: VersionStatus, key = '"k"') => new FcmTokenSentAndUserKeyFetched(false, undefined, 't', key, checker, status);
 
 describe('splashDecision', () => {
   it.each([
     { case: 'an answer before the timer', state: answer(current), timerDone: false, onboarded: true, step: 'wait' },
-    { case: 'the loading state', state: new FcmTokenSendedAndUserKeyFetched(true), timerDone: true, onboarded: true, step: 'wait' },
-    { case: 'a failed registration', state: new FcmTokenSendedAndUserKeyFetched(false, new NoInternatException()), timerDone: true, onboarded: true, step: 'wait' },
+    { case: 'the loading state', state: new FcmTokenSentAndUserKeyFetched(true), timerDone: true, onboarded: true, step: 'wait' },
+    { case: 'a failed registration', state: new FcmTokenSentAndUserKeyFetched(false, new NoInternetException()), timerDone: true, onboarded: true, step: 'wait' },
     { case: 'an answer without a user key', state: answer(current, ''), timerDone: true, onboarded: true, step: 'wait' },
     { case: 'another state of the holder', state: new LoginState(false), timerDone: true, onboarded: true, step: 'wait' },
     { case: 'the initial state', state: new AuthState(true), timerDone: true, onboarded: false, step: 'wait' },

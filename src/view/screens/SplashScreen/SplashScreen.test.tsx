@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { AuthBloc, FcmTokenSendedAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '../../../bloc/auth';
-import { CurrencyBloc, fitchOneCurrency, type CurrencyApi } from '../../../bloc/currency';
-import type { AppVersionChecker, VersionStatus } from '../../../platform';
-import { openFreshWebPrefs } from '../../../test/prefs';
-import { Prefs } from '../../../utils/localStorage';
-import type { PageRouteInfo } from '../../../routes/routeInfo';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '@/bloc/auth';
+import { CurrencyBloc, FetchOneCurrency, type CurrencyApi } from '@/bloc/currency';
+import type { AppVersionChecker, VersionStatus } from '@/platform';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import type { PageRouteInfo } from '@/routes/routeInfo';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
 
 const replaced: PageRouteInfo[] = [];
-vi.mock('../../../routes/navigation', () => ({
+vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({
     replace: (route: PageRouteInfo) => replaced.push(route),
     push: vi.fn(),
@@ -25,7 +25,7 @@ const noBackend = {} as AuthApi & CurrencyApi;
 async function open(report: VersionStatus | undefined, options: { onboarded?: boolean; tokenExpected?: boolean } = {}) {
   await openFreshWebPrefs();
   await Prefs.setUserKey('"stored"');
-  if (options.onboarded) await Prefs.setAppinstalled();
+  if (options.onboarded) await Prefs.setOnboardingFinished();
   const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
   const auth = new AuthBloc(noBackend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
   const currency = new CurrencyBloc(noBackend);
@@ -56,7 +56,7 @@ describe('SplashScreen', () => {
     const { auth } = await open({ localVersion: '1', storeVersion: '1', canUpdate: false }, { onboarded: true });
     act(() => auth.add(new SendFcmTokenAndGetUserKey(undefined, 'IOS')));
     await settle();
-    expect(auth.state).toBeInstanceOf(FcmTokenSendedAndUserKeyFetched);
+    expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
     expect(replaced).toEqual([]);
 
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
@@ -80,10 +80,10 @@ describe('SplashScreen', () => {
 
   it('refreshes a stored currency when the timer fires', async () => {
     const { currency } = await open(undefined);
-    await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
+    await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
     const sent = vi.spyOn(currency, 'add').mockImplementation(() => {});
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
-    expect(sent).toHaveBeenCalledWith(new fitchOneCurrency('cur-usd'));
+    expect(sent).toHaveBeenCalledWith(new FetchOneCurrency('cur-usd'));
   });
 
   it('offers the update with both versions and stays on the splash screen', async () => {

@@ -1,8 +1,8 @@
-import { HttpMethods, setHeader } from '.';
-import { Prefs } from '../utils/localStorage';
-import { openFreshWebPrefs } from '../test/prefs';
-import { startLoopbackServer } from '../test/loopbackServer';
-import type { UserModel } from '../models';
+import { HttpMethods, buildHeaders } from '.';
+import { Prefs } from '@/utils/preferences';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { startLoopbackServer } from '@/test/loopbackServer';
+import type { UserModel } from '@/models';
 
 const user: UserModel = { token: 'tok-123', user: { id: 'u1', userName: 'sara' } } as UserModel;
 
@@ -10,9 +10,9 @@ beforeEach(async () => {
   await openFreshWebPrefs();
 });
 
-describe('setHeader', () => {
+describe('buildHeaders', () => {
   it('builds the guest set in order, with "en" when no language is stored', () => {
-    expect(Object.entries(setHeader())).toEqual([
+    expect(Object.entries(buildHeaders())).toEqual([
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['Accept', 'application/json'],
       ['Accept-language', 'en'],
@@ -23,7 +23,7 @@ describe('setHeader', () => {
     await Prefs.setUserKey('"key-42"');
     await Prefs.setUserModel(user);
     await Prefs.setLanguage('ar');
-    expect(Object.entries(setHeader())).toEqual([
+    expect(Object.entries(buildHeaders())).toEqual([
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['Accept', 'application/json'],
       ['Accept-language', 'ar'],
@@ -39,7 +39,7 @@ describe('setHeader', () => {
   ])('sends no Authorization for a stored user with %s, and keeps the user key', async (_case, stored) => {
     await Prefs.setUserKey('"key-42"');
     await Prefs.setUserModel(stored);
-    const headers = setHeader();
+    const headers = buildHeaders();
     expect(headers).not.toHaveProperty('Authorization');
     expect(headers.userKey).toBe('key-42');
   });
@@ -50,7 +50,7 @@ describe('setHeader', () => {
       res.end('{}');
     });
     try {
-      const get = () => new HttpMethods().getMethode(setHeader(), `${server.url}api/Category`);
+      const get = () => new HttpMethods().getRequest(buildHeaders(), `${server.url}api/Category`);
       await Prefs.setUserKey('"key-42"');
       await get();
       await Prefs.setUserModel(user);

@@ -1,14 +1,14 @@
 import { IonButton } from '@ionic/react';
 import './widgets.css';
 
-export interface DefaultBottonWidgetProps {
+export interface DefaultButtonWidgetProps {
   label: string;
   onPressed: () => void;
   disabled?: boolean;
 }
 
 /** The wide accent button of forms and dialogs. */
-export function DefaultBottonWidget({ label, onPressed, disabled }: DefaultBottonWidgetProps) {
+export function DefaultButtonWidget({ label, onPressed, disabled }: DefaultButtonWidgetProps) {
   return (
     <IonButton className="default-botton" expand="block" disabled={disabled} onClick={() => onPressed()}>
       {label}

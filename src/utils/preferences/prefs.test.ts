@@ -1,7 +1,7 @@
 import { Prefs } from '.';
-import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
-import type { KeyValueStore, SecureStore } from '../../platform';
-import type { UserModel } from '../../models';
+import { LocalStorageStore, NoSecureStore } from '@/platform/web/localStorageStore';
+import type { KeyValueStore, SecureStore } from '@/platform';
+import type { UserModel } from '@/models';
 
 const user = { token: 'secret-token', user: { id: 'u1', userName: 'sara', email: 'sara@example.com' } } as UserModel;
 
@@ -36,12 +36,12 @@ describe('Prefs', () => {
     expect([
       Prefs.getLanguage(),
       Prefs.getUserModel(),
-      Prefs.getUserkey(),
+      Prefs.getUserKey(),
       Prefs.getCurrencyModel(),
       Prefs.getFcmToken(),
       Prefs.getBilling(),
-      Prefs.getisAppInstalled(),
-      await Prefs.getRememberuser(),
+      Prefs.getOnboardingFinished(),
+      await Prefs.getRememberedUser(),
     ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
   });
 
@@ -56,10 +56,10 @@ describe('Prefs', () => {
     await openWeb();
     await Prefs.setLanguage('ar');
     await Prefs.setUserKey('"k1"');
-    await Prefs.setAppinstalled();
+    await Prefs.setOnboardingFinished();
     await Prefs.setFcmToken('push-1');
     await openWeb();
-    expect([Prefs.getLanguage(), Prefs.getUserkey(), Prefs.getisAppInstalled(), Prefs.getFcmToken()]).toEqual(['ar', '"k1"', true, 'push-1']);
+    expect([Prefs.getLanguage(), Prefs.getUserKey(), Prefs.getOnboardingFinished(), Prefs.getFcmToken()]).toEqual(['ar', '"k1"', true, 'push-1']);
   });
 
   it('gives back the stored user record field by field, and forgets it on removal while keeping the user key', async () => {
@@ -71,7 +71,7 @@ describe('Prefs', () => {
     await Prefs.removeUserModel();
     await openWeb();
     expect(Prefs.getUserModel()).toBeUndefined();
-    expect(Prefs.getUserkey()).toBe('"k1"');
+    expect(Prefs.getUserKey()).toBe('"k1"');
   });
 
   it.each([
@@ -84,8 +84,8 @@ describe('Prefs', () => {
     await openWeb();
     expect(get()).toBeUndefined();
     await Prefs.setUserModel(user);
-    await Prefs.setCurencyModel({ id: 'c', isoCode: 'USD', rate: 3.5 });
-    await Prefs.setBillingModel({ streetAddress: 'Main St 1' });
+    await Prefs.setCurrencyModel({ id: 'c', isoCode: 'USD', rate: 3.5 });
+    await Prefs.setBilling({ streetAddress: 'Main St 1' });
     expect(get()).toBeDefined();
   });
 
@@ -111,8 +111,8 @@ describe('Prefs', () => {
   describe('remember me', () => {
     it('keeps the flag and the user name but never the password on the web', async () => {
       await openWeb();
-      await Prefs.setRememberuser(false, 'sara', 'hunter22');
-      expect(await Prefs.getRememberuser()).toEqual({ remember_me: false, use_name: 'sara', password: undefined });
+      await Prefs.setRememberedUser(false, 'sara', 'hunter22');
+      expect(await Prefs.getRememberedUser()).toEqual({ remember_me: false, use_name: 'sara', password: undefined });
       expect(JSON.stringify({ ...localStorage })).not.toContain('hunter22');
     });
 
@@ -121,16 +121,16 @@ describe('Prefs', () => {
       localStorage.setItem('shop.use_name', 'sara');
       localStorage.setItem('shop.password', 'hunter22');
       await openWeb();
-      expect(await Prefs.getRememberuser()).toEqual({ remember_me: true, use_name: 'sara', password: undefined });
+      expect(await Prefs.getRememberedUser()).toEqual({ remember_me: true, use_name: 'sara', password: undefined });
       expect(JSON.stringify({ ...localStorage })).not.toContain('hunter22');
     });
 
     it('keeps the password and the user record in the credential storage on phones', async () => {
       const secure = new MemorySecureStore();
       await Prefs.init({ preferences: new LocalStorageStore(), secure });
-      await Prefs.setRememberuser(true, 'sara', 'hunter22');
+      await Prefs.setRememberedUser(true, 'sara', 'hunter22');
       await Prefs.setUserModel(user);
-      expect(await Prefs.getRememberuser()).toEqual({ remember_me: true, use_name: 'sara', password: 'hunter22' });
+      expect(await Prefs.getRememberedUser()).toEqual({ remember_me: true, use_name: 'sara', password: 'hunter22' });
       const plain = JSON.stringify({ ...localStorage });
       expect(plain).not.toContain('hunter22');
       expect(plain).not.toContain('secret-token');
@@ -139,10 +139,10 @@ describe('Prefs', () => {
       expect(Prefs.getUserModel()).toEqual(user);
     });
 
-    it('after setRememberuser(false, name, password) answers the flag false with the name and the password', async () => {
+    it('after setRememberedUser(false, name, password) answers the flag false with the name and the password', async () => {
       await Prefs.init({ preferences: new LocalStorageStore(), secure: new MemorySecureStore() });
-      await Prefs.setRememberuser(false, 'sara', 'hunter22');
-      expect(await Prefs.getRememberuser()).toEqual({ remember_me: false, use_name: 'sara', password: 'hunter22' });
+      await Prefs.setRememberedUser(false, 'sara', 'hunter22');
+      expect(await Prefs.getRememberedUser()).toEqual({ remember_me: false, use_name: 'sara', password: 'hunter22' });
     });
 
     it('moves a user record left in the plain store into the credential storage', async () => {
@@ -166,7 +166,7 @@ describe('Prefs', () => {
       localStorage.setItem('shop.password', 'hunter22');
       const secure = new MemorySecureStore();
       await Prefs.init({ preferences: new LocalStorageStore(), secure });
-      expect(await Prefs.getRememberuser()).toEqual({ remember_me: true, use_name: 'sara', password: 'hunter22' });
+      expect(await Prefs.getRememberedUser()).toEqual({ remember_me: true, use_name: 'sara', password: 'hunter22' });
       expect(JSON.stringify({ ...localStorage })).not.toContain('hunter22');
     });
 

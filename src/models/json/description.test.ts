@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodingError } from '../../../models';
-import { describeText, getDescription } from '.';
+import { DecodingError } from '@/models';
+import { describeText, getDescription } from './description';
 
 describe('getDescription on the product object (table)', () => {
   it.each<[string, unknown, string | undefined]>([

@@ -1,22 +1,22 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthBloc, ChangeUserModel, UserModelChanged, type AuthApi } from '../../../bloc/auth/AuthBloc';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import type { UserModel } from '../../../models';
-import { openFreshWebPrefs } from '../../../test/prefs';
+import { AuthBloc, ChangeUserModel, UserModelChanged, type AuthApi } from '@/bloc/auth/AuthBloc';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import type { UserModel } from '@/models';
+import { openFreshWebPrefs } from '@/test/prefs';
 import {
-  AlreadyExist,
-  ErroreFromApi,
+  AlreadyExists,
+  ErrorFromApi,
   Forbidden,
   GenericException,
-  getExceptionType,
-  NoInternatException,
+  exceptionForStatus,
+  NoInternetException,
   NotFound,
-  ServerNoInternatException,
+  ServerTimeoutException,
   UserNotLoggedInAuthException,
-} from '../../../services/exceptions';
-import { Prefs } from '../../localStorage';
-import { convertExceptiontoWidget } from './convertExceptiontoWidget';
+} from '@/services/exceptions';
+import { Prefs } from '@/utils/preferences';
+import { convertExceptionToWidget } from './convertExceptionToWidget';
 
 // The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.
 const noBackend = {} as AuthApi;
@@ -33,7 +33,7 @@ function show(exception: unknown, onRetry?: () => void) {
   const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc(noBackend))]);
   const auth = container.get(AuthBloc);
   const sent = vi.spyOn(auth, 'add');
-  const view = render(<BlocScope container={container}>{convertExceptiontoWidget(exception, onRetry)}</BlocScope>);
+  const view = render(<BlocScope container={container}>{convertExceptionToWidget(exception, onRetry)}</BlocScope>);
   return { ...view, auth, sent };
 }
 
@@ -43,17 +43,17 @@ function picture(container: HTMLElement) {
 
 afterEach(() => Prefs.close());
 
-describe('convertExceptiontoWidget', () => {
+describe('convertExceptionToWidget', () => {
   it.each([
     ['en', () => new Forbidden(), "You're not allowed to do that"],
     ['ar', () => new Forbidden(), 'لا تملك صلاحيات'],
     ['en', () => new NotFound(), 'This user does not exist.'],
     ['ar', () => new NotFound(), 'المستخدم غير موجود مسبقا'],
-    ['en', () => new AlreadyExist(), 'Already Exist'],
-    ['ar', () => new AlreadyExist(), 'موجود مسبقا'],
-    ['en', () => new ErroreFromApi('The coupon has run out'), 'The coupon has run out'],
-    ['ar', () => new ErroreFromApi('انتهت صلاحية القسيمة'), 'انتهت صلاحية القسيمة'],
-    ['en', () => getExceptionType(404, 'ignored'), 'This user does not exist.'],
+    ['en', () => new AlreadyExists(), 'Already Exist'],
+    ['ar', () => new AlreadyExists(), 'موجود مسبقا'],
+    ['en', () => new ErrorFromApi('The coupon has run out'), 'The coupon has run out'],
+    ['ar', () => new ErrorFromApi('انتهت صلاحية القسيمة'), 'انتهت صلاحية القسيمة'],
+    ['en', () => exceptionForStatus(404, 'ignored'), 'This user does not exist.'],
   ])('in %s shows the message of a %s failure with the error picture', async (language, make, text) => {
     await openWith(language);
     const { container } = show(make());
@@ -68,7 +68,7 @@ describe('convertExceptiontoWidget', () => {
   ])('in %s shows the no-connection view whose button repeats the operation', async (language, text) => {
     await openWith(language);
     const onRetry = vi.fn();
-    const { container } = show(new NoInternatException(), onRetry);
+    const { container } = show(new NoInternetException(), onRetry);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(picture(container)).toBe('/assets/images/no_internet.svg');
     await userEvent.click(screen.getByText('try again'));
@@ -77,7 +77,7 @@ describe('convertExceptiontoWidget', () => {
 
   it('offers a harmless button when no retry was given', async () => {
     await openWith('en');
-    show(new NoInternatException());
+    show(new NoInternetException());
     await userEvent.click(screen.getByText('try again'));
     expect(screen.getByText('No internet')).toBeInTheDocument();
   });
@@ -85,8 +85,8 @@ describe('convertExceptiontoWidget', () => {
   it.each([
     ['en', () => new GenericException(500), 'some thing get error'],
     ['ar', () => new GenericException(502), 'حدث خطأ ما'],
-    ['en', () => new ServerNoInternatException(), 'some thing get error'],
-    ['ar', () => new ServerNoInternatException(), 'حدث خطأ ما'],
+    ['en', () => new ServerTimeoutException(), 'some thing get error'],
+    ['ar', () => new ServerTimeoutException(), 'حدث خطأ ما'],
     ['en', () => new SyntaxError('Unexpected token < in JSON'), 'some thing get error'],
     ['ar', () => new TypeError('x is undefined'), 'حدث خطأ ما'],
     ['en', () => 'a thrown text', 'some thing get error'],

@@ -3,14 +3,14 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
-import { useBloc, useBlocBuilder } from '../../../bloc/core';
-import { OnBoardBloc, selectOnboard } from '../../../bloc/onBoard';
-import { useLocalizations } from '../../../localization';
-import { languageCodeOf } from '../../../localization/AppLocalizations';
-import { HomeRouter, MainscreenRouter } from '../../../routes/routeInfo';
-import { useAppNavigation } from '../../../routes/navigation';
-import { Prefs } from '../../../utils/localStorage';
-import { assetUrl } from '../../../utils/assetUrl';
+import { useBloc, useBlocBuilder } from '@/bloc/core';
+import { OnBoardBloc, SelectOnBoard } from '@/bloc/onBoard';
+import { useLocalizations } from '@/localization';
+import { languageCodeOf } from '@/localization/AppLocalizations';
+import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { useAppNavigation } from '@/routes/navigation';
+import { Prefs } from '@/utils/preferences';
+import { assetUrl } from '@/utils/assetUrl';
 import './OnboardingScreen.css';
 
 export const ONBOARDING_PAGES = [
@@ -41,12 +41,12 @@ export default function OnboardingScreen() {
   const rtl = languageCodeOf(useLocalizations().locale) === 'ar';
 
   useEffect(() => {
-    bloc.add(new selectOnboard(0));
+    bloc.add(new SelectOnBoard(0));
   }, [bloc]);
 
   const finish = () => {
-    void Prefs.setAppinstalled();
-    navigation.replace(MainscreenRouter({ children: [HomeRouter()] }));
+    void Prefs.setOnboardingFinished();
+    navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
   };
 
   return (
@@ -62,7 +62,7 @@ export default function OnboardingScreen() {
           onSwiper={(instance) => {
             swiper.current = instance;
           }}
-          onSlideChange={(instance) => bloc.add(new selectOnboard(instance.activeIndex))}
+          onSlideChange={(instance) => bloc.add(new SelectOnBoard(instance.activeIndex))}
         >
           {ONBOARDING_PAGES.map((onboardingPage, index) => (
             <SwiperSlide key={index}>

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
-import { useBloc, useBlocBuilder, useBlocListener } from '../../../bloc/core';
-import { AuthBloc, FcmTokenSendedAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '../../../bloc/auth';
-import { CurrencyBloc, fitchOneCurrency } from '../../../bloc/currency';
-import { devicePlatform, type AppVersionChecker } from '../../../platform';
-import { HomeRouter, MainscreenRouter, OnboardingRouter } from '../../../routes/routeInfo';
-import { useAppNavigation } from '../../../routes/navigation';
-import { Prefs } from '../../../utils/localStorage';
-import { assetUrl } from '../../../utils/assetUrl';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
+import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
+import { devicePlatform, type AppVersionChecker } from '@/platform';
+import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
+import { useAppNavigation } from '@/routes/navigation';
+import { Prefs } from '@/utils/preferences';
+import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision } from './splashDecision';
 import './SplashScreen.css';
 
@@ -32,27 +32,27 @@ export default function SplashScreen() {
       register(auth);
       timerDone.current = true;
       const stored = Prefs.getCurrencyModel();
-      if (stored?.id) currency.add(new fitchOneCurrency(stored.id));
+      if (stored?.id) currency.add(new FetchOneCurrency(stored.id));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [auth, currency]);
 
   const goOn = (onboardingDone: boolean) => {
-    if (onboardingDone) navigation.replace(MainscreenRouter({ children: [HomeRouter()] }));
+    if (onboardingDone) navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
     else navigation.replace(OnboardingRouter());
   };
 
   useBlocListener(AuthBloc, (state: AuthState) => {
-    const step = splashDecision(state, timerDone.current, Prefs.getisAppInstalled() === true);
+    const step = splashDecision(state, timerDone.current, Prefs.getOnboardingFinished() === true);
     if (step.kind === 'update') {
-      setUpdate({ text: step.text, checker: (state as FcmTokenSendedAndUserKeyFetched).versionChecker });
+      setUpdate({ text: step.text, checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
     } else if (step.kind === 'main' || step.kind === 'onboarding') {
       goOn(step.kind === 'main');
     }
   });
 
   const state = useBlocBuilder(AuthBloc);
-  const offline = state instanceof FcmTokenSendedAndUserKeyFetched && state.exception !== undefined;
+  const offline = state instanceof FcmTokenSentAndUserKeyFetched && state.exception !== undefined;
 
   return (
     <IonPage className="splash-page">
@@ -88,7 +88,7 @@ export default function SplashScreen() {
               text: 'Later',
               role: 'cancel',
               // Declining the update opens the app as it is.
-              handler: () => goOn(Prefs.getisAppInstalled() === true),
+              handler: () => goOn(Prefs.getOnboardingFinished() === true),
             },
             {
               text: 'Update Now',

@@ -1,13 +1,13 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalizationProvider } from '../../localization';
-import { localizationsFor } from '../../localization/testing';
-import { countryList, isoCodePicker, type Country } from './isoCodePicker';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import { countryList, CountryCodePicker, type Country } from './CountryCodePicker';
 
 function show(locale: 'en' | 'ar', onChanged = vi.fn(), onInit = vi.fn()) {
   render(
     <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
-      {isoCodePicker({ onChanged, onInit })}
+      <CountryCodePicker onChanged={onChanged} onInit={onInit} />
     </LocalizationProvider>,
   );
   return { onChanged, onInit };
@@ -45,7 +45,7 @@ describe('countryList', () => {
   });
 });
 
-describe('isoCodePicker', () => {
+describe('CountryCodePicker', () => {
   it('reports the country it starts with, once', () => {
     const { onInit } = show('en');
     expect(onInit).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
-import { Billing, CurrencyModel, UserModel, isDecodeFailure } from '../../models';
-import { openStores, type KeyValueStore, type SecureStore } from '../../platform';
+import { Billing, CurrencyModel, UserModel, isDecodeFailure } from '@/models';
+import { openStores, type KeyValueStore, type SecureStore } from '@/platform';
 
 const LANGUAGE = 'language';
 const USER_KEY = 'userkey';
@@ -72,7 +72,7 @@ export class Prefs {
   }
 
   /** The user key as the backend delivered it: the JSON text of a string. */
-  static getUserkey(): string | undefined {
+  static getUserKey(): string | undefined {
     return Prefs._getString(USER_KEY);
   }
   static setUserKey(key: string): Promise<void> {
@@ -92,7 +92,7 @@ export class Prefs {
   static getCurrencyModel(): CurrencyModel | undefined {
     return Prefs.readRecord(CURRENCY, CurrencyModel.fromJson);
   }
-  static setCurencyModel(currency: CurrencyModel): Promise<void> {
+  static setCurrencyModel(currency: CurrencyModel): Promise<void> {
     return Prefs._setString(CURRENCY, JSON.stringify(CurrencyModel.toJson(currency)));
   }
 
@@ -106,18 +106,18 @@ export class Prefs {
   static getBilling(): Billing | undefined {
     return Prefs.readRecord(BILLING, Billing.fromJson);
   }
-  static setBillingModel(billing: Billing): Promise<void> {
+  static setBilling(billing: Billing): Promise<void> {
     return Prefs._setString(BILLING, JSON.stringify(Billing.toJson(billing)));
   }
 
-  static getisAppInstalled(): boolean | undefined {
+  static getOnboardingFinished(): boolean | undefined {
     return Prefs._getBool(ON_BOARDING);
   }
-  static setAppinstalled(): Promise<void> {
+  static setOnboardingFinished(): Promise<void> {
     return Prefs._setBool(ON_BOARDING, true);
   }
 
-  static async getRememberuser(): Promise<RememberedUser | undefined> {
+  static async getRememberedUser(): Promise<RememberedUser | undefined> {
     const remember = Prefs._getBool(REMEMBER_ME);
     if (remember === undefined) return undefined;
     const password = Prefs.secure?.available ? await Prefs.secure.get(PASSWORD) : undefined;
@@ -125,7 +125,7 @@ export class Prefs {
   }
 
   /** Where the platform has no credential storage the password is not kept at all. */
-  static async setRememberuser(remember: boolean, userName: string, password: string): Promise<void> {
+  static async setRememberedUser(remember: boolean, userName: string, password: string): Promise<void> {
     await Prefs._setBool(REMEMBER_ME, remember);
     await Prefs._setString(USER_NAME, userName);
     if (Prefs.secure?.available) await Prefs.secure.set(PASSWORD, password);

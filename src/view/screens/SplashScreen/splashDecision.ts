@@ -1,4 +1,4 @@
-import { FcmTokenSendedAndUserKeyFetched, type AuthState } from '../../../bloc/auth';
+import { FcmTokenSentAndUserKeyFetched, type AuthState } from '@/bloc/auth';
 
 export type SplashStep = { kind: 'wait' } | { kind: 'update'; text: string } | { kind: 'main' } | { kind: 'onboarding' };
 
@@ -13,7 +13,7 @@ export function updateText(storeVersion: string, localVersion: string): string {
  * one without a store report goes on as if no update were offered.
  */
 export function splashDecision(state: AuthState, timerDone: boolean, onboardingDone: boolean): SplashStep {
-  if (!(state instanceof FcmTokenSendedAndUserKeyFetched) || !timerDone) return { kind: 'wait' };
+  if (!(state instanceof FcmTokenSentAndUserKeyFetched) || !timerDone) return { kind: 'wait' };
   if (state.isLoading || state.exception !== undefined || !state.userKey) return { kind: 'wait' };
   const status = state.versionStatus;
   if (status?.canUpdate) return { kind: 'update', text: updateText(status.storeVersion, status.localVersion) };

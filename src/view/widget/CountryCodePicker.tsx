@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
 import { chevronDownOutline, closeOutline } from 'ionicons/icons';
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
-import { languageCodeOf, useLocalizations } from '../../localization';
+import { languageCodeOf, useLocalizations } from '@/localization';
 import './widgets.css';
 
 export interface Country {
@@ -57,14 +57,15 @@ function matches(country: Country, query: string): boolean {
   );
 }
 
-export interface IsoCodePickerProps {
+export interface CountryCodePickerProps {
   /** Receives each country the user picks. */
   onChanged: (country: Country) => void;
   /** Receives the country the picker starts with. */
   onInit?: (country: Country) => void;
 }
 
-export function IsoCodePicker({ onChanged, onInit }: IsoCodePickerProps) {
+/** A country-code picker with the Gulf countries listed first. */
+export function CountryCodePicker({ onChanged, onInit }: CountryCodePickerProps) {
   const language = languageCodeOf(useLocalizations().locale);
   const texts = language === 'ar' ? PICKER_TEXTS.ar : PICKER_TEXTS.en;
   const countries = useMemo(() => countryList(language), [language]);
@@ -140,9 +141,4 @@ export function IsoCodePicker({ onChanged, onInit }: IsoCodePickerProps) {
       </IonModal>
     </>
   );
-}
-
-/** A country-code picker with the Gulf countries listed first. */
-export function isoCodePicker({ onChanged, onInit }: IsoCodePickerProps) {
-  return <IsoCodePicker onChanged={onChanged} onInit={onInit} />;
 }

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { IonContent, IonItem, IonLabel, IonList, IonModal, IonNote, IonSearchbar } from '@ionic/react';
-import { useLocalizations } from '../../../localization';
-import { languageCodeOf } from '../../../localization/AppLocalizations';
-import type { CurrencyModel } from '../../../models';
+import { useLocalizations } from '@/localization';
+import { languageCodeOf } from '@/localization/AppLocalizations';
+import type { CurrencyModel } from '@/models';
 import { currencyChoices, filterChoices, FAVOURITE_CURRENCY } from './currencyPicker';
 
 export interface CurrencyPickerSheetProps {
