@@ -31,8 +31,8 @@ export interface SeededItem {
 }
 
 /** Items of the catalogue that are in stock, to put in a cart. */
-export async function itemsInStock(request: APIRequestContext, count: number): Promise<SeededItem[]> {
-  const answer = await request.get('api/Product/BestProduct?lang=en');
+export async function itemsInStock(request: APIRequestContext, count: number, lang: 'en' | 'ar' = 'en'): Promise<SeededItem[]> {
+  const answer = await request.get(`api/Product/BestProduct?lang=${lang}`);
   const products = (await answer.json()) as { title: string; productItems?: { productItemId: string; availableQuantity?: number; manageStockWithStatus?: boolean }[] }[];
   const items: SeededItem[] = [];
   for (const product of products) {
@@ -60,4 +60,29 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(bad, `axe on ${what}`).toEqual([]);
+}
+
+/** Signs the device in as `userName` through the backend, as the sign-in screen does, and starts the app again. */
+export async function signIn(page: Page, request: APIRequestContext, userName: string, password: string): Promise<{ id: string }> {
+  const answer = await request.post('api/Authenticate/Login', { headers: await deviceHeaders(page), data: { username: userName, password } });
+  expect(answer.ok()).toBe(true);
+  const text = await answer.text();
+  await page.evaluate((model) => localStorage.setItem('shop.userModel', model), text);
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  return (JSON.parse(text) as { user: { id: string } }).user;
+}
+
+/** The shopper's wallet balance, as the backend keeps it. */
+export async function walletBalance(page: Page, request: APIRequestContext, userId: string): Promise<number> {
+  const answer = await request.get(`api/Users/GetUser/${userId}`, { headers: await deviceHeaders(page) });
+  return ((await answer.json()) as { balance: { customerBalance: number } }).balance.customerBalance;
+}
+
+/** The orders this device or shopper has placed. */
+export async function placedOrders(page: Page, request: APIRequestContext): Promise<{ orderNum: number; orderStatus: string; payment?: { gateway: string } }[]> {
+  const answer = await request.get('api/Order/UserOrders?page=1&pageSize=6&lang=en', { headers: await deviceHeaders(page) });
+  const text = await answer.text();
+  if (text === '[]') return [];
+  return (JSON.parse(text) as { userOrders: { orderNum: number; orderStatus: string; payment?: { gateway: string } }[] }).userOrders;
 }

@@ -67,6 +67,11 @@ describe('CartItemWidget', () => {
     expect(screen.getByText('XL,')).toBeInTheDocument();
   });
 
+  it('draws a colour as a swatch by its type when its name comes translated', () => {
+    show(line({}, { attributeConnection: { attributeName: '00FF00', rootName: 'اللون', attributeType: 'Color' } }), {}, 'ar');
+    expect(screen.getByRole('img', { name: 'اللون' })).toHaveStyle({ background: '#00ff00' });
+  });
+
   it('changes the quantity by one, shows the change on its way, ignores taps meanwhile and then starts from the new quantity', async () => {
     shop.state.holding.add('/api/Order');
     const orderProduct = line();

@@ -109,7 +109,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
           <span>{t('Qty:')}</span>
           {isEditable && (
             <button type="button" className="cart-item__step" aria-label={t('increaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(1)}>
-              +1
+              <bdi dir="ltr">+1</bdi>
             </button>
           )}
           <span className="cart-item__slot" aria-live="polite" data-testid={`cart-item-quantity-${lineId}`}>
@@ -123,7 +123,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
           </span>
           {isEditable && (
             <button type="button" className="cart-item__step" aria-label={t('decreaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(-1)}>
-              -1
+              <bdi dir="ltr">-1</bdi>
             </button>
           )}
         </div>

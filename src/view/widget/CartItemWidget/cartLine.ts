@@ -28,9 +28,13 @@ export function lineAttributes(line: OrderProduct): AttributeInfoValue {
 /** One entry per attribute, in the order of the tables. */
 export function attributeEntries(info: AttributeInfoValue): AttributeEntry[] {
   const entries: AttributeEntry[] = [];
+  let level = 0;
   for (const [key, values] of info.attributeValues) {
     const first = values[0] ?? '';
-    if (key === 'Color') entries.push({ key, color: first.replaceAll('#', '') });
+    // The name is translated in Arabic answers; the type is not.
+    const isColor = key === 'Color' || info.attributeTypes[level] === 'Color';
+    level += 1;
+    if (isColor) entries.push({ key, color: first.replaceAll('#', '') });
     else entries.push({ key, text: `${first.toUpperCase()}, ` });
   }
   return entries;
