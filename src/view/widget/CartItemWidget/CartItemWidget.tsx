@@ -8,7 +8,7 @@ import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { getCssColor } from '@/utils/helper/functions';
 import { Prefs } from '@/utils/preferences';
-import { attributeEntries, lineAttributes, linePrices } from './cartLine';
+import { attributeEntries, colorAttributes, lineAttributes, linePrices } from './cartLine';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';
 import './CartItemWidget.css';
@@ -41,7 +41,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
   const lineId = orderProduct.orderProductId ?? '';
   // Read once, when the line is first shown.
   const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
-  const entries = useMemo(() => attributeEntries(lineAttributes(orderProduct)), [orderProduct]);
+  const entries = useMemo(() => attributeEntries(lineAttributes(orderProduct), colorAttributes(orderProduct)), [orderProduct]);
   const [quantity, setQuantity] = useState(orderProduct.quantity ?? 0);
   const [returnOpen, setReturnOpen] = useState(false);
   const line = useRef(orderProduct);

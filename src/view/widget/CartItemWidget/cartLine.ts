@@ -25,16 +25,22 @@ export function lineAttributes(line: OrderProduct): AttributeInfoValue {
   }
 }
 
+/** The attribute names of a line whose values are colours, known by their type. */
+export function colorAttributes(line: OrderProduct): Set<string> {
+  const names = new Set<string>();
+  for (let node = line.productItem?.attributeConnection; node; node = node.subAttributeConnections) {
+    if (node.attributeType === 'Color' && node.rootName) names.add(node.rootName);
+  }
+  return names;
+}
+
 /** One entry per attribute, in the order of the tables. */
-export function attributeEntries(info: AttributeInfoValue): AttributeEntry[] {
+export function attributeEntries(info: AttributeInfoValue, colors: ReadonlySet<string> = new Set()): AttributeEntry[] {
   const entries: AttributeEntry[] = [];
-  let level = 0;
   for (const [key, values] of info.attributeValues) {
     const first = values[0] ?? '';
-    // The name is translated in Arabic answers; the type is not.
-    const isColor = key === 'Color' || info.attributeTypes[level] === 'Color';
-    level += 1;
-    if (isColor) entries.push({ key, color: first.replaceAll('#', '') });
+    // The name comes translated in Arabic answers; the type does not.
+    if (key === 'Color' || colors.has(key)) entries.push({ key, color: first.replaceAll('#', '') });
     else entries.push({ key, text: `${first.toUpperCase()}, ` });
   }
   return entries;
