@@ -79,12 +79,17 @@ for (const lang of ['en', 'ar'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`product-${lang}.png`) });
     await expectNoSeriousViolations(page, testInfo, `product-${lang}`);
 
+    await expect(page.locator('ion-tab-bar').getByTestId('cart-badge')).toHaveCount(0);
     const asked = apiRequests(page);
     await chooseVariant(page, '2');
     await product.getByTestId('continue').click();
     const added = page.getByRole('dialog', { name: t['the Product is Added'] });
     await expect(added).toBeVisible();
     expect(asked.filter((r) => r === 'POST /api/Order/addToCart')).toHaveLength(1);
+    // The badge counts up to what the backend now counts.
+    const counted = await (await page.request.get('api/Order/CartCount', { headers: { userKey } })).text();
+    expect(counted).not.toBe('0');
+    await expect(page.locator('ion-tab-bar').getByTestId('cart-badge')).toHaveText(counted);
     await settle(page);
     await page.screenshot({ path: testInfo.outputPath(`added-${lang}.png`) });
 

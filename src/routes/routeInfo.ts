@@ -25,6 +25,7 @@ export const RouteNames = {
   OrderRouter: 'OrderRouter',
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
+  WebPaymentRouter: 'WebPaymentRouter',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -55,6 +56,7 @@ export const RoutePaths: Record<RouteName, string> = {
   OrderRouter: 'Order',
   AllReturnedProductsRouter: 'AllReturnedProducts',
   TicketsScreenRouter: 'TicketsScreen',
+  WebPaymentRouter: 'WebPayment',
 };
 
 // ------------------------------------------------------------------ argument records
@@ -77,6 +79,10 @@ export interface OrderDetailsRouterArgs {
 export interface OrderRouterArgs {
   /** The order tab the orders screen opens on, 0 to 3. */
   index: number;
+}
+/** The payment page a checkout answered with. */
+export interface WebPaymentRouterArgs {
+  url: string;
 }
 export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
   user: UserModel;
@@ -146,6 +152,8 @@ export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderD
 export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
 export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
 export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
+/** The web payment page, pushed on a plain page route above checkout. */
+export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 
 // ------------------------------------------------------------------ tabs
 

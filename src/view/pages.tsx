@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
-import { RouteNames, type ProductDetailScreenRouterArgs, type RouteName } from '@/routes/routeInfo';
+import { RouteNames, type CheckoutScreenRouterArgs, type ProductDetailScreenRouterArgs, type RouteName, type WebPaymentRouterArgs } from '@/routes/routeInfo';
 
 // Every screen loads on demand: the first screen ships only what it shows.
 const SplashScreen = lazy(() => import('@/view/screens/SplashScreen/SplashScreen'));
@@ -9,6 +9,9 @@ const MainScreen = lazy(() => import('@/view/screens/MainScreen/MainScreen'));
 const LanguageScreen = lazy(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
 const ProductDetailScreen = lazy(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
 const WishListScreen = lazy(() => import('@/view/screens/WishListScreen/WishListScreen'));
+const CartScreen = lazy(() => import('@/view/screens/CartScreen/CartScreen'));
+const CheckoutScreen = lazy(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
+const WebPaymentScreen = lazy(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
 const TabPlaceholder = lazy(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
@@ -31,7 +34,9 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
     />
   ),
   [RouteNames.HomeScreen]: placeholder('Home', 'home'),
-  [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
+  [RouteNames.CartScreen]: page(CartScreen),
   [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
   [RouteNames.LanguageRouter]: page(LanguageScreen),
+  [RouteNames.CheckoutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} />,
+  [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
 };

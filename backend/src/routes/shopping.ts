@@ -8,7 +8,8 @@ import {
 import { isEmailAddress } from '../email.js';
 import { invoicePdf } from '../pdf.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
-import { newId, newToken } from '../security.js';
+import { newId } from '../security.js';
+import { openPaymentSession } from './payments.js';
 import { Shaper, type ProductRow } from '../shapes.js';
 import { isoUtc } from '../time.js';
 
@@ -274,10 +275,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(`UPDATE orders SET billing = ?, shipping = ?, gateway = ?, order_note = ?, coupon_code = ?, zone_id = ?, email = ?, phone = ? WHERE id = ?`)
         .run(JSON.stringify(billing), JSON.stringify(shipping), gateway, body.orderNote?.trim() || null, couponCode, zoneId, email, phone, order.id);
       if (WEB_GATEWAYS.has(gateway)) {
-        const token = newToken();
-        db.prepare("UPDATE payment_sessions SET status = 'replaced' WHERE order_id = ? AND status = 'pending'").run(order.id);
-        db.prepare("INSERT INTO payment_sessions (token, order_id, gateway, status, created_at) VALUES (?, ?, ?, 'pending', ?)").run(token, order.id, gateway, Date.now());
-        return `${baseUrl(ctx, req)}payments/gateway/${token}`;
+        return `${baseUrl(ctx, req)}payments/gateway/${openPaymentSession(ctx, order.id, gateway)}`;
       }
       placeOrder(ctx, order.id, lang);
       if (identity.user && !body.shippingId) {

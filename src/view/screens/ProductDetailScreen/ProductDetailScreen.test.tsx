@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
 import { ProductBloc } from '@/bloc/product';
 import { WishListBloc } from '@/bloc/wishList';
+import { CartBloc } from '@/bloc/cart';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
@@ -35,6 +36,7 @@ function answer(request: RecordedRequest, response: ServerResponse): void {
       return send(200, page === 1 ? evaluationPage(1, true, ['first', 'second']) : evaluationPage(page, false, [`page ${page}`]));
     }
     if (path === '/api/Evaluation' || path === '/api/Order/addToCart') return send(200, '');
+    if (path === '/api/Order/CartCount') return send(200, '2');
     send(404, '');
   };
   if (holdPaths.some((p) => path.startsWith(p))) held.set(path, reply);
@@ -58,6 +60,7 @@ async function open(productId: string) {
   const view = renderScreen(<ProductDetailScreen productId={productId} imageUrl="" />, [
     provide(ProductBloc, () => new ProductBloc(api)),
     provide(WishListBloc, () => new WishListBloc(api)),
+    provide(CartBloc, () => new CartBloc(api)),
   ]);
   return { ...view, user: userEvent.setup() };
 }
@@ -110,7 +113,7 @@ describe('the variant block', () => {
     expect(requests('/api/Order/addToCart')).toHaveLength(0);
   });
 
-  it('a double tap on "Continue" adds the item once, and the added dialog opens', async () => {
+  it('a double tap on "Continue" adds the item once; the added dialog opens and the cart recounts', async () => {
     holdPaths = ['/api/Order/addToCart'];
     const { user } = await open('prd-v');
     await screen.findByTestId('variant-block');
@@ -122,6 +125,7 @@ describe('the variant block', () => {
     act(() => held.get('/api/Order/addToCart')!());
     await screen.findByRole('dialog', { name: 'The product was added to your cart' });
     expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([{ productItemId: 'item-0', quantity: 2, affiliateId: null }]);
+    await waitFor(() => expect(requests('/api/Order/CartCount')).toHaveLength(1));
   });
 });
 
