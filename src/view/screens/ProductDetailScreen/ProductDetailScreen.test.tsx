@@ -21,6 +21,7 @@ vi.mock('@/routes/navigation', () => ({
 const held = new Map<string, () => void>();
 let holdPaths: string[] = [];
 let productAnswers: Record<string, unknown> = {};
+let firstReviews = ['first', 'second'];
 
 function answer(request: RecordedRequest, response: ServerResponse): void {
   const path = request.url.split('?')[0];
@@ -33,7 +34,7 @@ function answer(request: RecordedRequest, response: ServerResponse): void {
     if (product) return productAnswers[product[1]] === undefined ? send(404, '') : send(200, productAnswers[product[1]]);
     if (path.startsWith('/api/Evaluation/ProductEvaluation/')) {
       const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
-      return send(200, page === 1 ? evaluationPage(1, true, ['first', 'second']) : evaluationPage(page, false, [`page ${page}`]));
+      return send(200, page === 1 ? evaluationPage(1, true, firstReviews) : evaluationPage(page, false, [`page ${page}`]));
     }
     if (path === '/api/Evaluation' || path === '/api/Order/addToCart') return send(200, '');
     if (path === '/api/Order/CartCount') return send(200, '2');
@@ -48,6 +49,7 @@ beforeEach(async () => {
   await openFreshWebPrefs();
   held.clear();
   holdPaths = [];
+  firstReviews = ['first', 'second'];
   productAnswers = { 'prd-v': variantProductJson('prd-v'), 'prd-s': productJson('prd-s', { productItems: [{ productItemId: 's-1', price: 10.0, availableQuantity: 3, manageStockWithStatus: false }] }) };
   server = await startLoopbackServer(answer);
 });
@@ -221,6 +223,20 @@ describe('reviews', () => {
 });
 
 describe('loading the product', () => {
+  it('pull-to-refresh loads the product again and gathers the reviews afresh', async () => {
+    await open('prd-s');
+    await screen.findByText('first');
+    firstReviews = ['fresh', 'second'];
+    act(() => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    });
+    await screen.findByText('fresh');
+    expect(requests('/api/Product/prd-s')).toHaveLength(2);
+    // The first page again, in place of the old one rather than after it.
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+  });
+
   it('shows the loading picture and a skeleton, then the product', async () => {
     holdPaths = ['/api/Product/'];
     await open('prd-s');
