@@ -152,7 +152,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(UpdateOrderProduct, async (event, emit) => {
       const { orderProductId, quantity } = event;
       if (this.updating.has(orderProductId)) return;
-      const message = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus, (key) => key);
+      const problem = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus);
+      const message = problem && (problem.max === undefined ? problem.key : `${problem.key}${problem.max}`);
       if (message !== undefined) {
         emit(new OrderProductUpdated({ orderProductId, message, isSucceeded: false }));
         return;
