@@ -34,8 +34,7 @@ async function wish(page: Page, userKey: string, ...productIds: string[]): Promi
 
 async function expectNoSeriousViolations(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settle(page);
-  // The tab bar belongs to the main frame, checked with it.
-  const results = await new AxeBuilder({ page }).exclude('ion-tab-bar').analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   await testInfo.attach(`axe-${name}.json`, { body: JSON.stringify(serious, null, 2), contentType: 'application/json' });
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
