@@ -140,8 +140,11 @@ test('each tab opens from the bar and keeps the frame', async ({ page }) => {
     await expect(page.getByTestId(pageId)).toBeVisible();
     await expect(page.getByTestId(`tab-${tab}`)).toHaveClass(/tab-selected/);
   }
-  // Signed out, only the wish-list tab asks for its list (the device's own).
-  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual(['GET /api/Wishlist/userWishlist']);
+  // Signed out, only the cart tab (the cart and its count) and the wish-list tab (the device's own list) ask the backend, besides the catalogue reads.
+  const own = ['GET /api/Order/InCart', 'GET /api/Order/CartCount', 'GET /api/Wishlist/userWishlist'];
+  expect(asked.filter((r) => !own.includes(r) && !isCatalogueRead(r))).toEqual([]);
+  expect(asked).toContain('GET /api/Order/InCart');
+  expect(asked).toContain('GET /api/Wishlist/userWishlist');
 });
 
 test('swiping through the onboarding pages marks the indicator of the page shown', async ({ page }) => {

@@ -8,6 +8,8 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
+import { CheckoutBloc } from './checkout';
+import { CartBloc } from './cart';
 import { CategoryBloc } from './category';
 import { SearchBloc } from './search';
 import { ProductBloc } from './product';
@@ -21,8 +23,8 @@ export function blocEntries(api: Repository): BlocEntry[] {
     /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
     /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
     /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
-    /* 6 CheckoutBloc(api) */
-    /* 7 CartBloc(api) */
+    /* 6 */ provide(CheckoutBloc, () => new CheckoutBloc(api)),
+    /* 7 */ provide(CartBloc, () => new CartBloc(api)),
     /* 8 */ provide(CategoryBloc, () => new CategoryBloc(api)),
     /* 9 */ provide(SearchBloc, () => new SearchBloc(api)),
     /* 10 */ provide(ProductBloc, () => new ProductBloc(api)),

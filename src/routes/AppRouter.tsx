@@ -56,6 +56,8 @@ export class AppRouter {
       node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
       node(RouteNames.LanguageRouter),
     ]),
+    node(RouteNames.CheckoutScreenRouter),
+    node(RouteNames.WebPaymentRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {

@@ -27,6 +27,7 @@ export const RouteNames = {
   OrderRouter: 'OrderRouter',
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
+  WebPaymentRouter: 'WebPaymentRouter',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -58,6 +59,7 @@ export const RoutePaths: Record<RouteName, string> = {
   OrderRouter: 'Order',
   AllReturnedProductsRouter: 'AllReturnedProducts',
   TicketsScreenRouter: 'TicketsScreen',
+  WebPaymentRouter: 'WebPayment',
 };
 
 // ------------------------------------------------------------------ argument records
@@ -80,6 +82,10 @@ export interface OrderDetailsRouterArgs {
 export interface OrderRouterArgs {
   /** The order tab the orders screen opens on, 0 to 3. */
   index: number;
+}
+/** The payment page a checkout answered with. */
+export interface WebPaymentRouterArgs {
+  url: string;
 }
 export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
   user: UserModel;
@@ -154,6 +160,8 @@ export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderD
 export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
 export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
 export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
+/** The web payment page, pushed on a plain page route above checkout. */
+export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 
 // ------------------------------------------------------------------ tabs
 

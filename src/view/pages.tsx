@@ -1,6 +1,14 @@
 import type { ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
-import { RouteNames, type ProductDetailScreenRouterArgs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs } from '@/routes/routeInfo';
+import {
+  RouteNames,
+  type CheckoutScreenRouterArgs,
+  type ProductDetailScreenRouterArgs,
+  type ProductsScreenRouterArgs,
+  type RouteName,
+  type SearchRouterArgs,
+  type WebPaymentRouterArgs,
+} from '@/routes/routeInfo';
 import { SearchType } from '@/utils/helper/enum';
 import { lazyPage } from '@/view/lazyPage';
 
@@ -16,6 +24,9 @@ const ProductsScreen = lazyPage(() => import('@/view/screens/ProductsScreen/Prod
 const SearchScreen = lazyPage(() => import('@/view/screens/SearchScreen/SearchScreen'));
 const ProductDetailScreen = lazyPage(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
 const WishListScreen = lazyPage(() => import('@/view/screens/WishListScreen/WishListScreen'));
+const CartScreen = lazyPage(() => import('@/view/screens/CartScreen/CartScreen'));
+const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
+const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
 const TabPlaceholder = lazyPage(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 /** Starts loading the first screen's code while start-up runs. */
@@ -54,7 +65,9 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
     />
   ),
   [RouteNames.HomeScreen]: page(HomeScreen),
-  [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
+  [RouteNames.CartScreen]: page(CartScreen),
   [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
   [RouteNames.LanguageRouter]: page(LanguageScreen),
+  [RouteNames.CheckoutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} />,
+  [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
 };

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { provide } from '@/bloc/core';
+import { CartBloc } from '@/bloc/cart';
 import { CategoryBloc } from '@/bloc/category';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
@@ -39,7 +40,7 @@ function open() {
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
       <CategoriesScreen />
     </VirtuosoMockContext.Provider>,
-    [provide(CategoryBloc, () => new CategoryBloc(new Api(server.url)))],
+    [provide(CategoryBloc, () => new CategoryBloc(new Api(server.url))), provide(CartBloc, () => new CartBloc(new Api(server.url)))],
   );
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { provide } from '@/bloc/core';
+import { CartBloc } from '@/bloc/cart';
 import { ProductBloc } from '@/bloc/product';
 import { WishListBloc } from '@/bloc/wishList';
 import { Api } from '@/services/api';
@@ -68,7 +69,7 @@ function open(first: PageAnswer[]) {
     <VirtuosoGridMockContext.Provider value={{ viewportHeight: 800, viewportWidth: 400, itemHeight: 400, itemWidth: 200 }}>
       <ProductsScreen categoryId="cat-fashion" />
     </VirtuosoGridMockContext.Provider>,
-    [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api))],
+    [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))],
   );
 }
 

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
 import { WishListBloc } from '@/bloc/wishList';
+import { CartBloc } from '@/bloc/cart';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { productJson } from '@/test/productJson';
@@ -44,7 +45,10 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const open = () => renderScreen(<WishListScreen />, [provide(WishListBloc, () => new WishListBloc(new Api(server.url)))], { path: '/mainscreen/wishlist' });
+const open = () => {
+  const api = new Api(server.url);
+  return renderScreen(<WishListScreen />, [provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))], { path: '/mainscreen/wishlist' });
+};
 const fetches = () => server.requests.filter((r) => r.url.startsWith('/api/Wishlist/userWishlist')).length;
 
 describe('WishListScreen', () => {

@@ -4,7 +4,7 @@ import { useTranslate } from '@/localization';
 import { RetryErrorView } from './RetryErrorView';
 import './widgets.css';
 
-export interface ErrorDialogProps {
+export interface RetryErrorDialogProps {
   /** The failure shown; no dialog while undefined. */
   exception: unknown;
   /** Closes the dialog. */
@@ -14,7 +14,7 @@ export interface ErrorDialogProps {
 }
 
 /** A modal dialog with the error view of a failure; its retry closes it first. */
-export function ErrorDialog({ exception, onClose, onRetry }: ErrorDialogProps) {
+export function RetryErrorDialog({ exception, onClose, onRetry }: RetryErrorDialogProps) {
   const t = useTranslate();
   const box = useRef<HTMLDivElement>(null);
   const open = exception !== undefined;
@@ -31,8 +31,8 @@ export function ErrorDialog({ exception, onClose, onRetry }: ErrorDialogProps) {
 
   if (!open) return null;
   return createPortal(
-    <div className="error-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
-      <div className="error-dialog__box" role="alertdialog" aria-modal="true" aria-label={t('tryAgain')} tabIndex={-1} ref={box}>
+    <div className="retry-error-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
+      <div className="retry-error-dialog__box" role="alertdialog" aria-modal="true" aria-label={t('tryAgain')} tabIndex={-1} ref={box}>
         <RetryErrorView
           exception={exception}
           onRetry={() => {
@@ -40,7 +40,7 @@ export function ErrorDialog({ exception, onClose, onRetry }: ErrorDialogProps) {
             onRetry();
           }}
         />
-        <button type="button" className="error-dialog__close" onClick={onClose}>
+        <button type="button" className="retry-error-dialog__close" onClick={onClose}>
           {t('cancel')}
         </button>
       </div>
