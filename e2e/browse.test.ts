@@ -15,8 +15,7 @@ async function openHome(page: Page, lang: Lang): Promise<void> {
 
 /** No serious or critical accessibility violation on what is shown. */
 async function expectAccessible(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // The tab bar belongs to the main frame and is checked with it.
-  const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').exclude('ion-tab-bar').analyze();
+  const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   await testInfo.attach(`axe-${name}`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' });
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
