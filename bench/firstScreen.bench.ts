@@ -74,17 +74,17 @@ async function lighthouseLines(app: Build, blank: Build): Promise<void> {
   await serving(app.dir, (appUrl) =>
     serving(blank.dir, async (blankUrl) => {
       const runs: Record<'app' | 'blank' | 'home', Score[]> = { app: [], blank: [], home: [] };
-      // The home tab of a device that has seen the onboarding pages: a profile holding that preference.
-      const profile = await onboardedProfile(chrome, appUrl);
-      try {
-        // Taken in turns, so a busy moment of the machine does not favour one side.
-        for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-          runs.app.push(await lighthouse(cli, chrome, appUrl));
-          runs.blank.push(await lighthouse(cli, chrome, blankUrl));
+      // Taken in turns, so a busy moment of the machine does not favour one side.
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        runs.app.push(await lighthouse(cli, chrome, appUrl));
+        runs.blank.push(await lighthouse(cli, chrome, blankUrl));
+        // The home tab of a device that has seen the onboarding pages: a fresh profile holding only that preference.
+        const profile = await onboardedProfile(chrome, appUrl);
+        try {
           runs.home.push(await lighthouse(cli, chrome, `${appUrl}mainscreen/home`, profile));
+        } finally {
+          rmSync(profile, { recursive: true, force: true });
         }
-      } finally {
-        rmSync(profile, { recursive: true, force: true });
       }
       const summary = (side: Score[]) => ({
         performance: median(side.map((s) => s.performance)),
