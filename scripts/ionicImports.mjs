@@ -12,7 +12,7 @@ export const SHELL = new Set([
   'useIonViewWillEnter', 'useIonViewDidEnter', 'useIonViewWillLeave', 'useIonViewDidLeave',
 ]);
 
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g;
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
 function sources(dir, out = []) {
   for (const name of readdirSync(dir)) {
@@ -23,15 +23,19 @@ function sources(dir, out = []) {
   return out;
 }
 
+// Components and hooks only: utilities (createAnimation, isPlatform, the page
+// transitions) are functions of Ionic's core that the entry holds anyway.
+const isOutsideShell = (name) => /^(Ion[A-Z]|useIon)/.test(name) && !SHELL.has(name);
+
 const parts = (list) => list.split(',').map((s) => s.trim()).filter(Boolean);
-const baseName = (spec) => spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim();
+const baseName = (specifier) => specifier.replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim();
 
 /** The value imports of `text` from '@ionic/react' outside the shell set. */
 export function offendingNames(text) {
   const out = [];
   for (const match of text.matchAll(IMPORT)) {
     if (/^import\s+type\b/.test(match[0])) continue;
-    for (const spec of parts(match[1])) if (!spec.startsWith('type ') && !SHELL.has(baseName(spec))) out.push(baseName(spec));
+    for (const specifier of parts(match[1])) if (!specifier.startsWith('type ') && isOutsideShell(baseName(specifier))) out.push(baseName(specifier));
   }
   return out;
 }
@@ -42,10 +46,10 @@ export function fixImports(text, modules) {
     if (/^import\s+type\b/.test(whole)) return whole;
     const keep = [];
     const moved = [];
-    for (const spec of parts(list)) {
-      if (spec.startsWith('type ') || SHELL.has(baseName(spec))) keep.push(spec);
-      else if (modules.has(baseName(spec))) moved.push(`import { ${spec} } from '@/view/ionic/${baseName(spec)}';`);
-      else keep.push(spec);
+    for (const specifier of parts(list)) {
+      if (specifier.startsWith('type ') || !isOutsideShell(baseName(specifier))) keep.push(specifier);
+      else if (modules.has(baseName(specifier))) moved.push(`import { ${specifier} } from '@/view/ionic/${baseName(specifier)}';`);
+      else keep.push(specifier);
     }
     return [keep.length ? `import { ${keep.join(', ')} } from '@ionic/react';` : '', ...moved].filter(Boolean).join('\n');
   });

@@ -15,6 +15,8 @@ describe('the Ionic import rule', () => {
     ["import { useIonToast, IonButton as Button } from '@ionic/react';", ['useIonToast', 'IonButton']],
     ["import type { IonModal } from '@ionic/react';", []],
     ["import { type IonModal, IonRouterOutlet } from '@ionic/react';", []],
+    ["import { iosTransitionAnimation, createAnimation, IonicSafeString } from '@ionic/react';", []],
+    ['import {\n  IonPage,\n  IonToggle,\n} from "@ionic/react"', ['IonToggle']],
   ])('%s breaks it with %j', (text, names) => {
     expect(offendingNames(text)).toEqual(names);
   });

@@ -26,7 +26,10 @@ function ErrorPage({ children, testId, leaving }: { children: ReactNode; testId:
   return (
     <IonPage data-testid={testId}>
       <IonContent>
-        <div ref={inside}>{children}</div>
+        {/* Layout as if absent: it only marks where the page sits. */}
+        <div ref={inside} style={{ display: 'contents' }}>
+          {children}
+        </div>
       </IonContent>
     </IonPage>
   );
@@ -103,8 +106,14 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, Bounda
 // The URL a failed dynamic import names, to ask for it afresh: a browser may keep
 // the failure of the first attempt for that exact URL.
 function failedChunkUrl(error: unknown): string | undefined {
-  const match = /(https?:\/\/\S+?\.js)\b/.exec(String((error as Error | undefined)?.message ?? ''));
-  return match?.[1];
+  const match = /([a-z][a-z0-9+.-]*:\/\/\S+?\.js)\b/i.exec(String((error as Error | undefined)?.message ?? ''));
+  if (!match) return undefined;
+  // Only the app's own chunks are asked for again.
+  try {
+    return new URL(match[1]).origin === window.location.origin ? match[1] : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export type LazyPage<P> = ComponentType<P> & {

@@ -77,6 +77,14 @@ export class Fields<U = undefined> {
     this.required = required;
   }
 
+  /** Points this reader (and its required view) at another object; see `readRecord`. */
+  reset(record: string, json: JsonObject): void {
+    const self = this as { record: string; json: JsonObject };
+    self.record = record;
+    self.json = json;
+    this.reqView?.reset(record, json);
+  }
+
   /** The same fields, each read as required: an absent key or `null` fails. */
   get req(): Fields<never> {
     if (this.required) return this as unknown as Fields<never>;
@@ -209,12 +217,19 @@ export function readRecord<T>(record: string, json: unknown, build: (r: Fields) 
   // long before the call stack runs out (which would throw an untyped RangeError).
   if (recordDepth >= MAX_RECORD_DEPTH) throw new DecodingError(record, '', `records nested more than ${MAX_RECORD_DEPTH} deep`);
   recordDepth++;
+  // One reader per nesting depth, pointed at each record in turn: a page holds tens
+  // of thousands of records, and `build` uses its reader only while it runs.
+  let fields = readers[recordDepth];
+  if (fields === undefined) fields = readers[recordDepth] = new Fields(record, json);
+  else fields.reset(record, json);
   try {
-    return build(new Fields(record, json));
+    return build(fields);
   } finally {
     recordDepth--;
   }
 }
+
+const readers: Fields[] = [];
 
 /** How many records may be nested inside one another in one read. */
 export const MAX_RECORD_DEPTH = 200;
