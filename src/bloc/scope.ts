@@ -8,14 +8,30 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
+import { CheckoutBloc } from './checkout';
+import { CartBloc } from './cart';
+import { CategoryBloc } from './category';
+import { SearchBloc } from './search';
+import { ProductBloc } from './product';
+import { HomeBloc } from './home';
+import { WishListBloc } from './wishList';
 
 export function blocEntries(api: Repository): BlocEntry[] {
   return [
-    provide(LanguageBloc, () => new LanguageBloc()),
-    provide(CurrencyBloc, () => new CurrencyBloc(api)),
-    provide(AuthBloc, () => new AuthBloc(api)),
-    provide(BottomNavBloc, () => new BottomNavBloc()),
-    provide(OnBoardBloc, () => new OnBoardBloc()),
+    /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
+    /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
+    /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
+    /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
+    /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
+    /* 6 */ provide(CheckoutBloc, () => new CheckoutBloc(api)),
+    /* 7 */ provide(CartBloc, () => new CartBloc(api)),
+    /* 8 */ provide(CategoryBloc, () => new CategoryBloc(api)),
+    /* 9 */ provide(SearchBloc, () => new SearchBloc(api)),
+    /* 10 */ provide(ProductBloc, () => new ProductBloc(api)),
+    /* 11 */ provide(HomeBloc, () => new HomeBloc(api)),
+    /* 12 */ provide(WishListBloc, () => new WishListBloc(api)),
+    /* 13 OrderHistoryBloc(api) */
+    /* 14 TicketBloc(api) */
   ];
 }
 

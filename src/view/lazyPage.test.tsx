@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage } from '@ionic/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
+import { blocEntries } from '@/bloc/scope';
+import { Api } from '@/services/api';
+import { closedPortUrl } from '@/test/loopbackServer';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
@@ -44,7 +47,8 @@ async function openOnCartTab(page: ReturnType<typeof lazyPage>) {
   const Page = page;
   const router = new AppRouter({ ...pageBuilders, [RouteNames.CartScreen]: () => <Page /> });
   render(
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi))])}>
+    // The home tab's holders talk to a port where nothing listens.
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntries(new Api(await closedPortUrl())).filter((e) => e.type !== AuthBloc)])}>
       <LocalizationProvider locale="en" initial={localizationsFor('en')}>
         <AppRouterView router={router} />
       </LocalizationProvider>
@@ -96,7 +100,7 @@ describe('a routed page', () => {
     expect(offline.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
     expect(screen.getByTestId('tab-home')).toBeVisible();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await userEvent.click(within(offline).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('cart-page')).toHaveTextContent('the cart');
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('page-offline')).toBeNull();

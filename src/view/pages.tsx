@@ -1,6 +1,15 @@
 import type { ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
-import { RouteNames, type RouteName } from '@/routes/routeInfo';
+import {
+  RouteNames,
+  type CheckoutScreenRouterArgs,
+  type ProductDetailScreenRouterArgs,
+  type ProductsScreenRouterArgs,
+  type RouteName,
+  type SearchRouterArgs,
+  type WebPaymentRouterArgs,
+} from '@/routes/routeInfo';
+import { SearchType } from '@/utils/helper/enum';
 import { lazyPage } from '@/view/lazyPage';
 
 // Every screen loads on demand, with a retry when its chunk cannot be fetched and
@@ -9,6 +18,15 @@ const SplashScreen = lazyPage(() => import('@/view/screens/SplashScreen/SplashSc
 const OnboardingScreen = lazyPage(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
 const MainScreen = lazyPage(() => import('@/view/screens/MainScreen/MainScreen'));
 const LanguageScreen = lazyPage(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
+const CategoriesScreen = lazyPage(() => import('@/view/screens/CategoriesScreen/CategoriesScreen'));
+const HomeScreen = lazyPage(() => import('@/view/screens/HomeScreen/HomeScreen'));
+const ProductsScreen = lazyPage(() => import('@/view/screens/ProductsScreen/ProductsScreen'));
+const SearchScreen = lazyPage(() => import('@/view/screens/SearchScreen/SearchScreen'));
+const ProductDetailScreen = lazyPage(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
+const WishListScreen = lazyPage(() => import('@/view/screens/WishListScreen/WishListScreen'));
+const CartScreen = lazyPage(() => import('@/view/screens/CartScreen/CartScreen'));
+const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
+const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
 const TabPlaceholder = lazyPage(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 /** Starts loading the first screen's code while start-up runs. */
@@ -17,6 +35,15 @@ export function preloadFirstScreen(): void {
 }
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
+/** The products of a category: the arguments when opened with them, else the path's category id. */
+const productsPage: PageBuilder = ({ args, params }) => {
+  const categoryId = (args as ProductsScreenRouterArgs | undefined)?.categoryId ?? params.categoryId ?? '';
+  // A new category is a new screen with its own filter choices.
+  return <ProductsScreen key={categoryId} categoryId={categoryId} />;
+};
+const searchPage: PageBuilder = ({ args }) => (
+  <SearchScreen searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} />
+);
 /** A tab whose screen comes later. */
 const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
 
@@ -25,10 +52,22 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.SplashScreenRouter]: page(SplashScreen),
   [RouteNames.OnboardingRouter]: page(OnboardingScreen),
   [RouteNames.MainScreenRouter]: ({ childRoutes }) => <MainScreen tabRoutes={childRoutes} />,
-  [RouteNames.Categories]: placeholder('Categories', 'Category'),
-  [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
-  [RouteNames.HomeScreen]: placeholder('Home', 'home'),
-  [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
+  [RouteNames.Categories]: page(CategoriesScreen),
+  [RouteNames.ProductsScreenRouter]: productsPage,
+  [RouteNames.SearchRouter]: searchPage,
+  [RouteNames.WishListScreen]: page(WishListScreen),
+  // One builder for the product page of every stack: the id from the path, the picture when opened from a card.
+  [RouteNames.ProductDetailScreenRouter]: ({ params, args }) => (
+    <ProductDetailScreen
+      key={params.Productid}
+      productId={params.Productid ?? ''}
+      imageUrl={(args as ProductDetailScreenRouterArgs | undefined)?.imageUrl ?? ''}
+    />
+  ),
+  [RouteNames.HomeScreen]: page(HomeScreen),
+  [RouteNames.CartScreen]: page(CartScreen),
   [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
   [RouteNames.LanguageRouter]: page(LanguageScreen),
+  [RouteNames.CheckoutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} />,
+  [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
 };
