@@ -1,7 +1,7 @@
 // The app-long state holders, in their fixed order. Each is created on its
 // first lookup and lives until the app ends; those that talk to the backend
 // all share the one backend client.
-import { BlocContainer, provide, type BlocEntry } from './core';
+import { BlocContainer, provide, provideLazily, type BlocEntry, type LazyBlocEntry } from './core';
 import type { Repository } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
@@ -10,10 +10,8 @@ import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
 import { CheckoutBloc } from './checkout';
 import { CartBloc } from './cart';
-import { ProductBloc } from './product';
-import { WishListBloc } from './wishList';
 
-export function blocEntries(api: Repository): BlocEntry[] {
+export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
   return [
     /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
     /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
@@ -24,9 +22,9 @@ export function blocEntries(api: Repository): BlocEntry[] {
     /* 7 */ provide(CartBloc, () => new CartBloc(api)),
     /* 8 CategoryBloc(api) */
     /* 9 SearchBloc(api) */
-    /* 10 */ provide(ProductBloc, () => new ProductBloc(api)),
+    /* 10 */ provideLazily('ProductBloc', (ProductBloc) => new ProductBloc(api)),
     /* 11 HomeBloc(api) */
-    /* 12 */ provide(WishListBloc, () => new WishListBloc(api)),
+    /* 12 */ provideLazily('WishListBloc', (WishListBloc) => new WishListBloc(api)),
     /* 13 OrderHistoryBloc(api) */
     /* 14 TicketBloc(api) */
   ];
