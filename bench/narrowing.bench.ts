@@ -3,11 +3,12 @@
  * sizes × 5 storages), Chromium at 4× CPU slowdown. Each sample is one tap on a
  * colour: the narrowing in ProductBloc, React's re-render of the page and the
  * layout that follows. Prints the median of 41 taps.
- * Uses the built app (dist/) on the reference backend, with the product answered
+ * Uses the built app (dist/, built when older than the sources) on the reference backend, with the product answered
  * by the browser's request routing.
  */
 import { chromium, devices } from '@playwright/test';
 import { Backend } from '../e2e/support/backend';
+import { buildAppIfStale } from '../e2e/support/build';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 
@@ -77,6 +78,7 @@ function median(values: number[]): number {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
+await buildAppIfStale();
 const backend = new Backend();
 await backend.start();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
