@@ -8,8 +8,6 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
-import { CheckoutBloc } from './checkout';
-import { CartBloc } from './cart';
 
 export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
   return [
@@ -18,8 +16,8 @@ export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
     /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
     /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
     /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
-    /* 6 */ provide(CheckoutBloc, () => new CheckoutBloc(api)),
-    /* 7 */ provide(CartBloc, () => new CartBloc(api)),
+    /* 6 */ provideLazily('CheckoutBloc', (CheckoutBloc) => new CheckoutBloc(api)),
+    /* 7 */ provideLazily('CartBloc', (CartBloc) => new CartBloc(api)),
     /* 8 CategoryBloc(api) */
     /* 9 SearchBloc(api) */
     /* 10 */ provideLazily('ProductBloc', (ProductBloc) => new ProductBloc(api)),
