@@ -2,12 +2,13 @@
  * Variant narrowing on the product page: a product of 500 items (10 colours × 10
  * sizes × 5 storages), Chromium at 4× CPU slowdown. Each sample is one tap on a
  * colour: the narrowing in ProductBloc, React's re-render of the page and the
- * layout that follows, up to the next task. Prints the median of 41 taps.
- * Uses the built app (dist/) on the reference backend, with the product answered
+ * layout that follows. Prints the median of 41 taps.
+ * Uses the built app (dist/, built when older than the sources) on the reference backend, with the product answered
  * by the browser's request routing.
  */
 import { chromium, devices } from '@playwright/test';
 import { Backend } from '../e2e/support/backend';
+import { buildAppIfStale } from '../e2e/support/build';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 
@@ -49,6 +50,7 @@ function product() {
 const TAP_SCRIPT = `async (value) => {
   const block = document.querySelector('.product-page:not(.ion-page-hidden) [data-testid="variant-block"]');
   const button = block.querySelector('[data-testid="value-Color-' + value + '"]');
+  const colours = () => block.querySelectorAll('[data-testid^="value-Color-"]').length;
   const nextTask = () => new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
@@ -56,12 +58,14 @@ const TAP_SCRIPT = `async (value) => {
   });
   const start = performance.now();
   button.click();
-  await nextTask();
+  // React commits a tap's update in a microtask; should it wait for a task, that task is counted too.
+  await Promise.resolve();
+  if (colours() !== 1) await nextTask();
   // Layout of what changed belongs to the re-render.
   void document.body.offsetHeight;
   const took = performance.now() - start;
   // One colour left on its level: the narrowing reached the page.
-  if (block.querySelectorAll('[data-testid^="value-Color-"]').length !== 1) throw new Error('the tap did not narrow the colours');
+  if (colours() !== 1) throw new Error('the tap did not narrow the colours');
   block.querySelector('.variant-head__side .accent-button').click();
   await nextTask();
   return took;
@@ -74,6 +78,7 @@ function median(values: number[]): number {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
+await buildAppIfStale();
 const backend = new Backend();
 await backend.start();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });

@@ -48,7 +48,7 @@ async function openOnCartTab(page: ReturnType<typeof lazyPage>) {
   const router = new AppRouter({ ...pageBuilders, [RouteNames.CartScreen]: () => <Page /> });
   render(
     // The home tab's holders talk to a port where nothing listens.
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntries(new Api(await closedPortUrl())).filter((e) => e.type !== AuthBloc)])}>
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntries(new Api(await closedPortUrl())).filter((e) => !('type' in e) || e.type !== AuthBloc)])}>
       <LocalizationProvider locale="en" initial={localizationsFor('en')}>
         <AppRouterView router={router} />
       </LocalizationProvider>

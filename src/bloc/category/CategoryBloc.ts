@@ -27,6 +27,9 @@ export type CategoryApi = Pick<Repository, 'getCategories'>;
 
 /** One page of the category tree per event; the screen gathers the pages. */
 export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
+  /** Listed in the scope by this key, so the class loads with the screens that use it. */
+  static readonly scopeKey = 'CategoryBloc';
+
   constructor(readonly api: CategoryApi) {
     super(new CategoryInitial());
     // An unreadable page ends with a failure too, so the list never waits on a spinner.

@@ -51,6 +51,9 @@ export type HomeApi = Pick<Repository, 'getScreenItems' | 'getBestCategories' | 
  * Screens (and the cart's suggestions) read the fields directly.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  /** Listed in the scope by this key, so the class loads with the screens that use it. */
+  static readonly scopeKey = 'HomeBloc';
+
   screenItems: ScreenItem[] = [];
   bestCategories: Category[] = [];
   bestProducts: Product[] = [];

@@ -309,6 +309,9 @@ function variantTables(product: Product): { attributeInfo?: AttributeInfoValue; 
 
 /** The catalogue's product side: lists with filters, one product, its reviews, the variant, the cart. */
 export class ProductBloc extends Bloc<ProductEvent, ProductState> {
+  /** Listed in the scope by this key, so the class loads with the screens that use it. */
+  static readonly scopeKey = 'ProductBloc';
+
   /** Items whose add to the cart is on its way. */
   private readonly adding = new Set<string>();
 

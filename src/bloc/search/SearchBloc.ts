@@ -37,6 +37,9 @@ export type SearchApi = Pick<Repository, 'searchInCategories' | 'searchInProduct
 
 /** Searches categories or products; keeps no results of its own. */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
+  /** Listed in the scope by this key, so the class loads with the screens that use it. */
+  static readonly scopeKey = 'SearchBloc';
+
   constructor(readonly api: SearchApi) {
     super(new SearchInitial());
     this.on(SendSearch, (event, emit) =>

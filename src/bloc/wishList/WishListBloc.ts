@@ -46,6 +46,9 @@ export type WishListApi = Pick<Repository, 'getWishList' | 'addRemoveFromWishLis
 
 /** The shopper's wish list, kept by the backend; the list travels in the states. */
 export class WishListBloc extends Bloc<WishListEvent, WishListState> {
+  /** Listed in the scope by this key, so the class loads with the screens that use it. */
+  static readonly scopeKey = 'WishListBloc';
+
   constructor(readonly api: WishListApi) {
     super(new WishListInitial());
 

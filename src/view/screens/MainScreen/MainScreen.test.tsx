@@ -27,7 +27,7 @@ async function open(options: { signedIn: boolean }) {
           provide(AuthBloc, () => auth),
           provide(CartBloc, () => cart),
           provide(CheckoutBloc, () => new CheckoutBloc({} as CheckoutApi)),
-          ...blocEntries(new Api(await closedPortUrl())).filter((e) => e.type !== AuthBloc && e.type !== CartBloc && e.type !== CheckoutBloc),
+          ...blocEntries(new Api(await closedPortUrl())).filter((e) => ('type' in e ? e.type !== AuthBloc : e.key !== 'CartBloc' && e.key !== 'CheckoutBloc')),
         ])
       }
     >
