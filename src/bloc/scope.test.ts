@@ -6,11 +6,13 @@ import { CheckoutBloc } from './checkout';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
 import { OnBoardBloc } from './onBoard';
+import { ProductBloc } from './product';
+import { WishListBloc } from './wishList';
 import { createBlocScope } from './scope';
 
 describe('the state-holder scope', () => {
   it('lists its holders in the fixed order', () => {
-    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, CheckoutBloc, CartBloc]);
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, CheckoutBloc, CartBloc, ProductBloc, WishListBloc]);
   });
 
   it('creates a holder on its first lookup only, and shares the one Api', () => {
@@ -23,6 +25,8 @@ describe('the state-holder scope', () => {
     expect(scope.get(CurrencyBloc).api).toBe(api);
     expect(scope.get(CartBloc).api).toBe(api);
     expect(scope.get(CheckoutBloc).api).toBe(api);
+    expect(scope.get(ProductBloc).api).toBe(api);
+    expect(scope.get(WishListBloc).api).toBe(api);
     expect(scope.isCreated(LanguageBloc)).toBe(false);
   });
 });

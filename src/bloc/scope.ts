@@ -1,8 +1,8 @@
 // The app-long state holders, in their fixed order. Each is created on its
 // first lookup and lives until the app ends; those that talk to the backend
-// all share the one Api.
+// all share the one backend client.
 import { BlocContainer, provide, type BlocEntry } from './core';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
@@ -10,8 +10,10 @@ import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
 import { CheckoutBloc } from './checkout';
 import { CartBloc } from './cart';
+import { ProductBloc } from './product';
+import { WishListBloc } from './wishList';
 
-export function blocEntries(api: Api): BlocEntry[] {
+export function blocEntries(api: Repository): BlocEntry[] {
   return [
     /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
     /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
@@ -22,14 +24,14 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 7 */ provide(CartBloc, () => new CartBloc(api)),
     /* 8 CategoryBloc(api) */
     /* 9 SearchBloc(api) */
-    /* 10 ProductBloc(api) */
+    /* 10 */ provide(ProductBloc, () => new ProductBloc(api)),
     /* 11 HomeBloc(api) */
-    /* 12 WishListBloc(api) */
+    /* 12 */ provide(WishListBloc, () => new WishListBloc(api)),
     /* 13 OrderHistoryBloc(api) */
     /* 14 TicketBloc(api) */
   ];
 }
 
-export function createBlocScope(api: Api): BlocContainer {
+export function createBlocScope(api: Repository): BlocContainer {
   return new BlocContainer(blocEntries(api));
 }

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useCallback, useState, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { RouteNames, RoutePaths, mainTabs, type CheckoutScreenRouterArgs, type RouteName, type WebPaymentRouterArgs } from './routeInfo';
+import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
 export interface RouteData {
@@ -12,6 +12,8 @@ export interface RouteData {
   params: Readonly<Record<string, string | undefined>>;
   /** The arguments record the route was opened with, if any. */
   args: unknown;
+  /** The pages of a page that hosts its own outlet (the main screen's tabs); otherwise empty. */
+  childRoutes: ReactElement[];
 }
 
 export type PageBuilder = (data: RouteData) => ReactElement;
@@ -23,50 +25,29 @@ export interface RouteNode {
   children?: RouteNode[];
 }
 
-// Every screen loads on demand: the first screen ships only what it shows.
-const SplashScreen = lazy(() => import('@/view/screens/SplashScreen/SplashScreen'));
-const OnboardingScreen = lazy(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
-const MainScreen = lazy(() => import('@/view/screens/MainScreen/MainScreen'));
-const LanguageScreen = lazy(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
-const CartScreen = lazy(() => import('@/view/screens/CartScreen/CartScreen'));
-const CheckoutScreen = lazy(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
-const WebPaymentScreen = lazy(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
-const TabPlaceholder = lazy(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
-
-const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
-/** A tab whose screen comes later. */
-const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
-
 function node(name: RouteName, children?: RouteNode[]): RouteNode {
   return { name, path: RoutePaths[name], children };
 }
 
 /** The route table: a page builder per route name, and the route tree. */
 export class AppRouter {
-  readonly builders: Partial<Record<RouteName, PageBuilder>> = {
-    [RouteNames.SplashScreenRouter]: page(SplashScreen),
-    [RouteNames.OnboardingRouter]: page(OnboardingScreen),
-    // The main screen hosts its tabs' pages; they are handed down, not looked up.
-    [RouteNames.MainScreenRouter]: () => <MainScreen tabRoutes={mainTabRouteElements(this)} />,
-    [RouteNames.Categories]: placeholder('Categories', 'Category'),
-    [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
-    [RouteNames.HomeScreen]: placeholder('Home', 'home'),
-    [RouteNames.CartScreen]: page(CartScreen),
-    [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
-    [RouteNames.LanguageRouter]: page(LanguageScreen),
-    [RouteNames.CheckoutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} />,
-    [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
-  };
+  /** The views hand in the screens; the table itself knows only route names. */
+  readonly builders: Partial<Record<RouteName, PageBuilder>>;
+
+  constructor(builders: Partial<Record<RouteName, PageBuilder>> = {}) {
+    this.builders = { ...builders };
+  }
 
   /** Top level first; the main screen's children are its tabs in bar order. */
   readonly routes: RouteNode[] = [
     node(RouteNames.SplashScreenRouter),
     node(RouteNames.OnboardingRouter),
     node(RouteNames.MainScreenRouter, [
-      node(RouteNames.CategoryRouter, [node(RouteNames.Categories)]),
-      node(RouteNames.WishListRouter, [node(RouteNames.WishListScreen)]),
-      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen)]),
-      node(RouteNames.CartRouter, [node(RouteNames.CartScreen)]),
+      node(RouteNames.CategoryRouter, [node(RouteNames.Categories), node(RouteNames.ProductDetailScreenRouter)]),
+      node(RouteNames.WishListRouter, [node(RouteNames.WishListScreen), node(RouteNames.ProductDetailScreenRouter)]),
+      // The home page's cards open the product page within the home tab too.
+      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductDetailScreenRouter)]),
+      node(RouteNames.CartRouter, [node(RouteNames.CartScreen), node(RouteNames.ProductDetailScreenRouter)]),
       node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
       node(RouteNames.LanguageRouter),
     ]),
@@ -79,10 +60,10 @@ export class AppRouter {
   }
 }
 
-function RoutePage({ name, builder }: { name: RouteName; builder: PageBuilder }) {
+function RoutePage({ name, builder, childRoutes }: { name: RouteName; builder: PageBuilder; childRoutes: ReactElement[] }) {
   const { pathname } = useLocation();
   const params = useParams();
-  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname) })}</Suspense>;
+  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname), childRoutes })}</Suspense>;
 }
 
 function routeElements(router: AppRouter, nodes: RouteNode[], base: string): ReactElement[] {
@@ -96,9 +77,11 @@ function routeElements(router: AppRouter, nodes: RouteNode[], base: string): Rea
       continue;
     }
     if (!builder) continue;
-    // The main screen hosts the tab outlet below it.
-    const routePath = entry.name === RouteNames.MainScreenRouter ? `${path}/*` : path;
-    out.push(<Route key={entry.name + path} path={routePath} element={<RoutePage name={entry.name} builder={builder} />} />);
+    // The main screen hosts the tab outlet below it, and is handed the tabs' pages.
+    const hostsTabs = entry.name === RouteNames.MainScreenRouter;
+    const routePath = hostsTabs ? `${path}/*` : path;
+    const childRoutes = hostsTabs ? mainTabRouteElements(router) : [];
+    out.push(<Route key={entry.name + path} path={routePath} element={<RoutePage name={entry.name} builder={builder} childRoutes={childRoutes} />} />);
   }
   return out;
 }
@@ -111,6 +94,10 @@ function mainTabRouteElements(router: AppRouter): ReactElement[] {
   ];
 }
 
+// React Router 7's behaviour, which the app already meets: state updates in a
+// transition, and relative paths inside the main screen's splat route resolved from it.
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The app's navigation stack over the route table; the initial location is "/". */
 export function AppRouterView({ router }: { router: AppRouter }) {
   // A new generation drops every page and the router's own history at once.
@@ -121,7 +108,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   }, []);
   return (
     <StackResetContext.Provider value={resetStack}>
-      <IonReactRouter key={generation}>
+      <IonReactRouter key={generation} future={ROUTER_FUTURE}>
         <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
       </IonReactRouter>
     </StackResetContext.Provider>

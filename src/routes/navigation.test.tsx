@@ -6,6 +6,7 @@ import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { CartBloc, type CartApi } from '@/bloc/cart';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { AppRouter, AppRouterView } from './AppRouter';
+import { pageBuilders } from '@/view/pages';
 import { useAppNavigation } from './navigation';
 import { CartRouter, HomeRouter, LoginRouter, MainScreenRouter, RouteNames, SplashScreenRouter } from './routeInfo';
 
@@ -50,7 +51,7 @@ function Cart() {
 }
 
 function open() {
-  const router = new AppRouter();
+  const router = new AppRouter(pageBuilders);
   Object.assign(router.builders, {
     [RouteNames.SplashScreenRouter]: () => <Start />,
     [RouteNames.HomeScreen]: () => <Home />,

@@ -38,7 +38,8 @@ export const RoutePaths: Record<RouteName, string> = {
   CategoryRouter: 'category',
   Categories: '',
   ProductsScreenRouter: ':categoryId',
-  ProductDetailScreenRouter: ':Productid',
+  // Beside ":categoryId" in the category stack, so the product page needs a segment of its own.
+  ProductDetailScreenRouter: 'product/:Productid',
   WishListRouter: 'wishlist',
   WishListScreen: '',
   CartRouter: 'cart',
@@ -177,12 +178,31 @@ export function tabOfPathname(pathname: string): MainTab | undefined {
   return mainTabs.find((t) => t.tab === segment)?.tab;
 }
 
+/** The tabs whose stack holds the product page. */
+const PRODUCT_TABS = {
+  category: (children: PageRouteInfo[]) => CategoryRouter(children),
+  wishlist: (children: PageRouteInfo[]) => WishListRouter(children),
+  home: (children: PageRouteInfo[]) => HomeRouter(children),
+  cart: (children: PageRouteInfo[]) => CartRouter(children),
+} as const;
+
+/** The product page inside the stack of `tab`, or of the category tab when that tab has none. */
+export function productPageRoute(tab: MainTab | undefined, args: ProductDetailScreenRouterArgs): PageRouteInfo {
+  const stack = tab !== undefined && tab in PRODUCT_TABS ? PRODUCT_TABS[tab as keyof typeof PRODUCT_TABS] : PRODUCT_TABS.category;
+  return MainScreenRouter({ children: [stack([ProductDetailScreenRouter(args)])] });
+}
+
 // ------------------------------------------------------------------ locations
 
 function segmentOf(routeInfo: PageRouteInfo): string {
-  if (!routeInfo.path.startsWith(':')) return routeInfo.path;
-  const name = routeInfo.path.slice(1);
-  return encodeURIComponent(routeInfo.params[name] ?? name);
+  return routeInfo.path
+    .split('/')
+    .map((part) => {
+      if (!part.startsWith(':')) return part;
+      const name = part.slice(1);
+      return encodeURIComponent(routeInfo.params[name] ?? name);
+    })
+    .join('/');
 }
 
 /** The URL path a route object (with its first child, and so on) stands for. */

@@ -1,8 +1,8 @@
-import { Prefs } from '@/utils/preferences';
+import { requestLanguage } from './requestLanguage';
 
 // Fixed failure texts pick their language once, when the failure is made.
 function isArabic(): boolean {
-  return Prefs.getLanguage() === 'ar';
+  return requestLanguage() === 'ar';
 }
 
 abstract class AppException extends Error {

@@ -1,5 +1,6 @@
 import { Prefs } from '@/utils/preferences';
 import { debugLog } from '@/platform/debugLog';
+import { requestLanguage } from './requestLanguage';
 import { exceptionForStatus, NoInternetException, ServerTimeoutException } from './exceptions';
 
 export type HeaderMap = Record<string, string>;
@@ -133,7 +134,7 @@ export function buildHeaders(): HeaderMap {
   const headers: HeaderMap = {
     'Content-Type': 'application/json; charset=UTF-8',
     Accept: 'application/json',
-    'Accept-language': Prefs.getLanguage() ?? 'en',
+    'Accept-language': requestLanguage(),
   };
   // A record without a token would send "Bearer undefined" and turn every request
   // of the shopper, also those open to guests, into a refused sign-in.

@@ -8,8 +8,10 @@ import {
   type PushMessage,
   type PushService,
 } from '@/platform';
+import { AppLocalizations } from '@/localization/AppLocalizations';
 import { Prefs } from '@/utils/preferences';
 import { debugLog } from '@/platform/debugLog';
+import { requestLanguage } from './requestLanguage';
 
 const ANDROID_ICON = '@mipmap/ic_launcher';
 
@@ -94,12 +96,20 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   await showNotification(message);
 }
 
+// The system settings show the channel's name and description; the id must never change.
+const CHANNEL_ID = 'channel id';
+const CHANNEL_NAME = 'Orders and offers';
+const CHANNEL_DESCRIPTION = 'News about your orders, your cart and the shop';
+
 export async function _notificationDetails(): Promise<NotificationDetails> {
+  // A push may arrive before any screen has loaded the texts; the keys read as English.
+  const texts = await AppLocalizations.delegate.load(requestLanguage()).catch(() => undefined);
+  const text = (key: string) => texts?.translate(key) ?? key;
   return {
     android: {
-      channelId: 'channel id',
-      channelName: 'channel name',
-      channelDescription: 'channel description',
+      channelId: CHANNEL_ID,
+      channelName: text(CHANNEL_NAME),
+      channelDescription: text(CHANNEL_DESCRIPTION),
       smallIcon: ANDROID_ICON,
       importance: 5,
       priority: 0,

@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, caughtFailure, runOperation } from '@/bloc/core';
 import type { User, UserModel } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 import { NoInternetException } from '@/services/exceptions';
 import { createVersionChecker, type AppVersionChecker, type VersionStatus } from '@/platform';
 import { pushTokenExpected } from '@/services/pushNotificationService';
@@ -216,7 +216,7 @@ export class FcmTokenSentAndUserKeyFetched extends AuthState {
 // ------------------------------------------------------------------ holder
 
 /** The backend operations this holder calls. */
-export type AuthApi = Pick<Api, 'login' | 'register' | 'getUserKey' | 'sendFcmToken' | 'changePassword' | 'getUserById' | 'deleteUser'>;
+export type AuthApi = Pick<Repository, 'login' | 'register' | 'getUserKey' | 'sendFcmToken' | 'changePassword' | 'getUserById' | 'deleteUser'>;
 
 export interface AuthPlatform {
   /** A fresh app-store version checker with its default settings. */

@@ -152,7 +152,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(UpdateOrderProduct, async (event, emit) => {
       const { orderProductId, quantity } = event;
       if (this.updating.has(orderProductId)) return;
-      const message = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus);
+      // The message stays in the shop's words; the screen shows it translated.
+      const message = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus, (key) => key);
       if (message !== undefined) {
         emit(new OrderProductUpdated({ orderProductId, message, isSucceeded: false }));
         return;

@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, runOperation } from '@/bloc/core';
 import type { CurrencyModel } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 import { Prefs } from '@/utils/preferences';
 
 export abstract class CurrencyEvent extends Equatable {}
@@ -47,7 +47,7 @@ export class OneCurrencyFetched extends CurrencyState {
 
 export class CurrencyModelSaved extends CurrencyState {}
 
-export type CurrencyApi = Pick<Api, 'getCurrencies' | 'getOneCurrency'>;
+export type CurrencyApi = Pick<Repository, 'getCurrencies' | 'getOneCurrency'>;
 
 export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   constructor(readonly api: CurrencyApi) {

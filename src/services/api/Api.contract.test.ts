@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { startTestServer, type TestServer } from '../../../backend/src/testing';
-import { Api } from '.';
+import { Api, type ProductQuery } from '.';
 import type { CheckoutModel, OrderProduct, PaymentGateway, Product, UserModel } from '@/models';
 import { LocalStorageStore, NoSecureStore } from '@/platform/web/localStorageStore';
 import { SortBy, SortType } from '@/utils/helper/enum';
@@ -83,7 +83,7 @@ function firstBuyableItem(product: Product) {
 
 /** A product whose first item can be bought, from a leaf category. */
 async function buyableProduct(): Promise<{ product: Product; itemId: string }> {
-  const page = await api.getProducts(['cat-shirts']);
+  const page = await api.getProducts({ categoryIds: ['cat-shirts'] });
   for (const listed of page.products) {
     const product = await api.getProductById(listed.productId!);
     const item = firstBuyableItem(product);
@@ -129,35 +129,35 @@ describe('catalogue against the reference backend', () => {
     expect(first.categories.some((c) => (c.subCategories?.length ?? 0) > 0)).toBe(true);
   });
 
-  it.each<[string, Parameters<Api['getProducts']>]>([
-    ['only a category', [['cat-fashion']]],
-    ['two categories (the first counts)', [['cat-electronics', 'cat-fashion']]],
-    ['a price range', [['cat-fashion'], 1000, 10]],
-    ['brands', [['cat-fashion'], undefined, undefined, undefined, undefined, ['brand-nova', 'brand-atlas']]],
-    ['a key', [['cat-fashion'], undefined, undefined, undefined, 'Classic']],
-    ['a key with an ampersand', [['cat-fashion'], undefined, undefined, undefined, 'fish & chips']],
-    ['price order, descending, page 2', [['cat-fashion'], undefined, undefined, 2, undefined, undefined, undefined, SortBy.Price, SortType.Descending]],
-    ['an attribute filter', [['cat-fashion'], undefined, undefined, undefined, undefined, undefined, new Map([['attr-color', ['av-red', 'av-blue']]])]],
-  ])('lists products with %s', async (_name, args) => {
-    const page = await api.getProducts(...args);
+  it.each<[string, ProductQuery]>([
+    ['only a category', { categoryIds: ['cat-fashion'] }],
+    ['two categories (the first counts)', { categoryIds: ['cat-electronics', 'cat-fashion'] }],
+    ['a price range', { categoryIds: ['cat-fashion'], highest: 1000, lowest: 10 }],
+    ['brands', { categoryIds: ['cat-fashion'], brands: ['brand-nova', 'brand-atlas'] }],
+    ['a key', { categoryIds: ['cat-fashion'], key: 'Classic' }],
+    ['a key with an ampersand', { categoryIds: ['cat-fashion'], key: 'fish & chips' }],
+    ['price order, descending, page 2', { categoryIds: ['cat-fashion'], page: 2, sortBy: SortBy.Price, sortType: SortType.Descending }],
+    ['an attribute filter', { categoryIds: ['cat-fashion'], attributes: new Map([['attr-color', ['av-red', 'av-blue']]]) }],
+  ])('lists products with %s', async (_name, query) => {
+    const page = await api.getProducts(query);
     expect(page.paginationInfo).toBeDefined();
     expect(Array.isArray(page.products)).toBe(true);
   });
 
-  it.each<[string, Parameters<Api['getProducts']>]>([
-    ['a price range', [['cat-fashion'], 300, 100]],
-    ['one brand', [['cat-fashion'], undefined, undefined, undefined, undefined, ['brand-nova']]],
-    ['a key', [['cat-fashion'], undefined, undefined, undefined, 'Classic']],
-    ['a colour', [['cat-fashion'], undefined, undefined, undefined, undefined, undefined, new Map([['attr-color', ['av-red']]])]],
-  ])('narrows the list with %s, spaces in the query notwithstanding', async (_name, args) => {
-    const all = await api.getProducts(['cat-fashion']);
-    const narrowed = await api.getProducts(...args);
+  it.each<[string, ProductQuery]>([
+    ['a price range', { categoryIds: ['cat-fashion'], highest: 300, lowest: 100 }],
+    ['one brand', { categoryIds: ['cat-fashion'], brands: ['brand-nova'] }],
+    ['a key', { categoryIds: ['cat-fashion'], key: 'Classic' }],
+    ['a colour', { categoryIds: ['cat-fashion'], attributes: new Map([['attr-color', ['av-red']]]) }],
+  ])('narrows the list with %s, spaces in the query notwithstanding', async (_name, query) => {
+    const all = await api.getProducts({ categoryIds: ['cat-fashion'] });
+    const narrowed = await api.getProducts(query);
     expect(narrowed.paginationInfo.totalItems).toBeGreaterThan(0);
     expect(narrowed.paginationInfo.totalItems!).toBeLessThan(all.paginationInfo.totalItems!);
   });
 
   it('a key with an ampersand finds nothing instead of breaking the query', async () => {
-    const page = await api.getProducts(['cat-fashion'], undefined, undefined, undefined, 'Shirt&Categories=cat-electronics');
+    const page = await api.getProducts({ categoryIds: ['cat-fashion'], key: 'Shirt&Categories=cat-electronics' });
     expect(page.products).toEqual([]);
   });
 
@@ -185,7 +185,7 @@ describe('catalogue against the reference backend', () => {
     await Prefs.setLanguage('ar');
     try {
       // The product query pads "lang" with its two spaces; the backend still reads "ar".
-      const [product, categories, listed] = await Promise.all([api.getProductById('prd-001'), api.getCategories(1), api.getProducts(['cat-fashion'])]);
+      const [product, categories, listed] = await Promise.all([api.getProductById('prd-001'), api.getCategories(1), api.getProducts({ categoryIds: ['cat-fashion'] })]);
       expect(product.title).toMatch(/[\u0600-\u06FF]/);
       expect(categories.categories[0].title).toMatch(/[\u0600-\u06FF]/);
       expect(listed.products[0].title).toMatch(/[\u0600-\u06FF]/);
@@ -196,7 +196,7 @@ describe('catalogue against the reference backend', () => {
   });
 
   it.each<[string, (a: Api) => Promise<unknown>]>([
-    ['getProducts', (a) => a.getProducts(['cat-fashion'])],
+    ['getProducts', (a) => a.getProducts({ categoryIds: ['cat-fashion'] })],
     ['searchInProducts', (a) => a.searchInProducts('قميص')],
     ['searchInCategories', (a) => a.searchInCategories('أزياء')],
     ['getBestCategories', (a) => a.getBestCategories()],
@@ -359,7 +359,7 @@ describe('a shopper session through Api alone', () => {
     expect(home.length).toBeGreaterThan(0);
     const categories = await api.getCategories(1);
     const fashion = categories.categories.find((c) => c.categoryId === 'cat-fashion')!;
-    const listed = await api.getProducts([fashion.categoryId!]);
+    const listed = await api.getProducts({ categoryIds: [fashion.categoryId!] });
     expect(listed.products.length).toBeGreaterThan(0);
     const { product, itemId } = await buyableProduct();
 

@@ -157,15 +157,15 @@ describe('Api requests on the wire', () => {
 describe('getProducts', () => {
   const active = '/api/Product/activeProduct?';
   it.each([
-    ['only a category', (a: Api) => a.getProducts(['7']), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
-    ['prices and brands as in the example', (a: Api) => a.getProducts(['7'], 200, 10, undefined, undefined, ['3', '5']), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=10.0%20&Highest=200.0&Brands=3&Brands=5%20'],
-    ['two category ids', (a: Api) => a.getProducts(['7', '8']), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
-    ['sort options and a page', (a: Api) => a.getProducts(['7'], undefined, undefined, 3, undefined, undefined, undefined, SortBy.Price, SortType.Descending), 'Categories=7&SortType=Descending&SortBy=Price&page=3&lang=en%20%20'],
-    ['fractional prices', (a: Api) => a.getProducts(['7'], 99.99, 0.5), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=0.5%20&Highest=99.99%20'],
-    ['a zero lowest price', (a: Api) => a.getProducts(['7'], undefined, 0), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=0.0%20%20'],
-    ['an empty key', (a: Api) => a.getProducts(['7'], undefined, undefined, undefined, ''), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
-    ['a key', (a: Api) => a.getProducts(['7'], undefined, undefined, undefined, 'red shoe'), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20&key=red%20shoe'],
-    ['a key with an ampersand', (a: Api) => a.getProducts(['7'], undefined, undefined, undefined, 'a&b=c#d'), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20&key=a%26b%3Dc%23d'],
+    ['only a category', (a: Api) => a.getProducts({ categoryIds: ['7'] }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
+    ['prices and brands as in the example', (a: Api) => a.getProducts({ categoryIds: ['7'], highest: 200, lowest: 10, brands: ['3', '5'] }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=10.0%20&Highest=200.0&Brands=3&Brands=5%20'],
+    ['two category ids', (a: Api) => a.getProducts({ categoryIds: ['7', '8'] }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
+    ['sort options and a page', (a: Api) => a.getProducts({ categoryIds: ['7'], page: 3, sortBy: SortBy.Price, sortType: SortType.Descending }), 'Categories=7&SortType=Descending&SortBy=Price&page=3&lang=en%20%20'],
+    ['fractional prices', (a: Api) => a.getProducts({ categoryIds: ['7'], highest: 99.99, lowest: 0.5 }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=0.5%20&Highest=99.99%20'],
+    ['a zero lowest price', (a: Api) => a.getProducts({ categoryIds: ['7'], lowest: 0 }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=0.0%20%20'],
+    ['an empty key', (a: Api) => a.getProducts({ categoryIds: ['7'], key: '' }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
+    ['a key', (a: Api) => a.getProducts({ categoryIds: ['7'], key: 'red shoe' }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20&key=red%20shoe'],
+    ['a key with an ampersand', (a: Api) => a.getProducts({ categoryIds: ['7'], key: 'a&b=c#d' }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20&key=a%26b%3Dc%23d'],
   ])('query with %s', async (_name, call, query) => {
     server.answer = { status: 200, body: JSON.stringify(page({ products: [] })) };
     await call(api);
@@ -178,7 +178,7 @@ describe('getProducts', () => {
 
   it('a key with an ampersand reaches the server as one key parameter', async () => {
     server.answer = { status: 200, body: JSON.stringify(page({ products: [] })) };
-    await api.getProducts(['7'], undefined, undefined, undefined, 'fish & chips');
+    await api.getProducts({ categoryIds: ['7'], key: 'fish & chips' });
     const params = new URL(server.only().url, server.url).searchParams;
     expect(params.getAll('key')).toEqual(['fish & chips']);
   });
@@ -190,7 +190,7 @@ describe('getProducts', () => {
     ['an empty filter', new Map<string, string[]>(), '[]'],
   ])('filter body with %s', async (_name, filter, body) => {
     server.answer = { status: 200, body: JSON.stringify(page({ products: [] })) };
-    await api.getProducts(['7'], undefined, undefined, undefined, undefined, undefined, filter);
+    await api.getProducts({ categoryIds: ['7'], attributes: filter });
     expect(server.only().body).toBe(body);
   });
 });
@@ -236,7 +236,7 @@ describe('with Arabic selected', () => {
   beforeEach(() => Prefs.setLanguage('ar'));
 
   it.each<[string, Call, string]>([
-    ['getProducts', (a) => a.getProducts(['7']), '/api/Product/activeProduct?Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=ar%20%20'],
+    ['getProducts', (a) => a.getProducts({ categoryIds: ['7'] }), '/api/Product/activeProduct?Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=ar%20%20'],
     ['searchInProducts', (a) => a.searchInProducts('x'), '/api/Product/search/x?lang=ar'],
     ['searchInCategories', (a) => a.searchInCategories('x'), '/api/Category/search/x?lang=ar'],
     ['getCategories', (a) => a.getCategories(1), '/api/Category?page=1&lang=ar'],

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
@@ -17,7 +17,10 @@ function show(locale: 'en' | 'ar', onChanged = vi.fn(), onInit = vi.fn()) {
 async function openPicker(name: string) {
   const presented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
   await userEvent.click(screen.getByRole('button', { name }));
-  await presented;
+  // Ionic finishes the animation with a state update of its own.
+  await act(async () => {
+    await presented;
+  });
 }
 
 function countryButtons() {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
 import { chevronDownOutline, closeOutline } from 'ionicons/icons';
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
-import { languageCodeOf, useLocalizations } from '@/localization';
+import { useLanguageCode, useTranslate } from '@/localization';
 import './widgets.css';
 
 export interface Country {
@@ -15,11 +15,6 @@ export interface Country {
 }
 
 export const FAVOURITE_COUNTRIES: readonly CountryCode[] = ['SA', 'KW', 'AE', 'BH', 'QA', 'OM'];
-
-const PICKER_TEXTS = {
-  en: { search: 'Search', close: 'Close', choose: 'Country code' },
-  ar: { search: 'بحث', close: 'إغلاق', choose: 'رمز الدولة' },
-};
 
 function flagOf(code: string): string {
   return String.fromCodePoint(...[...code].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
@@ -66,8 +61,9 @@ export interface CountryCodePickerProps {
 
 /** A country-code picker with the Gulf countries listed first. */
 export function CountryCodePicker({ onChanged, onInit }: CountryCodePickerProps) {
-  const language = languageCodeOf(useLocalizations().locale);
-  const texts = language === 'ar' ? PICKER_TEXTS.ar : PICKER_TEXTS.en;
+  const language = useLanguageCode();
+  const t = useTranslate();
+  const texts = { search: t('search'), close: t('Close'), choose: t('Country code') };
   const countries = useMemo(() => countryList(language), [language]);
   // No selection of its own: it starts with the first country of its list.
   const [selectedCode, setSelectedCode] = useState<CountryCode>(countries[0].code);

@@ -30,7 +30,7 @@ function SignUpForm() {
   return (
     <MyForm formKey={formKey}>
       <Field hintText="Last Name" validator={(v) => nameValidator(v, t)} focusNode={focus} />
-      <Field hintText="Phone" keyboardType="phone" validator={phoneValidator} />
+      <Field hintText="Phone" keyboardType="phone" validator={(v) => phoneValidator(v, t)} />
       <Field hintText="Company" />
       <button type="button" onClick={() => focus.current?.focus()}>
         focus

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { AuthBloc, ChangeUserModel, UserModelChanged, type AuthApi } from '@/bloc/auth/AuthBloc';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import type { UserModel } from '@/models';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
 import {
   AlreadyExists,
@@ -23,17 +25,25 @@ const noBackend = {} as AuthApi;
 
 const user = { token: 'old-token', user: { id: 'u1', userName: 'sara' } } as UserModel;
 
-async function openWith(language: string | undefined) {
+let language: 'en' | 'ar' = 'en';
+
+async function openWith(interfaceLanguage: 'en' | 'ar') {
   await openFreshWebPrefs();
-  if (language) await Prefs.setLanguage(language);
   await Prefs.setUserModel(user);
+  language = interfaceLanguage;
 }
 
 function show(exception: unknown, onRetry?: () => void) {
   const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc(noBackend))]);
   const auth = container.get(AuthBloc);
   const sent = vi.spyOn(auth, 'add');
-  const view = render(<BlocScope container={container}>{convertExceptionToWidget(exception, onRetry)}</BlocScope>);
+  const view = render(
+    <BlocScope container={container}>
+      <LocalizationProvider locale={language} initial={localizationsFor(language)}>
+        {convertExceptionToWidget(exception, onRetry)}
+      </LocalizationProvider>
+    </BlocScope>,
+  );
   return { ...view, auth, sent };
 }
 
@@ -46,15 +56,15 @@ afterEach(() => Prefs.close());
 describe('convertExceptionToWidget', () => {
   it.each([
     ['en', () => new Forbidden(), "You're not allowed to do that"],
-    ['ar', () => new Forbidden(), 'لا تملك صلاحيات'],
+    ['ar', () => new Forbidden(), 'لا تملك صلاحية القيام بذلك'],
     ['en', () => new NotFound(), 'This user does not exist.'],
-    ['ar', () => new NotFound(), 'المستخدم غير موجود مسبقا'],
-    ['en', () => new AlreadyExists(), 'Already Exist'],
-    ['ar', () => new AlreadyExists(), 'موجود مسبقا'],
+    ['ar', () => new NotFound(), 'هذا المستخدم غير موجود'],
+    ['en', () => new AlreadyExists(), 'This already exists'],
+    ['ar', () => new AlreadyExists(), 'هذا موجود مسبقًا'],
     ['en', () => new ErrorFromApi('The coupon has run out'), 'The coupon has run out'],
     ['ar', () => new ErrorFromApi('انتهت صلاحية القسيمة'), 'انتهت صلاحية القسيمة'],
     ['en', () => exceptionForStatus(404, 'ignored'), 'This user does not exist.'],
-  ])('in %s shows the message of a %s failure with the error picture', async (language, make, text) => {
+  ] as const)('in %s shows the message of a %s failure with the error picture', async (language, make, text) => {
     await openWith(language);
     const { container } = show(make());
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -63,53 +73,54 @@ describe('convertExceptionToWidget', () => {
   });
 
   it.each([
-    ['en', 'No internet'],
-    ['ar', 'لا يوجد انترنت'],
-  ])('in %s shows the no-connection view whose button repeats the operation', async (language, text) => {
+    ['en', 'No internet connection', 'Try again'],
+    ['ar', 'لا يوجد اتصال بالإنترنت', 'حاول مرة أخرى'],
+  ] as const)('in %s shows the no-connection view whose button repeats the operation', async (language, text, button) => {
     await openWith(language);
     const onRetry = vi.fn();
     const { container } = show(new NoInternetException(), onRetry);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(picture(container)).toBe('/assets/images/no_internet.svg');
-    await userEvent.click(screen.getByText('try again'));
+    await userEvent.click(screen.getByText(button));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('offers a harmless button when no retry was given', async () => {
     await openWith('en');
     show(new NoInternetException());
-    await userEvent.click(screen.getByText('try again'));
-    expect(screen.getByText('No internet')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Try again'));
+    expect(screen.getByText('No internet connection')).toBeInTheDocument();
   });
 
-  it.each([
-    ['en', () => new GenericException(500), 'some thing get error'],
+  it.each<['en' | 'ar', () => unknown, string]>([
+    ['en', () => new GenericException(500), 'Something went wrong'],
     ['ar', () => new GenericException(502), 'حدث خطأ ما'],
-    ['en', () => new ServerTimeoutException(), 'some thing get error'],
+    ['en', () => new ServerTimeoutException(), 'Something went wrong'],
     ['ar', () => new ServerTimeoutException(), 'حدث خطأ ما'],
-    ['en', () => new SyntaxError('Unexpected token < in JSON'), 'some thing get error'],
+    ['en', () => new SyntaxError('Unexpected token < in JSON'), 'Something went wrong'],
     ['ar', () => new TypeError('x is undefined'), 'حدث خطأ ما'],
-    ['en', () => 'a thrown text', 'some thing get error'],
-    ['en', () => undefined, 'some thing get error'],
+    ['en', () => 'a thrown text', 'Something went wrong'],
+    ['en', () => undefined, 'Something went wrong'],
     ['ar', () => null, 'حدث خطأ ما'],
   ])('in %s shows the generic error for %s, without retry', async (language, make, text) => {
     await openWith(language);
     const { container } = show(make());
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(picture(container)).toBe('/assets/images/errore.svg');
-    expect(screen.queryByText('try again')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 
   describe('refused sign-in', () => {
     it.each([
       ['en', 'Incorrect password for sara', 'The password is incorrect'],
-      ['en', 'Unauthorized', 'Please Sign up Or Log in'],
-      ['en', '', 'Please Sign up Or Log in'],
+      ['en', 'Unauthorized', 'Please sign in or create an account'],
+      ['en', '', 'Please sign in or create an account'],
       ['ar', 'كلمة المرور غير صحيحة', 'كلمة المرور غير صحيحة'],
       ['ar', 'خطأ: كلمة المرور غير صحيحة للمستخدم', 'كلمة المرور غير صحيحة'],
-      ['ar', 'Unauthorized', 'الرجاء تسجيل الدخول او انشاء حساب'],
-      ['ar', 'Incorrect password', 'الرجاء تسجيل الدخول او انشاء حساب'],
-    ])('in %s turns %j into %j and keeps the stored user', async (language, message, text) => {
+      ['ar', 'Unauthorized', 'الرجاء تسجيل الدخول أو إنشاء حساب'],
+      ['ar', 'Incorrect password', 'كلمة المرور غير صحيحة'],
+      ['en', 'كلمة المرور غير صحيحة', 'The password is incorrect'],
+    ] as const)('in %s turns %j into %j and keeps the stored user', async (language, message, text) => {
       await openWith(language);
       const { sent } = show(new UserNotLoggedInAuthException(message));
       expect(screen.getByText(text)).toBeInTheDocument();
@@ -118,9 +129,9 @@ describe('convertExceptionToWidget', () => {
     });
 
     it.each([
-      ['en', 'Please Sign up Or Log in'],
-      ['ar', 'الرجاء تسجيل الدخول او انشاء حساب'],
-    ])('in %s forgets the stored user of an expired token and tells AuthBloc once', async (language, text) => {
+      ['en', 'Please sign in or create an account'],
+      ['ar', 'الرجاء تسجيل الدخول أو إنشاء حساب'],
+    ] as const)('in %s forgets the stored user of an expired token and tells AuthBloc once', async (language, text) => {
       await openWith(language);
       const { sent, auth } = show(new UserNotLoggedInAuthException('Expired token'));
       expect(screen.getByText(text)).toBeInTheDocument();
@@ -142,19 +153,14 @@ describe('convertExceptionToWidget', () => {
       expect(screen.getByText('The password is incorrect')).toBeInTheDocument();
       expect(failure.message).toBe('Incorrect password');
     });
-
-    it('treats a device without a stored language as English', async () => {
-      await openWith(undefined);
-      show(new UserNotLoggedInAuthException('Unauthorized'));
-      expect(screen.getByText('Please Sign up Or Log in')).toBeInTheDocument();
-    });
   });
 
-  it('keeps the text a failure got when it was made, after a language change', async () => {
-    await openWith('en');
+  it('shows a fixed failure in the interface language, whatever language it was made in', async () => {
+    await openFreshWebPrefs();
+    await Prefs.setLanguage('en');
     const failure = new Forbidden();
-    await Prefs.setLanguage('ar');
+    language = 'ar';
     show(failure);
-    expect(screen.getByText("You're not allowed to do that")).toBeInTheDocument();
+    expect(screen.getByText('لا تملك صلاحية القيام بذلك')).toBeInTheDocument();
   });
 });

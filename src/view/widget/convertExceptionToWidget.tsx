@@ -1,4 +1,5 @@
-import type { JSX } from 'react';
+import { useLayoutEffect, type JSX } from 'react';
+import { useTranslate } from '@/localization';
 import {
   AlreadyExists,
   ErrorFromApi,
@@ -8,51 +9,53 @@ import {
   UserNotLoggedInAuthException,
 } from '@/services/exceptions';
 import { Prefs } from '@/utils/preferences';
-import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN, signInAgainText } from '@/view/widget/CustomErrorWidget';
+import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN, SIGN_IN_AGAIN } from '@/view/widget/CustomErrorWidget';
 import { NetworkErrorWidget } from '@/view/widget/NetworkErrorWidget';
 
-const ARABIC_INCORRECT_PASSWORD = 'كلمة المرور غير صحيحة';
+// The backend words a wrong password in the language the request asked for.
+const INCORRECT_PASSWORD = ['Incorrect password', 'كلمة المرور غير صحيحة'];
 
-function isArabic(): boolean {
-  return Prefs.getLanguage() === 'ar';
+// The translation key of the text each fixed failure shows.
+const FIXED_TEXTS: [new (...args: never[]) => Error, string][] = [
+  [Forbidden, "You're not allowed to do that"],
+  [NotFound, 'This user does not exist.'],
+  [AlreadyExists, 'Already Exist'],
+];
+
+/** The translation key for a refused sign-in. */
+function signInKey(message: string): string {
+  if (INCORRECT_PASSWORD.some((words) => message.includes(words))) return 'The password is incorrect';
+  return SIGN_IN_AGAIN;
 }
 
-function forgetExpiredUser(): void {
-  // Not awaited: the view shows at once; a failed removal only leaves the stale record.
-  Prefs.removeUserModel().catch((error: unknown) => console.error('The expired user could not be removed', error));
+function RefusedSignIn({ message }: { message: string }) {
+  const t = useTranslate();
+  const expired = message.includes(EXPIRED_TOKEN);
+  // A layout effect runs before the view's own effect tells AuthBloc, which then reads no user.
+  useLayoutEffect(() => {
+    if (!expired) return;
+    // Not awaited: a failed removal only leaves the stale record.
+    Prefs.removeUserModel().catch((error: unknown) => console.error('The expired user could not be removed', error));
+  }, [expired]);
+  // CustomErrorWidget turns an expired token into the sign-in text and tells AuthBloc.
+  return <CustomErrorWidget message={expired ? EXPIRED_TOKEN : t(signInKey(message))} imagePath={DEFAULT_ERROR_IMAGE} />;
 }
 
-/** The text shown for a refused sign-in; forgets the stored user when its token expired. */
-function signInMessage(message: string): string {
-  const arabic = isArabic();
-  if (arabic ? message.includes(ARABIC_INCORRECT_PASSWORD) : message.includes('Incorrect password')) {
-    return arabic ? ARABIC_INCORRECT_PASSWORD : 'The password is incorrect';
-  }
-  if (message.includes(EXPIRED_TOKEN)) {
-    forgetExpiredUser();
-    return EXPIRED_TOKEN;
-  }
-  return signInAgainText();
+function FailureView({ exception, onRetry }: { exception: unknown; onRetry: () => void }) {
+  const t = useTranslate();
+  const fixed = FIXED_TEXTS.find(([kind]) => exception instanceof kind);
+  if (fixed) return <CustomErrorWidget message={t(fixed[1])} imagePath={DEFAULT_ERROR_IMAGE} />;
+  // The backend's own message, already in the language the request asked for.
+  if (exception instanceof ErrorFromApi) return <CustomErrorWidget message={exception.message} imagePath={DEFAULT_ERROR_IMAGE} />;
+  if (exception instanceof NoInternetException) return <NetworkErrorWidget message={t('No Internate ')} onRetry={onRetry} />;
+  if (exception instanceof UserNotLoggedInAuthException) return <RefusedSignIn message={exception.message} />;
+  return <CustomErrorWidget message={t('some thing get error')} />;
 }
 
 /**
- * The error view for any caught failure. `onRetry` repeats the failed
- * operation and is offered only when there was no connection.
+ * The error view for any caught failure, in the interface language. `onRetry`
+ * repeats the failed operation and is offered only when there was no connection.
  */
 export function convertExceptionToWidget(exception: unknown, onRetry: () => void = () => {}): JSX.Element {
-  if (
-    exception instanceof NotFound ||
-    exception instanceof AlreadyExists ||
-    exception instanceof Forbidden ||
-    exception instanceof ErrorFromApi
-  ) {
-    return <CustomErrorWidget message={exception.message} imagePath={DEFAULT_ERROR_IMAGE} />;
-  }
-  if (exception instanceof NoInternetException) {
-    return <NetworkErrorWidget message={exception.message} onRetry={onRetry} />;
-  }
-  if (exception instanceof UserNotLoggedInAuthException) {
-    return <CustomErrorWidget message={signInMessage(exception.message)} imagePath={DEFAULT_ERROR_IMAGE} />;
-  }
-  return <CustomErrorWidget message={isArabic() ? 'حدث خطأ ما' : 'some thing get error'} />;
+  return <FailureView exception={exception} onRetry={onRetry} />;
 }

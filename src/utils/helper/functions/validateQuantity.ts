@@ -1,3 +1,5 @@
+import type { Translate } from './validators';
+
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
@@ -17,16 +19,17 @@ export function validateQuantity(
   text: string | null | undefined,
   availableQuantity: number | null | undefined,
   manageStock: boolean | null | undefined,
+  translate: Translate,
 ): string | undefined {
   const trimmed = (text ?? '').trim();
-  if (trimmed === '') return 'Required field';
-  if (!NUMBER.test(trimmed)) return 'the Quantity is not number';
+  if (trimmed === '') return translate('Required field');
+  if (!NUMBER.test(trimmed)) return translate('the Quantity is not number');
   // 1.5 pieces cannot be ordered; the cart takes whole numbers only.
   const quantity = parseQuantity(trimmed);
-  if (quantity === undefined) return NOT_WHOLE_QUANTITY;
-  if (quantity < 1) return 'Quantity should be one at least';
+  if (quantity === undefined) return translate(NOT_WHOLE_QUANTITY);
+  if (quantity < 1) return translate('Quantity should be one at least');
   const available = availableQuantity ?? 0;
-  if (!manageStock && available === 0) return 'available Quantity is zero there are no items';
+  if (!manageStock && available === 0) return translate('available Quantity is zero there are no items');
   if (manageStock || quantity <= available) return undefined;
-  return `Please Enter quntity between 1 and ${available}`;
+  return `${translate('Please Enter quntity between 1 and ')}${available}`;
 }

@@ -5,6 +5,7 @@ import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { CartBloc, DeleteOrderProduct, GetMyCart, UpdateOrderProduct } from '@/bloc/cart';
 import { CheckoutBloc, SendCalculateOrderPrice } from '@/bloc/checkout';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
+import { pageBuilders } from '@/view/pages';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderInShop } from '@/test/renderInShop';
@@ -42,7 +43,7 @@ async function openCart(lines: ShopLine[]) {
   const checkout = new CheckoutBloc(api);
   const events = recordEvents(cart as unknown as Bloc<object, unknown>, checkout as unknown as Bloc<object, unknown>);
   window.history.replaceState(null, '', '/mainscreen/cart');
-  renderInShop(<AppRouterView router={new AppRouter()} />, [
+  renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
     provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
     provide(CheckoutBloc, () => checkout),
     provide(CartBloc, () => cart),
@@ -127,7 +128,7 @@ describe('CartScreen', () => {
     await screen.findByTestId('cart-totals');
     events.length = 0;
     await userEvent.click(screen.getByRole('button', { name: 'Decrease the quantity' }));
-    expect(await toastMessage()).toBe('Quantity should be one at least');
+    expect(await toastMessage()).toBe('The quantity must be at least one');
     expect(names(events)).toEqual(['UpdateOrderProduct']);
     expect(shop.count('/api/Order')).toBe(0);
   });
@@ -146,7 +147,7 @@ describe('CartScreen', () => {
     shop = await startShopServer({ lines: twoLines, failing: new Set(['/api/Order/CalculateOrderPrice']) });
     const api = new Api(shop.url);
     window.history.replaceState(null, '', '/mainscreen/cart');
-    renderInShop(<AppRouterView router={new AppRouter()} />, [
+    renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
       provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
       provide(CheckoutBloc, () => new CheckoutBloc(api)),
       provide(CartBloc, () => new CartBloc(api)),
@@ -162,7 +163,7 @@ describe('CartScreen', () => {
     const api = new Api(shop.url);
     const cart = new CartBloc(api);
     window.history.replaceState(null, '', '/mainscreen/cart');
-    renderInShop(<AppRouterView router={new AppRouter()} />, [
+    renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
       provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
       provide(CheckoutBloc, () => new CheckoutBloc(api)),
       provide(CartBloc, () => cart),

@@ -29,6 +29,13 @@ const TOTAL_ROWS: PriceRow[] = [
   { label: 'Order Total', amount: 'grandTotal', translateCode: true },
 ];
 
+const BETWEEN = 'Please Enter quntity between 1 and ';
+
+/** A refused quantity's message in the interface language; the stock figure stays as it is. */
+export function quantityMessage(message: string, t: (key: string) => string): string {
+  return message.startsWith(BETWEEN) ? t(BETWEEN) + message.slice(BETWEEN.length) : t(message);
+}
+
 /** The lines of a fetched order; an order without lines counts as an empty cart. */
 function linesOf(state: MyCartFetchedState): OrderProduct[] | undefined {
   const lines = state.order?.orderProducts;
@@ -143,7 +150,7 @@ export default function CartScreen() {
       forgetCoupon();
       cart.add(new CountCart());
     } else if (state instanceof OrderProductUpdated && state.message !== undefined) {
-      snackBar({ message: t(state.message) });
+      snackBar({ message: quantityMessage(state.message, t) });
     }
   };
   useBlocListener(CartBloc, hear);

@@ -5,6 +5,7 @@ import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { CartBloc } from '@/bloc/cart';
 import { CheckoutBloc } from '@/bloc/checkout';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
+import { pageBuilders } from '@/view/pages';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderInShop } from '@/test/renderInShop';
@@ -31,7 +32,7 @@ async function openCheckout(options: { signedIn?: boolean; billing?: { streetAdd
   const api = new Api(shop.url);
   const checkout = new CheckoutBloc(api);
   window.history.replaceState(null, '', '/mainscreen/cart');
-  renderInShop(<AppRouterView router={new AppRouter()} />, [
+  renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
     provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
     provide(CheckoutBloc, () => checkout),
     provide(CartBloc, () => new CartBloc(api)),
@@ -95,7 +96,7 @@ describe('CheckoutScreen', () => {
     await userEvent.click(step('shipping-step').getByRole('button', { name: 'Save & Continue' }));
     expect(await screen.findByText('Please enter your first name')).toBeInTheDocument();
     expect(screen.getByText('Please enter your address')).toBeInTheDocument();
-    expect(screen.getByText('please enter your phone number')).toBeInTheDocument();
+    expect(screen.getByText('Please enter your phone number')).toBeInTheDocument();
     expect(screen.getByTestId('step-0')).toHaveAttribute('aria-current', 'step');
   });
 

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
@@ -24,7 +24,10 @@ describe('CurrencyPickerSheet', () => {
         <CurrencyPickerSheet isOpen currencies={shop} onPick={onPick} onClose={() => {}} />
       </LocalizationProvider>,
     );
-    await presented;
+    // Ionic finishes the animation with a state update of its own.
+    await act(async () => {
+      await presented;
+    });
 
     await userEvent.type(screen.getByPlaceholderText(search), query);
     const list = screen.getByTestId('currency-list');

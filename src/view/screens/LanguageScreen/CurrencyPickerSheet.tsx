@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { IonContent, IonItem, IonLabel, IonList, IonModal, IonNote, IonSearchbar } from '@ionic/react';
-import { useLocalizations } from '@/localization';
-import { languageCodeOf } from '@/localization/AppLocalizations';
+import { useLanguageCode, useTranslate } from '@/localization';
 import type { CurrencyModel } from '@/models';
 import { currencyChoices, filterChoices, FAVOURITE_CURRENCY } from './currencyPicker';
 
@@ -14,12 +13,12 @@ export interface CurrencyPickerSheetProps {
 
 /** A searchable sheet of the shop's currencies, the favourite first. */
 export function CurrencyPickerSheet({ isOpen, currencies, onPick, onClose }: CurrencyPickerSheetProps) {
-  const language = languageCodeOf(useLocalizations().locale);
+  const language = useLanguageCode();
+  const t = useTranslate();
   const [search, setSearch] = useState('');
   const choices = useMemo(() => currencyChoices(currencies, language), [currencies, language]);
   const shown = filterChoices(choices, search);
-  // The sheet's own text, in the current language.
-  const searchText = language === 'ar' ? 'بحث' : 'Search';
+  const searchText = t('search');
   return (
     <IonModal
       isOpen={isOpen}

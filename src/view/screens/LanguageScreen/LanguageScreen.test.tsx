@@ -34,6 +34,7 @@ const shopCurrencies: CurrencyModel[] = [
 async function open(
   before: (language: LanguageBloc) => void = () => {},
   getCurrencies: CurrencyApi['getCurrencies'] = async () => shopCurrencies,
+  locale: 'en' | 'ar' = 'en',
 ) {
   await openFreshWebPrefs();
   restarts.length = 0;
@@ -44,7 +45,7 @@ async function open(
   const container = new BlocContainer([provide(LanguageBloc, () => language), provide(CurrencyBloc, () => currency)]);
   render(
     <BlocScope container={container}>
-      <LocalizationProvider locale="en" initial={localizationsFor('en')}>
+      <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
         <LanguageScreen />
       </LocalizationProvider>
     </BlocScope>,
@@ -58,14 +59,14 @@ const ticks = () => [english().checked, arabic().checked];
 
 describe('Language rows', () => {
   it.each([
-    { clicks: [], ticked: [false, false], ok: ChangeToArabic },
-    { clicks: ['english'], ticked: [true, false], ok: ChangeToEnglish },
+    { clicks: [], ticked: [true, false], ok: ChangeToEnglish },
+    { clicks: ['english'], ticked: [false, true], ok: ChangeToArabic },
     { clicks: ['arabic'], ticked: [false, true], ok: ChangeToArabic },
-    { clicks: ['english', 'english'], ticked: [false, true], ok: ChangeToArabic },
+    { clicks: ['english', 'english'], ticked: [true, false], ok: ChangeToEnglish },
     { clicks: ['english', 'arabic'], ticked: [false, true], ok: ChangeToArabic },
     { clicks: ['arabic', 'english'], ticked: [true, false], ok: ChangeToEnglish },
     { clicks: ['arabic', 'arabic'], ticked: [false, true], ok: ChangeToArabic },
-  ])('after $clicks the rows read $ticked and "ok" sends $ok.name', async ({ clicks, ticked, ok }) => {
+  ])('in English, after $clicks the rows read $ticked and "ok" sends $ok.name', async ({ clicks, ticked, ok }) => {
     const { language, user } = await open();
     const sent = vi.spyOn(language, 'add');
     for (const row of clicks) await user.click(row === 'english' ? english() : arabic());
@@ -76,6 +77,14 @@ describe('Language rows', () => {
     expect(language.state).toEqual(new LanguageChanged(ok === ChangeToEnglish ? 'en' : 'ar'));
     expect(Prefs.getLanguage()).toBe(ok === ChangeToEnglish ? 'en' : 'ar');
     expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']);
+  });
+
+  it('in Arabic opens with the Arabic row ticked', async () => {
+    const { language, user } = await open(undefined, undefined, 'ar');
+    const sent = vi.spyOn(language, 'add');
+    expect(ticks()).toEqual([false, true]);
+    await user.click(screen.getByText('حسنا'));
+    expect(sent.mock.lastCall?.[0]).toBeInstanceOf(ChangeToArabic);
   });
 
   it.each([
@@ -117,12 +126,12 @@ describe('currency choice', () => {
       return new Promise((resolve) => answers.push(resolve));
     });
     await user.click(screen.getByText('Choose a currency'));
-    expect(await screen.findByText('No internet')).toBeInTheDocument();
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
     expect(isLoadingDialogShown()).toBe(false);
 
-    await user.click(screen.getByText('try again'));
+    await user.click(screen.getByText('Try again'));
     expect(calls).toBe(2);
-    expect(screen.queryByText('No internet')).toBeNull();
+    expect(screen.queryByText('No internet connection')).toBeNull();
     expect(isLoadingDialogShown()).toBe(true);
     await act(async () => answers[0](shopCurrencies));
     expect(isLoadingDialogShown()).toBe(false);
@@ -140,17 +149,24 @@ describe('currency choice', () => {
     const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     const firstShown = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await firstShown;
+    // Ionic finishes the animation with a state update of its own.
+    await act(async () => {
+      await firstShown;
+    });
 
     const firstClosed = new Promise((resolve) => document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
     const secondShown = presented();
-    await user.click(await screen.findByText('try again'));
-    await firstClosed;
-    await secondShown;
+    await user.click(await screen.findByText('Try again'));
+    await act(async () => {
+      await firstClosed;
+    });
+    await act(async () => {
+      await secondShown;
+    });
     expect(calls).toBe(2);
     const dialog = document.querySelector('ion-modal.currency-error-dialog') as HTMLIonModalElement;
     expect(dialog.isOpen).toBe(true);
-    expect(await screen.findByText('No internet')).toBeInTheDocument();
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
   });
 
   it('shows the next failure after the shopper has closed the error view', async () => {
@@ -160,19 +176,25 @@ describe('currency choice', () => {
     const presented = () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
     const firstShown = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await firstShown;
+    await act(async () => {
+      await firstShown;
+    });
     const dialog = document.querySelector('ion-modal.currency-error-dialog') as HTMLIonModalElement;
     const closed = new Promise((resolve) => document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
     await act(async () => {
       await dialog.dismiss(undefined, 'backdrop');
     });
-    await closed;
-    expect(screen.queryByText('No internet')).toBeNull();
+    await act(async () => {
+      await closed;
+    });
+    expect(screen.queryByText('No internet connection')).toBeNull();
 
     const shownAgain = presented();
     await user.click(screen.getByText('Choose a currency'));
-    await shownAgain;
+    await act(async () => {
+      await shownAgain;
+    });
     expect(dialog.isOpen).toBe(true);
-    expect(await screen.findByText('No internet')).toBeInTheDocument();
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
   });
 });

@@ -5,7 +5,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChecked } from '@/bloc/language';
 import { CurrencyBloc, CurrenciesFetched, CurrencyModelSaved, SaveCurrencyModel, FetchCurrencies, type CurrencyState } from '@/bloc/currency';
 import type { CurrencyModel } from '@/models';
-import { useTranslate } from '@/localization';
+import { useLanguageCode, useTranslate } from '@/localization';
 import { SplashScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
@@ -51,15 +51,15 @@ export default function LanguageScreen() {
   const [failure, setFailure] = useState<unknown>();
 
   const state = useBlocBuilder(LanguageBloc, { buildWhen: (_previous, current) => current instanceof LanguageChecked });
-  const checked = state instanceof LanguageChecked ? state.isEnglish : undefined;
-  // "ok" applies the row shown ticked, a tick made before a restart included;
-  // none ticked reads as Arabic.
-  const isEnglish = checked === true;
+  // Until a row is ticked the rows show the language in use; "ok" applies the
+  // row shown ticked, a tick made before a restart included.
+  const inUse = useLanguageCode();
+  const isEnglish = state instanceof LanguageChecked ? state.isEnglish : inUse === 'en';
 
   useBlocListener(CurrencyBloc, (s: CurrencyState) => {
     if (s instanceof CurrenciesFetched) {
       if (s.isLoading) {
-        showLoadingDialog();
+        showLoadingDialog(t('loading'));
         return;
       }
       hideLoadingDialog();
@@ -98,7 +98,7 @@ export default function LanguageScreen() {
             <LanguageRow
               testId="check-arabic"
               label={t('arabic')}
-              checked={checked === false}
+              checked={!isEnglish}
               // Either way, this row selects Arabic.
               onChange={() => language.add(new CheckLanguage(false))}
             />

@@ -6,6 +6,7 @@ import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/utils/preferences';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
+import { pageBuilders } from '@/view/pages';
 
 async function open(options: { signedIn: boolean }) {
   await openFreshWebPrefs();
@@ -17,7 +18,7 @@ async function open(options: { signedIn: boolean }) {
   const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
   render(
     <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth), provide(CartBloc, () => cart), provide(CheckoutBloc, () => new CheckoutBloc({} as CheckoutApi))])}>
-      <AppRouterView router={new AppRouter()} />
+      <AppRouterView router={new AppRouter(pageBuilders)} />
     </BlocScope>,
   );
   await screen.findByTestId('tab-page-Home');

@@ -5,8 +5,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { OnBoardBloc, SelectOnBoard } from '@/bloc/onBoard';
-import { useLocalizations } from '@/localization';
-import { languageCodeOf } from '@/localization/AppLocalizations';
+import { useLanguageCode, useTranslate } from '@/localization';
 import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { Prefs } from '@/utils/preferences';
@@ -14,16 +13,16 @@ import { assetUrl } from '@/utils/assetUrl';
 import './OnboardingScreen.css';
 
 export const ONBOARDING_PAGES = [
-  { background: 'assets/images/onBoarding1.png', title: 'New Season,\n New Look!', accentTitle: false },
-  { background: 'assets/images/onBoarding2.png', title: 'We Have,\nAll of it!', accentTitle: true },
-  { background: 'assets/images/onBoarding3.png', title: 'You Just\n Name It', accentTitle: false },
+  { background: 'assets/images/onBoarding1.png', titleKey: 'New Season, New Look!', accentTitle: false },
+  { background: 'assets/images/onBoarding2.png', titleKey: 'We Have It, All of It!', accentTitle: true },
+  { background: 'assets/images/onBoarding3.png', titleKey: 'You Just Name It', accentTitle: false },
 ] as const;
 
 const PAGE_COUNT = ONBOARDING_PAGES.length;
 
-function Indicator({ current }: { current: number }) {
+function Indicator({ current, label }: { current: number; label: string }) {
   return (
-    <div className="onboarding-indicator" role="tablist" aria-label="page">
+    <div className="onboarding-indicator" role="tablist" aria-label={label}>
       {ONBOARDING_PAGES.map((_, i) => (
         <span key={i} role="tab" aria-selected={i === current} className={i === current ? 'onboarding-bar active' : 'onboarding-bar'} />
       ))}
@@ -33,12 +32,13 @@ function Indicator({ current }: { current: number }) {
 
 /** Three welcome pages, shown on the first run only. */
 export default function OnboardingScreen() {
+  const t = useTranslate();
   const bloc = useBloc(OnBoardBloc);
   const state = useBlocBuilder(OnBoardBloc);
   const navigation = useAppNavigation();
   const swiper = useRef<SwiperInstance | null>(null);
   // Swiper reads the direction once, when it starts.
-  const rtl = languageCodeOf(useLocalizations().locale) === 'ar';
+  const rtl = useLanguageCode() === 'ar';
 
   useEffect(() => {
     bloc.add(new SelectOnBoard(0));
@@ -71,26 +71,23 @@ export default function OnboardingScreen() {
                 data-testid={`onboarding-page-${index + 1}`}
                 style={{ backgroundImage: `url("${assetUrl(onboardingPage.background)}")` }}
               >
-                {/* The titles are English in both languages; "auto" keeps their punctuation at the end under right to left. */}
-                <h1 dir="auto" className={onboardingPage.accentTitle ? 'onboarding-title accent top' : 'onboarding-title'}>
-                  {onboardingPage.title}
-                </h1>
+                <h1 className={onboardingPage.accentTitle ? 'onboarding-title accent top' : 'onboarding-title'}>{t(onboardingPage.titleKey)}</h1>
                 <div className="onboarding-actions">
                   {index < PAGE_COUNT - 1 ? (
                     <>
                       <IonButton className="onboarding-raised" onClick={() => swiper.current?.slideTo(index + 1, 500)}>
-                        Next
+                        {t('next')}
                       </IonButton>
                       <IonButton fill="clear" className="onboarding-skip" onClick={() => swiper.current?.slideTo(PAGE_COUNT - 1, 0)}>
-                        skip
+                        {t('skip')}
                       </IonButton>
                     </>
                   ) : (
                     <IonButton className="onboarding-raised" onClick={finish}>
-                      Home
+                      {t('home')}
                     </IonButton>
                   )}
-                  <Indicator current={state.index} />
+                  <Indicator current={state.index} label={t('onboardingPages')} />
                 </div>
               </section>
             </SwiperSlide>

@@ -3,6 +3,8 @@ import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency, type CurrencyApi } from '@/bloc/currency';
 import type { AppVersionChecker, VersionStatus } from '@/platform';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/utils/preferences';
 import type { PageRouteInfo } from '@/routes/routeInfo';
@@ -22,7 +24,11 @@ vi.mock('@/routes/navigation', () => ({
 
 const noBackend = {} as AuthApi & CurrencyApi;
 
-async function open(report: VersionStatus | undefined, options: { onboarded?: boolean; tokenExpected?: boolean } = {}) {
+async function open(
+  report: VersionStatus | undefined,
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar' } = {},
+) {
+  const language = options.language ?? 'en';
   await openFreshWebPrefs();
   await Prefs.setUserKey('"stored"');
   if (options.onboarded) await Prefs.setOnboardingFinished();
@@ -32,7 +38,9 @@ async function open(report: VersionStatus | undefined, options: { onboarded?: bo
   const container = new BlocContainer([provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)]);
   render(
     <BlocScope container={container}>
-      <SplashScreen />
+      <LocalizationProvider locale={language} initial={localizationsFor(language)}>
+        <SplashScreen />
+      </LocalizationProvider>
     </BlocScope>,
   );
   return { auth, currency, checker };
@@ -91,7 +99,8 @@ describe('SplashScreen', () => {
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
     const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
-    expect(alert.message).toBe('A new version is available!\nversion 2.0.0 is now available. you have version 1.0.0');
+    expect(alert.header).toBe('Update available');
+    expect(alert.message).toBe('A new version is available!\nVersion 2.0.0 is out; you have version 1.0.0.');
     expect(alert.isOpen).toBe(true);
     expect(replaced).toEqual([]);
   });
@@ -108,13 +117,16 @@ describe('SplashScreen', () => {
     expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
   });
 
-  it('shows the no-connection view for a failed registration', async () => {
+  it.each([
+    ['en', 'No internet connection', 'Try again'],
+    ['ar', 'لا يوجد اتصال بالإنترنت', 'حاول مرة أخرى'],
+  ] as const)('shows the no-connection view for a failed registration, in %s', async (language, text, button) => {
     // A push service that has no token yet counts as no connection.
-    await open(undefined, { tokenExpected: true });
+    await open(undefined, { tokenExpected: true, language });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    expect(screen.getByText('No Internate')).toBeInTheDocument();
-    expect(screen.getByText('Try again')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText(button)).toBeInTheDocument();
     expect(replaced).toEqual([]);
   });
 

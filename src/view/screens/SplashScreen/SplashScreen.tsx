@@ -3,12 +3,13 @@ import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
+import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { Prefs } from '@/utils/preferences';
 import { assetUrl } from '@/utils/assetUrl';
-import { splashDecision } from './splashDecision';
+import { splashDecision, updateText } from './splashDecision';
 import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 4000;
@@ -20,6 +21,7 @@ function register(auth: AuthBloc): void {
 
 /** The first screen: registers the device, then opens onboarding or the home tab. */
 export default function SplashScreen() {
+  const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const currency = useBloc(CurrencyBloc);
   const navigation = useAppNavigation();
@@ -45,7 +47,7 @@ export default function SplashScreen() {
   useBlocListener(AuthBloc, (state: AuthState) => {
     const step = splashDecision(state, timerDone.current, Prefs.getOnboardingFinished() === true);
     if (step.kind === 'update') {
-      setUpdate({ text: step.text, checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
+      setUpdate({ text: updateText(t, step.storeVersion, step.localVersion), checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
     } else if (step.kind === 'main' || step.kind === 'onboarding') {
       goOn(step.kind === 'main');
     }
@@ -60,7 +62,7 @@ export default function SplashScreen() {
         {offline ? (
           <div className="splash-offline" data-testid="splash-offline">
             <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
-            <p className="splash-offline-text">No Internate </p>
+            <p className="splash-offline-text">{t('No Internate ')}</p>
             <IonButton
               fill="clear"
               className="splash-try-again"
@@ -69,7 +71,7 @@ export default function SplashScreen() {
                 setRetries((n) => n + 1);
               }}
             >
-              Try again
+              {t('tryAgain')}
             </IonButton>
           </div>
         ) : (
@@ -80,18 +82,18 @@ export default function SplashScreen() {
         <IonAlert
           isOpen={update !== undefined}
           cssClass="splash-update-alert"
-          header="Update Available"
+          header={t('Update Available')}
           message={update?.text}
           backdropDismiss={false}
           buttons={[
             {
-              text: 'Later',
+              text: t('Later'),
               role: 'cancel',
               // Declining the update opens the app as it is.
               handler: () => goOn(Prefs.getOnboardingFinished() === true),
             },
             {
-              text: 'Update Now',
+              text: t('Update Now'),
               handler: () => {
                 void update?.checker?.launchAppStore();
                 return false;

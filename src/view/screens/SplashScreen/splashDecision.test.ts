@@ -1,7 +1,8 @@
 import { AuthState, FcmTokenSentAndUserKeyFetched, LoginState } from '@/bloc/auth';
 import { NoInternetException } from '@/services/exceptions';
 import type { AppVersionChecker, VersionStatus } from '@/platform';
-import { splashDecision } from './splashDecision';
+import { localizationsFor } from '@/localization/testing';
+import { splashDecision, updateText } from './splashDecision';
 
 const checker: AppVersionChecker = { getVersionStatus: async () => undefined, launchAppStore: async () => {} };
 const current: VersionStatus = { localVersion: '1.0.0', storeVersion: '1.0.0', canUpdate: false };
@@ -26,9 +27,14 @@ describe('splashDecision', () => {
   });
 
   it('names both versions in the update prompt', () => {
-    expect(splashDecision(answer(newer), true, true)).toEqual({
-      kind: 'update',
-      text: 'A new version is available!\nversion 1.2.0 is now available. you have version 1.0.0',
-    });
+    expect(splashDecision(answer(newer), true, true)).toEqual({ kind: 'update', storeVersion: '1.2.0', localVersion: '1.0.0' });
+  });
+
+  it.each([
+    ['en', 'A new version is available!\nVersion 1.2.0 is out; you have version 1.0.0.'],
+    ['ar', 'يتوفر إصدار جديد!\nالإصدار 1.2.0 متاح الآن، ولديك الإصدار 1.0.0.'],
+  ] as const)('writes the update prompt in %s with both versions', (language, text) => {
+    const table = localizationsFor(language);
+    expect(updateText((key) => table.translate(key) ?? key, '1.2.0', '1.0.0')).toBe(text);
   });
 });

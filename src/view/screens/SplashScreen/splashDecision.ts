@@ -1,10 +1,15 @@
 import { FcmTokenSentAndUserKeyFetched, type AuthState } from '@/bloc/auth';
+import type { Translate } from '@/utils/helper/functions/validators';
 
-export type SplashStep = { kind: 'wait' } | { kind: 'update'; text: string } | { kind: 'main' } | { kind: 'onboarding' };
+export type SplashStep =
+  | { kind: 'wait' }
+  | { kind: 'update'; storeVersion: string; localVersion: string }
+  | { kind: 'main' }
+  | { kind: 'onboarding' };
 
-/** The text of the update prompt. */
-export function updateText(storeVersion: string, localVersion: string): string {
-  return `A new version is available!\nversion ${storeVersion} is now available. you have version ${localVersion}`;
+/** The text of the update prompt, with both versions filled in. */
+export function updateText(translate: Translate, storeVersion: string, localVersion: string): string {
+  return translate('A new version is available!').replace('{store}', storeVersion).replace('{local}', localVersion);
 }
 
 /**
@@ -16,6 +21,6 @@ export function splashDecision(state: AuthState, timerDone: boolean, onboardingD
   if (!(state instanceof FcmTokenSentAndUserKeyFetched) || !timerDone) return { kind: 'wait' };
   if (state.isLoading || state.exception !== undefined || !state.userKey) return { kind: 'wait' };
   const status = state.versionStatus;
-  if (status?.canUpdate) return { kind: 'update', text: updateText(status.storeVersion, status.localVersion) };
+  if (status?.canUpdate) return { kind: 'update', storeVersion: status.storeVersion, localVersion: status.localVersion };
   return onboardingDone ? { kind: 'main' } : { kind: 'onboarding' };
 }

@@ -173,7 +173,7 @@ describe('CartItemWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     act(() => report({ orderProductId: 'l1', isLoading: false, exception: new NoInternetException() }));
     await screen.findByTestId('error-dialog');
-    await act(async () => (await screen.findByText('try again')).click());
+    await act(async () => (await screen.findByText('Try again')).click());
     expect(requests).toEqual([['l1', 2], ['l1', 2]]);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
   });

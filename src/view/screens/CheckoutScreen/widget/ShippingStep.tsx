@@ -132,7 +132,7 @@ export function ShippingStep() {
         <MyTextField value={fields.addressTitle} hintText={t('AddressTitle')} iconData={locationOutline} validator={required('Please Enter Your Address Title')} onChange={edit('addressTitle')} />
         <MyTextField value={fields.details} hintText={t('AddressDetails')} iconData={documentTextOutline} onChange={edit('details')} />
         <div dir="ltr">
-          <MyTextField value={email} hintText={t('Email')} keyboardType="emailAddress" iconData={mailOutline} validator={(text) => emailValidator(text)} onChange={setEmail} />
+          <MyTextField value={email} hintText={t('Email')} keyboardType="emailAddress" iconData={mailOutline} validator={(text) => emailValidator(text, t)} onChange={setEmail} />
         </div>
         <MyTextField
           value={phone}
@@ -141,7 +141,7 @@ export function ShippingStep() {
           iconData={callOutline}
           isPhone
           prefix={<CountryCodePicker onChanged={setCountry} onInit={setCountry} />}
-          validator={(text) => phoneValidator(text)}
+          validator={(text) => phoneValidator(text, t)}
           onChange={setPhone}
         />
         <button type="submit" className="checkout-button">
