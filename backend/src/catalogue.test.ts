@@ -122,6 +122,18 @@ describe('product lists with filters', () => {
     expect(prices.slice(1).every((p, i) => ordered(prices[i], p))).toBe(true);
   });
 
+  it('prices every card of every category as the card shows it, across pages, with the range of all of them', async () => {
+    const roots = (await server.request('GET', 'api/Category?page=1&lang=en', { client: guest })).json<{ categories: Array<{ categoryId: string }> }>().categories;
+    for (const { categoryId } of roots) {
+      const pages = [await products(categoryId, { sortBy: 'Price', sortType: 'Ascending' })];
+      while (pages[pages.length - 1].paginationInfo.hasNext) pages.push(await products(categoryId, { sortBy: 'Price', sortType: 'Ascending', page: pages.length + 1 }));
+      const prices = pages.flatMap((m) => m.products.map(shownPrice));
+      expect(prices).toHaveLength(pages[0].paginationInfo.totalItems);
+      expect(prices.slice(1).every((p, i) => prices[i] <= p)).toBe(true);
+      expect(pages[0].lowestHighest).toEqual({ lowest: Math.min(...prices), highest: Math.max(...prices) });
+    }
+  });
+
   it.each([
     ['oldest first', 'Ascending', (a: string, b: string) => a <= b],
     ['newest first', 'Descending', (a: string, b: string) => a >= b],

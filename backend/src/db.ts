@@ -76,6 +76,19 @@ CREATE TABLE messages (id TEXT PRIMARY KEY, ticket_id TEXT NOT NULL REFERENCES t
 CREATE TABLE payment_sessions (token TEXT PRIMARY KEY, order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE, gateway TEXT NOT NULL, status TEXT NOT NULL, created_at INTEGER NOT NULL, quote TEXT);
 `;
 
+// Also created on databases made before an index was added.
+const indexes = `
+CREATE INDEX IF NOT EXISTS categories_parent ON categories(parent_id, sort);
+CREATE INDEX IF NOT EXISTS product_categories_category ON product_categories(category_id);
+CREATE INDEX IF NOT EXISTS product_images_product ON product_images(product_id, sort);
+CREATE INDEX IF NOT EXISTS payment_sessions_order ON payment_sessions(order_id);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tickets_user ON tickets(user_id);
+CREATE INDEX IF NOT EXISTS messages_ticket ON messages(ticket_id);
+CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
+CREATE INDEX IF NOT EXISTS return_requests_line ON return_requests(order_product_id);
+`;
+
 export function openDatabase(file: string, reset: boolean, seed: (db: DB) => void): DB {
   if (reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
@@ -93,6 +106,7 @@ export function openDatabase(file: string, reset: boolean, seed: (db: DB) => voi
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', new Date().toISOString());
     })();
   }
+  db.exec(indexes);
   cacheStatements(db);
   return db;
 }

@@ -3,6 +3,8 @@ import type { Limits } from './context.js';
 import { DEMO_PASSWORD, DEMO_USER_NAME } from './seed.js';
 import { startTestServer, type Answer, type TestServer } from './testing.js';
 
+// Short enough to wait for, long enough that a slow machine sends a test's requests inside one window.
+const WINDOW_MS = 3000;
 const running: TestServer[] = [];
 async function serverWith(limits: Partial<Limits>): Promise<TestServer> {
   const server = await startTestServer({ limits });
@@ -48,7 +50,7 @@ describe('sign-in while passwords are being checked', () => {
 
 describe('per-address limits', () => {
   it('refuses sign-ins over the limit of wrong ones with 429 in the shop format, the right password too, and serves the next window', async () => {
-    const server = await serverWith({ signIn: 3, windowMs: 1000 });
+    const server = await serverWith({ signIn: 3, windowMs: WINDOW_MS });
     for (let n = 0; n < 3; n++) expect((await signIn(server, `wrong-${n}`)).status).toBe(401);
     const refused = await signIn(server, DEMO_PASSWORD);
     expectRefusedInShopFormat(refused);
@@ -90,7 +92,7 @@ describe('per-address limits', () => {
     ['device tokens', { anonymous: 2 }, 'device_tokens', (s: TestServer, n: number) => s.request('PUT', 'api/DeviceToken', { body: { token: `push-${n}` } })],
     ['sign-ups', { signUp: 2 }, 'users', (s: TestServer, n: number) => s.request('POST', 'api/Authenticate/Register', { body: registration(n) })],
   ])('limits %s per address, and the refused call stores nothing', async (_name, limits, table, call) => {
-    const server = await serverWith({ ...limits, windowMs: 1000 });
+    const server = await serverWith({ ...limits, windowMs: WINDOW_MS });
     const rows = () => server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0].n;
     const start = rows();
     expect((await call(server, 1)).status).toBeLessThan(300);

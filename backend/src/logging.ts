@@ -1,4 +1,4 @@
-import { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -14,8 +14,22 @@ function routeOf(req: FastifyRequest): string {
   return req.is404 ? '-' : (req.routeOptions.url ?? '-');
 }
 
-/** Failures only, or nothing without a stream; the access log is separate and asked for. */
-export function logSettings(stream: LogStream | null) {
+/** Fastify's own lines per request are replaced by the access log, one plain line per request when asked for. */
+class ShopLogController extends LogController {
+  constructor(private readonly access: LogStream | null) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  // Called once per answered request, after the answer is sent.
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    this.access?.write(`${new Date().toISOString()} ${request.method} ${routeOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms\n`);
+  }
+}
+
+/** Failures only (or nothing without a stream), plus the access log when asked for. */
+export function logSettings(stream: LogStream | null, accessLog: boolean) {
   return {
     logger: stream
       ? {
@@ -28,15 +42,8 @@ export function logSettings(stream: LogStream | null) {
           },
         }
       : false,
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new ShopLogController(stream && accessLog ? stream : null),
   };
-}
-
-/** One line per request: time, method, route pattern, status and duration. */
-export function accessLog(app: FastifyInstance, stream: LogStream): void {
-  app.addHook('onResponse', async (req, reply) => {
-    stream.write(`${new Date().toISOString()} ${req.method} ${routeOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms\n`);
-  });
 }
 
 /** Node's own refusals (over-long URL or headers, a time-out, broken HTTP) in the shop's failure format. */

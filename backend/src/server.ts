@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
-import { accessLog, answerClientError, logSettings, type LogStream } from './logging.js';
+import { answerClientError, logSettings, type LogStream } from './logging.js';
 import { DEFAULT_LIMITS, HttpError, type Ctx, type Limits } from './context.js';
 import { registerRateLimits } from './limits.js';
 import { requireWellFormedText, wellFormedKeyword } from './unicodeText.js';
@@ -68,7 +68,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const logStream = options.logStream ?? process.stdout;
   const app = Fastify({
-    ...logSettings(options.quiet ? null : logStream),
+    ...logSettings(options.quiet ? null : logStream, options.accessLog ?? false),
     clientErrorHandler: answerClientError,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
@@ -88,8 +88,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (schema) for (const part of ['body', 'querystring', 'params', 'headers']) requireWellFormedText(schema[part]);
   });
   await registerRateLimits(app);
-
-  if (options.accessLog && !options.quiet) accessLog(app, logStream);
 
   app.setReplySerializer((payload) => stringify(payload));
 

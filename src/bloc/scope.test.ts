@@ -6,13 +6,16 @@ import { CheckoutBloc } from './checkout';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
 import { OnBoardBloc } from './onBoard';
+import { CategoryBloc } from './category';
+import { SearchBloc } from './search';
 import { ProductBloc } from './product';
+import { HomeBloc } from './home';
 import { WishListBloc } from './wishList';
 import { createBlocScope } from './scope';
 
 describe('the state-holder scope', () => {
   it('lists its holders in the fixed order', () => {
-    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, CheckoutBloc, CartBloc, ProductBloc, WishListBloc]);
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, CheckoutBloc, CartBloc, CategoryBloc, SearchBloc, ProductBloc, HomeBloc, WishListBloc]);
   });
 
   it('creates a holder on its first lookup only, and shares the one Api', () => {
@@ -28,5 +31,7 @@ describe('the state-holder scope', () => {
     expect(scope.get(ProductBloc).api).toBe(api);
     expect(scope.get(WishListBloc).api).toBe(api);
     expect(scope.isCreated(LanguageBloc)).toBe(false);
+    expect(scope.get(HomeBloc)).toBe(scope.get(HomeBloc));
+    expect(scope.get(HomeBloc).api).toBe(api);
   });
 });

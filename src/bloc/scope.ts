@@ -10,7 +10,10 @@ import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
 import { CheckoutBloc } from './checkout';
 import { CartBloc } from './cart';
+import { CategoryBloc } from './category';
+import { SearchBloc } from './search';
 import { ProductBloc } from './product';
+import { HomeBloc } from './home';
 import { WishListBloc } from './wishList';
 
 export function blocEntries(api: Repository): BlocEntry[] {
@@ -22,10 +25,10 @@ export function blocEntries(api: Repository): BlocEntry[] {
     /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
     /* 6 */ provide(CheckoutBloc, () => new CheckoutBloc(api)),
     /* 7 */ provide(CartBloc, () => new CartBloc(api)),
-    /* 8 CategoryBloc(api) */
-    /* 9 SearchBloc(api) */
+    /* 8 */ provide(CategoryBloc, () => new CategoryBloc(api)),
+    /* 9 */ provide(SearchBloc, () => new SearchBloc(api)),
     /* 10 */ provide(ProductBloc, () => new ProductBloc(api)),
-    /* 11 HomeBloc(api) */
+    /* 11 */ provide(HomeBloc, () => new HomeBloc(api)),
     /* 12 */ provide(WishListBloc, () => new WishListBloc(api)),
     /* 13 OrderHistoryBloc(api) */
     /* 14 TicketBloc(api) */

@@ -43,10 +43,15 @@ export class AppRouter {
     node(RouteNames.SplashScreenRouter),
     node(RouteNames.OnboardingRouter),
     node(RouteNames.MainScreenRouter, [
-      node(RouteNames.CategoryRouter, [node(RouteNames.Categories), node(RouteNames.ProductDetailScreenRouter)]),
+      node(RouteNames.CategoryRouter, [
+        node(RouteNames.Categories),
+        node(RouteNames.SearchRouter),
+        node(RouteNames.ProductsScreenRouter),
+        node(RouteNames.ProductDetailScreenRouter),
+      ]),
       node(RouteNames.WishListRouter, [node(RouteNames.WishListScreen), node(RouteNames.ProductDetailScreenRouter)]),
-      // The home page's cards open the product page within the home tab too.
-      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductDetailScreenRouter)]),
+      // The home tab opens a category's products and the product page on its own stack, so going back returns home.
+      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductsScreenRouter), node(RouteNames.ProductDetailScreenRouter)]),
       node(RouteNames.CartRouter, [node(RouteNames.CartScreen), node(RouteNames.ProductDetailScreenRouter)]),
       node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
       node(RouteNames.LanguageRouter),

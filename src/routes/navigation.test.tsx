@@ -86,7 +86,7 @@ describe('app navigation', () => {
     window.history.replaceState(null, '', '/mainscreen');
     open();
     await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/category'));
-    await screen.findByTestId('tab-page-Categories');
+    await waitFor(() => expect(screen.getByTestId('tab-category')).toHaveClass('tab-selected'));
     expect(window.location.pathname).toBe('/mainscreen/category');
   });
 

@@ -1,5 +1,6 @@
 // Route names, their path segments, argument records and route objects.
 import type { CheckoutModel, UserModel, UserOrder } from '@/models';
+import type { SearchType } from '@/utils/helper/enum';
 
 export const RouteNames = {
   SplashScreenRouter: 'SplashScreenRouter',
@@ -8,6 +9,7 @@ export const RouteNames = {
   CategoryRouter: 'CategoryRouter',
   Categories: 'Categories',
   ProductsScreenRouter: 'ProductsScreenRouter',
+  SearchRouter: 'SearchRouter',
   ProductDetailScreenRouter: 'ProductDetailScreenRouter',
   WishListRouter: 'WishListRouter',
   WishListScreen: 'WishListScreen',
@@ -38,6 +40,7 @@ export const RoutePaths: Record<RouteName, string> = {
   CategoryRouter: 'category',
   Categories: '',
   ProductsScreenRouter: ':categoryId',
+  SearchRouter: 'search',
   // Beside ":categoryId" in the category stack, so the product page needs a segment of its own.
   ProductDetailScreenRouter: 'product/:Productid',
   WishListRouter: 'wishlist',
@@ -90,6 +93,10 @@ export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
 export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
   categoryId: string;
 }
+/** The search page of a tab; a location reached without arguments searches categories. */
+export interface SearchRouterArgs {
+  searchType: SearchType;
+}
 export interface ProductDetailScreenRouterArgs extends ScreenKeyArgs {
   productId: string;
   /** The product's main picture, shown while the product loads. */
@@ -132,6 +139,7 @@ export const CategoryRouter = (children?: PageRouteInfo[]) => route(RouteNames.C
 export const Categories = () => route(RouteNames.Categories);
 export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
   route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, { args, params: { categoryId: args.categoryId } });
+export const SearchRouter = (args: SearchRouterArgs) => route<SearchRouterArgs>(RouteNames.SearchRouter, { args });
 export const ProductDetailScreenRouter = (args: ProductDetailScreenRouterArgs) =>
   route<ProductDetailScreenRouterArgs>(RouteNames.ProductDetailScreenRouter, { args, params: { Productid: args.productId } });
 export const WishListRouter = (children?: PageRouteInfo[]) => route(RouteNames.WishListRouter, { children });

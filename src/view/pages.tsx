@@ -1,12 +1,17 @@
 import { lazy, type ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
-import { RouteNames, type CheckoutScreenRouterArgs, type ProductDetailScreenRouterArgs, type RouteName, type WebPaymentRouterArgs } from '@/routes/routeInfo';
+import { RouteNames, type CheckoutScreenRouterArgs, type ProductDetailScreenRouterArgs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs, type WebPaymentRouterArgs } from '@/routes/routeInfo';
+import { SearchType } from '@/utils/helper/enum';
 
 // Every screen loads on demand: the first screen ships only what it shows.
 const SplashScreen = lazy(() => import('@/view/screens/SplashScreen/SplashScreen'));
 const OnboardingScreen = lazy(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
 const MainScreen = lazy(() => import('@/view/screens/MainScreen/MainScreen'));
 const LanguageScreen = lazy(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
+const CategoriesScreen = lazy(() => import('@/view/screens/CategoriesScreen/CategoriesScreen'));
+const HomeScreen = lazy(() => import('@/view/screens/HomeScreen/HomeScreen'));
+const ProductsScreen = lazy(() => import('@/view/screens/ProductsScreen/ProductsScreen'));
+const SearchScreen = lazy(() => import('@/view/screens/SearchScreen/SearchScreen'));
 const ProductDetailScreen = lazy(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
 const WishListScreen = lazy(() => import('@/view/screens/WishListScreen/WishListScreen'));
 const CartScreen = lazy(() => import('@/view/screens/CartScreen/CartScreen'));
@@ -15,6 +20,15 @@ const WebPaymentScreen = lazy(() => import('@/view/screens/WebPaymentScreen/WebP
 const TabPlaceholder = lazy(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
+/** The products of a category: the arguments when opened with them, else the path's category id. */
+const productsPage: PageBuilder = ({ args, params }) => {
+  const categoryId = (args as ProductsScreenRouterArgs | undefined)?.categoryId ?? params.categoryId ?? '';
+  // A new category is a new screen with its own filter choices.
+  return <ProductsScreen key={categoryId} categoryId={categoryId} />;
+};
+const searchPage: PageBuilder = ({ args }) => (
+  <SearchScreen searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} />
+);
 /** A tab whose screen comes later. */
 const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
 
@@ -23,7 +37,9 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.SplashScreenRouter]: page(SplashScreen),
   [RouteNames.OnboardingRouter]: page(OnboardingScreen),
   [RouteNames.MainScreenRouter]: ({ childRoutes }) => <MainScreen tabRoutes={childRoutes} />,
-  [RouteNames.Categories]: placeholder('Categories', 'Category'),
+  [RouteNames.Categories]: page(CategoriesScreen),
+  [RouteNames.ProductsScreenRouter]: productsPage,
+  [RouteNames.SearchRouter]: searchPage,
   [RouteNames.WishListScreen]: page(WishListScreen),
   // One builder for the product page of every stack: the id from the path, the picture when opened from a card.
   [RouteNames.ProductDetailScreenRouter]: ({ params, args }) => (
@@ -33,7 +49,7 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
       imageUrl={(args as ProductDetailScreenRouterArgs | undefined)?.imageUrl ?? ''}
     />
   ),
-  [RouteNames.HomeScreen]: placeholder('Home', 'home'),
+  [RouteNames.HomeScreen]: page(HomeScreen),
   [RouteNames.CartScreen]: page(CartScreen),
   [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
   [RouteNames.LanguageRouter]: page(LanguageScreen),

@@ -168,7 +168,7 @@ describe('CartScreen', () => {
       provide(CheckoutBloc, () => new CheckoutBloc(api)),
       provide(CartBloc, () => cart),
     ]);
-    expect(await screen.findByTestId('error-dialog')).toBeInTheDocument();
+    expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
     shop.state.failing.clear();
     await act(async () => cart.add(new GetMyCart()));
     await screen.findByText('Socks');

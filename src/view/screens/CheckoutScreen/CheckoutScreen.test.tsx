@@ -243,7 +243,7 @@ describe('CheckoutScreen', () => {
       const checkout = await review();
       shop.state.failing.add('/api/Order/checkout');
       await userEvent.click(step('review-step').getByRole('button', { name: 'Place Order' }));
-      expect(await screen.findByTestId('error-dialog')).toBeInTheDocument();
+      expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
       expect(step('review-step').getByRole('button', { name: 'Try again' })).toBeInTheDocument();
       const model = checkout.checkoutModel;
       shop.state.failing.clear();

@@ -1,8 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, GetUserById, type AuthApi } from '@/bloc/auth';
-import { CheckoutBloc, type CheckoutApi } from '@/bloc/checkout';
 import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
+import { blocEntries } from '@/bloc/scope';
+import { Api } from '@/services/api';
+import { closedPortUrl } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/utils/preferences';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
@@ -17,7 +19,16 @@ async function open(options: { signedIn: boolean }) {
   const cart = new CartBloc({} as CartApi);
   const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
   render(
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth), provide(CartBloc, () => cart), provide(CheckoutBloc, () => new CheckoutBloc({} as CheckoutApi))])}>
+    // The other tabs' holders talk to a port where nothing listens.
+    <BlocScope
+      container={
+        new BlocContainer([
+          provide(AuthBloc, () => auth),
+          provide(CartBloc, () => cart),
+          ...blocEntries(new Api(await closedPortUrl())).filter((e) => e.type !== AuthBloc && e.type !== CartBloc),
+        ])
+      }
+    >
       <AppRouterView router={new AppRouter(pageBuilders)} />
     </BlocScope>,
   );
