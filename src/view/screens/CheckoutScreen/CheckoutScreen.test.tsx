@@ -8,11 +8,16 @@ import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { pageBuilders } from '@/view/pages';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { blocEntries } from '@/bloc/scope';
+import type { Api as ShopApi } from '@/services/api';
 import { renderInShop } from '@/test/renderInShop';
 import { startShopServer, type ShopServer } from '@/test/shopServer';
 import { Prefs } from '@/utils/preferences';
 
 let shop: ShopServer;
+
+/** The app's other holders, on the same test shop. */
+const otherHolders = (api: ShopApi) => blocEntries(api).filter((e) => ![AuthBloc, CartBloc, CheckoutBloc].includes(e.type as never));
 beforeAll(async () => {
   await Promise.all([import('./CheckoutScreen'), import('../MainScreen/MainScreen'), import('../CartScreen/CartScreen')]);
 });
@@ -36,6 +41,7 @@ async function openCheckout(options: { signedIn?: boolean; billing?: { streetAdd
     provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
     provide(CheckoutBloc, () => checkout),
     provide(CartBloc, () => new CartBloc(api)),
+    ...otherHolders(api),
   ]);
   await screen.findByTestId('cart-totals');
   await act(async () => screen.getByRole('button', { name: 'Proceed to Checkout' }).click());
