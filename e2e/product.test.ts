@@ -101,10 +101,12 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(card).toBeVisible();
     await card.getByRole('button', { name: texts[lang]['Remove from wish list'] }).click();
     await expect(card).toHaveCount(0);
-    await expect(page.getByTestId(`product-card-${VARIANT_PRODUCT}`)).toBeVisible();
+    // The home tab's best products may show the same card: the wish-list tab's is meant.
+    const wished = page.getByTestId('tab-page-WishList').getByTestId(`product-card-${VARIANT_PRODUCT}`);
+    await expect(wished).toBeVisible();
 
     // Hearted again from the product page's related products, it comes back.
-    await page.getByTestId(`product-card-${VARIANT_PRODUCT}`).getByRole('button').first().click();
+    await wished.getByRole('button').first().click();
     const related = page.getByTestId('product-page').getByTestId(`product-card-${OTHER_PRODUCT}`);
     await related.getByRole('button', { name: texts[lang]['Add to wish list'] }).click();
     await expect(related.getByRole('button', { name: texts[lang]['Remove from wish list'] })).toBeVisible();

@@ -203,6 +203,6 @@ test('a cart changed after the payment page opened is refused at "Pay": the fail
     await expect(checkout).toBeVisible({ timeout: 1000 });
   }).toPass();
   await checkout.locator('ion-back-button').click();
-  await expect(cartPage(page).getByText(second.title)).toBeVisible();
-  await expect(cartPage(page).getByText(first.title)).toBeVisible();
+  await expect(cartPage(page).getByTestId('cart-lines').getByText(second.title)).toBeVisible();
+  await expect(cartPage(page).getByTestId('cart-lines').getByText(first.title)).toBeVisible();
 });
