@@ -34,8 +34,7 @@ async function wish(page: Page, userKey: string, ...productIds: string[]): Promi
 
 async function expectNoSeriousViolations(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settle(page);
-  // The tab bar belongs to the main frame, checked with it.
-  const results = await new AxeBuilder({ page }).exclude('ion-tab-bar').analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   await testInfo.attach(`axe-${name}.json`, { body: JSON.stringify(serious, null, 2), contentType: 'application/json' });
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -79,12 +78,17 @@ for (const lang of ['en', 'ar'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`product-${lang}.png`) });
     await expectNoSeriousViolations(page, testInfo, `product-${lang}`);
 
+    await expect(page.locator('ion-tab-bar').getByTestId('cart-badge')).toHaveCount(0);
     const asked = apiRequests(page);
     await chooseVariant(page, '2');
     await product.getByTestId('continue').click();
     const added = page.getByRole('dialog', { name: t['the Product is Added'] });
     await expect(added).toBeVisible();
     expect(asked.filter((r) => r === 'POST /api/Order/addToCart')).toHaveLength(1);
+    // The badge counts up to what the backend now counts.
+    const counted = await (await page.request.get('api/Order/CartCount', { headers: { userKey } })).text();
+    expect(counted).not.toBe('0');
+    await expect(page.locator('ion-tab-bar').getByTestId('cart-badge')).toHaveText(counted);
     await settle(page);
     await page.screenshot({ path: testInfo.outputPath(`added-${lang}.png`) });
 

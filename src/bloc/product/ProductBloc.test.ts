@@ -112,6 +112,15 @@ describe('ProductBloc, one product', () => {
     expect(server.requests.at(-1)?.url).toBe('/api/Evaluation/ProductEvaluation/prd-v?page=1&pageSize=2');
   });
 
+  it('sends one add for an item while its first add is on its way, and takes the next one after', async () => {
+    bloc.add(new AddToCart('item-2', 1, 'prd-v'));
+    const states = await statesUntilSettled(bloc, new AddToCart('item-2', 1, 'prd-v'));
+    expect(states).toEqual([new AddedToCart(false, undefined, 'prd-v')]);
+    expect(server.requests.filter((r) => r.url === '/api/Order/addToCart')).toHaveLength(1);
+    await statesUntilSettled(bloc, new AddToCart('item-2', 1, 'prd-v'));
+    expect(server.requests.filter((r) => r.url === '/api/Order/addToCart')).toHaveLength(2);
+  });
+
   it('adds an item to the cart, and a refused add ends with the failure and no recount', async () => {
     const ok = await statesUntilSettled(bloc, new AddToCart('item-1', 2, 'prd-v'));
     expect(ok).toEqual([new AddedToCart(true, undefined, 'prd-v'), new AddedToCart(false, undefined, 'prd-v')]);

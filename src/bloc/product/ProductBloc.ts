@@ -309,6 +309,9 @@ function variantTables(product: Product): { attributeInfo?: AttributeInfoValue; 
 
 /** The catalogue's product side: lists with filters, one product, its reviews, the variant, the cart. */
 export class ProductBloc extends Bloc<ProductEvent, ProductState> {
+  /** Items whose add to the cart is on its way. */
+  private readonly adding = new Set<string>();
+
   constructor(readonly api: ProductApi) {
     super(new ProductInitial());
 
@@ -322,9 +325,19 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     this.on(AddUserEvaluation, (event, emit) =>
       this.simpleOperation(emit, UserEvaluationAdded, event.productId, () => this.api.postEvaluation(event.evaluation, event.productId)),
     );
-    this.on(AddToCart, (event, emit) =>
-      this.simpleOperation(emit, AddedToCart, event.productId, () => this.api.addToCart(event.productItemId, event.quantity)),
-    );
+    this.on(AddToCart, async (event, emit) => {
+      // A second tap while the first add is on its way would put the item in the cart twice.
+      if (this.adding.has(event.productItemId)) return;
+      this.adding.add(event.productItemId);
+      // Taken again the moment its closing state is out.
+      await this.simpleOperation(emit, AddedToCart, event.productId, async () => {
+        try {
+          await this.api.addToCart(event.productItemId, event.quantity);
+        } finally {
+          this.adding.delete(event.productItemId);
+        }
+      });
+    });
     this.on(SelectAttributeItem, (event, emit) => this.selectAttributeItem(event, emit));
     this.on(ChangeQuantity, (event, emit) => emit(new QuantityChanged(event.quantity, event.productId)));
   }

@@ -10,6 +10,7 @@ import { useTranslate } from '@/localization';
 import { CheckoutScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
+import { quantityMessage } from '@/utils/helper/functions';
 import { Prefs } from '@/utils/preferences';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
@@ -28,13 +29,6 @@ const TOTAL_ROWS: PriceRow[] = [
   {},
   { label: 'Order Total', amount: 'grandTotal', translateCode: true },
 ];
-
-const BETWEEN = 'Please Enter quntity between 1 and ';
-
-/** A refused quantity's message in the interface language; the stock figure stays as it is. */
-export function quantityMessage(message: string, t: (key: string) => string): string {
-  return message.startsWith(BETWEEN) ? t(BETWEEN) + message.slice(BETWEEN.length) : t(message);
-}
 
 /** The lines of a fetched order; an order without lines counts as an empty cart. */
 function linesOf(state: MyCartFetchedState): OrderProduct[] | undefined {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
 import { ProductBloc } from '@/bloc/product';
 import { WishListBloc } from '@/bloc/wishList';
+import { CartBloc } from '@/bloc/cart';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
@@ -20,6 +21,7 @@ vi.mock('@/routes/navigation', () => ({
 const held = new Map<string, () => void>();
 let holdPaths: string[] = [];
 let productAnswers: Record<string, unknown> = {};
+let firstReviews = ['first', 'second'];
 
 function answer(request: RecordedRequest, response: ServerResponse): void {
   const path = request.url.split('?')[0];
@@ -32,9 +34,10 @@ function answer(request: RecordedRequest, response: ServerResponse): void {
     if (product) return productAnswers[product[1]] === undefined ? send(404, '') : send(200, productAnswers[product[1]]);
     if (path.startsWith('/api/Evaluation/ProductEvaluation/')) {
       const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
-      return send(200, page === 1 ? evaluationPage(1, true, ['first', 'second']) : evaluationPage(page, false, [`page ${page}`]));
+      return send(200, page === 1 ? evaluationPage(1, true, firstReviews) : evaluationPage(page, false, [`page ${page}`]));
     }
     if (path === '/api/Evaluation' || path === '/api/Order/addToCart') return send(200, '');
+    if (path === '/api/Order/CartCount') return send(200, '2');
     send(404, '');
   };
   if (holdPaths.some((p) => path.startsWith(p))) held.set(path, reply);
@@ -46,6 +49,7 @@ beforeEach(async () => {
   await openFreshWebPrefs();
   held.clear();
   holdPaths = [];
+  firstReviews = ['first', 'second'];
   productAnswers = { 'prd-v': variantProductJson('prd-v'), 'prd-s': productJson('prd-s', { productItems: [{ productItemId: 's-1', price: 10.0, availableQuantity: 3, manageStockWithStatus: false }] }) };
   server = await startLoopbackServer(answer);
 });
@@ -58,6 +62,7 @@ async function open(productId: string) {
   const view = renderScreen(<ProductDetailScreen productId={productId} imageUrl="" />, [
     provide(ProductBloc, () => new ProductBloc(api)),
     provide(WishListBloc, () => new WishListBloc(api)),
+    provide(CartBloc, () => new CartBloc(api)),
   ]);
   return { ...view, user: userEvent.setup() };
 }
@@ -110,7 +115,7 @@ describe('the variant block', () => {
     expect(requests('/api/Order/addToCart')).toHaveLength(0);
   });
 
-  it('a double tap on "Continue" adds the item once, and the added dialog opens', async () => {
+  it('a double tap on "Continue" adds the item once; the added dialog opens and the cart recounts', async () => {
     holdPaths = ['/api/Order/addToCart'];
     const { user } = await open('prd-v');
     await screen.findByTestId('variant-block');
@@ -122,6 +127,7 @@ describe('the variant block', () => {
     act(() => held.get('/api/Order/addToCart')!());
     await screen.findByRole('dialog', { name: 'The product was added to your cart' });
     expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([{ productItemId: 'item-0', quantity: 2, affiliateId: null }]);
+    await waitFor(() => expect(requests('/api/Order/CartCount')).toHaveLength(1));
   });
 });
 
@@ -217,6 +223,20 @@ describe('reviews', () => {
 });
 
 describe('loading the product', () => {
+  it('pull-to-refresh loads the product again and gathers the reviews afresh', async () => {
+    await open('prd-s');
+    await screen.findByText('first');
+    firstReviews = ['fresh', 'second'];
+    act(() => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    });
+    await screen.findByText('fresh');
+    expect(requests('/api/Product/prd-s')).toHaveLength(2);
+    // The first page again, in place of the old one rather than after it.
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+  });
+
   it('shows the loading picture and a skeleton, then the product', async () => {
     holdPaths = ['/api/Product/'];
     await open('prd-s');

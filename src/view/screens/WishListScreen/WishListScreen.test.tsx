@@ -45,13 +45,10 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const open = () =>
-  renderScreen(
-    <WishListScreen />,
-    // The top bar's cart counter reads the cart holder.
-    [provide(WishListBloc, () => new WishListBloc(new Api(server.url))), provide(CartBloc, () => new CartBloc(new Api(server.url)))],
-    { path: '/mainscreen/wishlist' },
-  );
+const open = () => {
+  const api = new Api(server.url);
+  return renderScreen(<WishListScreen />, [provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))], { path: '/mainscreen/wishlist' });
+};
 const fetches = () => server.requests.filter((r) => r.url.startsWith('/api/Wishlist/userWishlist')).length;
 
 describe('WishListScreen', () => {

@@ -8,6 +8,7 @@ import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { AppBarWidget } from '@/view/widget/AppBarWidget';
+import { CartCountIcon } from '@/view/widget/CartCountIcon/CartCountIcon';
 import { ErrorDialog } from '@/view/widget/AppDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ProductItemWidget } from '@/view/widget/ProductItemWidget';
@@ -65,7 +66,7 @@ export default function WishListScreen() {
     } else if (products) {
       content = (
         <>
-          <AppBarWidget searchType={SearchType.productSearch} onOpenCart={() => navigation.navigate(MainScreenRouter({ children: [CartRouter()] }))} />
+          <AppBarWidget searchType={SearchType.productSearch} cartIcon={<CartCountIcon />} onOpenCart={() => navigation.navigate(MainScreenRouter({ children: [CartRouter()] }))} />
           <div className="wish-grid">
             {products.map((product, i) => (
               <div key={product.productId ?? i} className="wish-grid__cell">

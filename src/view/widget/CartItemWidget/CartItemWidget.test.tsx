@@ -108,7 +108,7 @@ describe('CartItemWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Decrease the quantity' }));
     expect(slot()).toHaveTextContent('1');
     expect(shop.count('/api/Order')).toBe(0);
-    expect(cart.state).toMatchObject({ message: 'Quantity should be one at least' });
+    expect(cart.state).toMatchObject({ message: { key: 'Quantity should be one at least' } });
   });
 
   it('removes the line from the remove icon', async () => {

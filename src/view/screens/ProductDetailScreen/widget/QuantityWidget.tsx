@@ -3,7 +3,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddToCart, AddedToCart, ChangeQuantity, ProductBloc, QuantityChanged } from '@/bloc/product';
 import type { Product } from '@/models';
 import { useTranslate } from '@/localization';
-import { parseQuantity, validateQuantity } from '@/utils/helper/functions/validateQuantity';
+import { parseQuantity, quantityMessage, validateQuantity } from '@/utils/helper/functions/validateQuantity';
 import { QuantityField } from './QuantityField';
 
 /** The quantity block of a product without variants; its first item stands for it. */
@@ -24,15 +24,16 @@ export function QuantityWidget({ product }: { product: Product }) {
     { listenWhen: (_p, s) => s instanceof AddedToCart && s.productId === productId && !s.isLoading },
   );
 
-  const message =
+  const problem =
     state instanceof QuantityChanged && state.productId === productId
-      ? validateQuantity(state.quantity, item?.availableQuantity, item?.manageStockWithStatus, t)
+      ? validateQuantity(state.quantity, item?.availableQuantity, item?.manageStockWithStatus)
       : undefined;
+  const message = problem && quantityMessage(problem, t);
 
   const submit = () => {
     if (!item?.productItemId || adding.current) return;
     if (item.attributeConnection) return;
-    if (validateQuantity(quantity, item.availableQuantity, item.manageStockWithStatus, t) !== undefined) return;
+    if (validateQuantity(quantity, item.availableQuantity, item.manageStockWithStatus) !== undefined) return;
     adding.current = true;
     bloc.add(new AddToCart(item.productItemId, parseQuantity(quantity) ?? 0, productId));
     field.current?.blur();

@@ -9,7 +9,7 @@ import { getCssColor } from '@/utils/helper/functions/colors';
 import { formatTwoDecimals } from '@/utils/helper/functions/numberFormat';
 import { getEffectivePrice, getPriceWithRate } from '@/utils/helper/functions/priceRules';
 import type { AttributeInfoValue, ChoicesMap } from '@/utils/helper/functions/productAttributes';
-import { parseQuantity, validateQuantity } from '@/utils/helper/functions/validateQuantity';
+import { parseQuantity, quantityMessage, validateQuantity } from '@/utils/helper/functions/validateQuantity';
 import { PRODUCT_PLACEHOLDER } from '@/view/widget/ProductItemWidget';
 import { chosenIndex, isSelectionOf, isStateOf, pricedOf } from './chosenItem';
 import { QuantityField } from './QuantityField';
@@ -93,7 +93,10 @@ export function SelectColorQuantity({ product, attributeInfo, attributeChoices, 
   const index = chosenIndex(selection, productId);
   const priced = pricedOf(product, attributeInfo, index);
   const amount = formatTwoDecimals(getPriceWithRate(getEffectivePrice(priced) ?? 0));
-  const check = (i: number) => validateQuantity(quantity, attributeInfo.availableQuantities[i], attributeInfo.manageStockFlags[i], t);
+  const check = (i: number) => {
+    const problem = validateQuantity(quantity, attributeInfo.availableQuantities[i], attributeInfo.manageStockFlags[i]);
+    return problem && quantityMessage(problem, t);
+  };
 
   let message: string | undefined;
   if (selection && index === undefined) message = t('Please choose all atribute');
