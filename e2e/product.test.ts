@@ -62,7 +62,8 @@ for (const lang of ['en', 'ar'] as const) {
     const userKey = await start(page, lang);
     await wish(page, userKey, VARIANT_PRODUCT, OTHER_PRODUCT);
     await openWishListTab(page);
-    const card = page.getByTestId(`product-card-${VARIANT_PRODUCT}`);
+    // The home tab's best products may hold the same card: the wish-list tab's is meant.
+    const card = page.getByTestId('tab-page-WishList').getByTestId(`product-card-${VARIANT_PRODUCT}`);
     await expect(card).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
     await settle(page);
@@ -132,7 +133,7 @@ test('a double tap on "Continue" adds the item once', async ({ page }) => {
   });
   const asked = apiRequests(page);
   await openWishListTab(page);
-  await page.getByTestId(`product-card-${VARIANT_PRODUCT}`).getByRole('button').first().click();
+  await page.getByTestId('tab-page-WishList').getByTestId(`product-card-${VARIANT_PRODUCT}`).getByRole('button').first().click();
   await chooseVariant(page, '1');
   await page.getByTestId('product-page').getByTestId('continue').dblclick();
   await expect.poll(() => asked.filter((r) => r === 'POST /api/Order/addToCart').length).toBe(1);
