@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useIonToast } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddToCart, AddedToCart, AttributeItemSelected, ChangeQuantity, ProductBloc, SelectAttributeItem } from '@/bloc/product';
@@ -24,7 +24,8 @@ export interface OneAttributeItemWidgetProps {
 }
 
 /** The values of one attribute; once a value is chosen only those still possible are offered. */
-export function OneAttributeItemWidget({ level, attributeInfo, attributeChoices, productId }: OneAttributeItemWidgetProps) {
+// Rebuilt by its own variant states only, not with every render of the block around it.
+export const OneAttributeItemWidget = memo(function OneAttributeItemWidget({ level, attributeInfo, attributeChoices, productId }: OneAttributeItemWidgetProps) {
   const bloc = useBloc(ProductBloc);
   const state = useBlocBuilder(ProductBloc, { buildWhen: isSelectionOf(productId) });
   const selection = state instanceof AttributeItemSelected && state.productId === productId ? state : undefined;
@@ -60,7 +61,7 @@ export function OneAttributeItemWidget({ level, attributeInfo, attributeChoices,
       </div>
     </div>
   );
-}
+});
 
 export interface SelectColorQuantityProps {
   product: Product;
