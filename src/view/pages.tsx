@@ -1,23 +1,30 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
 import { RouteNames, type CheckoutScreenRouterArgs, type ProductDetailScreenRouterArgs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs, type WebPaymentRouterArgs } from '@/routes/routeInfo';
 import { SearchType } from '@/utils/helper/enum';
+import { lazyPage } from '@/view/lazyPage';
 
-// Every screen loads on demand: the first screen ships only what it shows.
-const SplashScreen = lazy(() => import('@/view/screens/SplashScreen/SplashScreen'));
-const OnboardingScreen = lazy(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
-const MainScreen = lazy(() => import('@/view/screens/MainScreen/MainScreen'));
-const LanguageScreen = lazy(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
-const CategoriesScreen = lazy(() => import('@/view/screens/CategoriesScreen/CategoriesScreen'));
-const HomeScreen = lazy(() => import('@/view/screens/HomeScreen/HomeScreen'));
-const ProductsScreen = lazy(() => import('@/view/screens/ProductsScreen/ProductsScreen'));
-const SearchScreen = lazy(() => import('@/view/screens/SearchScreen/SearchScreen'));
-const ProductDetailScreen = lazy(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
-const WishListScreen = lazy(() => import('@/view/screens/WishListScreen/WishListScreen'));
-const CartScreen = lazy(() => import('@/view/screens/CartScreen/CartScreen'));
-const CheckoutScreen = lazy(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
-const WebPaymentScreen = lazy(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
-const TabPlaceholder = lazy(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
+// Every screen loads on demand, with a retry when its chunk cannot be fetched and
+// an error boundary of its own (lazyPage): the first screen ships only what it shows.
+const SplashScreen = lazyPage(() => import('@/view/screens/SplashScreen/SplashScreen'));
+const OnboardingScreen = lazyPage(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
+const MainScreen = lazyPage(() => import('@/view/screens/MainScreen/MainScreen'));
+const LanguageScreen = lazyPage(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
+const CategoriesScreen = lazyPage(() => import('@/view/screens/CategoriesScreen/CategoriesScreen'));
+const HomeScreen = lazyPage(() => import('@/view/screens/HomeScreen/HomeScreen'));
+const ProductsScreen = lazyPage(() => import('@/view/screens/ProductsScreen/ProductsScreen'));
+const SearchScreen = lazyPage(() => import('@/view/screens/SearchScreen/SearchScreen'));
+const ProductDetailScreen = lazyPage(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
+const WishListScreen = lazyPage(() => import('@/view/screens/WishListScreen/WishListScreen'));
+const CartScreen = lazyPage(() => import('@/view/screens/CartScreen/CartScreen'));
+const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
+const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
+const TabPlaceholder = lazyPage(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
+
+/** Starts loading the first screen's code while start-up runs. */
+export function preloadFirstScreen(): void {
+  SplashScreen.preload();
+}
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
 /** The products of a category: the arguments when opened with them, else the path's category id. */

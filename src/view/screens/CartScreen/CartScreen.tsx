@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '@/view/ionic/IonHeader';
+import { IonTitle } from '@/view/ionic/IonTitle';
+import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '@/view/ionic/IonHeader';
+import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener } from '@/bloc/core';
 import { CategoriesFetched, CategoryBloc, FetchCategories } from '@/bloc/category';

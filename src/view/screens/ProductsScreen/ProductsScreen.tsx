@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonHeader } from '@/view/ionic/IonHeader';
+import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { filterOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useBloc, useBlocListener } from '@/bloc/core';
 import {

@@ -1,5 +1,8 @@
 import { useCallback, useState, type FormEvent } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '@/view/ionic/IonButtons';
+import { IonHeader } from '@/view/ionic/IonHeader';
+import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { arrowBackOutline, arrowForwardOutline, searchOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { SearchBloc, SearchCategoryState, SearchProductState, SendSearch } from '@/bloc/search';

@@ -38,15 +38,21 @@ export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDial
   const sent = useRef<number | undefined>(undefined);
   const own = link.state?.orderProductId === orderProductId ? link.state : undefined;
 
+  // Only a new outcome of this line's request counts, not a re-render.
+  const latest = useRef({ onClose, snackBar, t });
+  latest.current = { onClose, snackBar, t };
+  const heard = useRef(own);
   useEffect(() => {
+    if (own === heard.current) return;
+    heard.current = own;
     if (!own || own.isLoading || sent.current === undefined) return;
     const quantity = sent.current;
     sent.current = undefined;
     setText('');
-    onClose();
+    latest.current.onClose();
     if (own.exception !== undefined) setFailure({ exception: own.exception, quantity });
-    else if (own.isRequested) snackBar({ message: t('your request send successfully') });
-  }, [own, onClose, snackBar, t]);
+    else if (own.isRequested) latest.current.snackBar({ message: latest.current.t('your request send successfully') });
+  }, [own]);
 
   const send = (quantity: number) => {
     sent.current = quantity;

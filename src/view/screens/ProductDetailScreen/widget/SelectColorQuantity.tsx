@@ -1,5 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '@/view/ionic/useIonToast';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddToCart, AddedToCart, AttributeItemSelected, ChangeQuantity, ProductBloc, SelectAttributeItem } from '@/bloc/product';
 import type { Product } from '@/models';
