@@ -1,30 +1,29 @@
 // The app-long state holders, in their fixed order. Each is created on its
 // first lookup and lives until the app ends; those that talk to the backend
 // all share the one backend client.
-import { BlocContainer, provide, type BlocEntry } from './core';
+import { BlocContainer, provide, provideLazily, type BlocEntry, type LazyBlocEntry } from './core';
 import type { Repository } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
-import { CheckoutBloc } from './checkout';
-import { CartBloc } from './cart';
 import { CategoryBloc } from './category';
 import { SearchBloc } from './search';
 import { ProductBloc } from './product';
 import { HomeBloc } from './home';
 import { WishListBloc } from './wishList';
 
-export function blocEntries(api: Repository): BlocEntry[] {
+export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
   return [
     /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
     /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
     /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
     /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
     /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
-    /* 6 */ provide(CheckoutBloc, () => new CheckoutBloc(api)),
-    /* 7 */ provide(CartBloc, () => new CartBloc(api)),
+    // Known by key: their classes load with the cart and checkout screens, not with the first screen.
+    /* 6 */ provideLazily('CheckoutBloc', (Type) => new Type(api)),
+    /* 7 */ provideLazily('CartBloc', (Type) => new Type(api)),
     /* 8 */ provide(CategoryBloc, () => new CategoryBloc(api)),
     /* 9 */ provide(SearchBloc, () => new SearchBloc(api)),
     /* 10 */ provide(ProductBloc, () => new ProductBloc(api)),
@@ -33,6 +32,12 @@ export function blocEntries(api: Repository): BlocEntry[] {
     /* 13 OrderHistoryBloc(api) */
     /* 14 TicketBloc(api) */
   ];
+}
+
+/** The entries but those of `types` (by class, or by the key a lazily provided class names): for scopes that bring their own. */
+export function blocEntriesWithout(api: Repository, types: readonly object[]): (BlocEntry | LazyBlocEntry)[] {
+  const keys = types.map((type) => (type as { scopeKey?: unknown }).scopeKey);
+  return blocEntries(api).filter((entry) => ('key' in entry ? !keys.includes(entry.key) : !types.includes(entry.type)));
 }
 
 export function createBlocScope(api: Repository): BlocContainer {

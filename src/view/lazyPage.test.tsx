@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage } from '@ionic/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
-import { blocEntries } from '@/bloc/scope';
+import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
 import { closedPortUrl } from '@/test/loopbackServer';
 import { LocalizationProvider } from '@/localization';
@@ -49,7 +49,7 @@ async function openOnCartTab(page: ReturnType<typeof lazyPage>) {
   const router = new AppRouter({ ...pageBuilders, [RouteNames.CartScreen]: () => <Page /> });
   render(
     // The tabs' holders talk to a port where nothing listens.
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntries(new Api(offline)).filter((e) => e.type !== AuthBloc)])}>
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntriesWithout(new Api(offline), [AuthBloc])])}>
       <LocalizationProvider locale="en" initial={localizationsFor('en')}>
         <AppRouterView router={router} />
       </LocalizationProvider>

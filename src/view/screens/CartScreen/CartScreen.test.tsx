@@ -10,7 +10,7 @@ import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { pageBuilders } from '@/view/pages';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { blocEntries } from '@/bloc/scope';
+import { blocEntriesWithout } from '@/bloc/scope';
 import type { Api as ShopApi } from '@/services/api';
 import { renderInShop } from '@/test/renderInShop';
 import { startShopServer, type ShopLine, type ShopServer } from '@/test/shopServer';
@@ -18,7 +18,7 @@ import { startShopServer, type ShopLine, type ShopServer } from '@/test/shopServ
 let shop: ShopServer;
 
 /** The app's other holders, on the same test shop. */
-const otherHolders = (api: ShopApi) => blocEntries(api).filter((e) => ![AuthBloc, CartBloc, CheckoutBloc].includes(e.type as never));
+const otherHolders = (api: ShopApi, ...own: object[]) => blocEntriesWithout(api, [AuthBloc, CartBloc, CheckoutBloc, ...own]);
 // The lazy screens load once up front, so the first test waits on states, not on loading code.
 beforeAll(async () => {
   await Promise.all([import('./CartScreen'), import('../MainScreen/MainScreen')]);
@@ -57,7 +57,7 @@ async function openCart(lines: ShopLine[], bestProducts: Product[] = []) {
     provide(CheckoutBloc, () => checkout),
     provide(CartBloc, () => cart),
     provide(HomeBloc, () => home),
-    ...otherHolders(api).filter((e) => e.type !== HomeBloc),
+    ...otherHolders(api, HomeBloc),
   ]);
   return { cart, checkout, events };
 }

@@ -8,7 +8,7 @@ import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { pageBuilders } from '@/view/pages';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { blocEntries } from '@/bloc/scope';
+import { blocEntriesWithout } from '@/bloc/scope';
 import type { Api as ShopApi } from '@/services/api';
 import { renderInShop } from '@/test/renderInShop';
 import { startShopServer, type ShopServer } from '@/test/shopServer';
@@ -17,7 +17,7 @@ import { Prefs } from '@/utils/preferences';
 let shop: ShopServer;
 
 /** The app's other holders, on the same test shop. */
-const otherHolders = (api: ShopApi) => blocEntries(api).filter((e) => ![AuthBloc, CartBloc, CheckoutBloc].includes(e.type as never));
+const otherHolders = (api: ShopApi) => blocEntriesWithout(api, [AuthBloc, CartBloc, CheckoutBloc]);
 beforeAll(async () => {
   await Promise.all([import('./CheckoutScreen'), import('../MainScreen/MainScreen'), import('../CartScreen/CartScreen')]);
 });

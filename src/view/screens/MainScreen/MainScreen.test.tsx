@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, GetUserById, type AuthApi } from '@/bloc/auth';
 import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
-import { blocEntries } from '@/bloc/scope';
+import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
 import { closedPortUrl } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
@@ -25,7 +25,7 @@ async function open(options: { signedIn: boolean }) {
         new BlocContainer([
           provide(AuthBloc, () => auth),
           provide(CartBloc, () => cart),
-          ...blocEntries(new Api(await closedPortUrl())).filter((e) => e.type !== AuthBloc && e.type !== CartBloc),
+          ...blocEntriesWithout(new Api(await closedPortUrl()), [AuthBloc, CartBloc]),
         ])
       }
     >
