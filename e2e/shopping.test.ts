@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
-import { addToCart, expectAccessible, itemsInStock, openShop, placedOrders } from './support/shop';
+import { addToCart, expectAccessible, itemsInStock, openShop, placedOrders, signIn, walletBalance } from './support/shop';
 
 type Lang = 'en' | 'ar';
 const files: Record<Lang, Record<string, string>> = {
@@ -117,3 +117,92 @@ for (const lang of ['en', 'ar'] as const) {
     expect(orders[0]).toMatchObject({ orderStatus: 'WaitingConfirmation', payment: { gateway: 'COD' } });
   });
 }
+
+test('a signed-in shopper pays from the wallet, and the balance falls by the order total', async ({ page, request }, testInfo) => {
+  const t = texts('en');
+  await openShop(page);
+  const user = await signIn(page, request, 'demo', 'demo1234');
+  const before = await walletBalance(page, request, user.id);
+  await addToCart(page, request, await itemsInStock(request, 1));
+  await openCart(page);
+  await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
+  // The signed-in shopper's e-mail address is filled in.
+  await expect(page.getByTestId('shipping-step').getByRole('textbox', { name: t('Email') })).not.toHaveValue('');
+  await shipping(page, 'en', { saved: true });
+  await payment(page, 'en', 'WALLET');
+  const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('span').first().innerText());
+  await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
+  await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect.poll(async () => Math.round((before - (await walletBalance(page, request, user.id))) * 100) / 100).toBe(total);
+  await shot(page, testInfo, 'wallet-paid');
+});
+
+/** Checks out the cart with a gateway that answers with a payment page, and waits for that page. */
+async function openPaymentPage(page: Page, lang: Lang): Promise<import('@playwright/test').FrameLocator> {
+  const t = texts(lang);
+  await openCart(page);
+  await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
+  await shipping(page, lang);
+  await payment(page, lang, 'PAYPAL');
+  await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
+  await expect(page.getByTestId('web-payment-screen')).toBeVisible();
+  const frame = page.getByTestId('web-payment-screen').frameLocator('iframe');
+  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
+  // A tap during the page transition would be lost.
+  await settle(page);
+  return frame;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a gateway payment opens its page, and "Pay" leads to the main frame with the success message (${lang})`, async ({ page, request }, testInfo) => {
+    const t = texts(lang);
+    await openShop(page, lang);
+    await addToCart(page, request, await itemsInStock(request, 1, lang));
+    const frame = await openPaymentPage(page, lang);
+    await shot(page, testInfo, `payment-page-${lang}`);
+    await expectAccessible(page, `payment page (${lang})`);
+    await frame.getByRole('button', { name: 'Pay' }).click();
+    await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
+    await expect(page).toHaveURL(/\/mainscreen\/category$/);
+    await expect(page.getByTestId('web-payment-screen')).toHaveCount(0);
+    await expect(badge(page)).toHaveCount(0);
+    expect(await placedOrders(page, request)).toHaveLength(1);
+  });
+}
+
+test('"Cancel" on the payment page shows the failure message and places nothing', async ({ page, request }) => {
+  const t = texts('en');
+  await openShop(page);
+  await addToCart(page, request, await itemsInStock(request, 1));
+  const frame = await openPaymentPage(page, 'en');
+  await frame.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-toast.snack-bar--cancel')).toHaveJSProperty('message', t('Error occured please try again'));
+  await expect(page.getByTestId('web-payment-screen')).toBeVisible();
+  expect(await placedOrders(page, request)).toHaveLength(0);
+});
+
+test('a cart changed after the payment page opened is refused at "Pay": the failure shows and the cart as it now is', async ({ page, request }) => {
+  const t = texts('en');
+  await openShop(page);
+  const [first, second] = await itemsInStock(request, 2);
+  await addToCart(page, request, [first]);
+  const frame = await openPaymentPage(page, 'en');
+  await expect(badge(page)).toHaveText('1');
+  // Another device of the shopper adds to the cart meanwhile.
+  await addToCart(page, request, [second]);
+  await frame.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.locator('ion-toast.snack-bar--cancel')).toHaveJSProperty('message', t('Error occured please try again'));
+  await expect(frame.getByText(/nothing was paid or ordered/)).toBeVisible();
+  expect(await placedOrders(page, request)).toHaveLength(0);
+  await expect(badge(page)).toHaveText('2');
+  // Back out of the page (the frame's own pages come first in the history), then back to the cart.
+  const checkout = page.getByTestId('checkout-screen');
+  await expect(async () => {
+    if (!(await checkout.isVisible())) await page.evaluate(() => history.back());
+    await expect(checkout).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await checkout.locator('ion-back-button').click();
+  await expect(cartPage(page).getByTestId('cart-lines').getByText(second.title)).toBeVisible();
+  await expect(cartPage(page).getByTestId('cart-lines').getByText(first.title)).toBeVisible();
+});

@@ -28,6 +28,12 @@ export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
   ];
 }
 
+/** The entries but those of `types` (by class, or by the key a lazily provided class names): for scopes that bring their own. */
+export function blocEntriesWithout(api: Repository, types: readonly object[]): (BlocEntry | LazyBlocEntry)[] {
+  const keys = types.map((type) => (type as { scopeKey?: unknown }).scopeKey);
+  return blocEntries(api).filter((entry) => ('key' in entry ? !keys.includes(entry.key) : !types.includes(entry.type)));
+}
+
 export function createBlocScope(api: Repository): BlocContainer {
   return new BlocContainer(blocEntries(api));
 }

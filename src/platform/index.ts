@@ -29,7 +29,6 @@ export type { PushService, PushMessage, PushHandler, DevicePlatform } from './pu
 export type { LocalNotifications, LocalNotification, NotificationDetails } from './notifications';
 export type { BackButton, BackPressHandler } from './backButton';
 export type { PaymentWebView, WebViewListener } from './webView';
-export { isWebAddress, NotAWebAddress } from './webView';
 
 /** "ANDROID" on Android, "IOS" everywhere else. */
 export function devicePlatform(): import('./push').DevicePlatform {

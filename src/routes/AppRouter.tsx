@@ -3,7 +3,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
+import { MAIN_SCREEN_PATH, RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
 export interface RouteData {
@@ -95,7 +95,8 @@ function routeElements(router: AppRouter, nodes: RouteNode[], base: string): Rea
 function mainTabRouteElements(router: AppRouter): ReactElement[] {
   return [
     ...routeElements(router, router.mainTabRoutes, ''),
-    <Route key="first-tab" index element={<Navigate to={mainTabs[0].tab} replace />} />,
+    // An absolute target: a relative one resolves inside the splat route and grows the path for ever.
+    <Route key="first-tab" index element={<Navigate to={`${MAIN_SCREEN_PATH}/${mainTabs[0].tab}`} replace />} />,
   ];
 }
 

@@ -83,6 +83,14 @@ beforeEach(async () => {
 });
 
 describe('app navigation', () => {
+  it('opens the first tab for the main screen named without a tab', async () => {
+    window.history.replaceState(null, '', '/mainscreen');
+    open();
+    await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/category'));
+    await waitFor(() => expect(screen.getByTestId('tab-category')).toHaveClass('tab-selected'));
+    expect(window.location.pathname).toBe('/mainscreen/category');
+  });
+
   it('selects the cart tab of the main screen already shown instead of stacking a second one', async () => {
     open();
     await click('open home');

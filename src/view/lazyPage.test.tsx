@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage } from '@ionic/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
-import { blocEntries } from '@/bloc/scope';
+import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
 import { closedPortUrl } from '@/test/loopbackServer';
 import { LocalizationProvider } from '@/localization';
@@ -43,12 +43,13 @@ function CartPage() {
 
 async function openOnCartTab(page: ReturnType<typeof lazyPage>) {
   await openFreshWebPrefs();
+  const offline = await closedPortUrl();
   window.history.replaceState(null, '', '/mainscreen/home');
   const Page = page;
   const router = new AppRouter({ ...pageBuilders, [RouteNames.CartScreen]: () => <Page /> });
   render(
-    // The home tab's holders talk to a port where nothing listens.
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntries(new Api(await closedPortUrl())).filter((e) => !('type' in e) || e.type !== AuthBloc)])}>
+    // The tabs' holders talk to a port where nothing listens.
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntriesWithout(new Api(offline), [AuthBloc])])}>
       <LocalizationProvider locale="en" initial={localizationsFor('en')}>
         <AppRouterView router={router} />
       </LocalizationProvider>

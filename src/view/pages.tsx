@@ -1,14 +1,6 @@
 import type { ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
-import {
-  RouteNames,
-  type CheckoutScreenRouterArgs,
-  type ProductDetailScreenRouterArgs,
-  type ProductsScreenRouterArgs,
-  type RouteName,
-  type SearchRouterArgs,
-  type WebPaymentRouterArgs,
-} from '@/routes/routeInfo';
+import { RouteNames, type CheckoutScreenRouterArgs, type ProductDetailScreenRouterArgs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs, type WebPaymentRouterArgs } from '@/routes/routeInfo';
 import { SearchType } from '@/utils/helper/enum';
 import { lazyPage } from '@/view/lazyPage';
 

@@ -81,9 +81,9 @@ describe('CartBloc', () => {
   });
 
   it.each([
-    ['a quantity of 0', 0, 5, false, 'Quantity should be one at least'],
-    ['more than the stock', 6, 5, false, 'Please Enter quntity between 1 and 5'],
-    ['an item out of stock', 1, 0, false, 'available Quantity is zero there are no items'],
+    ['a quantity of 0', 0, 5, false, { key: 'Quantity should be one at least' }],
+    ['more than the stock', 6, 5, false, { key: 'Please Enter quntity between 1 and ', max: 5 }],
+    ['an item out of stock', 1, 0, false, { key: 'available Quantity is zero there are no items' }],
   ])('refuses %s locally and sends nothing', async (_case, quantity, available, managed, message) => {
     const bloc = new CartBloc(new Api(server.url));
     bloc.add(new UpdateOrderProduct('l1', quantity, available, managed));

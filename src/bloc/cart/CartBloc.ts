@@ -1,7 +1,7 @@
 import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
 import type { OrderModel } from '@/models';
 import type { Api } from '@/services/api';
-import { validateQuantity } from '@/utils/helper/functions';
+import { validateQuantity, type QuantityProblem } from '@/utils/helper/functions';
 
 // ------------------------------------------------------------------ events
 
@@ -77,8 +77,8 @@ export interface OrderProductUpdate {
   exception?: unknown;
   orderProductId?: string;
   quantity?: number;
-  /** The local check's message; no request was made. */
-  message?: string;
+  /** What the local check found wrong; no request was made. */
+  message?: QuantityProblem;
   isSucceeded?: boolean;
   attributeId?: string;
 }
@@ -88,7 +88,7 @@ export class OrderProductUpdated extends CartState {
   /** Always none: no sender picks an attribute. */
   readonly attributeId?: string;
   readonly quantity?: number;
-  readonly message?: string;
+  readonly message?: QuantityProblem;
   readonly isSucceeded: boolean;
 
   constructor(update: OrderProductUpdate) {
@@ -155,8 +155,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(UpdateOrderProduct, async (event, emit) => {
       const { orderProductId, quantity } = event;
       if (this.updating.has(orderProductId)) return;
-      const problem = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus);
-      const message = problem && (problem.max === undefined ? problem.key : `${problem.key}${problem.max}`);
+      // The screen writes the problem in the interface language.
+      const message = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus);
       if (message !== undefined) {
         emit(new OrderProductUpdated({ orderProductId, message, isSucceeded: false }));
         return;

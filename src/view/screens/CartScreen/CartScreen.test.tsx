@@ -1,17 +1,24 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide, type Bloc } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { CartBloc, DeleteOrderProduct, GetMyCart, UpdateOrderProduct } from '@/bloc/cart';
 import { CheckoutBloc, SendCalculateOrderPrice } from '@/bloc/checkout';
+import { HomeBloc } from '@/bloc/home';
+import type { Product } from '@/models';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { pageBuilders } from '@/view/pages';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { blocEntriesWithout } from '@/bloc/scope';
+import type { Api as ShopApi } from '@/services/api';
 import { renderInShop } from '@/test/renderInShop';
 import { startShopServer, type ShopLine, type ShopServer } from '@/test/shopServer';
 
 let shop: ShopServer;
+
+/** The app's other holders, on the same test shop. */
+const otherHolders = (api: ShopApi, ...own: object[]) => blocEntriesWithout(api, [AuthBloc, CartBloc, CheckoutBloc, ...own]);
 // The lazy screens load once up front, so the first test waits on states, not on loading code.
 beforeAll(async () => {
   await Promise.all([import('./CartScreen'), import('../MainScreen/MainScreen')]);
@@ -35,18 +42,22 @@ function recordEvents(...blocs: Bloc<object, unknown>[]): object[] {
   return events;
 }
 
-async function openCart(lines: ShopLine[]) {
+async function openCart(lines: ShopLine[], bestProducts: Product[] = []) {
   await openFreshWebPrefs();
   shop = await startShopServer({ lines });
   const api = new Api(shop.url);
   const cart = new CartBloc(api);
   const checkout = new CheckoutBloc(api);
+  const home = new HomeBloc(api);
+  home.bestProducts = bestProducts;
   const events = recordEvents(cart as unknown as Bloc<object, unknown>, checkout as unknown as Bloc<object, unknown>);
   window.history.replaceState(null, '', '/mainscreen/cart');
   renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
     provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
     provide(CheckoutBloc, () => checkout),
     provide(CartBloc, () => cart),
+    provide(HomeBloc, () => home),
+    ...otherHolders(api, HomeBloc),
   ]);
   return { cart, checkout, events };
 }
@@ -69,6 +80,17 @@ describe('CartScreen', () => {
     expect(names(events)).toEqual(['GetMyCart', 'SendCalculateOrderPrice', 'CountCart']);
     expect(events[1]).toEqual(new SendCalculateOrderPrice('order-1'));
     expect(screen.getByText('Linen shirt')).toBeInTheDocument();
+  });
+
+  it('shows the best products of the home tab as cards below the cart', async () => {
+    await openCart(twoLines, [
+      { productId: 'p1', title: 'Summer dress', price: 80.0 },
+      { productId: 'p2', title: 'Leather belt', price: 25.0 },
+    ]);
+    const grid = await screen.findByTestId('cart-best-products');
+    expect(grid.children).toHaveLength(2);
+    expect(within(grid).getByText('Summer dress')).toBeInTheDocument();
+    expect(within(grid).getByText('Leather belt')).toBeInTheDocument();
   });
 
   it('writes totals in the shortest form: a line of 19.99 shows 20.0, a total of 19.99 shows 19.99', async () => {
@@ -151,6 +173,7 @@ describe('CartScreen', () => {
       provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
       provide(CheckoutBloc, () => new CheckoutBloc(api)),
       provide(CartBloc, () => new CartBloc(api)),
+      ...otherHolders(api),
     ]);
     expect(await screen.findByText('An error occurred')).toBeInTheDocument();
     await act(async () => screen.getByRole('button', { name: 'Proceed to Checkout' }).click());
@@ -167,8 +190,9 @@ describe('CartScreen', () => {
       provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
       provide(CheckoutBloc, () => new CheckoutBloc(api)),
       provide(CartBloc, () => cart),
+      ...otherHolders(api),
     ]);
-    expect(await screen.findByTestId('error-dialog')).toBeInTheDocument();
+    expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
     shop.state.failing.clear();
     await act(async () => cart.add(new GetMyCart()));
     await screen.findByText('Socks');

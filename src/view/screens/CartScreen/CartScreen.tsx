@@ -13,6 +13,7 @@ import { useTranslate } from '@/localization';
 import { CheckoutScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
+import { quantityMessage } from '@/utils/helper/functions';
 import { Prefs } from '@/utils/preferences';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
@@ -146,7 +147,7 @@ export default function CartScreen() {
       forgetCoupon();
       cart.add(new CountCart());
     } else if (state instanceof OrderProductUpdated && state.message !== undefined) {
-      snackBar({ message: t(state.message) });
+      snackBar({ message: quantityMessage(state.message, t) });
     }
   };
   useBlocListener(CartBloc, hear);

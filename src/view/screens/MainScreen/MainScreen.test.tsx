@@ -1,11 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, GetUserById, type AuthApi } from '@/bloc/auth';
-import { blocEntries } from '@/bloc/scope';
+import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
+import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
 import { closedPortUrl } from '@/test/loopbackServer';
-import { CheckoutBloc, type CheckoutApi } from '@/bloc/checkout';
-import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/utils/preferences';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
@@ -20,14 +19,13 @@ async function open(options: { signedIn: boolean }) {
   const cart = new CartBloc({} as CartApi);
   const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
   render(
-    // The other holders talk to a port where nothing listens.
+    // The other tabs' holders talk to a port where nothing listens.
     <BlocScope
       container={
         new BlocContainer([
           provide(AuthBloc, () => auth),
           provide(CartBloc, () => cart),
-          provide(CheckoutBloc, () => new CheckoutBloc({} as CheckoutApi)),
-          ...blocEntries(new Api(await closedPortUrl())).filter((e) => ('type' in e ? e.type !== AuthBloc : e.key !== 'CartBloc' && e.key !== 'CheckoutBloc')),
+          ...blocEntriesWithout(new Api(await closedPortUrl()), [AuthBloc, CartBloc]),
         ])
       }
     >

@@ -108,7 +108,7 @@ describe('CartItemWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Decrease the quantity' }));
     expect(slot()).toHaveTextContent('1');
     expect(shop.count('/api/Order')).toBe(0);
-    expect(cart.state).toMatchObject({ message: 'Quantity should be one at least' });
+    expect(cart.state).toMatchObject({ message: { key: 'Quantity should be one at least' } });
   });
 
   it('removes the line from the remove icon', async () => {
@@ -172,9 +172,9 @@ describe('CartItemWidget', () => {
     await userEvent.type(screen.getByRole('textbox'), '2');
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     act(() => report({ orderProductId: 'l1', isLoading: false, exception: new NoInternetException() }));
-    await screen.findByTestId('error-dialog');
+    await screen.findByRole('alertdialog');
     await act(async () => (await screen.findByText('Try again')).click());
     expect(requests).toEqual([['l1', 2], ['l1', 2]]);
-    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

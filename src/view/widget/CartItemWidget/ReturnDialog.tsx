@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from '@/localization';
 import { parseQuantity } from '@/utils/helper/functions';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
-import '@/view/widget/ErrorDialog/ErrorDialog.css';
+import { AppDialog } from '@/view/widget/AppDialog';
+import '@/view/widget/dialogButtons.css';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
 
@@ -37,10 +38,13 @@ export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDial
   const sent = useRef<number | undefined>(undefined);
   const own = link.state?.orderProductId === orderProductId ? link.state : undefined;
 
-  // Only a new state of the request closes the dialog; a new close action from the parent is no answer.
+  // Only a new outcome of this line's request counts, not a re-render.
   const latest = useRef({ onClose, snackBar, t });
   latest.current = { onClose, snackBar, t };
+  const heard = useRef(own);
   useEffect(() => {
+    if (own === heard.current) return;
+    heard.current = own;
     if (!own || own.isLoading || sent.current === undefined) return;
     const quantity = sent.current;
     sent.current = undefined;
@@ -57,9 +61,8 @@ export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDial
 
   return (
     <>
-      {open && (
-        <div className="error-dialog" role="dialog" aria-modal="true" aria-label={t('Return')} data-testid="return-dialog">
-          <div className="error-dialog__box return-dialog">
+      <AppDialog open={open} onClose={onClose} label={t('Return')} className="return-dialog" testId="return-dialog">
+        <>
             <input
               className="return-dialog__field"
               inputMode="numeric"
@@ -68,7 +71,7 @@ export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDial
               value={text}
               onChange={(event) => setText(event.target.value)}
             />
-            <div className="return-dialog__actions">
+            <div className="dialog-actions">
               <button type="button" className="dialog-button dialog-button--plain" onClick={onClose}>
                 {t('cancel')}
               </button>
@@ -84,9 +87,8 @@ export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDial
                 {own?.isLoading ? <ShimmerText tone="light" text={t('loading')} /> : t('Send')}
               </button>
             </div>
-          </div>
-        </div>
-      )}
+        </>
+      </AppDialog>
       <ErrorDialog
         exception={failure?.exception}
         onClose={() => setFailure(undefined)}

@@ -10,7 +10,8 @@ import { Prefs } from '@/utils/preferences';
 import { CountryCodePicker, type Country } from '@/view/widget/CountryCodePicker';
 import { MyForm, useFormKey } from '@/view/widget/MyForm';
 import { MyTextField } from '@/view/widget/MyTextField';
-import '@/view/widget/ErrorDialog/ErrorDialog.css';
+import { AppDialog } from '@/view/widget/AppDialog';
+import '@/view/widget/dialogButtons.css';
 
 interface AddressFields {
   firstName: string;
@@ -47,8 +48,8 @@ function AddressDialog({ onPick, onClose }: { onPick: (address: Shipping) => voi
   const t = useTranslate();
   const addresses = useBloc(CheckoutBloc).userAddresses ?? [];
   return (
-    <div className="error-dialog" role="dialog" aria-modal="true" aria-label={t('savedAddresses')} data-testid="address-dialog">
-      <div className="error-dialog__box">
+    <AppDialog open onClose={onClose} label={t('savedAddresses')} testId="address-dialog">
+      <>
         {addresses.length === 0 ? (
           <p>{t('No Addresses')}</p>
         ) : (
@@ -66,13 +67,13 @@ function AddressDialog({ onPick, onClose }: { onPick: (address: Shipping) => voi
             ))}
           </ul>
         )}
-        <div className="return-dialog__actions">
+        <div className="dialog-actions">
           <button type="button" className="dialog-button dialog-button--plain" onClick={onClose}>
             {t('close dialog')}
           </button>
         </div>
-      </div>
-    </div>
+      </>
+    </AppDialog>
   );
 }
 
