@@ -4,11 +4,21 @@ import { BottomNavBloc } from './bottomNav';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
 import { OnBoardBloc } from './onBoard';
+import { OrderHistoryBloc } from './orderHistory';
+import { TicketBloc } from './ticket';
 import { createBlocScope } from './scope';
 
 describe('the state-holder scope', () => {
   it('lists its holders in the fixed order', () => {
-    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc]);
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([
+      LanguageBloc,
+      CurrencyBloc,
+      AuthBloc,
+      BottomNavBloc,
+      OnBoardBloc,
+      OrderHistoryBloc,
+      TicketBloc,
+    ]);
   });
 
   it('creates a holder on its first lookup only, and shares the one Api', () => {
@@ -19,6 +29,8 @@ describe('the state-holder scope', () => {
     expect(scope.get(AuthBloc)).toBe(auth);
     expect(auth.api).toBe(api);
     expect(scope.get(CurrencyBloc).api).toBe(api);
+    expect(scope.get(OrderHistoryBloc).api).toBe(api);
+    expect(scope.get(TicketBloc).api).toBe(api);
     expect(scope.isCreated(LanguageBloc)).toBe(false);
   });
 });

@@ -8,6 +8,8 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
+import { OrderHistoryBloc } from './orderHistory';
+import { TicketBloc } from './ticket';
 
 export function blocEntries(api: Api): BlocEntry[] {
   return [
@@ -23,8 +25,8 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 10 ProductBloc(api) */
     /* 11 HomeBloc(api) */
     /* 12 WhishListBloc(api) */
-    /* 13 OrderHistoryBloc(api) */
-    /* 14 TicketBloc(api) */
+    /* 13 */ provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)),
+    /* 14 */ provide(TicketBloc, () => new TicketBloc(api)),
   ];
 }
 

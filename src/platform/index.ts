@@ -28,6 +28,7 @@ export type { AppVersionChecker, VersionStatus } from './appUpdate';
 export type { PushService, PushMessage, PushHandler, DevicePlatform } from './push';
 export type { LocalNotifications, LocalNotification, NotificationDetails } from './notifications';
 export type { BackButton, BackPressHandler } from './backButton';
+export type { DocumentFiles } from './files';
 
 /** "ANDROID" on Android, "IOS" everywhere else. */
 export function devicePlatform(): import('./push').DevicePlatform {
@@ -95,4 +96,14 @@ export function openBackButton(): Promise<import('./backButton').BackButton> {
     ? import('./capacitor/backButton').then(({ CapacitorBackButton }) => new CapacitorBackButton())
     : import('./web/backButton').then(({ WebBackButton }) => new WebBackButton());
   return backButton;
+}
+
+/** Where documents such as invoices are saved and opened. */
+export async function openDocumentFiles(): Promise<import('./files').DocumentFiles> {
+  if (isNativePlatform()) {
+    const { CapacitorDocumentFiles } = await import('./capacitor/files');
+    return new CapacitorDocumentFiles();
+  }
+  const { WebDocumentFiles } = await import('./web/files');
+  return new WebDocumentFiles();
 }
