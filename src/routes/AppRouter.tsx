@@ -28,9 +28,20 @@ const SplashScreen = lazy(() => import('../view/screens/Splash/SplashScreen'));
 const OnboardingScreen = lazy(() => import('../view/screens/onBoardingScreen/OnboardingScreen'));
 const MainScreen = lazy(() => import('../view/screens/MainScreen/MainScreen'));
 const Language = lazy(() => import('../view/screens/Language/Language'));
+const LoginScreen = lazy(() => import('../view/screens/LoginScreen/LoginScreen'));
+const ProfileScreen = lazy(() => import('../view/screens/ProfileScreen/ProfileScreen'));
+const ChangePasswordScreen = lazy(() => import('../view/screens/ChangePasswordScreen/ChangePasswordScreen'));
+const OrderScreen = lazy(() => import('../view/screens/OrderScreen/OrderScreen'));
+const OrderDetails = lazy(() => import('../view/screens/OrderDetails/OrderDetails'));
+const AllReturnedProducts = lazy(() => import('../view/screens/AllReturnedProducts/AllReturnedProducts'));
+const TicketsScreen = lazy(() => import('../view/screens/TicketsScreen/TicketsScreen'));
 const TabPlaceholder = lazy(() => import('../view/screens/MainScreen/placeholders/TabPlaceholder'));
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
+/** A screen that takes the arguments record its route was opened with (none after a reload). */
+const pageWithArgs =
+  <Args,>(Screen: ComponentType<{ args?: Args }>): PageBuilder =>
+  ({ args }) => <Screen args={args as Args | undefined} />;
 /** A tab whose screen comes later. */
 const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
 
@@ -48,8 +59,14 @@ export class AppRouter {
     [RouteNames.WishListScreen]: placeholder('WishList', 'wish list'),
     [RouteNames.HomeScreen]: placeholder('Home', 'home'),
     [RouteNames.CartScreen]: placeholder('Cart', 'Cart'),
-    [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
+    [RouteNames.ProfileScreen]: page(ProfileScreen),
+    [RouteNames.ChangePasswordRouter]: page(ChangePasswordScreen),
     [RouteNames.LanguageRouter]: page(Language),
+    [RouteNames.LoginRouter]: page(LoginScreen),
+    [RouteNames.OrderdetailsRouter]: pageWithArgs(OrderDetails),
+    [RouteNames.OrderRouter]: pageWithArgs(OrderScreen),
+    [RouteNames.AllReturnedProductsRouter]: page(AllReturnedProducts),
+    [RouteNames.TicketsScreenRouter]: pageWithArgs(TicketsScreen),
   };
 
   /** Top level first; the main screen's children are its tabs in bar order. */
@@ -61,9 +78,14 @@ export class AppRouter {
       node(RouteNames.WishlistRouter, [node(RouteNames.WishListScreen)]),
       node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen)]),
       node(RouteNames.CartRouter, [node(RouteNames.CartScreen)]),
-      node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
+      node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen), node(RouteNames.ChangePasswordRouter)]),
       node(RouteNames.LanguageRouter),
     ]),
+    node(RouteNames.LoginRouter),
+    node(RouteNames.OrderdetailsRouter),
+    node(RouteNames.OrderRouter),
+    node(RouteNames.AllReturnedProductsRouter),
+    node(RouteNames.TicketsScreenRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {

@@ -1,0 +1,25 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslate } from '@/localization';
+import { ChangePasswordWidget } from './widget/ChangePasswordWidget';
+import './ChangePasswordScreen.css';
+
+export default function ChangePasswordScreen() {
+  const t = useTranslate();
+  return (
+    <IonPage className="change-password-screen" data-testid="change-password-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="change-password-screen__toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/mainscreen/profile" text="" aria-label={t('back')} />
+          </IonButtons>
+          <IonTitle>
+            <h1 className="change-password-screen__title">{t('Change Password')}</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="change-password-screen__content">
+        <ChangePasswordWidget />
+      </IonContent>
+    </IonPage>
+  );
+}
