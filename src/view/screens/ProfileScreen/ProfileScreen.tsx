@@ -89,14 +89,6 @@ export default function ProfileScreen() {
   const [signedInUser, setSignedInUser] = useState<UserModel | undefined>();
   const [deleting, setDeleting] = useState(false);
 
-  useEffect(() => {
-    auth.add(new ChangeUserModel());
-    const id = userModel?.user.id;
-    // The main frame may already be asking, as it does when the tab opens.
-    const asking = auth.state instanceof UserByIdFetched && auth.state.isLoading;
-    if (id && !asking) auth.add(new GetUserById(id));
-  }, [auth, userModel]);
-
   const changed = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof UserModelChanged });
   const shownUser = changed instanceof UserModelChanged ? changed.userModel : undefined;
 
@@ -110,6 +102,15 @@ export default function ProfileScreen() {
     if (state instanceof UserModelChanged) setSignedInUser(state.userModel);
     else if (state instanceof UserDeleted && state.isDeleted === true) restart();
   });
+
+  // After the builders above have subscribed, so they see the answers.
+  useEffect(() => {
+    auth.add(new ChangeUserModel());
+    const id = userModel?.user.id;
+    // The main frame may already be asking, as it does when the tab opens.
+    const asking = auth.state instanceof UserByIdFetched && auth.state.isLoading;
+    if (id && !asking) auth.add(new GetUserById(id));
+  }, [auth, userModel]);
 
   const openTickets = () => {
     if (!userModel?.user.id) return;

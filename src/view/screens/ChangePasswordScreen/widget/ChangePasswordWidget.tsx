@@ -105,7 +105,8 @@ export function ChangePasswordWidget() {
             className="app-dialog__action"
             onClick={() => {
               setDone(false);
-              navigation.push(MainscreenRouter({ children: [HomeRouter()] }));
+              // A new main frame on a fresh stack: back does not lead to the old form.
+              navigation.pushAndClear(MainscreenRouter({ children: [HomeRouter()] }));
             }}
           >
             {t('ok')}

@@ -20,8 +20,8 @@ export function OrderHistoryWidget({ order, tabIndex }: OrderHistoryWidgetProps)
   const navigation = useAppNavigation();
   const [open, setOpen] = useState(false);
   const linesId = useId();
-  const title = `${t('Order ID')} ${order.orderNum ?? ''}`;
-  const placedOn = `${t('Placed on')} ${formatPlacedOn(order.orderModel.orderDate)}`;
+  const title = `${t('Order ID').trimEnd()} ${order.orderNum ?? ''}`;
+  const placedOn = `${t('Placed on').trimEnd()} ${formatPlacedOn(order.orderModel.orderDate)}`;
 
   return (
     <article className="order-card" aria-label={title} data-testid="order-card">
