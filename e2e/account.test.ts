@@ -86,7 +86,7 @@ async function fillSignUp(page: Page, t: Record<string, string>, userName: strin
   await form.getByLabel(t.Password, { exact: true }).fill(password);
   await form.getByLabel(t['Confirm Password']).fill(password);
   await form.getByLabel('xxx-xxx-xx').fill('501234567');
-  if (testInfo) await check(page, 'sign-up', testInfo);
+  if (testInfo) await check(page, `sign-up-${await page.evaluate(() => document.documentElement.lang)}`, testInfo);
   await form.getByRole('button', { name: t['Sign Up'] }).click();
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
 }

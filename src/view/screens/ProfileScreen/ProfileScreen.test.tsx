@@ -33,7 +33,7 @@ beforeAll(async () => {
       response.end(JSON.stringify(userRecord));
     } else if (request.url === '/api/Users/DeleteUser') {
       response.writeHead(deleteStatus, { 'Content-Type': 'application/json' });
-      response.end(deleteStatus === 200 ? '' : JSON.stringify({ message: 'nope' }));
+      response.end(deleteStatus === 200 ? '' : JSON.stringify(['The account could not be deleted']));
     } else {
       response.writeHead(404);
       response.end();
