@@ -136,8 +136,9 @@ test('each tab opens from the bar and keeps the frame', async ({ page }) => {
     await expect(page.getByTestId(pageId)).toBeVisible();
     await expect(page.getByTestId(`tab-${tab}`)).toHaveClass(/tab-selected/);
   }
-  // Signed out, no tab asks the backend for anything.
-  expect(asked).toEqual([]);
+  // Signed out, only the cart tab asks the backend: for the cart and its count.
+  expect(asked.filter((r) => r !== 'GET /api/Order/InCart' && r !== 'GET /api/Order/CartCount')).toEqual([]);
+  expect(asked).toContain('GET /api/Order/InCart');
 });
 
 test('swiping through the onboarding pages marks the indicator of the page shown', async ({ page }) => {

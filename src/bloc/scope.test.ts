@@ -1,6 +1,8 @@
 import { Api } from '../services/api';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
+import { CartBloc } from './cart';
+import { CheckoutBloc } from './checkout';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
 import { OnBoardBloc } from './onBoard';
@@ -16,6 +18,8 @@ describe('the state-holder scope', () => {
       AuthBloc,
       BottomNavBloc,
       OnBoardBloc,
+      CheckoutBloc,
+      CartBloc,
       OrderHistoryBloc,
       TicketBloc,
     ]);
@@ -29,6 +33,8 @@ describe('the state-holder scope', () => {
     expect(scope.get(AuthBloc)).toBe(auth);
     expect(auth.api).toBe(api);
     expect(scope.get(CurrencyBloc).api).toBe(api);
+    expect(scope.get(CartBloc).api).toBe(api);
+    expect(scope.get(CheckoutBloc).api).toBe(api);
     expect(scope.get(OrderHistoryBloc).api).toBe(api);
     expect(scope.get(TicketBloc).api).toBe(api);
     expect(scope.isCreated(LanguageBloc)).toBe(false);

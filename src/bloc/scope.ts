@@ -8,6 +8,8 @@ import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
+import { CheckoutBloc } from './checkout';
+import { CartBloc } from './cart';
 import { OrderHistoryBloc } from './orderHistory';
 import { TicketBloc } from './ticket';
 
@@ -18,8 +20,8 @@ export function blocEntries(api: Api): BlocEntry[] {
     /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
     /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
     /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
-    /* 6 CheckoutBloc(api) */
-    /* 7 CartBloc(api) */
+    /* 6 */ provide(CheckoutBloc, () => new CheckoutBloc(api)),
+    /* 7 */ provide(CartBloc, () => new CartBloc(api)),
     /* 8 CategoryBloc(api) */
     /* 9 SearchBloc(api) */
     /* 10 ProductBloc(api) */

@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { BlocContainer, BlocScope, provide } from '../bloc/core';
 import { AuthBloc, type AuthApi } from '../bloc/auth';
+import { CartBloc, type CartApi } from '@/bloc/cart';
 import { openFreshWebPrefs } from '../test/prefs';
 import { AppRouter, AppRouterView } from './AppRouter';
 import { useAppNavigation } from './navigation';
@@ -58,7 +59,10 @@ function open() {
   });
   // A page pushed above the main screen, as the sign-in screen is.
   router.routes.push({ name: RouteNames.LoginRouter, path: 'Auth' });
-  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi))]);
+  // The cart tab fetches its cart; these tests follow the navigation only.
+  const cart = new CartBloc({} as CartApi);
+  vi.spyOn(cart, 'add').mockImplementation(() => {});
+  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CartBloc, () => cart)]);
   render(
     <BlocScope container={container}>
       <AppRouterView router={router} />

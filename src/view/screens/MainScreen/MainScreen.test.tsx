@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
 import { AuthBloc, GetUserById, type AuthApi } from '../../../bloc/auth';
+import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
 import { openFreshWebPrefs } from '../../../test/prefs';
 import { Prefs } from '../../../utils/localStorage';
 import { AppRouter, AppRouterView } from '../../../routes/AppRouter';
@@ -11,13 +12,15 @@ async function open(options: { signedIn: boolean }) {
   window.history.replaceState(null, '', '/mainscreen/home');
   const auth = new AuthBloc({} as AuthApi);
   const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
+  const cart = new CartBloc({} as CartApi);
+  const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
   render(
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth)])}>
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth), provide(CartBloc, () => cart)])}>
       <AppRouterView router={new AppRouter()} />
     </BlocScope>,
   );
   await screen.findByTestId('tab-page-Home');
-  return sent;
+  return Object.assign(sent, { cartSent });
 }
 
 // A page seen before stays in the DOM, so wait for the location too, not only the page.
@@ -45,6 +48,16 @@ describe('MainScreen', () => {
     }
     await tab('profile', 'tab-page-Profile');
     expect(screen.queryByTestId('tab-page-Cart')).toBeNull();
+  });
+
+  it('fetches the cart each time the cart tab becomes active', async () => {
+    const { cartSent } = await open({ signedIn: false });
+    expect(cartSent).not.toHaveBeenCalled();
+    await tab('cart', 'tab-page-Cart');
+    await tab('home', 'tab-page-Home');
+    await tab('cart', 'tab-page-Cart');
+    expect(cartSent.mock.calls.map(([event]) => event)).toEqual([new GetMyCart(), new GetMyCart()]);
+    expect(cartSent.mock.calls.every(([event]) => event instanceof GetMyCart)).toBe(true);
   });
 
   it('asks for no user on the profile tab while signed out', async () => {
