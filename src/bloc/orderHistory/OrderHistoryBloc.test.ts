@@ -47,7 +47,7 @@ describe('OrderHistoryBloc', () => {
     const bloc = new OrderHistoryBloc(new Api(server.url));
     server.answer = { status: 200, body: page(1, true) };
     await statesUntilSettled(bloc, new FetchOrders(1));
-    bloc.orderHistory = undefined;
+    bloc.clearOrders();
     server.answer = { status: 200, body: page(2, false) };
     const states = await statesUntilSettled(bloc, new FetchOrders(2));
     expect(server.requests.map((r) => r.url)).toEqual([

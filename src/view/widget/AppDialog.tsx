@@ -1,7 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useTranslate } from '@/localization';
-import { convertExceptiontoWidget } from '@/utils/helper/functions/convertExceptiontoWidget';
 import './dialogs.css';
 
 export interface AppDialogProps {
@@ -31,25 +29,5 @@ export function AppDialog({ label, onClose, children, testId }: AppDialogProps) 
       </div>
     </div>,
     document.body,
-  );
-}
-
-export interface ErrorDialogProps {
-  exception: unknown;
-  /** Repeats the failed operation; the view offers it where a retry can help. */
-  onRetry: () => void;
-  onClose: () => void;
-}
-
-/** The error view of a failure in a dialog, with a close button. */
-export function ErrorDialog({ exception, onRetry, onClose }: ErrorDialogProps) {
-  const t = useTranslate();
-  return (
-    <AppDialog label={t('error')} onClose={onClose} testId="error-dialog">
-      <div>{convertExceptiontoWidget(exception, onRetry)}</div>
-      <button type="button" className="app-dialog__action" onClick={onClose}>
-        {t('dismiss')}
-      </button>
-    </AppDialog>
   );
 }

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
+import { CartBloc } from '@/bloc/cart';
 import { OrderHistoryBloc } from '@/bloc/orderHistory';
 import { Api } from '@/services/api';
 import { startLoopbackServer } from '@/test/loopbackServer';
@@ -53,7 +54,8 @@ beforeEach(async () => {
 afterEach(() => inView.restore());
 
 function open() {
-  renderWithScope(<AllReturnedProducts />, [provide(OrderHistoryBloc, () => new OrderHistoryBloc(new Api(server.url)))]);
+  const api = new Api(server.url);
+  renderWithScope(<AllReturnedProducts />, [provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)), provide(CartBloc, () => new CartBloc(api))]);
   return userEvent.setup();
 }
 

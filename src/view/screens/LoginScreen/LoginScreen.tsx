@@ -16,7 +16,7 @@ import {
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { SplashScreenRouter } from '@/routes/routeInfo';
-import { ErrorDialog } from '@/view/widget/AppDialog';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { SignInWidget } from './widget/SignInWidget';
 import { SignUpWidget } from './widget/SignUpWidget';

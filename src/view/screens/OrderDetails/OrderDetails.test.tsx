@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
 import { OrderHistoryBloc } from '@/bloc/orderHistory';
@@ -77,7 +77,7 @@ describe('OrderDetails', () => {
     await user.click(screen.getByRole('button', { name: 'Download invoice' }));
     const dialog = await screen.findByTestId('error-dialog');
     expect(dialog).toHaveTextContent('This user does not exist.');
-    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await user.click(dialog.querySelector('.error-dialog__close') as HTMLElement);
     server.answer = { status: 200, body: PDF, contentType: 'application/pdf' };
     await user.click(screen.getByRole('button', { name: 'Download invoice' }));
     await waitFor(() => expect(downloads.map((d) => d.name)).toEqual(['order-77.pdf']));

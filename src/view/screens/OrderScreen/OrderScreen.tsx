@@ -13,7 +13,7 @@ import {
 import { useTranslate } from '@/localization';
 import type { OrderRouterArgs } from '@/routes/routeInfo';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
-import { ErrorDialog } from '@/view/widget/AppDialog';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { OrderHistoryList } from './widget/OrderHistoryList';

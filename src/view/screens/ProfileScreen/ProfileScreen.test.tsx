@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
-import { AuthBloc } from '@/bloc/auth';
+import { AuthBloc, GetUserById } from '@/bloc/auth';
 import { TicketBloc } from '@/bloc/ticket';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import { Api } from '@/services/api';
@@ -72,7 +72,9 @@ describe('ProfileScreen', () => {
     { record: { id: 'u1', userName: 'dana', balance: { vendorBalance: 0, customerBalance: 125.5 } }, shown: '125.5' },
   ])('shows a signed-in shopper the whole menu and the balance $shown', async ({ record, shown }) => {
     userRecord = record;
-    await open(true);
+    const { auth } = await open(true);
+    // As the main frame does each time the tab opens.
+    act(() => auth.add(new GetUserById('u1')));
     expect(await screen.findByTestId('wallet-balance')).toHaveTextContent(shown);
     expect(screen.getByTestId('profile-user-name')).toHaveTextContent('dana');
     expect(menu()).toEqual([

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForwardOutline, trashOutline } from 'ionicons/icons';
-import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { useBloc, useBlocBuilder, useBlocContainer, useBlocListener } from '@/bloc/core';
 import {
   AuthBloc,
   ChangeUserModel,
   DeleteUser,
-  GetUserById,
   Logout,
   UserByIdFetched,
   UserDeleted,
@@ -82,7 +81,8 @@ function WalletBalance() {
 export default function ProfileScreen() {
   const t = useTranslate();
   const auth = useBloc(AuthBloc);
-  const tickets = useBloc(TicketBloc);
+  // Looked up on the tap only: the tickets holder is not needed to show the tab.
+  const scope = useBlocContainer();
   const navigation = useAppNavigation();
   // Which signed-in entries exist is decided once, when the screen is made.
   const userModel = useMemo<UserModel | undefined>(() => Prefs.getUserModel(), []);
@@ -103,18 +103,15 @@ export default function ProfileScreen() {
     else if (state instanceof UserDeleted && state.isDeleted === true) restart();
   });
 
-  // After the builders above have subscribed, so they see the answers.
+  // After the builders above have subscribed, so they see the answer. The user record
+  // behind the wallet is asked for by the main frame each time this tab opens.
   useEffect(() => {
     auth.add(new ChangeUserModel());
-    const id = userModel?.user.id;
-    // The main frame may already be asking, as it does when the tab opens.
-    const asking = auth.state instanceof UserByIdFetched && auth.state.isLoading;
-    if (id && !asking) auth.add(new GetUserById(id));
-  }, [auth, userModel]);
+  }, [auth]);
 
   const openTickets = () => {
     if (!userModel?.user.id) return;
-    tickets.add(new FetchTickets(1, userModel.user.id));
+    scope.get(TicketBloc).add(new FetchTickets(1, userModel.user.id));
     navigation.push(TicketsScreenRouter({ user: userModel }));
   };
 

@@ -6,7 +6,8 @@ import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { HomeRouter, MainscreenRouter } from '@/routes/routeInfo';
 import { confirmPasswordValidator, passwordValidator } from '@/utils/helper/functions/validators';
-import { AppDialog, ErrorDialog } from '@/view/widget/AppDialog';
+import { AppDialog } from '@/view/widget/AppDialog';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { DefaultBottonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
 
