@@ -181,6 +181,38 @@ for (const lang of LANGS) {
       expect(bytes.length).toBeGreaterThan(500);
     });
 
+    test('a line of a delivered order goes back through Return and shows among the returns; canceled orders offer none', async ({ page }, testInfo) => {
+      await start(page, lang);
+      await signIn(page, t, 'demo', 'demo1234', false);
+      await openProfile(page);
+      await page.getByRole('button', { name: t.canceled }).click();
+      const orders = shown(page, 'order-screen');
+      const cards = orders.locator('[role="tabpanel"]:not([hidden]) [data-testid="order-card"]');
+      await cards.first().locator('.order-card__toggle').click();
+      await expect(cards.first().locator('.cart-item').first()).toBeVisible();
+      await expect(cards.first().getByRole('button', { name: t.Return })).toHaveCount(0);
+
+      await orders.getByRole('tab', { name: t.Completed }).click();
+      // Each language returns from its own order, so the two journeys never run out of pieces.
+      const card = cards.nth(lang === 'en' ? 0 : 1);
+      await card.locator('.order-card__toggle').click();
+      const line = card.locator('.cart-item').first();
+      await expect(line).toBeVisible();
+      const title = (await line.locator('.cart-item__title').textContent()) ?? '';
+      await line.getByRole('button', { name: t.Return }).click();
+      const dialog = page.getByTestId('return-dialog');
+      await dialog.getByLabel(t['Enter quantity you want to return']).fill('1');
+      await check(page, `return-dialog-${lang}`, testInfo);
+      await dialog.getByRole('button', { name: t.Send }).click();
+      await expect(page.getByText(t['your request send successfully'])).toBeVisible();
+
+      await page.goBack();
+      await expect(page.getByTestId('tab-page-Profile')).toBeVisible();
+      await page.getByTestId('menu-returned').click();
+      const returns = shown(page, 'returned-products');
+      await expect(returns.getByTestId('return-row').filter({ hasText: title }).filter({ has: page.getByRole('button', { name: `${t.status}: Pending` }) }).first()).toBeVisible();
+    });
+
     test('the return requests show their status and note', async ({ page }, testInfo) => {
       await start(page, lang);
       await signIn(page, t, 'demo', 'demo1234', false);
@@ -219,7 +251,7 @@ for (const lang of LANGS) {
       await expect(conversation.getByTestId('message-card').first()).toBeVisible();
       const text = `Is it coming today? (${lang})`;
       await conversation.getByLabel(t['Enter your Message']).fill(text);
-      await conversation.getByRole('button', { name: t.send }).click();
+      await conversation.getByRole('button', { name: t.Send }).click();
       const sent = conversation.getByTestId('message-card').filter({ hasText: text });
       await expect(sent).toHaveAttribute('data-status', 'sent');
       await expect(sent.getByRole('img', { name: t.messageSent })).toBeVisible();
