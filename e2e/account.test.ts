@@ -34,6 +34,9 @@ async function start(page: Page, lang: Lang): Promise<void> {
 
 /** Screenshot of the settled screen, then axe: nothing serious or critical. */
 async function check(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  // A page transition may start a frame after a tap: settle, let a frame pass, settle again.
+  await settle(page);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
