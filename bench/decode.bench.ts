@@ -3,7 +3,7 @@
  * 5 items each, as the backend sends it (`ProductModel.fromJson` after JSON.parse).
  * Prints one line: `decode: N products/s (...)`. Runs for about 3 seconds.
  */
-import { ProductModel } from '../src/models';
+import { ProductModel } from '@/models';
 
 function attachment(i: number) {
   return { attachmentId: `a${i}`, fileName: `p${i}.png`, downloadUrl: `https://shop.example/files/p${i}.png`, type: 'Image', directory: 'products', size: 20480, extension: 'png' };

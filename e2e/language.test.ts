@@ -16,6 +16,9 @@ test('the language tab switches the app to Arabic, right to left, and back to En
   await openLanguageTab(page);
   await expect(page.getByText('Please choose your language')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  // The row of the language in use is ticked.
+  await expect(page.getByTestId('check-english')).toHaveClass(/checkbox-checked/);
+  await expect(page.getByTestId('check-arabic')).not.toHaveClass(/checkbox-checked/);
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('language-en.png') });
 
@@ -38,9 +41,9 @@ test('the language tab switches the app to Arabic, right to left, and back to En
 
   await page.getByTestId('tab-Language').click();
   await expect(page.getByText('يرجى اختيار لغتك')).toBeVisible();
-  // A fresh visit shows neither row ticked.
+  // A fresh visit shows the language in use ticked.
+  await expect(page.getByTestId('check-arabic')).toHaveClass(/checkbox-checked/);
   await expect(page.getByTestId('check-english')).not.toHaveClass(/checkbox-checked/);
-  await expect(page.getByTestId('check-arabic')).not.toHaveClass(/checkbox-checked/);
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('language-ar.png') });
 

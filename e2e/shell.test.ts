@@ -84,15 +84,16 @@ test('a first run in Arabic shows the splash, onboarding and main frame right to
 
   await expect(page.getByTestId('onboarding-page-1')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  // The English titles keep their own direction, so "New Season," ends with its comma.
+  // The onboarding speaks Arabic too, right to left like the rest.
   const title = page.getByTestId('onboarding-page-1').locator('h1');
-  expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+  await expect(title).toHaveText(/موسم جديد/);
+  expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('onboarding-ar.png') });
 
-  await page.getByTestId('onboarding-page-1').getByRole('button', { name: 'skip' }).click();
+  await page.getByTestId('onboarding-page-1').getByRole('button', { name: 'تخطي' }).click();
   await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByTestId('onboarding-page-3').getByRole('button', { name: 'الرئيسية' }).click();
   await expect(page.getByTestId('tab-page-Home')).toBeVisible();
   await expect(page.locator('ion-tab-bar').getByText('الرئيسية')).toBeVisible();
   await settle(page);
@@ -105,7 +106,7 @@ test('with the backend away the splash shows the no-connection view, and "Try ag
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await backend.stop();
   try {
-    await expect(page.getByText('No Internate')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expect(page.getByText('No internet connection')).toBeVisible({ timeout: SPLASH_TIMEOUT });
     // The button reads as written, not in the toolkit's capitals.
     await expect(page.locator('ion-button.splash-try-again')).toHaveText('Try again', { useInnerText: true });
     await page.screenshot({ path: testInfo.outputPath('no-connection.png') });

@@ -20,13 +20,16 @@ const server = spawn(bin('tsx'), ['backend/src/main.ts', ...process.argv.slice(2
   env: { ...process.env, STATIC_DIR: staticDir, PORT: port, HOST: host },
 });
 
-let announced = false;
+// The backend's own start line is replaced by one that also says how to sign in; every other line passes through.
+let pending = '';
 server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  const match = /listening on (\S+)/.exec(String(chunk));
-  if (match && !announced) {
-    announced = true;
-    console.log(`\nOpen ${match[1]} in a browser (demo account: demo / demo1234). Press Ctrl+C to stop.\n`);
+  pending += String(chunk);
+  const lines = pending.split('\n');
+  pending = lines.pop() ?? '';
+  for (const line of lines) {
+    const match = /^Shop backend listening on (\S+)/.exec(line);
+    if (match) console.log(`Shop running: open ${match[1]} in a browser (demo account: demo / demo1234). Press Ctrl+C to stop.`);
+    else process.stdout.write(`${line}\n`);
   }
 });
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from './bloc/core';
-import { ChangeToArabic, CheckLangauge, LanguageBloc } from './bloc/language';
+import { ChangeToArabic, CheckLanguage, LanguageBloc } from './bloc/language';
 import { AppLocalizations, useTranslate } from './localization';
 import { localizationsFor } from './localization/testing';
 import { openFreshWebPrefs } from './test/prefs';
@@ -63,8 +63,8 @@ describe('MyApp', () => {
     await screen.findByText('Home');
 
     const before = routerBuilds;
-    act(() => language.add(new CheckLangauge(false)));
-    act(() => language.add(new CheckLangauge(true)));
+    act(() => language.add(new CheckLanguage(false)));
+    act(() => language.add(new CheckLanguage(true)));
     expect(routerBuilds).toBe(before);
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
 

@@ -11,9 +11,10 @@ import { createBlocScope } from './bloc/scope';
 import { backendBaseUrl } from './config';
 import { AppLocalizations } from './localization';
 import { AppRouter } from './routes/AppRouter';
+import { pageBuilders } from './view/pages';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
-import { Prefs } from './utils/localStorage';
+import { Prefs } from './utils/preferences';
 import { MyApp } from './App';
 
 async function main(): Promise<void> {
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
   const scope = createBlocScope(api);
 
   // 8. The route table and the app object.
-  const router = new AppRouter();
+  const router = new AppRouter(pageBuilders);
   const initialTexts = await AppLocalizations.delegate.load(selectedLang).catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <BlocScope container={scope}>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  CategoryModel, DealOfTheDay, Product, ProductModel, categoriesListFromJson, dealOfTheDayFromJson, evalutionModelFromJson,
-  productsListFromJson, screenItemFromJson,
+  CategoryModel, DealOfTheDay, Product, ProductModel, categoriesListFromJson, dealOfTheDayFromJson, evaluationModelFromJson,
+  productsListFromJson, screenItemsListFromJson,
 } from '../../src/models';
 import { startTestServer, type Client, type TestServer } from './testing.js';
 
@@ -48,9 +48,9 @@ describe('catalogue answers read by the app', () => {
     ['best products', 'api/Product/BestProduct?lang=en', productsListFromJson],
     ['hot products', 'api/Product/HotProduct?lang=en', productsListFromJson],
     ['product search', 'api/Product/search/shirt?lang=en', productsListFromJson],
-    ['screen items', 'api/ScreenItem/all', screenItemFromJson],
+    ['screen items', 'api/ScreenItem/all', screenItemsListFromJson],
     ['deal of the day', 'api/Product/DealOfTheDay', dealOfTheDayFromJson],
-    ['reviews', 'api/Evaluation/ProductEvaluation/prd-001?page=1&pageSize=2', evalutionModelFromJson],
+    ['reviews', 'api/Evaluation/ProductEvaluation/prd-001?page=1&pageSize=2', evaluationModelFromJson],
     ['one product', 'api/Product/prd-002?lang=en', (t: string) => Product.fromJson(JSON.parse(t))],
     ['one product in Arabic', 'api/Product/prd-002?lang=ar', (t: string) => Product.fromJson(JSON.parse(t))],
     ['categories page in Arabic', 'api/Category?page=1&lang=ar', (t: string) => CategoryModel.fromJson(JSON.parse(t))],
@@ -98,7 +98,7 @@ describe('catalogue answers read by the app', () => {
 
   it('pages reviews two at a time over more than two pages', async () => {
     const answer = await server.request('GET', 'api/Evaluation/ProductEvaluation/prd-001?page=1&pageSize=2', { client: guest });
-    const model = evalutionModelFromJson(answer.text);
+    const model = evaluationModelFromJson(answer.text);
     expect(model.evaluations).toHaveLength(2);
     expect(model.paginationInfo.totalPages).toBeGreaterThan(2);
   });
@@ -120,6 +120,18 @@ describe('product lists with filters', () => {
     const model = await products('cat-electronics', extra);
     const prices = model.products.map(shownPrice);
     expect(prices.slice(1).every((p, i) => ordered(prices[i], p))).toBe(true);
+  });
+
+  it('prices every card of every category as the card shows it, across pages, with the range of all of them', async () => {
+    const roots = (await server.request('GET', 'api/Category?page=1&lang=en', { client: guest })).json<{ categories: Array<{ categoryId: string }> }>().categories;
+    for (const { categoryId } of roots) {
+      const pages = [await products(categoryId, { sortBy: 'Price', sortType: 'Ascending' })];
+      while (pages[pages.length - 1].paginationInfo.hasNext) pages.push(await products(categoryId, { sortBy: 'Price', sortType: 'Ascending', page: pages.length + 1 }));
+      const prices = pages.flatMap((m) => m.products.map(shownPrice));
+      expect(prices).toHaveLength(pages[0].paginationInfo.totalItems);
+      expect(prices.slice(1).every((p, i) => prices[i] <= p)).toBe(true);
+      expect(pages[0].lowestHighest).toEqual({ lowest: Math.min(...prices), highest: Math.max(...prices) });
+    }
   });
 
   it.each([

@@ -10,9 +10,22 @@ export class HttpError extends Error {
 
 export type Lang = 'en' | 'ar';
 
+/** Per-address limits: how many requests one address may send in one window; 0 turns a limit off. */
+export interface Limits {
+  windowMs: number;
+  /** Sign-ins with a wrong password or user name; a right one is not counted. */
+  signIn: number;
+  signUp: number;
+  /** Each of the calls that create rows without credentials (user keys, device tokens). */
+  anonymous: number;
+}
+
+export const DEFAULT_LIMITS: Limits = { windowMs: 60_000, signIn: 20, signUp: 60, anonymous: 300 };
+
 export interface Settings {
   tokenLifetimeSeconds: number;
   publicBaseUrl?: string;
+  limits: Limits;
 }
 
 export interface UserRow {
@@ -81,8 +94,11 @@ export function paginationInfo(pageNo: number, pageSize: number, totalItems: num
 
 export function baseUrl(ctx: Ctx, req: FastifyRequest): string {
   if (ctx.settings.publicBaseUrl) return ctx.settings.publicBaseUrl;
-  const host = /^[A-Za-z0-9.\-[\]:]+$/.test(req.host) ? req.host : '127.0.0.1';
-  return `${req.protocol}://${host}/`;
+  // The address this connection reached on the server, never the Host header, which the caller writes.
+  const socket = req.raw.socket;
+  const address = (socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `${req.protocol}://${host}:${socket.localPort}/`;
 }
 
 /** The bearer token of the request: undefined when none is sent, null when it is malformed. */

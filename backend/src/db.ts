@@ -22,7 +22,8 @@ CREATE TABLE users (
 );
 CREATE TABLE tokens (token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, expires_at INTEGER NOT NULL);
 CREATE TABLE user_keys (key TEXT PRIMARY KEY, created_at TEXT NOT NULL);
-CREATE TABLE device_tokens (token TEXT PRIMARY KEY, user_key TEXT, user_id TEXT REFERENCES users(id) ON DELETE CASCADE, updated_at TEXT NOT NULL);
+CREATE TABLE device_tokens (token TEXT NOT NULL, user_key TEXT, user_id TEXT REFERENCES users(id) ON DELETE CASCADE, updated_at TEXT NOT NULL);
+CREATE UNIQUE INDEX device_tokens_binding ON device_tokens(token, COALESCE(user_key, ''), COALESCE(user_id, ''));
 CREATE TABLE categories (id TEXT PRIMARY KEY, parent_id TEXT REFERENCES categories(id), title_en TEXT NOT NULL, title_ar TEXT NOT NULL, image TEXT, sort INTEGER NOT NULL, best INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE brands (id TEXT PRIMARY KEY, title_en TEXT NOT NULL, title_ar TEXT NOT NULL);
 CREATE TABLE tags (id TEXT PRIMARY KEY, title_en TEXT NOT NULL, title_ar TEXT NOT NULL);
@@ -72,7 +73,20 @@ CREATE TABLE wishlist (owner TEXT NOT NULL, product_id TEXT NOT NULL REFERENCES 
 CREATE TABLE return_requests (id TEXT PRIMARY KEY, order_product_id TEXT NOT NULL REFERENCES order_products(id) ON DELETE CASCADE, quantity INTEGER NOT NULL, is_approved INTEGER NOT NULL, status TEXT NOT NULL, type TEXT NOT NULL, note TEXT, created_at TEXT NOT NULL);
 CREATE TABLE tickets (id TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, title TEXT, type TEXT NOT NULL, is_open INTEGER NOT NULL, open_at TEXT NOT NULL, closed_at TEXT, order_num INTEGER);
 CREATE TABLE messages (id TEXT PRIMARY KEY, ticket_id TEXT NOT NULL REFERENCES tickets(id) ON DELETE CASCADE, user_id TEXT REFERENCES users(id) ON DELETE SET NULL, text TEXT NOT NULL, created_at TEXT NOT NULL);
-CREATE TABLE payment_sessions (token TEXT PRIMARY KEY, order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE, gateway TEXT NOT NULL, status TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE payment_sessions (token TEXT PRIMARY KEY, order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE, gateway TEXT NOT NULL, status TEXT NOT NULL, created_at INTEGER NOT NULL, quote TEXT);
+`;
+
+// Also created on databases made before an index was added.
+const indexes = `
+CREATE INDEX IF NOT EXISTS categories_parent ON categories(parent_id, sort);
+CREATE INDEX IF NOT EXISTS product_categories_category ON product_categories(category_id);
+CREATE INDEX IF NOT EXISTS product_images_product ON product_images(product_id, sort);
+CREATE INDEX IF NOT EXISTS payment_sessions_order ON payment_sessions(order_id);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tickets_user ON tickets(user_id);
+CREATE INDEX IF NOT EXISTS messages_ticket ON messages(ticket_id);
+CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
+CREATE INDEX IF NOT EXISTS return_requests_line ON return_requests(order_product_id);
 `;
 
 export function openDatabase(file: string, reset: boolean, seed: (db: DB) => void): DB {
@@ -92,6 +106,7 @@ export function openDatabase(file: string, reset: boolean, seed: (db: DB) => voi
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', new Date().toISOString());
     })();
   }
+  db.exec(indexes);
   cacheStatements(db);
   return db;
 }

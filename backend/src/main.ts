@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS } from './context.js';
 import { startServer } from './server.js';
 
 function numberSetting(name: string, fallback: number): number {
@@ -20,6 +21,13 @@ const server = await startServer({
   tokenLifetimeSeconds: numberSetting('TOKEN_LIFETIME', 7 * 24 * 3600) || undefined,
   publicBaseUrl: process.env.PUBLIC_BASE_URL || undefined,
   corsOrigins: (process.env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
+  limits: {
+    windowMs: (numberSetting('RATE_WINDOW', DEFAULT_LIMITS.windowMs / 1000) || 1) * 1000,
+    signIn: numberSetting('SIGN_IN_LIMIT', DEFAULT_LIMITS.signIn),
+    signUp: numberSetting('SIGN_UP_LIMIT', DEFAULT_LIMITS.signUp),
+    anonymous: numberSetting('ANONYMOUS_LIMIT', DEFAULT_LIMITS.anonymous),
+  },
+  accessLog: process.env.ACCESS_LOG === '1',
   quiet: process.env.QUIET === '1',
 });
 

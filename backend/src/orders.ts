@@ -115,12 +115,15 @@ export function priceJson(p: PriceBreakdown, couponMessage: string | null) {
 export function orderJson(ctx: Ctx, s: Shaper, order: OrderRow): Record<string, unknown> {
   const inCart = order.is_in_cart === 1;
   let lineTotal = 0;
-  const lineJson = lines(ctx, order.id).map((l) => {
-    const row = itemRow(ctx, l.item_id);
+  // The lines with their items in one query, and what the items show in one query each.
+  const rows = ctx.db.prepare(`SELECT op.id AS line_id, op.quantity, op.unit_price, i.* FROM order_products op JOIN product_items i ON i.id = op.item_id
+    WHERE op.order_id = ? ORDER BY op.sort, op.id`).all(order.id) as Array<ItemRow & { line_id: string; quantity: number; unit_price: number }>;
+  s.preloadItems(rows, true);
+  const lineJson = rows.map(({ line_id, quantity, unit_price, ...row }) => {
     // Priced from the row just read, with the sales the shaper has already read for this answer.
-    const unit = inCart ? s.effectiveProductPrice(row) : l.unit_price;
-    lineTotal += unit * l.quantity;
-    return { orderProductId: l.id, quantity: l.quantity, unitPrice: real(unit), productItem: s.item(row, true) };
+    const unit = inCart ? s.effectiveProductPrice(row) : unit_price;
+    lineTotal += unit * quantity;
+    return { orderProductId: line_id, quantity, unitPrice: real(unit), productItem: s.item(row, true) };
   });
   let price: PriceBreakdown;
   if (inCart) price = priceOrder(lineTotal, 0, 0);

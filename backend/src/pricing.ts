@@ -28,6 +28,24 @@ function isSaleRunning(sale: SaleRow | undefined | null, now = Date.now()): bool
   return current > startedAt && current < endsAt;
 }
 
+/**
+ * The same rule in SQL, for lists that sort and filter by the price shown: `sale` names a joined
+ * sales row (NULL when there is none); bind the names of `saleClock`.
+ */
+export function effectivePriceSql(price: string, sale: string): string {
+  return `(CASE WHEN ${sale}.id IS NOT NULL AND ${sale}.remaining > 0 AND (CASE
+      WHEN ${sale}.daily THEN @shopNow > @dayStart AND @shopNow < @dayEnd
+      WHEN ${sale}.started_at IS NULL AND ${sale}.ends_at IS NULL THEN 1
+      WHEN ${sale}.started_at IS NULL OR ${sale}.ends_at IS NULL THEN 0
+      ELSE @shopNow > ${sale}.started_at AND @shopNow < ${sale}.ends_at END)
+    THEN ${sale}.selling_price ELSE ${price} END)`;
+}
+
+export function saleClock(now = Date.now()): { shopNow: string; dayStart: string; dayEnd: string } {
+  const { start, end } = shopDayWindow(now);
+  return { shopNow: shopTime(now), dayStart: start, dayEnd: end };
+}
+
 export function effectivePrice(price: number, sale: SaleRow | undefined | null, now = Date.now()): number {
   return isSaleRunning(sale, now) ? sale!.selling_price : price;
 }

@@ -43,13 +43,26 @@ describe('bad requests get a 4xx with a message and change nothing', () => {
     ['a path with broken percent-encoding', 'GET', 'api/Product/search/%E0%A4?lang=en', {}, 400],
     ['a search text over 100 characters', 'GET', `api/Product/search/${'x'.repeat(101)}?lang=en`, {}, 400],
     ['a path segment of thousands of characters', 'GET', `api/Product/${'x'.repeat(3000)}?lang=en`, {}, 414],
+    ['a URL longer than the server reads', 'GET', `api/Product/search/${'x'.repeat(20_000)}?lang=en`, {}, 414],
+    ['headers larger than the server reads', 'GET', 'api/City', { headers: { 'X-Padding': 'x'.repeat(20_000) } }, 431],
+    ['a lone surrogate in a text', 'POST', 'api/Authenticate/Register', { raw: '{"firstName":"A","lastName":"Shopper\\ud800","userName":"lonely","email":"lonely@example.test","password":"secret-pass","confirmPassword":"secret-pass"}' }, 400],
+    ['a lone low surrogate in a nested text', 'PUT', 'api/Order/checkout', { raw: '{"orderId":"x","billing":{"zoneId":"zone-1","streetAddress":"\\udc00"},"payment":{"gateway":"COD"}}' }, 400],
   ])('%s', async (_name, method, path, init, status) => {
     const before = server.snapshot();
     const answer = await server.request(method, path, { client: guest, ...init });
     expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const body = answer.json<unknown>();
     expect(Array.isArray(body) && body.length === 1 && typeof body[0] === 'string' && body[0].length > 0).toBe(true);
     expect(server.snapshot()).toEqual(before);
+  });
+
+  it('takes texts with characters outside the basic plane, written as surrogate pairs', async () => {
+    const answer = await server.request('POST', 'api/Authenticate/Register', {
+      raw: '{"firstName":"A","lastName":"Shopper \\ud83d\\ude00","userName":"smiling","email":"smiling@example.test","password":"secret-pass","confirmPassword":"secret-pass"}',
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.json<{ user: { lastName: string } }>().user.lastName).toBe('Shopper 😀');
   });
 
   it('takes search text with SQL in it as plain text', async () => {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
 import { drawBanner, drawPicture } from './media.js';
-import { hashPassword, newId } from './security.js';
+import { hashPasswordSync as hashPassword, newId } from './security.js';
 import { DAY_MS, isoUtc, shopTime } from './time.js';
 import { effectivePrice, priceOrder, type SaleRow } from './pricing.js';
 

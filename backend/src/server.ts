@@ -3,7 +3,11 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
-import { HttpError, type Ctx } from './context.js';
+import { answerClientError, logSettings, type LogStream } from './logging.js';
+import { DEFAULT_LIMITS, HttpError, type Ctx, type Limits } from './context.js';
+import { registerRateLimits } from './limits.js';
+import { requireWellFormedText, wellFormedKeyword } from './unicodeText.js';
+import { upgradeDatabase } from './upgrade.js';
 import { stringify } from './json.js';
 import { seed } from './seed.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -20,7 +24,14 @@ export interface ServerOptions {
   tokenLifetimeSeconds?: number;
   publicBaseUrl?: string;
   corsOrigins?: string[];
+  /** Per-address request limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** One line per request: method, route pattern, status and time. */
+  accessLog?: boolean;
+  /** No log at all, not even failures. */
   quiet?: boolean;
+  /** Where log lines go; standard output by default. */
+  logStream?: LogStream;
 }
 
 export interface RunningServer {
@@ -45,26 +56,20 @@ function validationMessage(error: FastifyError): string {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const database = resolve(options.database ?? 'data/shop.sqlite');
   const db = openDatabase(database, options.reset ?? false, (d) => seed(d));
+  upgradeDatabase(db);
   const ctx: Ctx = {
     db,
     settings: {
       tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
       publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/?$/, '/') : undefined,
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
     },
   };
 
+  const logStream = options.logStream ?? process.stdout;
   const app = Fastify({
-    logger: options.quiet
-      ? false
-      : {
-          level: 'info',
-          // Headers are never logged: they carry tokens and user keys.
-          serializers: {
-            // Payment paths carry their session token: it is masked too.
-            req: (req) => ({ method: req.method, url: req.url.split('?')[0].replace(/^(\/payments\/[a-z]+\/)[^/]+/i, '$1***') }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
-        },
+    ...logSettings(options.quiet ? null : logStream, options.accessLog ?? false),
+    clientErrorHandler: answerClientError,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     // Long enough for any search text and id the routes check themselves (with their own message).
@@ -74,8 +79,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
       return (reply as FastifyReply).code(tooLong ? 414 : 400).send([tooLong ? 'The address is too long' : 'The address is not valid']);
     },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false }, plugins: [wellFormedKeyword] },
   });
+
+  // Before any route: every text a request schema takes must be valid Unicode.
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as Record<string, unknown> | undefined;
+    if (schema) for (const part of ['body', 'querystring', 'params', 'headers']) requireWellFormedText(schema[part]);
+  });
+  await registerRateLimits(app);
 
   app.setReplySerializer((payload) => stringify(payload));
 
@@ -110,7 +122,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return reply.code(400).send(['The request body is not valid JSON']);
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return reply.code(error.statusCode).send([error.message]);
-    req.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    req.log.error({ req, err: { message: error.message, stack: error.stack } }, 'request failed');
     return reply.code(500).send(['Something went wrong on the server']);
   });
 

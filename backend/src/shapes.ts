@@ -1,5 +1,5 @@
 import type { Ctx, Lang, UserRow } from './context.js';
-import { real } from './json.js';
+import { real, stringify, Written } from './json.js';
 import { effectivePrice, saleWindow, type SaleRow } from './pricing.js';
 import { shopDayWindow } from './time.js';
 
@@ -19,18 +19,39 @@ export interface CategoryRow { id: string; parent_id: string | null; title_en: s
 
 type Json = Record<string, unknown>;
 
+interface ChainLevel { item_id: string; level: number; value_id: string; name_en: string; name_ar: string; root_id: string; root_en: string; root_ar: string; type: string }
+
 // Rendered products, per database; cleared whenever stock, sales or reviews change.
-const productCache = new WeakMap<object, Map<string, Json>>();
+// Beside each record: its written text, without and with the wish-list mark, once asked for.
+interface Rendered { json: Json; texts: [Written?, Written?] }
+const productCache = new WeakMap<object, Map<string, Rendered>>();
 const CACHE_LIMIT = 2000;
+
+// Parts of answers that only the catalogue's own rows decide, per database.
+const memos = new WeakMap<object, Map<string, unknown>>();
 
 export function invalidateCatalogue(db: object): void {
   productCache.get(db)?.clear();
+  memos.get(db)?.clear();
+}
+
+export function remembered<T>(db: object, key: string, make: () => T): T {
+  let memo = memos.get(db);
+  if (!memo) memos.set(db, (memo = new Map()));
+  if (memo.has(key)) return memo.get(key) as T;
+  const value = make();
+  if (memo.size >= CACHE_LIMIT) memo.clear();
+  memo.set(key, value);
+  return value;
 }
 
 /** Builds the JSON records of one answer; caches rows that repeat within it. */
 export class Shaper {
   private sales = new Map<string, SaleRow | undefined>();
   private favourites: Set<string> | null = null;
+  private subcategories: Map<string, CategoryRow[]> | null = null;
+  private chains = new Map<string, Json | null>();
+  private itemProducts = new Map<string, ProductRow>();
 
   constructor(private ctx: Ctx, readonly lang: Lang, private base: string, private owner: string | null) {}
 
@@ -76,9 +97,44 @@ export class Shaper {
   }
 
   attributeChain(itemId: string): Json | null {
-    const levels = this.db.prepare(`SELECT ia.level, v.id AS value_id, v.name_en, v.name_ar, a.id AS root_id, a.name_en AS root_en, a.name_ar AS root_ar, a.type
-      FROM item_attributes ia JOIN attribute_values v ON v.id = ia.value_id JOIN attributes a ON a.id = v.attribute_id
-      WHERE ia.item_id = ? ORDER BY ia.level`).all(itemId) as Array<{ level: number; value_id: string; name_en: string; name_ar: string; root_id: string; root_en: string; root_ar: string; type: string }>;
+    if (!this.chains.has(itemId)) this.readItems([itemId], [], []);
+    return this.chains.get(itemId) ?? null;
+  }
+
+  /** Reads, in one query each, what `item` shows for many items: variant chains, sales and products. */
+  preloadItems(rows: ItemRow[], withProducts = false): void {
+    this.readItems(
+      rows.map((r) => r.id).filter((id) => !this.chains.has(id)),
+      rows.map((r) => r.sale_id).filter((id): id is string => id !== null && !this.sales.has(id)),
+      withProducts ? rows.map((r) => r.product_id).filter((id) => !this.itemProducts.has(id)) : [],
+    );
+  }
+
+  private readItems(itemIds: string[], saleIds: string[], productIds: string[]): void {
+    if (itemIds.length > 0) {
+      const levels = this.db.prepare(`SELECT ia.item_id, ia.level, v.id AS value_id, v.name_en, v.name_ar, a.id AS root_id, a.name_en AS root_en, a.name_ar AS root_ar, a.type
+        FROM item_attributes ia JOIN attribute_values v ON v.id = ia.value_id JOIN attributes a ON a.id = v.attribute_id
+        WHERE ia.item_id IN (SELECT value FROM json_each(?)) ORDER BY ia.item_id, ia.level`).all(JSON.stringify(itemIds)) as ChainLevel[];
+      const byItem = new Map<string, ChainLevel[]>();
+      for (const l of levels) {
+        const list = byItem.get(l.item_id);
+        if (list) list.push(l);
+        else byItem.set(l.item_id, [l]);
+      }
+      for (const id of itemIds) this.chains.set(id, this.chain(id, byItem.get(id) ?? []));
+    }
+    if (saleIds.length > 0) {
+      const rows = this.db.prepare('SELECT * FROM sales WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(saleIds)) as SaleRow[];
+      for (const id of saleIds) this.sales.set(id, undefined);
+      for (const r of rows) this.sales.set(r.id, r);
+    }
+    if (productIds.length > 0) {
+      const rows = this.db.prepare('SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(productIds)) as ProductRow[];
+      for (const r of rows) this.itemProducts.set(r.id, r);
+    }
+  }
+
+  private chain(itemId: string, levels: ChainLevel[]): Json | null {
     let node: Json | null = null;
     for (let i = levels.length - 1; i >= 0; i--) {
       const l = levels[i];
@@ -111,8 +167,9 @@ export class Shaper {
       isDefault: row.is_default === 1,
     };
     if (withProduct) {
-      const product = this.db.prepare('SELECT * FROM products WHERE id = ?').get(row.product_id) as ProductRow | undefined;
-      json.product = product ? this.product(product, { items: false, related: false }) : null;
+      if (!this.itemProducts.has(row.product_id)) this.readItems([], [], [row.product_id]);
+      const product = this.itemProducts.get(row.product_id);
+      json.product = product ? this.listedProduct(product, false) : null;
     }
     return json;
   }
@@ -121,26 +178,52 @@ export class Shaper {
     return this.db.prepare('SELECT * FROM product_items WHERE product_id = ? ORDER BY sort').all(productId) as ItemRow[];
   }
 
+  private shownItems(productId: string): Json[] {
+    const rows = this.items(productId);
+    this.preloadItems(rows);
+    return rows.map((i) => this.item(i));
+  }
+
   categoryShallow(row: CategoryRow): Json {
     return { categoryId: row.id, title: this.t(row.title_en, row.title_ar), superCategoryId: row.parent_id, image: this.attachment(row.image) };
   }
 
   category(row: CategoryRow, depth = 0): Json {
-    const children = depth > 5 ? [] : (this.db.prepare('SELECT * FROM categories WHERE parent_id = ? ORDER BY sort').all(row.id) as CategoryRow[]);
+    if (!this.subcategories) {
+      // The whole tree in one read: a few dozen rows, cheaper than a query per node.
+      this.subcategories = new Map();
+      for (const c of this.db.prepare('SELECT * FROM categories WHERE parent_id IS NOT NULL ORDER BY sort, rowid').all() as CategoryRow[]) {
+        const siblings = this.subcategories.get(c.parent_id!);
+        if (siblings) siblings.push(c);
+        else this.subcategories.set(c.parent_id!, [c]);
+      }
+    }
+    const children = depth > 5 ? [] : (this.subcategories.get(row.id) ?? []);
     return { ...this.categoryShallow(row), subCategories: children.map((c) => this.category(c, depth + 1)) };
+  }
+
+  private cacheKey(id: string, items: boolean, related: boolean): string {
+    return `${this.lang}|${this.base}|${id}|${items}|${related}|${shopDayWindow().start}`;
+  }
+
+  /** The cached record of a product; given by id, its row is read only when it is not cached. */
+  private rendered(product: ProductRow | string, items: boolean, related: boolean): Rendered {
+    let cache = productCache.get(this.db);
+    if (!cache) productCache.set(this.db, (cache = new Map()));
+    const key = this.cacheKey(typeof product === 'string' ? product : product.id, items, related);
+    let rendered = cache.get(key);
+    if (!rendered) {
+      const row = typeof product === 'string' ? (this.db.prepare('SELECT * FROM products WHERE id = ?').get(product) as ProductRow) : product;
+      rendered = { json: this.renderProduct(row, items, related), texts: [] };
+      if (cache.size >= CACHE_LIMIT) cache.clear();
+      cache.set(key, rendered);
+    }
+    return rendered;
   }
 
   product(row: ProductRow, opts: { items?: boolean; related?: boolean } = {}): Json {
     const { items = true, related = true } = opts;
-    let cache = productCache.get(this.db);
-    if (!cache) productCache.set(this.db, (cache = new Map()));
-    const key = `${this.lang}|${this.base}|${row.id}|${items}|${related}|${shopDayWindow().start}`;
-    let json = cache.get(key);
-    if (!json) {
-      json = this.renderProduct(row, items, related);
-      if (cache.size >= CACHE_LIMIT) cache.clear();
-      cache.set(key, json);
-    }
+    const { json } = this.rendered(row, items, related);
     // The wish-list mark is the only part that differs between shoppers.
     return {
       ...json,
@@ -149,6 +232,14 @@ export class Shaper {
         relateProduct: { ...r.relateProduct, isFavoriteForUser: this.isFavourite(r.relateProduct.productId as string) },
       })),
     };
+  }
+
+  /** A product without its related products, already written: lists and carts repeat the same few. */
+  listedProduct(product: ProductRow | string, items = true): Written {
+    const rendered = this.rendered(product, items, false);
+    const favourite = this.isFavourite(typeof product === 'string' ? product : product.id);
+    const slot = favourite ? 1 : 0;
+    return (rendered.texts[slot] ??= new Written(stringify({ ...rendered.json, isFavoriteForUser: favourite, relatedProducts: [] })));
   }
 
   private renderProduct(row: ProductRow, items: boolean, related: boolean): Json {
@@ -171,7 +262,7 @@ export class Shaper {
       productImagesList: images.map((i) => ({ attachment: this.attachment(i.image) })),
       productCategories: categories.map((c) => ({ category: this.categoryShallow(c) })),
       productTags: tags.map((t) => ({ tag: { tagId: t.id, title: this.t(t.title_en, t.title_ar) } })),
-      productItems: items ? this.items(row.id).map((i) => this.item(i)) : [],
+      productItems: items ? this.shownItems(row.id) : [],
       price: real(row.price),
       salePrice: this.sale(row.sale_id),
     };

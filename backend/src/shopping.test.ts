@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   OrderModel, OrderPrice, addressesFromJson, cityListFromJson, currencyListFromJson, currencyModelFromJson, orderHistoryFromJson,
-  paymentMethodeFromJson, returnedOrderProductFromJson, wishListModelFromJson,
+  paymentMethodsFromJson, returnRequestPageFromJson, wishListModelFromJson,
 } from '../../src/models';
 import { DEMO_PASSWORD, DEMO_USER_NAME } from './seed.js';
 import { startTestServer, type Client, type TestServer } from './testing.js';
@@ -246,7 +246,7 @@ describe('order history, invoices and returns of the demo shopper', () => {
 
   it('lists return requests in every status, with and without notes', async () => {
     const answer = await server.request('GET', 'api/Request/GetAllUserRequests?page=1', { client: demo });
-    const page = returnedOrderProductFromJson(answer.text);
+    const page = returnRequestPageFromJson(answer.text);
     const statuses = new Set(page.requests!.map((r) => r.status));
     for (const s of ['Processing', 'OutForDelivery', 'Completed']) expect(statuses).toContain(s);
     expect(page.requests!.some((r) => r.note)).toBe(true);
@@ -294,7 +294,7 @@ describe('wish list, currencies, cities and payment methods', () => {
     ['currencies', 'api/Currency', (t: string) => expect(currencyListFromJson(t).find((c) => c.isoCode === 'AED')?.rate).toBe(1)],
     ['one currency', 'api/Currency/cur-usd', (t: string) => expect(currencyModelFromJson(t).isoCode).toBe('USD')],
     ['cities', 'api/City', (t: string) => expect(new Set(cityListFromJson(t).map((c) => c.zoneId)).size).toBeGreaterThan(1)],
-    ['allowed payment methods', 'api/Configuration/allowed/credentials?lang=en', (t: string) => expect(paymentMethodeFromJson(t).paypal).toBe(true)],
+    ['allowed payment methods', 'api/Configuration/allowed/credentials?lang=en', (t: string) => expect(paymentMethodsFromJson(t).paypal).toBe(true)],
   ])('%s read', async (_name, path, check) => {
     const answer = await server.request('GET', path, { client: await server.guest() });
     expect(answer.status).toBe(200);

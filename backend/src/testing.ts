@@ -22,7 +22,7 @@ export interface Client {
 /** A real server on 127.0.0.1 with a database of its own, seeded fresh. */
 export async function startTestServer(options: ServerOptions = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'shop-backend-'));
-  const database = join(dir, 'shop.sqlite');
+  const database = options.database ?? join(dir, 'shop.sqlite');
   const server = await startServer({ port: 0, host: '127.0.0.1', database, quiet: true, staticDir: join(dir, 'no-app'), ...options });
 
   async function request(method: string, path: string, init: { client?: Client; body?: unknown; raw?: string; headers?: Record<string, string>; plain?: boolean } = {}): Promise<Answer> {

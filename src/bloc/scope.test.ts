@@ -1,4 +1,4 @@
-import { Api } from '../services/api';
+import { Api } from '@/services/api';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { CartBloc } from './cart';

@@ -1,8 +1,8 @@
 // The app-long state holders, in their fixed order. Each is created on its
 // first lookup and lives until the app ends; those that talk to the backend
-// all share the one Api.
+// all share the one backend client.
 import { BlocContainer, provide, type BlocEntry } from './core';
-import type { Api } from '../services/api';
+import type { Repository } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
@@ -13,25 +13,20 @@ import { CartBloc } from './cart';
 import { OrderHistoryBloc } from './orderHistory';
 import { TicketBloc } from './ticket';
 
-export function blocEntries(api: Api): BlocEntry[] {
+export function blocEntries(api: Repository): BlocEntry[] {
   return [
-    /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
-    /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
-    /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
-    /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
-    /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
-    /* 6 */ provide(CheckoutBloc, () => new CheckoutBloc(api)),
-    /* 7 */ provide(CartBloc, () => new CartBloc(api)),
-    /* 8 CategoryBloc(api) */
-    /* 9 SearchBloc(api) */
-    /* 10 ProductBloc(api) */
-    /* 11 HomeBloc(api) */
-    /* 12 WhishListBloc(api) */
-    /* 13 */ provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)),
-    /* 14 */ provide(TicketBloc, () => new TicketBloc(api)),
+    provide(LanguageBloc, () => new LanguageBloc()),
+    provide(CurrencyBloc, () => new CurrencyBloc(api)),
+    provide(AuthBloc, () => new AuthBloc(api)),
+    provide(BottomNavBloc, () => new BottomNavBloc()),
+    provide(OnBoardBloc, () => new OnBoardBloc()),
+    provide(CheckoutBloc, () => new CheckoutBloc(api)),
+    provide(CartBloc, () => new CartBloc(api)),
+    provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)),
+    provide(TicketBloc, () => new TicketBloc(api)),
   ];
 }
 
-export function createBlocScope(api: Api): BlocContainer {
+export function createBlocScope(api: Repository): BlocContainer {
   return new BlocContainer(blocEntries(api));
 }

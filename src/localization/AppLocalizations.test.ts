@@ -1,4 +1,4 @@
-import { AppLocalizations, AppLocalizationsDelegate, AppLocalizationsSetup, fetchAsset, type AssetReader } from './AppLocalizations';
+import { AppLocalizations, AppLocalizationsDelegate, fetchAsset, type AssetReader } from './AppLocalizations';
 
 function readerOf(files: Record<string, string>): AssetReader & { asked: string[] } {
   const asked: string[] = [];
@@ -11,9 +11,8 @@ function readerOf(files: Record<string, string>): AssetReader & { asked: string[
 }
 
 describe('AppLocalizations', () => {
-  it('has an empty table until it has loaded', () => {
-    const localizations = new AppLocalizations('en', readerOf({}));
-    expect(localizations.table.size).toBe(0);
+  it('translates nothing until it has loaded', () => {
+    const localizations = new AppLocalizations('en', readerOf({ 'lang/en.json': '{"ok":"fine"}' }));
     expect(localizations.translate('ok')).toBeUndefined();
   });
 
@@ -47,12 +46,6 @@ describe('AppLocalizations', () => {
     expect(localizations.translate('missing')).toBeUndefined();
   });
 
-  it('keeps the members in the order of the file', async () => {
-    const localizations = new AppLocalizations('en', readerOf({ 'lang/en.json': '{"b":"2","a":"1","c":"3"}' }));
-    await localizations.load();
-    expect([...localizations.table.keys()]).toEqual(['b', 'a', 'c']);
-  });
-
   it.each([
     ['a missing file', {}],
     ['malformed JSON', { 'lang/en.json': '{"ok": ' }],
@@ -64,23 +57,6 @@ describe('AppLocalizations', () => {
 });
 
 describe('AppLocalizationsDelegate', () => {
-  it.each([
-    ['en', true],
-    ['ar', true],
-    ['en-US', true],
-    ['ar_AE', true],
-    ['fr', false],
-    ['de-DE', false],
-    ['', false],
-  ])('supports %j: %s', (locale, supported) => {
-    expect(new AppLocalizationsDelegate().isSupported(locale)).toBe(supported);
-  });
-
-  it('never asks to reload', () => {
-    const delegate = new AppLocalizationsDelegate();
-    expect(delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
-  });
-
   it('yields a table that has finished loading', async () => {
     const delegate = new AppLocalizationsDelegate(readerOf({ 'lang/ar.json': '{"ok":"حسنا"}' }));
     const localizations = await delegate.load('ar');
@@ -88,10 +64,6 @@ describe('AppLocalizationsDelegate', () => {
     expect(localizations.translate('ok')).toBe('حسنا');
   });
 
-  it('is installed once, with the locales in order', () => {
-    expect(AppLocalizationsSetup.localizationsDelegates).toEqual([AppLocalizations.delegate]);
-    expect(AppLocalizationsSetup.supportedLocales).toEqual(['en', 'ar']);
-  });
 });
 
 describe('fetchAsset', () => {

@@ -1,11 +1,8 @@
-import { createContext, use } from 'react';
-import { assetUrl } from '../utils/assetUrl';
+import { createContext } from 'react';
+import { assetUrl } from '@/utils/assetUrl';
 
 /** Reads one asset of the app as UTF-8 text. */
 export type AssetReader = (path: string) => Promise<string>;
-
-export const supportedLanguageCodes = ['en', 'ar'] as const;
-export type LanguageCode = (typeof supportedLanguageCodes)[number];
 
 /** "en-GB" → "en". */
 export function languageCodeOf(locale: string): string {
@@ -28,12 +25,6 @@ function textOf(value: unknown): string {
 export class AppLocalizations {
   static delegate: AppLocalizationsDelegate;
 
-  /**
-   * The table of the nearest locale scope (the app's current one). Call it while
-   * a component renders; like React's `use`, it may also stand in a condition.
-   */
-  static of: () => AppLocalizations = useNearestLocalizations;
-
   private entries: Map<string, string> = new Map();
 
   constructor(
@@ -46,10 +37,6 @@ export class AppLocalizations {
     const localizations = new AppLocalizations(locale);
     localizations.fill(json);
     return localizations;
-  }
-
-  get table(): ReadonlyMap<string, string> {
-    return this.entries;
   }
 
   translate(key: string): string | undefined {
@@ -72,23 +59,14 @@ export class AppLocalizations {
   }
 }
 
-/** Tells which languages exist and loads the table of a locale. */
+/** Loads the table of a locale. */
 export class AppLocalizationsDelegate {
   constructor(private readonly readAsset: AssetReader = fetchAsset) {}
-
-  isSupported(locale: string): boolean {
-    return (supportedLanguageCodes as readonly string[]).includes(languageCodeOf(locale));
-  }
 
   async load(locale: string): Promise<AppLocalizations> {
     const localizations = new AppLocalizations(locale, this.readAsset);
     await localizations.load();
     return localizations;
-  }
-
-  // A locale's table is loaded once per locale change.
-  shouldReload(_previous: AppLocalizationsDelegate): boolean {
-    return false;
   }
 }
 
@@ -96,14 +74,3 @@ AppLocalizations.delegate = new AppLocalizationsDelegate();
 
 // Outside a provider (isolated component tests) texts fall back to their keys.
 export const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizations('en'));
-
-function useNearestLocalizations(): AppLocalizations {
-  return use(LocalizationsContext);
-}
-
-export const AppLocalizationsSetup = {
-  // Ionic's controls and Intl.DisplayNames carry their own texts and direction,
-  // so the app installs only its own delegate.
-  localizationsDelegates: [AppLocalizations.delegate] as readonly AppLocalizationsDelegate[],
-  supportedLocales: supportedLanguageCodes,
-};

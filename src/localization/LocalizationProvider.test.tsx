@@ -1,6 +1,6 @@
 import { render, screen, act } from '@testing-library/react';
 import { AppLocalizations, AppLocalizationsDelegate } from './AppLocalizations';
-import { LocalizationProvider, useLocalizations, useTranslate } from './LocalizationProvider';
+import { LocalizationProvider, useLanguageCode, useLocalizations, useTranslate } from './LocalizationProvider';
 import { localizationsFor, publicAssetDelegate } from './testing';
 
 function Texts() {
@@ -46,19 +46,19 @@ describe('LocalizationProvider', () => {
     expect(screen.getByTestId('locale')).toHaveTextContent('en');
   });
 
-  it('hands a screen the current table through AppLocalizations.of', async () => {
+  it('tells a screen the language code of the interface, also after a change', async () => {
     function Title() {
-      return <h1>{AppLocalizations.of().translate('Checkout')}</h1>;
+      return <h1>{useLanguageCode()}</h1>;
     }
-    const tree = (locale: 'en' | 'ar') => (
+    const tree = (locale: string) => (
       <LocalizationProvider locale={locale} delegate={publicAssetDelegate}>
         <Title />
       </LocalizationProvider>
     );
     const { rerender } = render(tree('en'));
-    expect(await screen.findByRole('heading', { name: 'Checkout' })).toBeInTheDocument();
-    rerender(tree('ar'));
-    expect(await screen.findByRole('heading', { name: 'إتمام الطلب' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'en' })).toBeInTheDocument();
+    rerender(tree('ar-SA'));
+    expect(await screen.findByRole('heading', { name: 'ar' })).toBeInTheDocument();
   });
 
   it('shows a key that the table lacks as it stands', async () => {

@@ -64,6 +64,11 @@ export function useLocalizations(): AppLocalizations {
   return useContext(LocalizationsContext);
 }
 
+/** The language code of the interface ("en", "ar"): the one source views ask. */
+export function useLanguageCode(): string {
+  return languageCodeOf(useLocalizations().locale);
+}
+
 /** Translates a key; a key missing from the table is shown as it stands. */
 export function useTranslate(): (key: string) => string {
   const localizations = useLocalizations();

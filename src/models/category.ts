@@ -49,7 +49,7 @@ export const CategoryModel = {
   }),
 };
 
-/** Reads a response text that is a JSON array of categories (`getBestCategory`, `searchinCategories`). */
+/** Reads a response text that is a JSON array of categories (`getBestCategories`, `searchInCategories`). */
 export function categoriesListFromJson(text: string): Category[] {
   return listFromJsonText(text, 'categoriesListFromJson', Category.fromJson);
 }

@@ -1,6 +1,6 @@
 /**
  * Checkout records — CheckoutModel (write only), Billing, Shipping,
- * Payment, Stripe, PaymentMethode, City — and their readers.
+ * Payment, Stripe, PaymentMethods, City — and their readers.
  */
 import { listFromJsonText, orNull, readRecord, recordFromJsonText, writeNested } from './json/read';
 
@@ -125,10 +125,10 @@ export const Payment = {
   }),
 };
 
-// ------------------------------------------------------------------ PaymentMethode
+// ------------------------------------------------------------------ PaymentMethods
 
 /** Which payment gateways the shop allows; only `true` offers a gateway. */
-export interface PaymentMethode {
+export interface PaymentMethods {
   paypal?: boolean;
   network?: boolean;
   email?: boolean;
@@ -137,9 +137,9 @@ export interface PaymentMethode {
   stripe?: boolean;
 }
 
-export const PaymentMethode = {
-  fromJson: (json: unknown): PaymentMethode =>
-    readRecord('PaymentMethode', json, (r) => ({
+export const PaymentMethods = {
+  fromJson: (json: unknown): PaymentMethods =>
+    readRecord('PaymentMethods', json, (r) => ({
       paypal: r.bool('paypal'),
       network: r.bool('network'),
       email: r.bool('email'),
@@ -147,7 +147,7 @@ export const PaymentMethode = {
       payGate: r.bool('payGate'),
       stripe: r.bool('stripe'),
     })),
-  toJson: (v: PaymentMethode): Record<string, unknown> => ({
+  toJson: (v: PaymentMethods): Record<string, unknown> => ({
     paypal: orNull(v.paypal),
     network: orNull(v.network),
     email: orNull(v.email),
@@ -157,9 +157,9 @@ export const PaymentMethode = {
   }),
 };
 
-/** The allowed-methods reader (`Api.getAllowedPaymentMethode`): the text is one JSON object. */
-export function paymentMethodeFromJson(text: string): PaymentMethode {
-  return recordFromJsonText(text, 'paymentMethodeFromJson', PaymentMethode.fromJson);
+/** The allowed-methods reader (`Api.getAllowedPaymentMethods`): the text is one JSON object. */
+export function paymentMethodsFromJson(text: string): PaymentMethods {
+  return recordFromJsonText(text, 'paymentMethodsFromJson', PaymentMethods.fromJson);
 }
 
 // ------------------------------------------------------------------ City
@@ -194,7 +194,7 @@ export function cityListFromJson(text: string): City[] {
 }
 
 /**
- * The saved-address reader (`Api.getUserAdresses`): the text is a JSON object
+ * The saved-address reader (`Api.getUserAddresses`): the text is a JSON object
  * whose member "addresses" is an array of `Shipping`, read in order.
  */
 export function addressesFromJson(text: string): Shipping[] {

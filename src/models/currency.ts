@@ -25,12 +25,12 @@ export const CurrencyModel = {
   }),
 };
 
-/** The currency list reader (`Api.getCurrency`): the text is a JSON array of currencies, read in order. */
+/** The currency list reader (`Api.getCurrencies`): the text is a JSON array of currencies, read in order. */
 export function currencyListFromJson(text: string): CurrencyModel[] {
   return listFromJsonText(text, 'currencyListFromJson', CurrencyModel.fromJson);
 }
 
-/** The single-currency reader (`Api.getonecurency`): the text is one JSON object. */
+/** The single-currency reader (`Api.getOneCurrency`): the text is one JSON object. */
 export function currencyModelFromJson(text: string): CurrencyModel {
   return recordFromJsonText(text, 'currencyModelFromJson', CurrencyModel.fromJson);
 }

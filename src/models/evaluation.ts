@@ -1,4 +1,4 @@
-/** `Evaluation` (one review) and `EvalutionModel` (one page of reviews). */
+/** `Evaluation` (one review) and `EvaluationModel` (one page of reviews). */
 import { User } from './account';
 import { PaginationInfo } from './pagination';
 import { orNull, readRecord, recordFromJsonText, writeDate, writeNested } from './json/read';
@@ -31,26 +31,26 @@ export const Evaluation = {
   }),
 };
 
-export interface EvalutionModel {
+export interface EvaluationModel {
   /** Required. */
   evaluations: Evaluation[];
   /** Required. */
   paginationInfo: PaginationInfo;
 }
 
-export const EvalutionModel = {
-  fromJson: (json: unknown): EvalutionModel =>
-    readRecord('EvalutionModel', json, (r) => ({
+export const EvaluationModel = {
+  fromJson: (json: unknown): EvaluationModel =>
+    readRecord('EvaluationModel', json, (r) => ({
       evaluations: r.req.list('evaluations', Evaluation.fromJson),
       paginationInfo: r.req.nested('paginationInfo', PaginationInfo.fromJson),
     })),
-  toJson: (v: EvalutionModel): Record<string, unknown> => ({
+  toJson: (v: EvaluationModel): Record<string, unknown> => ({
     evaluations: v.evaluations.map(Evaluation.toJson),
     paginationInfo: PaginationInfo.toJson(v.paginationInfo),
   }),
 };
 
-/** Reads an `EvalutionModel` from a response text (a JSON object). */
-export function evalutionModelFromJson(text: string): EvalutionModel {
-  return recordFromJsonText(text, 'evalutionModelFromJson', EvalutionModel.fromJson);
+/** Reads an `EvaluationModel` from a response text (a JSON object). */
+export function evaluationModelFromJson(text: string): EvaluationModel {
+  return recordFromJsonText(text, 'evaluationModelFromJson', EvaluationModel.fromJson);
 }

@@ -56,8 +56,8 @@ export const ScreenItem = {
 };
 
 /** Reads a response text that is a JSON array of screen items (`Api.getScreenItems`). */
-export function screenItemFromJson(text: string): ScreenItem[] {
-  return listFromJsonText(text, 'screenItemFromJson', ScreenItem.fromJson);
+export function screenItemsListFromJson(text: string): ScreenItem[] {
+  return listFromJsonText(text, 'screenItemsListFromJson', ScreenItem.fromJson);
 }
 
 /**

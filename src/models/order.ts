@@ -1,6 +1,6 @@
 /**
- * Order and return records — OrderHistory, UserOrders, OrderModel,
- * OrderPrice, OrderProduct, ReturnedOrderProduct, Request — readers only (the
+ * Order and return records — OrderHistory, UserOrder, OrderModel,
+ * OrderPrice, OrderProduct, ReturnRequestPage, ReturnRequest — readers only (the
  * client never sends or stores them).
  */
 import { User } from './account';
@@ -89,7 +89,7 @@ export const OrderModel = {
 };
 
 /** One order as listed in the history: its own keys and the order's keys side by side. */
-export interface UserOrders {
+export interface UserOrder {
   user?: User;
   billing?: Billing;
   shipping?: Shipping;
@@ -102,9 +102,9 @@ export interface UserOrders {
   orderNum?: number;
 }
 
-export const UserOrders = {
-  fromJson: (json: unknown): UserOrders =>
-    readRecord('UserOrders', json, (r) => ({
+export const UserOrder = {
+  fromJson: (json: unknown): UserOrder =>
+    readRecord('UserOrder', json, (r) => ({
       user: r.nested('user', User.fromJson),
       billing: r.nested('billing', Billing.fromJson),
       shipping: r.nested('shipping', Shipping.fromJson),
@@ -119,14 +119,14 @@ export const UserOrders = {
 /** One page of the shopper's orders. */
 export interface OrderHistory {
   /** Absent when the key is absent or null (not the same as an empty list). */
-  userOrders?: UserOrders[];
+  userOrders?: UserOrder[];
   paginationInfo?: PaginationInfo;
 }
 
 export const OrderHistory = {
   fromJson: (json: unknown): OrderHistory =>
     readRecord('OrderHistory', json, (r) => ({
-      userOrders: r.list('userOrders', UserOrders.fromJson),
+      userOrders: r.list('userOrders', UserOrder.fromJson),
       paginationInfo: r.nested('paginationInfo', PaginationInfo.fromJson),
     })),
 };
@@ -137,7 +137,7 @@ export function orderHistoryFromJson(text: string): OrderHistory {
 }
 
 /** One return request. */
-export interface Request {
+export interface ReturnRequest {
   requestId?: string;
   quantity?: number;
   isApproved?: boolean;
@@ -150,9 +150,9 @@ export interface Request {
   orderProducts?: OrderProduct;
 }
 
-export const Request = {
-  fromJson: (json: unknown): Request =>
-    readRecord('Request', json, (r) => ({
+export const ReturnRequest = {
+  fromJson: (json: unknown): ReturnRequest =>
+    readRecord('ReturnRequest', json, (r) => ({
       requestId: r.text('requestId'),
       quantity: r.int('quantity'),
       isApproved: r.bool('isApproved'),
@@ -165,21 +165,21 @@ export const Request = {
 };
 
 /** One page of the shopper's return requests. */
-export interface ReturnedOrderProduct {
+export interface ReturnRequestPage {
   /** Absent when the key is absent or null. */
-  requests?: Request[];
+  requests?: ReturnRequest[];
   paginationInfo?: PaginationInfo;
 }
 
-export const ReturnedOrderProduct = {
-  fromJson: (json: unknown): ReturnedOrderProduct =>
-    readRecord('ReturnedOrderProduct', json, (r) => ({
-      requests: r.list('requests', Request.fromJson),
+export const ReturnRequestPage = {
+  fromJson: (json: unknown): ReturnRequestPage =>
+    readRecord('ReturnRequestPage', json, (r) => ({
+      requests: r.list('requests', ReturnRequest.fromJson),
       paginationInfo: r.nested('paginationInfo', PaginationInfo.fromJson),
     })),
 };
 
-/** Reads a `ReturnedOrderProduct` from a response text (a JSON object). */
-export function returnedOrderProductFromJson(text: string): ReturnedOrderProduct {
-  return recordFromJsonText(text, 'returnedOrderProductFromJson', ReturnedOrderProduct.fromJson);
+/** Reads a `ReturnRequestPage` from a response text (a JSON object). */
+export function returnRequestPageFromJson(text: string): ReturnRequestPage {
+  return recordFromJsonText(text, 'returnRequestPageFromJson', ReturnRequestPage.fromJson);
 }

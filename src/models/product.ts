@@ -1,7 +1,7 @@
 /**
- * Product records — Tag, Brand, OneAttributeFilter, ProductEvaluation,
+ * Product records — Tag, Brand, AttributeFilterValue, ProductEvaluation,
  * ProductPriceStatistics, SalePrice, AttributeConnection, ProductItem, Product,
- * ProductModel, AttributesFilter — and `productsListFromJson`.
+ * ProductModel, AttributeFilter — and `productsListFromJson`.
  */
 import { Attachment } from './attachment';
 import { Category } from './category';
@@ -9,7 +9,7 @@ import { PaginationInfo } from './pagination';
 import { User } from './account';
 import { listFromJsonText, orNull, readRecord, writeDate, writeList, writeNested } from './json/read';
 import type { ShopDateTime } from './json/shopDateTime';
-import { getDescription } from '../utils/helper/functions/description';
+import { getDescription } from './json/description';
 
 // ------------------------------------------------------------------ small records
 
@@ -32,14 +32,14 @@ export const Brand = {
 };
 
 /** One value offered by a filter; for a colour attribute `title` is a colour code. */
-export interface OneAttributeFilter {
+export interface AttributeFilterValue {
   attributeId?: string;
   title?: string;
 }
-export const OneAttributeFilter = {
-  fromJson: (json: unknown): OneAttributeFilter =>
-    readRecord('OneAttributeFilter', json, (r) => ({ attributeId: r.text('attributeId'), title: r.text('title') })),
-  toJson: (v: OneAttributeFilter): Record<string, unknown> => ({ attributeId: orNull(v.attributeId), title: orNull(v.title) }),
+export const AttributeFilterValue = {
+  fromJson: (json: unknown): AttributeFilterValue =>
+    readRecord('AttributeFilterValue', json, (r) => ({ attributeId: r.text('attributeId'), title: r.text('title') })),
+  toJson: (v: AttributeFilterValue): Record<string, unknown> => ({ attributeId: orNull(v.attributeId), title: orNull(v.title) }),
 };
 
 /** A summary of a product's reviews (not shown by the screens). */
@@ -280,27 +280,27 @@ export function productsListFromJson(text: string): Product[] {
 // ------------------------------------------------------------------ filters and ProductModel
 
 /** One attribute offered as a filter. */
-export interface AttributesFilter {
+export interface AttributeFilter {
   rootId?: string;
   rootName?: string;
   /** "color" in any case marks colour swatches. */
   type?: string;
-  attributes?: OneAttributeFilter[];
+  attributes?: AttributeFilterValue[];
 }
 
-export const AttributesFilter = {
-  fromJson: (json: unknown): AttributesFilter =>
-    readRecord('AttributesFilter', json, (r) => ({
+export const AttributeFilter = {
+  fromJson: (json: unknown): AttributeFilter =>
+    readRecord('AttributeFilter', json, (r) => ({
       rootId: r.text('rootId'),
       rootName: r.text('rootName'),
       type: r.text('type'),
-      attributes: r.list('attributes', OneAttributeFilter.fromJson),
+      attributes: r.list('attributes', AttributeFilterValue.fromJson),
     })),
-  toJson: (v: AttributesFilter): Record<string, unknown> => ({
+  toJson: (v: AttributeFilter): Record<string, unknown> => ({
     rootId: orNull(v.rootId),
     rootName: orNull(v.rootName),
     type: orNull(v.type),
-    attributes: writeList(v.attributes, OneAttributeFilter.toJson),
+    attributes: writeList(v.attributes, AttributeFilterValue.toJson),
   }),
 };
 
@@ -311,7 +311,7 @@ export interface ProductModel {
   /** Required. */
   paginationInfo: PaginationInfo;
   lowestHighest?: ProductPriceStatistics;
-  attributesFilters?: AttributesFilter[];
+  attributesFilters?: AttributeFilter[];
   brands?: Brand[];
 }
 
@@ -321,14 +321,14 @@ export const ProductModel = {
       products: r.req.list('products', Product.fromJson),
       paginationInfo: r.req.nested('paginationInfo', PaginationInfo.fromJson),
       lowestHighest: r.nested('lowestHighest', ProductPriceStatistics.fromJson),
-      attributesFilters: r.list('attributesFilters', AttributesFilter.fromJson),
+      attributesFilters: r.list('attributesFilters', AttributeFilter.fromJson),
       brands: r.list('brands', Brand.fromJson),
     })),
   toJson: (v: ProductModel): Record<string, unknown> => ({
     products: v.products.map(Product.toJson),
     paginationInfo: PaginationInfo.toJson(v.paginationInfo),
     lowestHighest: writeNested(v.lowestHighest, ProductPriceStatistics.toJson),
-    attributesFilters: writeList(v.attributesFilters, AttributesFilter.toJson),
+    attributesFilters: writeList(v.attributesFilters, AttributeFilter.toJson),
     brands: writeList(v.brands, Brand.toJson),
   }),
 };

@@ -1,20 +1,21 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { BlocContainer, BlocScope, provide } from '../bloc/core';
-import { AuthBloc, type AuthApi } from '../bloc/auth';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { CartBloc, type CartApi } from '@/bloc/cart';
-import { openFreshWebPrefs } from '../test/prefs';
+import { openFreshWebPrefs } from '@/test/prefs';
 import { AppRouter, AppRouterView } from './AppRouter';
+import { pageBuilders } from '@/view/pages';
 import { useAppNavigation } from './navigation';
-import { CartRouter, HomeRouter, LoginRouter, MainscreenRouter, RouteNames, SplashScreenRouter } from './routeInfo';
+import { CartRouter, HomeRouter, LoginRouter, MainScreenRouter, RouteNames, SplashScreenRouter } from './routeInfo';
 
 function Start() {
   const navigation = useAppNavigation();
   return (
     <IonPage data-testid="start">
       <IonContent>
-        <IonButton onClick={() => navigation.replace(MainscreenRouter({ children: [HomeRouter()] }))}>open home</IonButton>
+        <IonButton onClick={() => navigation.replace(MainScreenRouter({ children: [HomeRouter()] }))}>open home</IonButton>
       </IonContent>
     </IonPage>
   );
@@ -27,7 +28,7 @@ function Home() {
     <IonPage data-testid="home">
       <IonContent>
         <p data-testid="where">{pathname}</p>
-        <IonButton onClick={() => navigation.navigate(MainscreenRouter({ children: [CartRouter()] }))}>to cart</IonButton>
+        <IonButton onClick={() => navigation.navigate(MainScreenRouter({ children: [CartRouter()] }))}>to cart</IonButton>
         <IonButton onClick={() => navigation.push(LoginRouter())}>sign in</IonButton>
       </IonContent>
     </IonPage>
@@ -50,7 +51,7 @@ function Cart() {
 }
 
 function open() {
-  const router = new AppRouter();
+  const router = new AppRouter(pageBuilders);
   Object.assign(router.builders, {
     [RouteNames.SplashScreenRouter]: () => <Start />,
     [RouteNames.HomeScreen]: () => <Home />,

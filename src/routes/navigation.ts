@@ -52,7 +52,7 @@ export function useAppNavigation(): AppNavigation {
       pushAndClear: (routeInfo) => resetStack(remember(routeInfo)),
       navigate: (routeInfo) => {
         const onMainScreen = pathname === MAIN_SCREEN_PATH || pathname.startsWith(`${MAIN_SCREEN_PATH}/`);
-        if (routeInfo.name === RouteNames.MainscreenRouter && onMainScreen) {
+        if (routeInfo.name === RouteNames.MainScreenRouter && onMainScreen) {
           const location = remember(routeInfo);
           const tab = tabOfPathname(location);
           if (tab) {

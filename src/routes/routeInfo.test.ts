@@ -1,9 +1,9 @@
 import {
   CartRouter,
-  CheckOutScreenRouter,
+  CheckoutScreenRouter,
   HomeRouter,
   LanguageRouter,
-  MainscreenRouter,
+  MainScreenRouter,
   OnboardingRouter,
   ProductsScreenRouter,
   CategoryRouter,
@@ -13,30 +13,30 @@ import {
   tabOfPathname,
   type PageRouteInfo,
 } from './routeInfo';
-import type { CheckoutModel } from '../models';
+import type { CheckoutModel } from '@/models';
 
 describe('route objects', () => {
   it.each<{ route: PageRouteInfo; location: string }>([
     { route: SplashScreenRouter(), location: '/' },
     { route: OnboardingRouter(), location: '/OnboardingScreen' },
-    { route: MainscreenRouter(), location: '/mainscreen' },
-    { route: MainscreenRouter({ children: [HomeRouter()] }), location: '/mainscreen/home' },
-    { route: MainscreenRouter({ children: [CartRouter()] }), location: '/mainscreen/cart' },
-    { route: MainscreenRouter({ children: [LanguageRouter()] }), location: '/mainscreen/Language' },
-    { route: MainscreenRouter({ children: [CategoryRouter([ProductsScreenRouter({ categoryId: 'c 1' })])] }), location: '/mainscreen/category/c%201' },
+    { route: MainScreenRouter(), location: '/mainscreen' },
+    { route: MainScreenRouter({ children: [HomeRouter()] }), location: '/mainscreen/home' },
+    { route: MainScreenRouter({ children: [CartRouter()] }), location: '/mainscreen/cart' },
+    { route: MainScreenRouter({ children: [LanguageRouter()] }), location: '/mainscreen/Language' },
+    { route: MainScreenRouter({ children: [CategoryRouter([ProductsScreenRouter({ categoryId: 'c 1' })])] }), location: '/mainscreen/category/c%201' },
   ])('$route.name stands for $location', ({ route, location }) => {
     expect(locationOf(route)).toBe(location);
   });
 
   it('builds the checkout route from its model', () => {
     const model = { paymentMethodId: 'cod' } as unknown as CheckoutModel;
-    const route = CheckOutScreenRouter(model);
-    expect(route).toMatchObject({ name: 'CheckOutScreenRouter', path: ':checkoutmodel', params: {}, queryParams: {}, fragment: '' });
+    const route = CheckoutScreenRouter(model);
+    expect(route).toMatchObject({ name: 'CheckoutScreenRouter', path: ':checkoutmodel', params: {}, queryParams: {}, fragment: '' });
     expect(route.args?.checkoutModel).toBe(model);
   });
 
   it('finds the shown page and the tab of a location', () => {
-    expect(leafOf(MainscreenRouter({ children: [HomeRouter()] })).name).toBe('HomeRouter');
+    expect(leafOf(MainScreenRouter({ children: [HomeRouter()] })).name).toBe('HomeRouter');
     expect(tabOfPathname('/mainscreen/cart')).toBe('cart');
     expect(tabOfPathname('/mainscreen/category/42')).toBe('category');
     expect(tabOfPathname('/Auth')).toBeUndefined();

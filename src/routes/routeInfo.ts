@@ -1,15 +1,15 @@
 // Route names, their path segments, argument records and route objects.
-import type { CheckoutModel, UserModel, UserOrders } from '../models';
+import type { CheckoutModel, UserModel, UserOrder } from '@/models';
 
 export const RouteNames = {
   SplashScreenRouter: 'SplashScreenRouter',
   OnboardingRouter: 'OnboardingRouter',
-  MainscreenRouter: 'MainscreenRouter',
+  MainScreenRouter: 'MainScreenRouter',
   CategoryRouter: 'CategoryRouter',
   Categories: 'Categories',
   ProductsScreenRouter: 'ProductsScreenRouter',
-  ProductDietelScreenRouter: 'ProductDietelScreenRouter',
-  WishlistRouter: 'WishlistRouter',
+  ProductDetailScreenRouter: 'ProductDetailScreenRouter',
+  WishListRouter: 'WishListRouter',
   WishListScreen: 'WishListScreen',
   CartRouter: 'CartRouter',
   CartScreen: 'CartScreen',
@@ -19,9 +19,9 @@ export const RouteNames = {
   HomeRouter: 'HomeRouter',
   HomeScreen: 'HomeScreen',
   LanguageRouter: 'LanguageRouter',
-  CheckOutScreenRouter: 'CheckOutScreenRouter',
+  CheckoutScreenRouter: 'CheckoutScreenRouter',
   LoginRouter: 'LoginRouter',
-  OrderdetailsRouter: 'OrderdetailsRouter',
+  OrderDetailsRouter: 'OrderDetailsRouter',
   OrderRouter: 'OrderRouter',
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
@@ -33,12 +33,12 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 export const RoutePaths: Record<RouteName, string> = {
   SplashScreenRouter: '/',
   OnboardingRouter: 'OnboardingScreen',
-  MainscreenRouter: 'mainscreen',
+  MainScreenRouter: 'mainscreen',
   CategoryRouter: 'category',
   Categories: '',
   ProductsScreenRouter: ':categoryId',
-  ProductDietelScreenRouter: ':Productid',
-  WishlistRouter: 'wishlist',
+  ProductDetailScreenRouter: ':Productid',
+  WishListRouter: 'wishlist',
   WishListScreen: '',
   CartRouter: 'cart',
   CartScreen: '',
@@ -48,9 +48,9 @@ export const RoutePaths: Record<RouteName, string> = {
   HomeRouter: 'home',
   HomeScreen: '',
   LanguageRouter: 'Language',
-  CheckOutScreenRouter: ':checkoutmodel',
+  CheckoutScreenRouter: ':checkoutmodel',
   LoginRouter: 'Auth',
-  OrderdetailsRouter: 'Orderdetails',
+  OrderDetailsRouter: 'Orderdetails',
   OrderRouter: 'Order',
   AllReturnedProductsRouter: 'AllReturnedProducts',
   TicketsScreenRouter: 'TicketsScreen',
@@ -62,16 +62,16 @@ export const RoutePaths: Record<RouteName, string> = {
 export interface ScreenKeyArgs {
   key?: string;
 }
-export type MainscreenRouterArgs = ScreenKeyArgs;
+export type MainScreenRouterArgs = ScreenKeyArgs;
 export type HomeScreenArgs = ScreenKeyArgs;
 export type CartScreenArgs = ScreenKeyArgs;
 export type WishListScreenArgs = ScreenKeyArgs;
 
-export interface CheckOutScreenRouterArgs extends ScreenKeyArgs {
+export interface CheckoutScreenRouterArgs extends ScreenKeyArgs {
   checkoutModel: CheckoutModel;
 }
-export interface OrderdetailsRouterArgs {
-  order: UserOrders;
+export interface OrderDetailsRouterArgs {
+  order: UserOrder;
 }
 export interface OrderRouterArgs {
   /** The order tab the orders screen opens on, 0 to 3. */
@@ -83,7 +83,7 @@ export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
 export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
   categoryId: string;
 }
-export interface ProductDietelScreenRouterArgs extends ScreenKeyArgs {
+export interface ProductDetailScreenRouterArgs extends ScreenKeyArgs {
   productId: string;
   /** The product's main picture, shown while the product loads. */
   imageUrl?: string;
@@ -118,16 +118,16 @@ export const SplashScreenRouter = () => route(RouteNames.SplashScreenRouter);
 export const OnboardingRouter = () => route(RouteNames.OnboardingRouter);
 
 /** The main screen; `children` names the tab it shows (the category tab when none). */
-export const MainscreenRouter = (options: { args?: MainscreenRouterArgs; children?: PageRouteInfo[] } = {}) =>
-  route<MainscreenRouterArgs>(RouteNames.MainscreenRouter, options);
+export const MainScreenRouter = (options: { args?: MainScreenRouterArgs; children?: PageRouteInfo[] } = {}) =>
+  route<MainScreenRouterArgs>(RouteNames.MainScreenRouter, options);
 
 export const CategoryRouter = (children?: PageRouteInfo[]) => route(RouteNames.CategoryRouter, { children });
 export const Categories = () => route(RouteNames.Categories);
 export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
   route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, { args, params: { categoryId: args.categoryId } });
-export const ProductDietelScreenRouter = (args: ProductDietelScreenRouterArgs) =>
-  route<ProductDietelScreenRouterArgs>(RouteNames.ProductDietelScreenRouter, { args, params: { Productid: args.productId } });
-export const WishlistRouter = (children?: PageRouteInfo[]) => route(RouteNames.WishlistRouter, { children });
+export const ProductDetailScreenRouter = (args: ProductDetailScreenRouterArgs) =>
+  route<ProductDetailScreenRouterArgs>(RouteNames.ProductDetailScreenRouter, { args, params: { Productid: args.productId } });
+export const WishListRouter = (children?: PageRouteInfo[]) => route(RouteNames.WishListRouter, { children });
 export const WishListScreen = (args?: WishListScreenArgs) => route(RouteNames.WishListScreen, { args });
 export const CartRouter = (children?: PageRouteInfo[]) => route(RouteNames.CartRouter, { children });
 export const CartScreen = (args?: CartScreenArgs) => route(RouteNames.CartScreen, { args });
@@ -138,10 +138,10 @@ export const HomeRouter = (children?: PageRouteInfo[]) => route(RouteNames.HomeR
 export const HomeScreen = (args?: HomeScreenArgs) => route(RouteNames.HomeScreen, { args });
 export const LanguageRouter = () => route(RouteNames.LanguageRouter);
 
-export const CheckOutScreenRouter = (checkoutModel: CheckoutModel, key?: string) =>
-  route<CheckOutScreenRouterArgs>(RouteNames.CheckOutScreenRouter, { args: { key, checkoutModel } });
+export const CheckoutScreenRouter = (checkoutModel: CheckoutModel, key?: string) =>
+  route<CheckoutScreenRouterArgs>(RouteNames.CheckoutScreenRouter, { args: { key, checkoutModel } });
 export const LoginRouter = () => route(RouteNames.LoginRouter);
-export const OrderdetailsRouter = (args: OrderdetailsRouterArgs) => route<OrderdetailsRouterArgs>(RouteNames.OrderdetailsRouter, { args });
+export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderDetailsRouterArgs>(RouteNames.OrderDetailsRouter, { args });
 export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
 export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
 export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
@@ -151,7 +151,7 @@ export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<Tick
 /** The main screen's tabs in bar order; `tab` is also the URL segment. */
 export const mainTabs = [
   { name: RouteNames.CategoryRouter, tab: 'category' },
-  { name: RouteNames.WishlistRouter, tab: 'wishlist' },
+  { name: RouteNames.WishListRouter, tab: 'wishlist' },
   { name: RouteNames.HomeRouter, tab: 'home' },
   { name: RouteNames.CartRouter, tab: 'cart' },
   { name: RouteNames.ProfileRouter, tab: 'profile' },
@@ -160,7 +160,7 @@ export const mainTabs = [
 
 export type MainTab = (typeof mainTabs)[number]['tab'];
 
-export const MAIN_SCREEN_PATH = `/${RoutePaths.MainscreenRouter}`;
+export const MAIN_SCREEN_PATH = `/${RoutePaths.MainScreenRouter}`;
 
 /** The tab a main-screen location shows, if any. */
 export function tabOfPathname(pathname: string): MainTab | undefined {

@@ -1,22 +1,22 @@
-import { AlreadyExist, ErroreFromApi, Forbidden, GenericException, getExceptionType, NoInternatException, NotFound, ServerNoInternatException, UserNotLoggedInAuthException } from '.';
-import { Prefs } from '../utils/localStorage';
-import { openFreshWebPrefs } from '../test/prefs';
+import { AlreadyExists, ErrorFromApi, Forbidden, GenericException, exceptionForStatus, NoInternetException, NotFound, ServerTimeoutException, UserNotLoggedInAuthException } from '.';
+import { Prefs } from '@/utils/preferences';
+import { openFreshWebPrefs } from '@/test/prefs';
 
 beforeEach(async () => {
   await openFreshWebPrefs();
 });
 
-describe('getExceptionType', () => {
+describe('exceptionForStatus', () => {
   it.each([
-    [400, ErroreFromApi, 'bad coupon'],
+    [400, ErrorFromApi, 'bad coupon'],
     [401, UserNotLoggedInAuthException, 'bad coupon'],
     [403, Forbidden, "You're not allowed to do that"],
     [404, NotFound, 'This user does not exist.'],
-    [409, AlreadyExist, 'Already Exist'],
+    [409, AlreadyExists, 'Already Exist'],
     [500, GenericException, ''],
     [200, GenericException, ''],
   ])('maps %i to its failure', (status, type, message) => {
-    const failure = getExceptionType(status, 'bad coupon');
+    const failure = exceptionForStatus(status, 'bad coupon');
     expect(failure).toBeInstanceOf(type);
     expect(failure).toBeInstanceOf(Error);
     expect(failure.message).toBe(message);
@@ -27,9 +27,9 @@ describe('fixed failure texts', () => {
   it.each([
     [() => new Forbidden(), "You're not allowed to do that", 'لا تملك صلاحيات'],
     [() => new NotFound(), 'This user does not exist.', 'المستخدم غير موجود مسبقا'],
-    [() => new AlreadyExist(), 'Already Exist', 'موجود مسبقا'],
-    [() => new NoInternatException(), 'No internet', 'لا يوجد انترنت'],
-    [() => new ServerNoInternatException(), '', ''],
+    [() => new AlreadyExists(), 'Already Exist', 'موجود مسبقا'],
+    [() => new NoInternetException(), 'No internet', 'لا يوجد انترنت'],
+    [() => new ServerTimeoutException(), '', ''],
   ])('picks the language at creation and keeps it', async (make, english, arabic) => {
     const made = make();
     await Prefs.setLanguage('ar');

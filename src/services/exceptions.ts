@@ -1,8 +1,8 @@
-import { Prefs } from '../utils/localStorage';
+import { requestLanguage } from './requestLanguage';
 
 // Fixed failure texts pick their language once, when the failure is made.
 function isArabic(): boolean {
-  return Prefs.getLanguage() === 'ar';
+  return requestLanguage() === 'ar';
 }
 
 abstract class AppException extends Error {
@@ -13,7 +13,7 @@ abstract class AppException extends Error {
 }
 
 /** Status 400: the backend's own message. */
-export class ErroreFromApi extends AppException {
+export class ErrorFromApi extends AppException {
   constructor(message: string) {
     super(message);
   }
@@ -41,7 +41,7 @@ export class NotFound extends AppException {
 }
 
 /** Status 409. */
-export class AlreadyExist extends AppException {
+export class AlreadyExists extends AppException {
   constructor() {
     super(isArabic() ? 'موجود مسبقا' : 'Already Exist');
   }
@@ -57,33 +57,33 @@ export class GenericException extends AppException {
 }
 
 /** The connection could not be made. */
-export class NoInternatException extends AppException {
+export class NoInternetException extends AppException {
   constructor() {
     super(isArabic() ? 'لا يوجد انترنت' : 'No internet');
   }
 }
 
 /** No complete answer within the request time-out; carries no message. */
-export class ServerNoInternatException extends AppException {
+export class ServerTimeoutException extends AppException {
   constructor() {
     super('');
   }
 }
 
 export type ApiFailure =
-  | ErroreFromApi
+  | ErrorFromApi
   | UserNotLoggedInAuthException
   | Forbidden
   | NotFound
-  | AlreadyExist
+  | AlreadyExists
   | GenericException
-  | NoInternatException
-  | ServerNoInternatException;
+  | NoInternetException
+  | ServerTimeoutException;
 
-export function getExceptionType(statusCode: number, message: string): ApiFailure {
+export function exceptionForStatus(statusCode: number, message: string): ApiFailure {
   switch (statusCode) {
     case 400:
-      return new ErroreFromApi(message);
+      return new ErrorFromApi(message);
     case 401:
       return new UserNotLoggedInAuthException(message);
     case 403:
@@ -91,7 +91,7 @@ export function getExceptionType(statusCode: number, message: string): ApiFailur
     case 404:
       return new NotFound();
     case 409:
-      return new AlreadyExist();
+      return new AlreadyExists();
     default:
       return new GenericException(statusCode);
   }

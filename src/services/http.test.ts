@@ -1,21 +1,21 @@
 // @vitest-environment node
 import {
-  AlreadyExist,
-  ErroreFromApi,
+  AlreadyExists,
+  ErrorFromApi,
   Forbidden,
   GenericException,
   HttpMethods,
-  NoInternatException,
+  NoInternetException,
   NotFound,
-  ServerNoInternatException,
+  ServerTimeoutException,
   UserNotLoggedInAuthException,
   decodeBody,
 } from '.';
-import { closedPortUrl, startLoopbackServer } from '../test/loopbackServer';
+import { closedPortUrl, startLoopbackServer } from '@/test/loopbackServer';
 
 // The debug log is silent under test; record what the transport hands it instead.
 const logged = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../utils/debugLog', () => ({ debugLog: (...parts: unknown[]) => void logged.push(parts) }));
+vi.mock('@/platform/debugLog', () => ({ debugLog: (...parts: unknown[]) => void logged.push(parts) }));
 
 /** status 0: never answers; `stall`: sends the status, the headers and part of the body, then nothing more. */
 type Answer = { status: number; body?: string | Buffer; contentType?: string; stall?: boolean };
@@ -35,12 +35,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Call = (http: HttpMethods, url: string) => ReturnType<HttpMethods['getMethode']>;
+type Call = (http: HttpMethods, url: string) => ReturnType<HttpMethods['getRequest']>;
 const calls: Record<string, Call> = {
-  GET: (h, url) => h.getMethode({}, url),
-  POST: (h, url) => h.postMethode('{"a":1}', {}, url),
-  PUT: (h, url) => h.putMethode({}, url, { body: '{"a":1}' }),
-  DELETE: (h, url) => h.deleteMethode({}, url),
+  GET: (h, url) => h.getRequest({}, url),
+  POST: (h, url) => h.postRequest('{"a":1}', {}, url),
+  PUT: (h, url) => h.putRequest({}, url, { body: '{"a":1}' }),
+  DELETE: (h, url) => h.deleteRequest({}, url),
 };
 
 function send(method: string, reply: Answer) {
@@ -65,11 +65,11 @@ describe('HttpMethods failure statuses', () => {
   const bracketed = '["Something is wrong"]';
   it.each([
     // method, status, body, exception type, message
-    ['POST', 400, bracketed, ErroreFromApi, 'Something is wrong'],
-    ['POST', 400, '', ErroreFromApi, ''],
-    ['GET', 400, bracketed, ErroreFromApi, 'Something is wrong'],
-    ['PUT', 400, bracketed, ErroreFromApi, 'Something is wrong'],
-    ['DELETE', 400, bracketed, ErroreFromApi, 'Something is wrong'],
+    ['POST', 400, bracketed, ErrorFromApi, 'Something is wrong'],
+    ['POST', 400, '', ErrorFromApi, ''],
+    ['GET', 400, bracketed, ErrorFromApi, 'Something is wrong'],
+    ['PUT', 400, bracketed, ErrorFromApi, 'Something is wrong'],
+    ['DELETE', 400, bracketed, ErrorFromApi, 'Something is wrong'],
     ['GET', 401, bracketed, UserNotLoggedInAuthException, bracketed],
     ['POST', 401, 'Expired token', UserNotLoggedInAuthException, 'Expired token'],
     ['PUT', 401, bracketed, UserNotLoggedInAuthException, ''],
@@ -79,7 +79,7 @@ describe('HttpMethods failure statuses', () => {
     ['DELETE', 401, 'x', UserNotLoggedInAuthException, ''],
     ['GET', 403, '', Forbidden, "You're not allowed to do that"],
     ['GET', 404, '', NotFound, 'This user does not exist.'],
-    ['POST', 409, '', AlreadyExist, 'Already Exist'],
+    ['POST', 409, '', AlreadyExists, 'Already Exist'],
     ['GET', 500, 'oops', GenericException, ''],
     ['GET', 302, '', GenericException, ''],
     ['PUT', 418, 'teapot', GenericException, ''],
@@ -110,19 +110,19 @@ describe('HttpMethods failure statuses', () => {
 });
 
 describe('HttpMethods transport errors', () => {
-  it('fails with NoInternatException when the connection is refused', async () => {
+  it('fails with NoInternetException when the connection is refused', async () => {
     const url = await closedPortUrl();
-    await expect(new HttpMethods().getMethode(undefined, url)).rejects.toBeInstanceOf(NoInternatException);
+    await expect(new HttpMethods().getRequest(undefined, url)).rejects.toBeInstanceOf(NoInternetException);
   });
 
-  it('abandons a server that never answers with ServerNoInternatException', async () => {
+  it('abandons a server that never answers with ServerTimeoutException', async () => {
     answer = { status: 0 };
-    await expect(new HttpMethods(200).getMethode(undefined, `${server.url}slow`)).rejects.toBeInstanceOf(ServerNoInternatException);
+    await expect(new HttpMethods(200).getRequest(undefined, `${server.url}slow`)).rejects.toBeInstanceOf(ServerTimeoutException);
   });
 
-  it('counts the whole answer: a body that never finishes is abandoned with ServerNoInternatException', async () => {
+  it('counts the whole answer: a body that never finishes is abandoned with ServerTimeoutException', async () => {
     answer = { status: 200, body: '{"a":', stall: true };
-    await expect(new HttpMethods(200).getMethode(undefined, `${server.url}half`)).rejects.toBeInstanceOf(ServerNoInternatException);
+    await expect(new HttpMethods(200).getRequest(undefined, `${server.url}half`)).rejects.toBeInstanceOf(ServerTimeoutException);
   });
 
   it('waits 30 seconds unless told otherwise', () => {
@@ -130,14 +130,14 @@ describe('HttpMethods transport errors', () => {
   });
 
   it('passes a malformed URL through as it is', async () => {
-    await expect(new HttpMethods().getMethode(undefined, 'not a url')).rejects.toBeInstanceOf(TypeError);
+    await expect(new HttpMethods().getRequest(undefined, 'not a url')).rejects.toBeInstanceOf(TypeError);
   });
 });
 
 describe('request encoding', () => {
   it('percent-encodes spaces and non-ASCII letters and sends the body as UTF-8', async () => {
     answer = { status: 200, body: '{}' };
-    await new HttpMethods().postMethode('{"name":"سلام"}', { 'Content-Type': 'application/json; charset=UTF-8' }, `${server.url}api/Search/red shoes?lang=ar&key=حذاء`);
+    await new HttpMethods().postRequest('{"name":"سلام"}', { 'Content-Type': 'application/json; charset=UTF-8' }, `${server.url}api/Search/red shoes?lang=ar&key=حذاء`);
     const last = server.requests.at(-1)!;
     expect(last.url).toBe('/api/Search/red%20shoes?lang=ar&key=%D8%AD%D8%B0%D8%A7%D8%A1');
     expect(last.body).toBe('{"name":"سلام"}');
@@ -145,7 +145,7 @@ describe('request encoding', () => {
 
   it('sends only the headers the client adds itself when given no header map', async () => {
     answer = { status: 200, body: '{}' };
-    await new HttpMethods().getMethode(undefined, `${server.url}plain`);
+    await new HttpMethods().getRequest(undefined, `${server.url}plain`);
     const headers = server.requests.at(-1)!.headers;
     expect(headers.authorization).toBeUndefined();
     expect(headers.userkey).toBeUndefined();
@@ -160,7 +160,7 @@ describe('response decoding', () => {
     ['UTF-8 when the named charset is unknown', Buffer.from(`"${arabic}"`, 'utf8'), 'application/json; charset=klingon', `"${arabic}"`],
   ])('decodes with %s', async (_name, bytes, contentType, expected) => {
     answer = { status: 200, body: bytes, contentType };
-    const response = await new HttpMethods().getMethode(undefined, `${server.url}text`);
+    const response = await new HttpMethods().getRequest(undefined, `${server.url}text`);
     expect(response.body).toBe(expected);
     expect(Array.from(response.bodyBytes)).toEqual(Array.from(bytes));
   });
@@ -176,9 +176,9 @@ describe('debug log', () => {
     const body = '{"password":"pw-secret"}';
     logged.length = 0;
     answer = { status: 201, body: '{}' };
-    await new HttpMethods().postMethode(body, secrets, `${server.url}api/ok`);
+    await new HttpMethods().postRequest(body, secrets, `${server.url}api/ok`);
     answer = { status: 401, body: 'Expired token' };
-    await expect(new HttpMethods().postMethode(body, secrets, `${server.url}api/refused`)).rejects.toBeInstanceOf(UserNotLoggedInAuthException);
+    await expect(new HttpMethods().postRequest(body, secrets, `${server.url}api/refused`)).rejects.toBeInstanceOf(UserNotLoggedInAuthException);
     const lines = logged.map((parts) => parts.map(String).join(' '));
     expect(lines.some((line) => line.includes('201'))).toBe(true);
     expect(lines.some((line) => line.includes('401') && line.includes('Expired token'))).toBe(true);

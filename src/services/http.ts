@@ -1,6 +1,7 @@
-import { Prefs } from '../utils/localStorage';
-import { debugLog } from '../utils/debugLog';
-import { getExceptionType, NoInternatException, ServerNoInternatException } from './exceptions';
+import { Prefs } from '@/utils/preferences';
+import { debugLog } from '@/platform/debugLog';
+import { requestLanguage } from './requestLanguage';
+import { exceptionForStatus, NoInternetException, ServerTimeoutException } from './exceptions';
 
 export type HeaderMap = Record<string, string>;
 
@@ -28,19 +29,19 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 export class HttpMethods {
   constructor(readonly timeoutMs: number = DEFAULT_TIMEOUT_MS) {}
 
-  getMethode(headers: HeaderMap | undefined, url: string): Promise<HttpResponse> {
+  getRequest(headers: HeaderMap | undefined, url: string): Promise<HttpResponse> {
     return this.send('GET', url, headers);
   }
 
-  postMethode(body: string, headers: HeaderMap | undefined, url: string): Promise<HttpResponse> {
+  postRequest(body: string, headers: HeaderMap | undefined, url: string): Promise<HttpResponse> {
     return this.send('POST', url, headers, body);
   }
 
-  putMethode(headers: HeaderMap | undefined, url: string, options: { body?: string } = {}): Promise<HttpResponse> {
+  putRequest(headers: HeaderMap | undefined, url: string, options: { body?: string } = {}): Promise<HttpResponse> {
     return this.send('PUT', url, headers, options.body);
   }
 
-  deleteMethode(headers: HeaderMap | undefined, url: string): Promise<HttpResponse> {
+  deleteRequest(headers: HeaderMap | undefined, url: string): Promise<HttpResponse> {
     return this.send('DELETE', url, headers);
   }
 
@@ -80,8 +81,8 @@ export class HttpMethods {
         body: decodeBody(bodyBytes, answer.headers.get('content-type')),
       };
     } catch (error) {
-      if (timedOut) throw new ServerNoInternatException();
-      if (error instanceof TypeError) throw new NoInternatException();
+      if (timedOut) throw new ServerTimeoutException();
+      if (error instanceof TypeError) throw new NoInternetException();
       throw error;
     } finally {
       clearTimeout(timer);
@@ -90,7 +91,7 @@ export class HttpMethods {
     debugLog(`${method} ${response.statusCode}`);
     if (SUCCESS[method].includes(response.statusCode)) return response;
     debugLog(`${method} failed`, response.statusCode, response.body);
-    throw getExceptionType(response.statusCode, failureMessage(method, response));
+    throw exceptionForStatus(response.statusCode, failureMessage(method, response));
   }
 }
 
@@ -129,17 +130,17 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 /** The standard header set, built anew from the preferences for every request. */
-export function setHeader(): HeaderMap {
+export function buildHeaders(): HeaderMap {
   const headers: HeaderMap = {
     'Content-Type': 'application/json; charset=UTF-8',
     Accept: 'application/json',
-    'Accept-language': Prefs.getLanguage() ?? 'en',
+    'Accept-language': requestLanguage(),
   };
   // A record without a token would send "Bearer undefined" and turn every request
   // of the shopper, also those open to guests, into a refused sign-in.
   const token = Prefs.getUserModel()?.token;
   if (token) headers.Authorization = `Bearer ${token}`;
-  const userKey = Prefs.getUserkey();
+  const userKey = Prefs.getUserKey();
   if (userKey !== undefined) headers.userKey = decodeUserKey(userKey);
   return headers;
 }

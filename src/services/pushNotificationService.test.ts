@@ -1,7 +1,7 @@
-import { openFreshWebPrefs } from '../test/prefs';
-import type { LocalNotification, LocalNotifications, PushHandler, PushMessage, PushService } from '../platform';
-import { Prefs } from '../utils/localStorage';
-import { _firebaseMessagingBackgroundHandler, registerNotification, resetNotificationServices, shNo, pushTokenExpected } from './pushNotificationService';
+import { openFreshWebPrefs } from '@/test/prefs';
+import type { LocalNotification, LocalNotifications, PushHandler, PushMessage, PushService } from '@/platform';
+import { Prefs } from '@/utils/preferences';
+import { _firebaseMessagingBackgroundHandler, registerNotification, resetNotificationServices, showNotification, pushTokenExpected } from './pushNotificationService';
 
 class FakePush implements PushService {
   foreground?: PushHandler;
@@ -83,29 +83,29 @@ describe('_firebaseMessagingBackgroundHandler', () => {
   });
 });
 
-describe('shNo', () => {
+describe('showNotification', () => {
   it.each<{ data: Record<string, string>; notification?: PushMessage['notification']; shown: LocalNotification }>([
     { data: { id: '7' }, notification: { title: 'T', body: 'B' }, shown: { id: 7, title: 'T', body: 'B', payload: undefined } },
     { data: { id: '3', title: 'order' }, notification: undefined, shown: { id: 3, title: 'no title', body: 'No Message', payload: 'order' } },
   ])('shows $data as a local notification', async ({ data, notification, shown }) => {
     const tray = new FakeTray();
     await registerNotification({ push: new FakePush(true, true, Promise.resolve(undefined)), local: tray });
-    await shNo(message(data, notification));
+    await showNotification(message(data, notification));
     expect([...tray.shown.values()]).toEqual([shown]);
   });
 
   it('keeps only the later of two messages with the same id', async () => {
     const tray = new FakeTray();
     await registerNotification({ push: new FakePush(true, true, Promise.resolve(undefined)), local: tray });
-    await shNo(message({ id: '5' }, { title: 'first' }));
-    await shNo(message({ id: '5' }, { title: 'second' }));
+    await showNotification(message({ id: '5' }, { title: 'first' }));
+    await showNotification(message({ id: '5' }, { title: 'second' }));
     expect([...tray.shown.values()].map((n) => n.title)).toEqual(['second']);
   });
 
   it.each<{ data: Record<string, string> }>([{ data: {} }, { data: { id: 'seven' } }, { data: { id: '1.5' } }])('does not show a message with data $data', async ({ data }) => {
     const tray = new FakeTray();
     await registerNotification({ push: new FakePush(true, true, Promise.resolve(undefined)), local: tray });
-    await expect(shNo(message(data, { title: 'x' }))).rejects.toThrow();
+    await expect(showNotification(message(data, { title: 'x' }))).rejects.toThrow();
     expect(tray.shown.size).toBe(0);
   });
 });

@@ -7,9 +7,11 @@ import {
   type NotificationDetails,
   type PushMessage,
   type PushService,
-} from '../platform';
-import { Prefs } from '../utils/localStorage';
-import { debugLog } from '../utils/debugLog';
+} from '@/platform';
+import { AppLocalizations } from '@/localization/AppLocalizations';
+import { Prefs } from '@/utils/preferences';
+import { debugLog } from '@/platform/debugLog';
+import { requestLanguage } from './requestLanguage';
 
 const ANDROID_ICON = '@mipmap/ic_launcher';
 
@@ -62,7 +64,7 @@ export async function registerNotification(services: NotificationServices = {}):
 
   if (await service.requestPermission()) {
     debugLog('User granted permission');
-    service.onForegroundMessage((message) => shNo(message));
+    service.onForegroundMessage((message) => showNotification(message));
     service.onMessageOpenedApp(onMessageOpenedApp);
     service.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   } else {
@@ -78,7 +80,7 @@ function notificationId(message: PushMessage): number {
 }
 
 /** Shows one push message as a local notification. */
-export async function shNo(message: PushMessage): Promise<void> {
+export async function showNotification(message: PushMessage): Promise<void> {
   const id = notificationId(message);
   const title = message.notification?.title ?? 'no title';
   const body = message.notification?.body ?? 'No Message';
@@ -91,15 +93,23 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   push ??= await openPush();
   await push.initialize();
   debugLog('Handling a background message: ' + (message.messageId ?? ''));
-  await shNo(message);
+  await showNotification(message);
 }
 
+// The system settings show the channel's name and description; the id must never change.
+const CHANNEL_ID = 'channel id';
+const CHANNEL_NAME = 'Orders and offers';
+const CHANNEL_DESCRIPTION = 'News about your orders, your cart and the shop';
+
 export async function _notificationDetails(): Promise<NotificationDetails> {
+  // A push may arrive before any screen has loaded the texts; the keys read as English.
+  const texts = await AppLocalizations.delegate.load(requestLanguage()).catch(() => undefined);
+  const text = (key: string) => texts?.translate(key) ?? key;
   return {
     android: {
-      channelId: 'channel id',
-      channelName: 'channel name',
-      channelDescription: 'channel description',
+      channelId: CHANNEL_ID,
+      channelName: text(CHANNEL_NAME),
+      channelDescription: text(CHANNEL_DESCRIPTION),
       smallIcon: ANDROID_ICON,
       importance: 5,
       priority: 0,

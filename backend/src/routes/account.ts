@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { bearer, HttpError, identifySoft, langOf, pageOf, paginationInfo, requireUser, text, userKeyOf, type Ctx, type Lang, type UserRow } from '../context.js';
 import { adoptGuestData } from '../orders.js';
 import { isEmailAddress } from '../email.js';
-import { hashPassword, newId, newToken, tokenDigest, verifyPassword } from '../security.js';
+import { hashPassword, hashPasswordSync, newId, newToken, tokenDigest, verifyPassword } from '../security.js';
+import { failedAttempts, perAddress } from '../limits.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
 import { ownUser } from '../shapes.js';
 import { isoUtc } from '../time.js';
@@ -11,7 +12,7 @@ const TICKET_PAGE = 10;
 const TICKET_TYPES = ['BillingSupport', 'TechnicalSupport', 'LogisticalSupport', 'ReturnSupport'];
 const password = { type: 'string', minLength: 1, maxLength: 128 } as const;
 // Spent on unknown user names too, so that timing does not tell which names exist.
-const decoyHash = hashPassword('decoy password that is never accepted');
+const decoyHash = hashPasswordSync('decoy password that is never accepted');
 
 /** The rule for a new password, at sign-up and at a change alike. */
 function checkNewPassword(lang: Lang, chosen: string, confirmation: string): void {
@@ -21,6 +22,8 @@ function checkNewPassword(lang: Lang, chosen: string, confirmation: string): voi
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
+  const limits = ctx.settings.limits;
+  const wrongSignIns = failedAttempts(app, limits, limits.signIn);
 
   const issueToken = (userId: string): string => {
     const token = newToken();
@@ -35,26 +38,32 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { token: issueToken(user.id), user: ownUser(user) };
   };
 
-  app.get('/api/Users/GetUserKey', (_req, reply) => {
+  app.get('/api/Users/GetUserKey', { config: perAddress(limits, limits.anonymous) }, (req, reply) => {
     const key = newId();
-    db.prepare('INSERT INTO user_keys (key, created_at) VALUES (?, ?)').run(key, isoUtc());
+    // A HEAD request only asks what the answer would look like: it stores no key.
+    if (req.method !== 'HEAD') db.prepare('INSERT INTO user_keys (key, created_at) VALUES (?, ?)').run(key, isoUtc());
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(key));
   });
 
   app.post('/api/Authenticate/Login', {
     schema: { body: { type: 'object', required: ['username', 'password'], properties: { username: { type: 'string', minLength: 1, maxLength: 254 }, password } } },
-  }, (req) => {
+  }, async (req, reply) => {
     const lang = langOf(req);
     const body = req.body as { username: string; password: string };
-    const user = db.prepare('SELECT * FROM users WHERE (user_name = ? OR email = ?) AND is_staff = 0').get(body.username.trim(), body.username.trim()) as UserRow | undefined;
-    const ok = verifyPassword(body.password, user?.password_hash ?? decoyHash) && user !== undefined;
-    if (!ok || !user) {
+    await wrongSignIns.count(req, reply);
+    const found = db.prepare('SELECT * FROM users WHERE (user_name = ? OR email = ?) AND is_staff = 0').get(body.username.trim(), body.username.trim()) as UserRow | undefined;
+    const matches = await verifyPassword(body.password, found?.password_hash ?? decoyHash);
+    // Read again after the wait: the account may have been deleted or its password changed meanwhile.
+    const user = found && matches ? (db.prepare('SELECT * FROM users WHERE id = ?').get(found.id) as UserRow | undefined) : undefined;
+    if (!user || user.password_hash !== found?.password_hash) {
       throw new HttpError(401, text(lang, 'Incorrect password or user name', 'كلمة المرور غير صحيحة أو اسم المستخدم غير معروف'));
     }
+    await wrongSignIns.forgive(req);
     return signedIn(user, userKeyOf(req));
   });
 
   app.post('/api/Authenticate/Register', {
+    config: perAddress(limits, limits.signUp),
     schema: {
       body: {
         type: 'object',
@@ -71,8 +80,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-  }, (req, reply) => {
+  }, async (req, reply) => {
     const lang = langOf(req);
+    const key = userKeyOf(req);
     // Members such as id and balance are the server's to set; they are ignored here.
     const body = req.body as { firstName?: string | null; lastName: string; userName: string; email: string; password: string; confirmPassword: string; phoneNumber?: string | null };
     const firstName = body.firstName?.trim() ?? '';
@@ -85,14 +95,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!isEmailAddress(email)) throw new HttpError(400, text(lang, 'Invalid email address', 'البريد الإلكتروني غير صالح'));
     if (phone !== null && !isPhoneNumber(phone)) throw new HttpError(400, text(lang, 'Invalid phone number', 'رقم الهاتف غير صالح'));
     checkNewPassword(lang, body.password, body.confirmPassword);
+    const passwordHash = await hashPassword(body.password);
+    // Checked after the wait, in the same turn as the insert, so two sign-ups cannot take the same name.
     if (db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName)) throw new HttpError(409, text(lang, 'This user name is already taken', 'اسم المستخدم مستخدم مسبقاً'));
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new HttpError(409, text(lang, 'This e-mail address is already registered', 'البريد الإلكتروني مسجل مسبقاً'));
     const id = newId();
     db.prepare(`INSERT INTO users (id, user_name, email, first_name, last_name, phone, password_hash, customer_balance, vendor_balance, is_staff, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`).run(id, userName, email, firstName, lastName, phone, hashPassword(body.password), isoUtc());
+      VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`).run(id, userName, email, firstName, lastName, phone, passwordHash, isoUtc());
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
     reply.code(201);
-    return signedIn(user, userKeyOf(req));
+    return signedIn(user, key);
   });
 
   app.get<{ Params: { id: string } }>('/api/Users/GetUser/:id', (req) => {
@@ -103,15 +115,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put('/api/Users/ChangePassword', {
     schema: { body: { type: 'object', required: ['oldPassword', 'newPassword', 'confirmPassword'], properties: { oldPassword: password, newPassword: password, confirmPassword: password } } },
-  }, (req, reply) => {
+  }, async (req, reply) => {
     const user = requireUser(ctx, req);
     const lang = langOf(req);
     const body = req.body as { oldPassword: string; newPassword: string; confirmPassword: string };
-    if (!verifyPassword(body.oldPassword, user.password_hash)) throw new HttpError(400, text(lang, 'Incorrect password', 'كلمة المرور غير صحيحة'));
+    // Guessing the old password counts like a wrong sign-in.
+    await wrongSignIns.count(req, reply);
+    if (!(await verifyPassword(body.oldPassword, user.password_hash))) throw new HttpError(400, text(lang, 'Incorrect password', 'كلمة المرور غير صحيحة'));
+    await wrongSignIns.forgive(req);
     checkNewPassword(lang, body.newPassword, body.confirmPassword);
+    const newHash = await hashPassword(body.newPassword);
     const current = tokenDigest(bearer(req) ?? '');
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), user.id);
+      // Only over the hash that was checked: a change made meanwhile by another session wins.
+      const changed = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(newHash, user.id, user.password_hash);
+      if (changed.changes !== 1) throw new HttpError(400, text(lang, 'Incorrect password', 'كلمة المرور غير صحيحة'));
       // Other sessions end with the old password, as expired ones, so their devices ask to sign in again.
       db.prepare('UPDATE tokens SET expires_at = 0 WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
     })();
@@ -129,14 +147,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.put('/api/DeviceToken', {
+    config: perAddress(limits, limits.anonymous),
     schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } },
   }, (req, reply) => {
     // Sent at start-up: a stale sign-in must not keep the device from registering.
     const identity = identifySoft(ctx, req);
     const { token } = req.body as { token: string };
-    db.prepare(`INSERT INTO device_tokens (token, user_key, user_id, updated_at) VALUES (?, ?, ?, ?)
-      ON CONFLICT(token) DO UPDATE SET user_key = excluded.user_key, user_id = excluded.user_id, updated_at = excluded.updated_at`)
-      .run(token, identity.key, identity.user?.id ?? null, isoUtc());
+    const userId = identity.user?.id ?? null;
+    db.transaction(() => {
+      // Only the device key or the account a binding names may move it; any other caller adds a binding of its own.
+      db.prepare('DELETE FROM device_tokens WHERE token = ? AND ((user_key IS NOT NULL AND user_key = ?) OR (user_id IS NOT NULL AND user_id = ?))').run(token, identity.key, userId);
+      db.prepare('INSERT OR IGNORE INTO device_tokens (token, user_key, user_id, updated_at) VALUES (?, ?, ?, ?)').run(token, identity.key, userId, isoUtc());
+    })();
     return reply.code(204).send();
   });
 

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseUrl, HttpError, identifySoft, langOf, pageOf, paginationInfo, queryValue, queryValues, requireUser, type Ctx } from '../context.js';
 import { real } from '../json.js';
 import { newId } from '../security.js';
-import { invalidateCatalogue, Shaper, type CategoryRow, type ProductRow } from '../shapes.js';
+import { effectivePriceSql, saleClock } from '../pricing.js';
+import { invalidateCatalogue, remembered, Shaper, type CategoryRow, type ProductRow } from '../shapes.js';
 import { isoUtc } from '../time.js';
 
 const PRODUCT_PAGE = 10;
@@ -23,6 +24,47 @@ function searchText(raw: string): string {
   return text;
 }
 
+// The active products of a category and its subcategories that match the search text.
+const LISTED = `WITH RECURSIVE tree(id) AS (SELECT @categoryId UNION SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id),
+  listed AS (SELECT p.id, p.brand_id FROM products p WHERE p.is_active = 1
+    AND p.id IN (SELECT pc.product_id FROM product_categories pc WHERE pc.category_id IN (SELECT id FROM tree))
+    AND (@key = '' OR p.title_en LIKE @pattern ESCAPE '\\' OR p.title_ar LIKE @pattern ESCAPE '\\' OR p.sku LIKE @pattern ESCAPE '\\'))`;
+
+// What the filter panel offers, from the list before brand, attribute and price choices: attribute values, then brands.
+const FACETS = `${LISTED}
+  SELECT 0 AS kind, a.sort AS k1, a.rowid AS k2, v.sort AS k3, v.rowid AS k4, a.id AS root_id, a.name_en AS root_en, a.name_ar AS root_ar, a.type,
+    v.id, v.name_en AS title_en, v.name_ar AS title_ar
+  FROM attributes a JOIN attribute_values v ON v.attribute_id = a.id
+  WHERE v.id IN (SELECT ia.value_id FROM listed l JOIN product_items i ON i.product_id = l.id JOIN item_attributes ia ON ia.item_id = i.id)
+  UNION ALL
+  SELECT 1, b.title_en, b.rowid, 0, 0, NULL, NULL, NULL, NULL, b.id, b.title_en, b.title_ar FROM brands b WHERE b.id IN (SELECT brand_id FROM listed)
+  UNION ALL
+  SELECT 2, l.id, 0, 0, 0, NULL, NULL, NULL, NULL, l.id, NULL, NULL FROM listed l
+  ORDER BY kind, k1, k2, k3, k4`;
+
+// The listed products of the chosen brands that offer, for every attribute filter, one of its values; with the price shown.
+function chosenSql(byBrand: boolean, byAttributes: boolean): string {
+  return `WITH chosen AS (SELECT p.id, p.created_at, p.seq, ${effectivePriceSql('p.price', 's')} AS shown_price
+    FROM products p LEFT JOIN sales s ON s.id = p.sale_id WHERE p.id IN (SELECT value FROM json_each(@listed))
+    ${byBrand ? 'AND p.brand_id IN (SELECT value FROM json_each(@brands))' : ''}
+    ${byAttributes ? `AND NOT EXISTS (SELECT 1 FROM json_each(@filters) f WHERE NOT EXISTS (
+      SELECT 1 FROM product_items i JOIN item_attributes ia ON ia.item_id = i.id JOIN attribute_values v ON v.id = ia.value_id
+      WHERE i.product_id = p.id AND v.attribute_id = json_extract(f.value, '$.rootId')
+        AND ia.value_id IN (SELECT value FROM json_each(f.value, '$.attributes'))))` : ''})`;
+}
+
+interface Facet { kind: number; root_id: string; root_en: string; root_ar: string; type: string; id: string; title_en: string; title_ar: string }
+
+interface Listing {
+  ids: string;
+  attributesFilters: Array<{ rootId: string; rootName: string | null; type: string; attributes: Array<{ attributeId: string; title: string | null }> }>;
+  brands: Array<{ brandId: string; title: string | null }>;
+}
+
+const IN_RANGE = '(@lowest IS NULL OR shown_price >= @lowest) AND (@highest IS NULL OR shown_price <= @highest)';
+
+interface Counts { lowest: number | null; highest: number | null; chosen: number; shown: number | null }
+
 const filterBody = {
   type: 'array',
   maxItems: 20,
@@ -38,22 +80,6 @@ const filterBody = {
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
-  // Which attribute values each product offers; variants never change while the server runs.
-  let valuesByProduct: Map<string, Array<{ attribute_id: string; value_id: string }>> | null = null;
-  const attributeValuesByProduct = () => {
-    if (!valuesByProduct) {
-      valuesByProduct = new Map();
-      const rows = db.prepare(`SELECT DISTINCT pi.product_id, v.attribute_id, ia.value_id FROM product_items pi
-        JOIN item_attributes ia ON ia.item_id = pi.id JOIN attribute_values v ON v.id = ia.value_id`).all() as Array<{ product_id: string; attribute_id: string; value_id: string }>;
-      for (const r of rows) {
-        const list = valuesByProduct.get(r.product_id) ?? [];
-        list.push({ attribute_id: r.attribute_id, value_id: r.value_id });
-        valuesByProduct.set(r.product_id, list);
-      }
-    }
-    return valuesByProduct;
-  };
-
   app.post('/api/Product/activeProduct', { schema: { body: filterBody } }, (req) => {
     const s = shaper(ctx, req);
     const categoryId = queryValue(req, 'Categories');
@@ -79,51 +105,39 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       .filter((f) => f.attributes.length > 0);
 
     if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) throw new HttpError(404, 'Category not found');
-    const base = db.prepare(`WITH RECURSIVE tree(id) AS (SELECT ? UNION SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)
-      SELECT DISTINCT p.* FROM products p JOIN product_categories pc ON pc.product_id = p.id
-      WHERE p.is_active = 1 AND pc.category_id IN (SELECT id FROM tree)
-        AND (? = '' OR p.title_en LIKE ? ESCAPE '\\' OR p.title_ar LIKE ? ESCAPE '\\' OR p.sku LIKE ? ESCAPE '\\')`)
-      .all(categoryId, key, likePattern(key), likePattern(key), likePattern(key)) as ProductRow[];
-
-    const productValues = attributeValuesByProduct();
-
-    // What the filter panel offers comes from the list before brand, attribute and price choices.
-    const offeredValues = new Set<string>();
-    for (const p of base) for (const v of productValues.get(p.id) ?? []) offeredValues.add(v.value_id);
-    const attributesFilters = (db.prepare('SELECT * FROM attributes ORDER BY sort').all() as Array<{ id: string; name_en: string; name_ar: string; type: string }>)
-      .map((a) => ({
-        rootId: a.id,
-        rootName: s.t(a.name_en, a.name_ar),
-        type: a.type,
-        attributes: (db.prepare('SELECT * FROM attribute_values WHERE attribute_id = ? ORDER BY sort').all(a.id) as Array<{ id: string; name_en: string; name_ar: string }>)
-          .filter((v) => offeredValues.has(v.id))
-          .map((v) => ({ attributeId: v.id, title: s.t(v.name_en, v.name_ar) })),
-      }))
-      .filter((a) => a.attributes.length > 0);
-    const brandSet = new Set(base.map((p) => p.brand_id).filter((b): b is string => b !== null));
-    const brands = (db.prepare('SELECT * FROM brands ORDER BY title_en').all() as Array<{ id: string; title_en: string; title_ar: string }>)
-      .filter((b) => brandSet.has(b.id))
-      .map((b) => ({ brandId: b.id, title: s.t(b.title_en, b.title_ar) }));
-
-    const chosen = base.filter((p) => {
-      if (brandIds.length > 0 && (p.brand_id === null || !brandIds.includes(p.brand_id))) return false;
-      const values = productValues.get(p.id) ?? [];
-      return filters.every((f) => values.some((v) => v.attribute_id === f.rootId && f.attributes.includes(v.value_id)));
+    // Which products a category and search text list, and the filter panel they give, change only with the catalogue.
+    const listing = remembered(db, `listing|${s.lang}|${categoryId}|${key}`, (): Listing => {
+      const result: Listing = { ids: '', attributesFilters: [], brands: [] };
+      const ids: string[] = [];
+      for (const f of db.prepare(FACETS).all({ categoryId, key, pattern: likePattern(key) }) as Facet[]) {
+        if (f.kind === 2) ids.push(f.id);
+        else if (f.kind === 1) result.brands.push({ brandId: f.id, title: s.t(f.title_en, f.title_ar) });
+        else {
+          let root = result.attributesFilters[result.attributesFilters.length - 1];
+          if (!root || root.rootId !== f.root_id) result.attributesFilters.push((root = { rootId: f.root_id, rootName: s.t(f.root_en, f.root_ar), type: f.type, attributes: [] }));
+          root.attributes.push({ attributeId: f.id, title: s.t(f.title_en, f.title_ar) });
+        }
+      }
+      result.ids = JSON.stringify(ids);
+      return result;
     });
-    const priced = chosen.map((p) => ({ row: p, price: s.effectiveProductPrice(p) }));
-    const lowestHighest = priced.length
-      ? { highest: real(Math.max(...priced.map((p) => p.price))), lowest: real(Math.min(...priced.map((p) => p.price))) }
-      : { highest: real(0), lowest: real(0) };
-    const inRange = priced.filter((p) => (lowest === undefined || p.price >= lowest) && (highest === undefined || p.price <= highest));
-    const direction = sortType === 'Ascending' ? 1 : -1;
-    inRange.sort((a, b) => {
-      const primary = sortBy === 'Price' ? a.price - b.price : a.row.created_at.localeCompare(b.row.created_at);
-      return (primary || a.row.seq - b.row.seq) * direction;
-    });
-    const pageRows = inRange.slice((page - 1) * PRODUCT_PAGE, page * PRODUCT_PAGE);
+    // Filtered, priced, sorted and paged by SQLite, with the price range of the chosen products and their counts on every row.
+    const params = { listed: listing.ids, brands: JSON.stringify(brandIds), filters: JSON.stringify(filters), lowest: lowest ?? null, highest: highest ?? null, ...saleClock() };
+    const chosen = chosenSql(brandIds.length > 0, filters.length > 0);
+    const direction = sortType === 'Ascending' ? 'ASC' : 'DESC';
+    const pageRows = db.prepare(`${chosen}, counted AS (SELECT c.id, c.created_at, c.seq, c.shown_price, ${IN_RANGE} AS in_range,
+        MIN(c.shown_price) OVER () AS lowest, MAX(c.shown_price) OVER () AS highest, COUNT(*) OVER () AS chosen, SUM(${IN_RANGE}) OVER () AS shown FROM chosen c)
+      SELECT id, lowest, highest, chosen, shown FROM counted WHERE in_range
+      ORDER BY ${sortBy === 'Price' ? 'shown_price' : 'created_at'} ${direction}, seq ${direction} LIMIT ${PRODUCT_PAGE} OFFSET @offset`)
+      .all({ ...params, offset: (page - 1) * PRODUCT_PAGE }) as Array<Counts & { id: string }>;
+    // A page past the end holds no row to carry the counts.
+    const counts: Counts = pageRows[0] ?? (db.prepare(`${chosen} SELECT MIN(shown_price) AS lowest, MAX(shown_price) AS highest, COUNT(*) AS chosen,
+      SUM(${IN_RANGE}) AS shown FROM chosen`).get(params) as Counts);
+    const lowestHighest = counts.chosen > 0 ? { highest: real(counts.highest), lowest: real(counts.lowest) } : { highest: real(0), lowest: real(0) };
+    const { attributesFilters, brands } = listing;
     return {
-      products: pageRows.map((p) => s.product(p.row, { related: false })),
-      paginationInfo: paginationInfo(page, PRODUCT_PAGE, inRange.length),
+      products: pageRows.map((p) => s.listedProduct(p.id)),
+      paginationInfo: paginationInfo(page, PRODUCT_PAGE, counts.shown ?? 0),
       lowestHighest,
       attributesFilters,
       brands,
@@ -136,7 +150,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (text === '') return [];
     const rows = db.prepare(`SELECT * FROM products WHERE is_active = 1 AND (title_en LIKE ? ESCAPE '\\' OR title_ar LIKE ? ESCAPE '\\' OR sku LIKE ? ESCAPE '\\')
       ORDER BY seq LIMIT 30`).all(likePattern(text), likePattern(text), likePattern(text)) as ProductRow[];
-    return rows.map((r) => s.product(r, { related: false }));
+    return rows.map((r) => s.listedProduct(r));
   });
 
   app.get<{ Params: { text: string } }>('/api/Category/search/:text', (req) => {
@@ -165,7 +179,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const flagged = (flag: 'best' | 'hot') => (req: FastifyRequest) => {
     const s = shaper(ctx, req);
     const rows = db.prepare(`SELECT * FROM products WHERE is_active = 1 AND ${flag} = 1 ORDER BY seq LIMIT 20`).all() as ProductRow[];
-    return rows.map((r) => s.product(r, { related: false }));
+    return rows.map((r) => s.listedProduct(r));
   };
   app.get('/api/Product/BestProduct', flagged('best'));
   app.get('/api/Product/HotProduct', flagged('hot'));

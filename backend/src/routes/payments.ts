@@ -2,12 +2,60 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError, type Ctx } from '../context.js';
 import { placeOrder, priceCart, type OrderRow } from '../orders.js';
 import { escapeXml } from '../media.js';
+import { effectivePrice, money, type PriceBreakdown, type SaleRow } from '../pricing.js';
+import { newToken } from '../security.js';
 
 const SESSION_LIFETIME_MS = 60 * 60 * 1000;
 const SUCCESS_SENTENCE = 'Item(s) has been successfully purcahsed';
+const CART_CHANGED = 'The cart or its prices changed after this payment page was opened, so nothing was paid or ordered. Please check out again.';
 const tokenParam = { type: 'object', properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' } } } as const;
 
-interface Session { token: string; order_id: string; gateway: string; status: string; created_at: number }
+interface Session { token: string; order_id: string; gateway: string; status: string; created_at: number; quote: string | null }
+
+interface QuoteLine { lineId: string; itemId: string; title: string; quantity: number; unitPrice: number }
+/** What the payment page shows and what "Pay" charges, fixed when the session opens. */
+interface Quote { lines: QuoteLine[]; price: PriceBreakdown }
+
+function quoteCart(ctx: Ctx, order: OrderRow): Quote {
+  const rows = ctx.db.prepare(`SELECT op.id AS line_id, op.item_id, op.quantity, pi.price, pi.sale_id, p.title_en FROM order_products op
+    JOIN product_items pi ON pi.id = op.item_id JOIN products p ON p.id = pi.product_id WHERE op.order_id = ? ORDER BY op.sort, op.id`)
+    .all(order.id) as Array<{ line_id: string; item_id: string; quantity: number; price: number; sale_id: string | null; title_en: string }>;
+  const lines = rows.map((r) => {
+    const sale = r.sale_id ? (ctx.db.prepare('SELECT * FROM sales WHERE id = ?').get(r.sale_id) as SaleRow | undefined) : undefined;
+    return { lineId: r.line_id, itemId: r.item_id, title: r.title_en, quantity: r.quantity, unitPrice: effectivePrice(r.price, sale) };
+  });
+  return { lines, price: priceCart(ctx, order.id, order.coupon_code, order.zone_id, 'en').price };
+}
+
+/** Opens the payment page of a checked-out cart; its quote is what the shopper is shown and charged. */
+export function openPaymentSession(ctx: Ctx, orderId: string, gateway: string): string {
+  const db = ctx.db;
+  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+  const token = newToken();
+  db.prepare("UPDATE payment_sessions SET status = 'replaced' WHERE order_id = ? AND status = 'pending'").run(orderId);
+  db.prepare("INSERT INTO payment_sessions (token, order_id, gateway, status, created_at, quote) VALUES (?, ?, ?, 'pending', ?, ?)")
+    .run(token, orderId, gateway, Date.now(), JSON.stringify(quoteCart(ctx, order)));
+  return token;
+}
+
+const cents = (amount: number) => Math.round(money(amount) * 100);
+
+/** Places the quoted order exactly, or nothing: a changed line, price or total refuses it. */
+function placeQuoted(ctx: Ctx, s: Session, quote: Quote): void {
+  const db = ctx.db;
+  db.transaction(() => {
+    const current = db.prepare('SELECT id, item_id, quantity FROM order_products WHERE order_id = ? ORDER BY sort, id').all(s.order_id) as Array<{ id: string; item_id: string; quantity: number }>;
+    const sameLines = current.length === quote.lines.length &&
+      current.every((l, i) => l.id === quote.lines[i].lineId && l.item_id === quote.lines[i].itemId && l.quantity === quote.lines[i].quantity);
+    if (!sameLines) throw new HttpError(409, CART_CHANGED);
+    placeOrder(ctx, s.order_id, 'en');
+    const placed = db.prepare('SELECT grand_total FROM orders WHERE id = ?').get(s.order_id) as { grand_total: number };
+    const prices = db.prepare('SELECT unit_price FROM order_products WHERE order_id = ? ORDER BY sort, id').all(s.order_id) as Array<{ unit_price: number }>;
+    const samePrices = prices.every((l, i) => cents(l.unit_price) === cents(quote.lines[i].unitPrice));
+    if (!samePrices || cents(placed.grand_total) !== cents(quote.price.grandTotal)) throw new HttpError(409, CART_CHANGED);
+    db.prepare("UPDATE payment_sessions SET status = 'paid' WHERE token = ?").run(s.token);
+  })();
+}
 
 function page(reply: FastifyReply, title: string, body: string, status = 200) {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(`<!doctype html>
@@ -15,6 +63,7 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
 <title>${title}</title>
 <style>body{font-family:sans-serif;margin:0;background:#f6f7f9;color:#222}main{max-width:420px;margin:40px auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px #0001}
 h1{font-size:22px;margin-top:0}.total{font-size:28px;font-weight:bold;margin:16px 0}form{display:inline}button{font-size:18px;border:0;border-radius:8px;padding:12px 28px;margin:8px 8px 0 0;cursor:pointer}
+table.lines{width:100%;border-collapse:collapse;margin-top:12px}.lines td{padding:6px 0;border-bottom:1px solid #eee}.lines td+td{text-align:end;white-space:nowrap;padding-left:12px}
 .pay{background:#F1435A;color:#fff}.cancel{background:#e2e4e8}.ok{color:#2f855a}.bad{color:#c53030}</style></head>
 <body><main>${body}</main></body></html>`);
 }
@@ -33,12 +82,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { token: string } }>('/payments/gateway/:token', { schema: { params: tokenParam } }, (req, reply) => {
     const s = session(req.params.token);
-    if (s.status !== 'pending') return reply.redirect(`/payments/payment/${s.token}`, 303);
-    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(s.order_id) as OrderRow;
-    const { price } = priceCart(ctx, order.id, order.coupon_code, order.zone_id, 'en');
+    if (s.status !== 'pending' || !s.quote) return reply.redirect(`/payments/payment/${s.token}`, 303);
+    const quote = JSON.parse(s.quote) as Quote;
+    const rows = quote.lines.map((l) => `<tr><td>${escapeXml(l.title)}</td><td>${l.quantity} × ${l.unitPrice.toFixed(2)}</td><td>${money(l.quantity * l.unitPrice).toFixed(2)}</td></tr>`).join('');
     return page(reply, `${s.gateway} payment`, `<h1>${escapeXml(s.gateway)} test gateway</h1>
 <p>This page stands in for the payment provider. No real money moves.</p>
-<div class="total">${price.grandTotal.toFixed(2)} AED</div>
+<table class="lines">${rows}</table>
+<div class="total">${quote.price.grandTotal.toFixed(2)} AED</div>
 <form method="post" action="/payments/gateway/${s.token}/pay"><button class="pay" type="submit">Pay</button></form>
 <form method="post" action="/payments/gateway/${s.token}/cancel"><button class="cancel" type="submit">Cancel</button></form>`);
   });
@@ -47,8 +97,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const s = session(req.params.token);
     if (s.status === 'pending') {
       try {
-        placeOrder(ctx, s.order_id, 'en');
-        db.prepare("UPDATE payment_sessions SET status = 'paid' WHERE token = ?").run(s.token);
+        if (!s.quote) throw new HttpError(409, CART_CHANGED);
+        placeQuoted(ctx, s, JSON.parse(s.quote) as Quote);
       } catch (error) {
         const message = error instanceof HttpError ? error.message : 'The order could not be placed';
         db.prepare("UPDATE payment_sessions SET status = ? WHERE token = ?").run(`failed:${message}`.slice(0, 300), s.token);
@@ -71,7 +121,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (s.status === 'canceled') return page(reply, 'Payment cancelled', '<h1 class="bad">Payment cancelled</h1><p>No money was taken. Your cart is unchanged.</p>');
     if (s.status.startsWith('failed:')) return page(reply, 'Payment failed', `<h1 class="bad">Payment failed</h1><p>${escapeXml(s.status.slice(7))}</p>`);
-    if (s.status === 'pending') return page(reply, 'Payment pending', `<h1>Payment not finished</h1><p><a href="/payments/gateway/${s.token}">Back to the payment page</a></p>`);
+    if (s.status === 'pending' && s.quote) return page(reply, 'Payment pending', `<h1>Payment not finished</h1><p><a href="/payments/gateway/${s.token}">Back to the payment page</a></p>`);
     return page(reply, 'Payment closed', '<h1 class="bad">This payment is no longer open</h1><p>Please check out again.</p>');
   });
 }

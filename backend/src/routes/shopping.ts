@@ -8,8 +8,9 @@ import {
 import { isEmailAddress } from '../email.js';
 import { invoicePdf } from '../pdf.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
-import { newId, newToken } from '../security.js';
-import { Shaper, type ProductRow } from '../shapes.js';
+import { newId } from '../security.js';
+import { openPaymentSession } from './payments.js';
+import { Shaper, type ItemRow, type ProductRow } from '../shapes.js';
 import { isoUtc } from '../time.js';
 
 const HISTORY_PAGE = 6;
@@ -149,8 +150,9 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/Order/InCart', (req, reply) => {
     const identity = identify(ctx, req);
     const cart = findCart(ctx, identity);
-    if (!cart || lines(ctx, cart.id).length === 0) return reply.type('application/json; charset=utf-8').send('[]');
-    return orderJson(ctx, shaper(ctx, req, identity), cart);
+    const json = cart ? orderJson(ctx, shaper(ctx, req, identity), cart) : null;
+    if (!json || (json.orderProducts as unknown[]).length === 0) return reply.type('application/json; charset=utf-8').send('[]');
+    return json;
   });
 
   app.get('/api/Order/CartCount', (req, reply) => {
@@ -274,10 +276,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(`UPDATE orders SET billing = ?, shipping = ?, gateway = ?, order_note = ?, coupon_code = ?, zone_id = ?, email = ?, phone = ? WHERE id = ?`)
         .run(JSON.stringify(billing), JSON.stringify(shipping), gateway, body.orderNote?.trim() || null, couponCode, zoneId, email, phone, order.id);
       if (WEB_GATEWAYS.has(gateway)) {
-        const token = newToken();
-        db.prepare("UPDATE payment_sessions SET status = 'replaced' WHERE order_id = ? AND status = 'pending'").run(order.id);
-        db.prepare("INSERT INTO payment_sessions (token, order_id, gateway, status, created_at) VALUES (?, ?, ?, 'pending', ?)").run(token, order.id, gateway, Date.now());
-        return `${baseUrl(ctx, req)}payments/gateway/${token}`;
+        return `${baseUrl(ctx, req)}payments/gateway/${openPaymentSession(ctx, order.id, gateway)}`;
       }
       placeOrder(ctx, order.id, lang);
       if (identity.user && !body.shippingId) {
@@ -310,7 +309,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const identity = requireOwner(ctx, req);
     const order = findOwnOrder(ctx, identity, req.params.id, false);
     if (!order) throw new HttpError(404, 'Order not found');
-    const pdf = await invoicePdf(ctx, order);
+    const pdf = await invoicePdf(ctx, order, langOf(req));
     return reply.type('application/pdf').header('Content-Disposition', `attachment; filename="invoice-${order.order_num}.pdf"`).send(Buffer.from(pdf));
   });
 
@@ -351,12 +350,16 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = db.prepare(`SELECT r.*, op.item_id, op.quantity AS line_quantity, op.unit_price ${from} ORDER BY r.created_at DESC LIMIT ? OFFSET ?`)
       .all(value, RETURNS_PAGE, (page - 1) * RETURNS_PAGE) as Array<{ id: string; quantity: number; is_approved: number; status: string; type: string; note: string | null; created_at: string; order_product_id: string; item_id: string; line_quantity: number; unit_price: number }>;
     const s = shaper(ctx, req, identity);
+    // The page's items, and what they show, read once for all its requests.
+    const items = new Map((db.prepare('SELECT * FROM product_items WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(rows.map((r) => r.item_id))) as ItemRow[]).map((i) => [i.id, i]));
+    s.preloadItems([...items.values()], true);
     return {
       requests: rows.map((r) => ({
         requestId: r.id, quantity: r.quantity, isApproved: r.is_approved === 1, status: r.status, type: r.type, note: r.note, createdAt: r.created_at,
         orderProducts: {
           orderProductId: r.order_product_id, quantity: r.line_quantity, unitPrice: real(r.unit_price),
-          productItem: s.item(itemRow(ctx, r.item_id), true),
+          productItem: s.item(items.get(r.item_id) ?? itemRow(ctx, r.item_id), true),
         },
       })),
       paginationInfo: paginationInfo(page, RETURNS_PAGE, total),
@@ -380,7 +383,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = (db.prepare('SELECT COUNT(*) AS n FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.owner = ? AND p.is_active = 1').get(identity.owner) as { n: number }).n;
     const rows = db.prepare('SELECT p.*, w.added_at FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.owner = ? AND p.is_active = 1 ORDER BY w.added_at DESC LIMIT ? OFFSET ?')
       .all(identity.owner, WISHLIST_PAGE, (page - 1) * WISHLIST_PAGE) as Array<ProductRow & { added_at: string }>;
-    return { wishlist: rows.map((r) => ({ product: s.product(r, { related: false }), addedAt: r.added_at })), paginationInfo: paginationInfo(page, WISHLIST_PAGE, total) };
+    return { wishlist: rows.map((r) => ({ product: s.listedProduct(r), addedAt: r.added_at })), paginationInfo: paginationInfo(page, WISHLIST_PAGE, total) };
   });
 
   const currencyJson = (c: { id: string; iso_code: string; rate: number }) => ({ id: c.id, isoCode: c.iso_code, rate: real(c.rate) });

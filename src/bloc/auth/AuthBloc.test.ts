@@ -1,31 +1,31 @@
 import type { ServerResponse } from 'node:http';
-import { Api } from '../../services/api';
-import { ErroreFromApi, NoInternatException, NotFound, UserNotLoggedInAuthException, GenericException } from '../../services/exceptions';
-import { openFreshWebPrefs } from '../../test/prefs';
-import type { AppVersionChecker, VersionStatus } from '../../platform';
-import { Prefs } from '../../utils/localStorage';
-import { startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
-import { statesUntilSettled } from '../core/testing';
+import { Api } from '@/services/api';
+import { ErrorFromApi, NoInternetException, NotFound, UserNotLoggedInAuthException, GenericException } from '@/services/exceptions';
+import { openFreshWebPrefs } from '@/test/prefs';
+import type { AppVersionChecker, VersionStatus } from '@/platform';
+import { Prefs } from '@/utils/preferences';
+import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
+import { statesUntilSettled } from '@/bloc/core/testing';
 import {
-  Addkeyuser,
+  AddUserKey,
   AuthBloc,
-  ChangIndexSign,
-  ChangPassword,
+  ChangeSignTabIndex,
+  ChangePassword,
   GetUserById,
-  KeyUserAdded,
+  UserKeyAdded,
   PasswordChanged,
   UserByIdFetched,
   DeleteUser,
-  FcmTokenSendedAndUserKeyFetched,
-  ForgetPassword,
-  IndexSignChanged,
+  FcmTokenSentAndUserKeyFetched,
+  ForgotPassword,
+  SignTabIndexChanged,
   ChangeUserModel,
   Logout,
-  Logoutdone,
+  LogoutDone,
   UserModelChanged,
   LoginEvent,
   LoginState,
-  PasswordForgeted,
+  PasswordForgotten,
   RegisterEvent,
   SendFcmTokenAndGetUserKey,
   UserDeleted,
@@ -85,41 +85,41 @@ describe('device registration', () => {
     const bloc = new AuthBloc(new Api(server.url), platform({ tokenExpected: true, report: storeReport }));
     const states = await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey(undefined, 'ANDROID'));
     expect(states).toHaveLength(1);
-    expect(states[0]).toBeInstanceOf(FcmTokenSendedAndUserKeyFetched);
+    expect(states[0]).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
     expect(states[0].isLoading).toBe(false);
-    expect(states[0].exception).toBeInstanceOf(NoInternatException);
+    expect(states[0].exception).toBeInstanceOf(NoInternetException);
     expect(server.requests).toHaveLength(0);
   });
 
   it('registers a push-less device without a token: obtains the key and sends no token', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform({ tokenExpected: false, report: storeReport }));
     const states = await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
-    const closing = states.at(-1) as FcmTokenSendedAndUserKeyFetched;
+    const closing = states.at(-1) as FcmTokenSentAndUserKeyFetched;
     expect(states.map((s) => s.isLoading)).toEqual([true, false]);
     expect(closing.exception).toBeUndefined();
     expect(closing.userKey).toBe(NEW_KEY);
     expect(closing.versionStatus).toEqual(storeReport);
     expect(paths()).toEqual(['GET /api/Users/GetUserKey']);
-    expect(Prefs.getUserkey()).toBe(NEW_KEY);
+    expect(Prefs.getUserKey()).toBe(NEW_KEY);
   });
 
   it('reuses a stored user key, writes it back and registers the token', async () => {
     await Prefs.setUserKey('"stored-key"');
     const written = vi.spyOn(Prefs, 'setUserKey');
     const bloc = new AuthBloc(new Api(server.url), platform({ report: storeReport }));
-    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
+    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSentAndUserKeyFetched;
     expect(closing.userKey).toBe('"stored-key"');
     expect(closing.fcmToken).toBe('push-token');
     expect(paths()).toEqual(['PUT /api/DeviceToken']);
     expect(JSON.parse(server.requests[0].body)).toEqual({ token: 'push-token' });
     expect(written.mock.calls).toEqual([['"stored-key"']]);
-    expect(Prefs.getUserkey()).toBe('"stored-key"');
+    expect(Prefs.getUserKey()).toBe('"stored-key"');
     written.mockRestore();
   });
 
   it('answers without a version report when the store could not be asked', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform({ report: undefined }));
-    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
+    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSentAndUserKeyFetched;
     expect(closing.exception).toBeUndefined();
     expect(closing.userKey).toBe(NEW_KEY);
     expect(closing.versionStatus).toBeUndefined();
@@ -128,8 +128,8 @@ describe('device registration', () => {
   it('carries the connection failure when the backend cannot be reached', async () => {
     await server.close();
     const bloc = new AuthBloc(new Api(server.url), platform({ report: storeReport }));
-    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSendedAndUserKeyFetched;
-    expect(closing.exception).toBeInstanceOf(NoInternatException);
+    const closing = (await statesUntilSettled(bloc, new SendFcmTokenAndGetUserKey('push-token', 'ANDROID'))).at(-1) as FcmTokenSentAndUserKeyFetched;
+    expect(closing.exception).toBeInstanceOf(NoInternetException);
     expect(closing.userKey).toBeUndefined();
     server = await startLoopbackServer(answer);
   });
@@ -145,7 +145,7 @@ describe('sign-in and registration', () => {
     ]);
     expect((states[1] as LoginState).userModel?.token).toBe('tok-1');
     expect(Prefs.getUserModel()?.user.id).toBe('u1');
-    expect(await Prefs.getRememberuser()).toMatchObject({ remember_me: false, use_name: 'sara' });
+    expect(await Prefs.getRememberedUser()).toMatchObject({ remember_me: false, use_name: 'sara' });
   });
 
   it('reports a refused sign-in with the failure and stores nothing', async () => {
@@ -156,7 +156,7 @@ describe('sign-in and registration', () => {
     expect(closing.exception).toBeInstanceOf(UserNotLoggedInAuthException);
     expect(closing.userModel).toBeUndefined();
     expect(Prefs.getUserModel()).toBeUndefined();
-    expect(await Prefs.getRememberuser()).toBeUndefined();
+    expect(await Prefs.getRememberedUser()).toBeUndefined();
   });
 
   it('signs the new user in after registration without writing remember-me data', async () => {
@@ -164,7 +164,7 @@ describe('sign-in and registration', () => {
     const closing = (await statesUntilSettled(bloc, new RegisterEvent({ userName: 'sara', password: 'p' }))).at(-1) as LoginState;
     expect(closing.userModel?.user.userName).toBe('sara');
     expect(Prefs.getUserModel()?.token).toBe('tok-1');
-    expect(await Prefs.getRememberuser()).toBeUndefined();
+    expect(await Prefs.getRememberedUser()).toBeUndefined();
   });
 });
 
@@ -197,18 +197,18 @@ describe('account operations', () => {
   it('changes the password, or carries the refusal, leaving the stored user alone', async () => {
     await Prefs.setUserModel(userJson);
     const bloc = new AuthBloc(new Api(server.url), platform());
-    expect(await statesUntilSettled(bloc, new ChangPassword('right', 'new', 'new'))).toEqual([new PasswordChanged(true), new PasswordChanged(false)]);
+    expect(await statesUntilSettled(bloc, new ChangePassword('right', 'new', 'new'))).toEqual([new PasswordChanged(true), new PasswordChanged(false)]);
     expect(JSON.parse(server.requests[0].body)).toEqual({ oldPassword: 'right', newPassword: 'new', confirmPassword: 'new' });
-    const failed = (await statesUntilSettled(bloc, new ChangPassword('wrong', 'new', 'new'))).at(-1) as PasswordChanged;
+    const failed = (await statesUntilSettled(bloc, new ChangePassword('wrong', 'new', 'new'))).at(-1) as PasswordChanged;
     expect(failed.isLoading).toBe(false);
-    expect(failed.exception).toEqual(new ErroreFromApi('Wrong password'));
+    expect(failed.exception).toEqual(new ErrorFromApi('Wrong password'));
     expect(Prefs.getUserModel()?.token).toBe('tok-1');
   });
 
   it('asks for a new user key and stores it', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
-    expect(await statesUntilSettled(bloc, new Addkeyuser())).toEqual([new KeyUserAdded(true), new KeyUserAdded(false, undefined, NEW_KEY)]);
-    expect(Prefs.getUserkey()).toBe(NEW_KEY);
+    expect(await statesUntilSettled(bloc, new AddUserKey())).toEqual([new UserKeyAdded(true), new UserKeyAdded(false, undefined, NEW_KEY)]);
+    expect(Prefs.getUserKey()).toBe(NEW_KEY);
   });
 });
 
@@ -216,7 +216,7 @@ describe('sign-out', () => {
   it('removes the signed-in user but keeps the user key and the remember-me data', async () => {
     await Prefs.setUserModel(userJson);
     await Prefs.setUserKey('"device-key"');
-    await Prefs.setRememberuser(true, 'sara', 'right');
+    await Prefs.setRememberedUser(true, 'sara', 'right');
     const bloc = new AuthBloc(new Api(server.url), platform());
     const seen: AuthState[] = [];
     bloc.subscribe((s) => seen.push(s));
@@ -227,11 +227,11 @@ describe('sign-out', () => {
     expect((seen[0] as UserModelChanged).userModel?.token).toBe('tok-1');
 
     bloc.add(new Logout());
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual(new Logoutdone()));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(new LogoutDone()));
     expect(seen).toHaveLength(2);
     expect(Prefs.getUserModel()).toBeUndefined();
-    expect(Prefs.getUserkey()).toBe('"device-key"');
-    expect(await Prefs.getRememberuser()).toMatchObject({ remember_me: true, use_name: 'sara' });
+    expect(Prefs.getUserKey()).toBe('"device-key"');
+    expect(await Prefs.getRememberedUser()).toMatchObject({ remember_me: true, use_name: 'sara' });
 
     bloc.add(new ChangeUserModel());
     expect(seen.at(-1)).toEqual(new UserModelChanged(undefined));
@@ -240,10 +240,10 @@ describe('sign-out', () => {
 });
 
 describe('input reflections', () => {
-  it('emits two states for ForgetPassword and makes no request', async () => {
+  it('emits two states for ForgotPassword and makes no request', async () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
-    const states = await statesUntilSettled(bloc, new ForgetPassword());
-    expect(states).toEqual([new PasswordForgeted(true), new PasswordForgeted(false)]);
+    const states = await statesUntilSettled(bloc, new ForgotPassword());
+    expect(states).toEqual([new PasswordForgotten(true), new PasswordForgotten(false)]);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -251,9 +251,9 @@ describe('input reflections', () => {
     const bloc = new AuthBloc(new Api(server.url), platform());
     const seen: AuthState[] = [];
     bloc.subscribe((s) => seen.push(s));
-    bloc.add(new ChangIndexSign(1));
-    bloc.add(new ChangIndexSign(1));
-    bloc.add(new ChangIndexSign(0));
-    expect(seen).toEqual([new IndexSignChanged(1), new IndexSignChanged(0)]);
+    bloc.add(new ChangeSignTabIndex(1));
+    bloc.add(new ChangeSignTabIndex(1));
+    bloc.add(new ChangeSignTabIndex(0));
+    expect(seen).toEqual([new SignTabIndexChanged(1), new SignTabIndexChanged(0)]);
   });
 });

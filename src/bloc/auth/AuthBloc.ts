@@ -1,10 +1,10 @@
-import { Bloc, BaseState, Equatable, caughtFailure, runOperation } from '../core';
-import type { User, UserModel } from '../../models';
-import type { Api } from '../../services/api';
-import { NoInternatException } from '../../services/exceptions';
-import { createVersionChecker, type AppVersionChecker, type VersionStatus } from '../../platform';
-import { pushTokenExpected } from '../../services/pushNotificationService';
-import { Prefs } from '../../utils/localStorage';
+import { Bloc, BaseState, Equatable, caughtFailure, runOperation } from '@/bloc/core';
+import type { User, UserModel } from '@/models';
+import type { Repository } from '@/services/api';
+import { NoInternetException } from '@/services/exceptions';
+import { createVersionChecker, type AppVersionChecker, type VersionStatus } from '@/platform';
+import { pushTokenExpected } from '@/services/pushNotificationService';
+import { Prefs } from '@/utils/preferences';
 
 // ------------------------------------------------------------------ events
 
@@ -32,9 +32,9 @@ export class RegisterEvent extends AuthEvent {
   }
 }
 
-export class ForgetPassword extends AuthEvent {}
+export class ForgotPassword extends AuthEvent {}
 
-export class ChangPassword extends AuthEvent {
+export class ChangePassword extends AuthEvent {
   constructor(
     readonly oldPassword: string,
     readonly newPassword: string,
@@ -48,7 +48,7 @@ export class ChangPassword extends AuthEvent {
 }
 
 /** 0 the sign-in tab, 1 the sign-up tab. */
-export class ChangIndexSign extends AuthEvent {
+export class ChangeSignTabIndex extends AuthEvent {
   constructor(readonly index: number) {
     super();
   }
@@ -57,11 +57,11 @@ export class ChangIndexSign extends AuthEvent {
   }
 }
 
-export class Addkeyuser extends AuthEvent {}
+export class AddUserKey extends AuthEvent {}
 
 export class Logout extends AuthEvent {}
 
-export class Checkremember extends AuthEvent {
+export class CheckRememberMe extends AuthEvent {
   constructor(readonly rememberMe: boolean) {
     super();
   }
@@ -105,13 +105,13 @@ export class GetUserById extends AuthEvent {
   }
 }
 
-/** `id` is the stored user key; the backend knows the account from the headers. */
+/** The backend knows the account from the headers; the stored key only tells the event apart. */
 export class DeleteUser extends AuthEvent {
-  constructor(readonly id: string) {
+  constructor(readonly userKey: string) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.id];
+    return [this.userKey];
   }
 }
 
@@ -128,7 +128,7 @@ export class LoginState extends AuthState {
   }
 }
 
-export class IndexSignChanged extends AuthState {
+export class SignTabIndexChanged extends AuthState {
   constructor(readonly index: number) {
     super();
   }
@@ -137,7 +137,7 @@ export class IndexSignChanged extends AuthState {
   }
 }
 
-export class KeyUserAdded extends AuthState {
+export class UserKeyAdded extends AuthState {
   constructor(isLoading = false, exception?: unknown, readonly userKey?: string) {
     super(isLoading, exception);
   }
@@ -146,13 +146,13 @@ export class KeyUserAdded extends AuthState {
   }
 }
 
-export class Logoutdone extends AuthState {}
+export class LogoutDone extends AuthState {}
 
 export class PasswordChanged extends AuthState {}
 
-export class PasswordForgeted extends AuthState {}
+export class PasswordForgotten extends AuthState {}
 
-export class PasswordShowed extends AuthState {
+export class PasswordShown extends AuthState {
   constructor(readonly obscure: boolean) {
     super();
   }
@@ -161,7 +161,7 @@ export class PasswordShowed extends AuthState {
   }
 }
 
-export class Rememberme extends AuthState {
+export class RememberMeChecked extends AuthState {
   constructor(readonly rememberMe: boolean) {
     super();
   }
@@ -197,7 +197,7 @@ export class UserModelChanged extends AuthState {
   }
 }
 
-export class FcmTokenSendedAndUserKeyFetched extends AuthState {
+export class FcmTokenSentAndUserKeyFetched extends AuthState {
   constructor(
     isLoading = false,
     exception?: unknown,
@@ -216,7 +216,7 @@ export class FcmTokenSendedAndUserKeyFetched extends AuthState {
 // ------------------------------------------------------------------ holder
 
 /** The backend operations this holder calls. */
-export type AuthApi = Pick<Api, 'login' | 'Register' | 'getUserKey' | 'sendFCMToken' | 'Changepassword' | 'getUserByid' | 'deleteUser'>;
+export type AuthApi = Pick<Repository, 'login' | 'register' | 'getUserKey' | 'sendFcmToken' | 'changePassword' | 'getUserById' | 'deleteUser'>;
 
 export interface AuthPlatform {
   /** A fresh app-store version checker with its default settings. */
@@ -238,24 +238,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       runOperation(emit, LoginState, async () => {
         const userModel = await this.api.login(event.userName, event.password);
         await Prefs.setUserModel(userModel);
-        await Prefs.setRememberuser(event.rememberMe, event.userName, event.password);
+        await Prefs.setRememberedUser(event.rememberMe, event.userName, event.password);
         return userModel;
       }),
     );
 
     this.on(RegisterEvent, (event, emit) =>
       runOperation(emit, LoginState, async () => {
-        const userModel = await this.api.Register(event.user);
+        const userModel = await this.api.register(event.user);
         await Prefs.setUserModel(userModel);
         return userModel;
       }),
     );
 
-    this.on(ChangPassword, (event, emit) =>
-      runOperation(emit, PasswordChanged, () => this.api.Changepassword(event.confirmPassword, event.newPassword, event.oldPassword)),
+    this.on(ChangePassword, (event, emit) =>
+      runOperation(emit, PasswordChanged, () => this.api.changePassword(event.confirmPassword, event.newPassword, event.oldPassword)),
     );
 
-    this.on(GetUserById, (event, emit) => runOperation(emit, UserByIdFetched, () => this.api.getUserByid(event.id)));
+    this.on(GetUserById, (event, emit) => runOperation(emit, UserByIdFetched, () => this.api.getUserById(event.id)));
 
     this.on(DeleteUser, (_event, emit) =>
       runOperation(
@@ -269,8 +269,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       ),
     );
 
-    this.on(Addkeyuser, (_event, emit) =>
-      runOperation(emit, KeyUserAdded, async () => {
+    this.on(AddUserKey, (_event, emit) =>
+      runOperation(emit, UserKeyAdded, async () => {
         const key = await this.api.getUserKey();
         void Prefs.setUserKey(key);
         return key;
@@ -282,34 +282,34 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       // A device with a push service but no token yet counts as offline; a device
       // without one registers all the same.
       if (token === undefined && this.platform.pushTokenExpected()) {
-        emit(new FcmTokenSendedAndUserKeyFetched(false, new NoInternatException()));
+        emit(new FcmTokenSentAndUserKeyFetched(false, new NoInternetException()));
         return;
       }
-      emit(new FcmTokenSendedAndUserKeyFetched(true));
+      emit(new FcmTokenSentAndUserKeyFetched(true));
       try {
-        const userKey = Prefs.getUserkey() ?? (await this.api.getUserKey());
+        const userKey = Prefs.getUserKey() ?? (await this.api.getUserKey());
         void Prefs.setUserKey(userKey);
-        if (token !== undefined) await this.api.sendFCMToken(token);
+        if (token !== undefined) await this.api.sendFcmToken(token);
         const checker = await this.platform.newVersionChecker();
         const status = await checker.getVersionStatus();
-        emit(new FcmTokenSendedAndUserKeyFetched(false, undefined, token ?? '', userKey, checker, status));
+        emit(new FcmTokenSentAndUserKeyFetched(false, undefined, token ?? '', userKey, checker, status));
       } catch (error) {
-        emit(new FcmTokenSendedAndUserKeyFetched(false, caughtFailure(error)));
+        emit(new FcmTokenSentAndUserKeyFetched(false, caughtFailure(error)));
       }
     });
 
     this.on(Logout, async (_event, emit) => {
       await Prefs.removeUserModel();
-      emit(new Logoutdone());
+      emit(new LogoutDone());
     });
 
-    this.on(ChangIndexSign, (event, emit) => emit(new IndexSignChanged(event.index)));
-    this.on(Checkremember, (event, emit) => emit(new Rememberme(event.rememberMe)));
-    this.on(ShowPassword, (event, emit) => emit(new PasswordShowed(event.obscure)));
+    this.on(ChangeSignTabIndex, (event, emit) => emit(new SignTabIndexChanged(event.index)));
+    this.on(CheckRememberMe, (event, emit) => emit(new RememberMeChecked(event.rememberMe)));
+    this.on(ShowPassword, (event, emit) => emit(new PasswordShown(event.obscure)));
     this.on(ChangeUserModel, (_event, emit) => emit(new UserModelChanged(Prefs.getUserModel())));
-    this.on(ForgetPassword, (_event, emit) => {
-      emit(new PasswordForgeted(true));
-      emit(new PasswordForgeted(false));
+    this.on(ForgotPassword, (_event, emit) => {
+      emit(new PasswordForgotten(true));
+      emit(new PasswordForgotten(false));
     });
   }
 }

@@ -1,8 +1,8 @@
-import { Bloc, BaseState, Equatable } from '../core';
+import { Bloc, BaseState, Equatable } from '@/bloc/core';
 
 export abstract class BottomNavEvent extends Equatable {}
 
-export class changindex extends BottomNavEvent {
+export class ChangeTabIndex extends BottomNavEvent {
   constructor(readonly index: number) {
     super();
   }
@@ -27,7 +27,7 @@ export class BottomNavChanged extends BottomNavState {
 export class BottomNavBloc extends Bloc<BottomNavEvent, BottomNavState> {
   constructor() {
     super(new BottomNavInitial());
-    this.on(changindex, (event, emit) => {
+    this.on(ChangeTabIndex, (event, emit) => {
       // The reset first lets the same index be delivered again.
       emit(new BottomNavInitial());
       emit(new BottomNavChanged(event.index));

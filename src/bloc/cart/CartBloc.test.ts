@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { Api } from '@/services/api';
-import { NoInternatException, NotFound } from '@/services/exceptions';
+import { NoInternetException, NotFound } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { statesUntilSettled } from '@/bloc/core/testing';
@@ -76,7 +76,7 @@ describe('CartBloc', () => {
   it('ends a failed fetch without an order and not succeeded', async () => {
     const states = await statesUntilSettled(new CartBloc(new Api(await closedPortUrl())), new GetMyCart());
     const last = states.at(-1) as MyCartFetchedState;
-    expect(last.exception).toBeInstanceOf(NoInternatException);
+    expect(last.exception).toBeInstanceOf(NoInternetException);
     expect([last.order, last.isSucceeded, last.isLoading]).toEqual([undefined, false, false]);
   });
 
@@ -146,7 +146,7 @@ describe('CartBloc', () => {
     offline.cartCount = '2';
     const last = (await statesUntilSettled(offline, new CountCart())).at(-1) as CountCartDone;
     expect(last.count).toBeUndefined();
-    expect(last.exception).toBeInstanceOf(NoInternatException);
+    expect(last.exception).toBeInstanceOf(NoInternetException);
     expect(offline.cartCount).toBe('2');
   });
 });

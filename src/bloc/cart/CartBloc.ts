@@ -1,7 +1,7 @@
 import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
 import type { OrderModel } from '@/models';
 import type { Api } from '@/services/api';
-import { quantityValidate } from '@/utils/helper/functions';
+import { validateQuantity } from '@/utils/helper/functions';
 
 // ------------------------------------------------------------------ events
 
@@ -118,7 +118,7 @@ export class CountCartDone extends CartState {
 
 // ------------------------------------------------------------------ holder
 
-export type CartApi = Pick<Api, 'getMyCart' | 'deleteOrderProduct' | 'updateOrderProduct' | 'GetCountCart'>;
+export type CartApi = Pick<Api, 'getMyCart' | 'deleteOrderProduct' | 'updateOrderProduct' | 'getCartCount'>;
 
 /** The cart lives on the backend; this holder fetches and changes it and keeps only the badge count. */
 export class CartBloc extends Bloc<CartEvent, CartState> {
@@ -152,7 +152,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(UpdateOrderProduct, async (event, emit) => {
       const { orderProductId, quantity } = event;
       if (this.updating.has(orderProductId)) return;
-      const message = quantityValidate(String(quantity), event.availableQuantity, event.manageStockWithStatus);
+      // The state carries the message's translation key; the screen translates it.
+      const message = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus, (key) => key);
       if (message !== undefined) {
         emit(new OrderProductUpdated({ orderProductId, message, isSucceeded: false }));
         return;
@@ -172,7 +173,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(CountCart, async (_event, emit) => {
       emit(new CountCartDone(true));
       try {
-        const count = await this.api.GetCountCart();
+        const count = await this.api.getCartCount();
         this.cartCount = count;
         emit(new CountCartDone(false, undefined, count));
       } catch (error) {

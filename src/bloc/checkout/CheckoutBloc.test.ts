@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { Api } from '@/services/api';
-import { ErroreFromApi } from '@/services/exceptions';
+import { ErrorFromApi } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { statesUntilSettled } from '@/bloc/core/testing';
@@ -118,7 +118,7 @@ describe('CheckoutBloc', () => {
     await vi.waitFor(() => expect(release).toHaveLength(1));
     release.shift()!();
     await vi.waitFor(() => expect(states.at(-1)?.isLoading).toBe(false));
-    expect(states.at(-1)?.exception).toBeInstanceOf(ErroreFromApi);
+    expect(states.at(-1)?.exception).toBeInstanceOf(ErrorFromApi);
     expect(states.at(-1)?.isSucceeded).toBe(false);
     expect(server.requests.filter((r) => r.url === '/api/Order/checkout')).toHaveLength(2);
   });

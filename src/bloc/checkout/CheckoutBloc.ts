@@ -1,5 +1,5 @@
 import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
-import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethode, Shipping } from '@/models';
+import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethods, Shipping } from '@/models';
 import type { Api } from '@/services/api';
 
 /** The coupon answer that means the backend accepted the code. */
@@ -94,7 +94,7 @@ export class PaymentMethodsFetched extends CheckoutState {
   constructor(
     isLoading = false,
     exception?: unknown,
-    readonly paymentMethods?: PaymentMethode,
+    readonly paymentMethods?: PaymentMethods,
   ) {
     super(isLoading, exception);
   }
@@ -134,7 +134,7 @@ export class CheckoutSent extends CheckoutState {
 
 // ------------------------------------------------------------------ holder
 
-export type CheckoutApi = Pick<Api, 'calculateTotalPrice' | 'getAllowedPaymentMethode' | 'getCities' | 'getUserAdresses' | 'checkout'>;
+export type CheckoutApi = Pick<Api, 'calculateTotalPrice' | 'getAllowedPaymentMethods' | 'getCities' | 'getUserAddresses' | 'checkout'>;
 
 /** Everything between the cart and a placed order. The prices are all the backend's. */
 export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
@@ -179,7 +179,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     this.on(FetchPaymentMethods, async (_event, emit) => {
       emit(new PaymentMethodsFetched(true));
       try {
-        emit(new PaymentMethodsFetched(false, undefined, await this.api.getAllowedPaymentMethode()));
+        emit(new PaymentMethodsFetched(false, undefined, await this.api.getAllowedPaymentMethods()));
       } catch (error) {
         emit(new PaymentMethodsFetched(false, caughtFailure(error)));
       }
@@ -200,7 +200,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     this.on(FetchUserAddresses, async (_event, emit) => {
       emit(new UserAddressesFetched(true));
       try {
-        const addresses = await this.api.getUserAdresses();
+        const addresses = await this.api.getUserAddresses();
         this.userAddresses = addresses;
         emit(new UserAddressesFetched(false, undefined, addresses));
       } catch (error) {

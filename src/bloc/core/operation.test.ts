@@ -1,6 +1,6 @@
 import { BaseState, caughtFailure, runOperation } from '.';
-import { DecodingError } from '../../models';
-import { GenericException, NotFound } from '../../services/exceptions';
+import { DecodingError } from '@/models';
+import { GenericException, NotFound } from '@/services/exceptions';
 
 class Fetched extends BaseState {
   constructor(isLoading: boolean, exception?: unknown, readonly result?: string) {

@@ -1,6 +1,6 @@
 import type { Emitter } from './bloc';
-import { GenericException, isApiFailure } from '../../services/exceptions';
-import { isDecodeFailure } from '../../models/json/errors';
+import { GenericException, isApiFailure } from '@/services/exceptions';
+import { isDecodeFailure } from '@/models/json/errors';
 
 /**
  * The failure a closing state carries. Transport failures and unreadable

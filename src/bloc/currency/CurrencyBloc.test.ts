@@ -1,11 +1,11 @@
 import type { ServerResponse } from 'node:http';
-import { Api } from '../../services/api';
-import { NoInternatException } from '../../services/exceptions';
-import { openFreshWebPrefs } from '../../test/prefs';
-import { Prefs } from '../../utils/localStorage';
-import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
-import { statesUntilSettled } from '../core/testing';
-import { CurrencyBloc, CurrencyFitched, CurrencyModelSaved, SaveCurrencyModel, fitchOneCurrency, fitchcurency, onecurrencyFitched } from './CurrencyBloc';
+import { Api } from '@/services/api';
+import { NoInternetException } from '@/services/exceptions';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
+import { statesUntilSettled } from '@/bloc/core/testing';
+import { CurrencyBloc, CurrenciesFetched, CurrencyModelSaved, SaveCurrencyModel, FetchOneCurrency, FetchCurrencies, OneCurrencyFetched } from './CurrencyBloc';
 
 const list = [
   { id: 'cur-aed', isoCode: 'AED', rate: 1 },
@@ -27,22 +27,22 @@ afterEach(() => server.close());
 
 describe('CurrencyBloc', () => {
   it('fetches the currency list with a loading state first', async () => {
-    const states = await statesUntilSettled(new CurrencyBloc(new Api(server.url)), new fitchcurency());
-    expect(states).toEqual([new CurrencyFitched(true), new CurrencyFitched(false, undefined, list)]);
+    const states = await statesUntilSettled(new CurrencyBloc(new Api(server.url)), new FetchCurrencies());
+    expect(states).toEqual([new CurrenciesFetched(true), new CurrenciesFetched(false, undefined, list)]);
     expect(Prefs.getCurrencyModel()).toBeUndefined();
   });
 
   it('refreshes the stored currency with its current rate', async () => {
-    await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
-    const states = await statesUntilSettled(new CurrencyBloc(new Api(server.url)), new fitchOneCurrency('cur-usd'));
-    expect((states.at(-1) as onecurrencyFitched).currencyModel?.rate).toBe(0.3);
+    await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
+    const states = await statesUntilSettled(new CurrencyBloc(new Api(server.url)), new FetchOneCurrency('cur-usd'));
+    expect((states.at(-1) as OneCurrencyFetched).currencyModel?.rate).toBe(0.3);
     expect(Prefs.getCurrencyModel()?.rate).toBe(0.3);
   });
 
   it('keeps the stored currency when the refresh fails', async () => {
-    await Prefs.setCurencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
-    const states = await statesUntilSettled(new CurrencyBloc(new Api(await closedPortUrl())), new fitchOneCurrency('cur-usd'));
-    expect(states.at(-1)?.exception).toBeInstanceOf(NoInternatException);
+    await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
+    const states = await statesUntilSettled(new CurrencyBloc(new Api(await closedPortUrl())), new FetchOneCurrency('cur-usd'));
+    expect(states.at(-1)?.exception).toBeInstanceOf(NoInternetException);
     expect(Prefs.getCurrencyModel()?.rate).toBe(0.27);
   });
 

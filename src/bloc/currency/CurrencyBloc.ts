@@ -1,13 +1,13 @@
-import { Bloc, BaseState, Equatable, runOperation } from '../core';
-import type { CurrencyModel } from '../../models';
-import type { Api } from '../../services/api';
-import { Prefs } from '../../utils/localStorage';
+import { Bloc, BaseState, Equatable, runOperation } from '@/bloc/core';
+import type { CurrencyModel } from '@/models';
+import type { Repository } from '@/services/api';
+import { Prefs } from '@/utils/preferences';
 
 export abstract class CurrencyEvent extends Equatable {}
 
-export class fitchcurency extends CurrencyEvent {}
+export class FetchCurrencies extends CurrencyEvent {}
 
-export class fitchOneCurrency extends CurrencyEvent {
+export class FetchOneCurrency extends CurrencyEvent {
   constructor(readonly currencyId: string) {
     super();
   }
@@ -27,7 +27,7 @@ export class SaveCurrencyModel extends CurrencyEvent {
 
 export class CurrencyState extends BaseState {}
 
-export class CurrencyFitched extends CurrencyState {
+export class CurrenciesFetched extends CurrencyState {
   constructor(isLoading = false, exception?: unknown, readonly currencies?: CurrencyModel[]) {
     super(isLoading, exception);
   }
@@ -36,7 +36,7 @@ export class CurrencyFitched extends CurrencyState {
   }
 }
 
-export class onecurrencyFitched extends CurrencyState {
+export class OneCurrencyFetched extends CurrencyState {
   constructor(isLoading = false, exception?: unknown, readonly currencyModel?: CurrencyModel) {
     super(isLoading, exception);
   }
@@ -47,25 +47,25 @@ export class onecurrencyFitched extends CurrencyState {
 
 export class CurrencyModelSaved extends CurrencyState {}
 
-export type CurrencyApi = Pick<Api, 'getCurrency' | 'getonecurency'>;
+export type CurrencyApi = Pick<Repository, 'getCurrencies' | 'getOneCurrency'>;
 
 export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   constructor(readonly api: CurrencyApi) {
     super(new CurrencyState());
 
-    this.on(fitchcurency, (_event, emit) => runOperation(emit, CurrencyFitched, () => this.api.getCurrency()));
+    this.on(FetchCurrencies, (_event, emit) => runOperation(emit, CurrenciesFetched, () => this.api.getCurrencies()));
 
-    this.on(fitchOneCurrency, (event, emit) =>
-      runOperation(emit, onecurrencyFitched, async () => {
-        const currency = await this.api.getonecurency(event.currencyId);
+    this.on(FetchOneCurrency, (event, emit) =>
+      runOperation(emit, OneCurrencyFetched, async () => {
+        const currency = await this.api.getOneCurrency(event.currencyId);
         // The fresh rate replaces the stored one.
-        void Prefs.setCurencyModel(currency);
+        void Prefs.setCurrencyModel(currency);
         return currency;
       }),
     );
 
     this.on(SaveCurrencyModel, (event, emit) => {
-      void Prefs.setCurencyModel(event.currencyModel);
+      void Prefs.setCurrencyModel(event.currencyModel);
       emit(new CurrencyModelSaved());
     });
   }

@@ -1,8 +1,8 @@
-import { openFreshWebPrefs } from '../../test/prefs';
-import { Prefs } from '../../utils/localStorage';
-import { ChangeToArabic, ChangeToEnglish, CheckLangauge, LanguageBloc, LanguageChanged, LanguageChecked, LanguageState, type LanguageEvent } from './LanguageBloc';
-import { BottomNavBloc, BottomNavChanged, BottomNavInitial, changindex } from '../bottomNav';
-import { OnBoardBloc, onBoardSelected, selectOnboard } from '../onBoard';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChanged, LanguageChecked, LanguageState, type LanguageEvent } from './LanguageBloc';
+import { BottomNavBloc, BottomNavChanged, BottomNavInitial, ChangeTabIndex } from '@/bloc/bottomNav';
+import { OnBoardBloc, OnBoardSelected, SelectOnBoard } from '@/bloc/onBoard';
 
 beforeEach(async () => {
   await openFreshWebPrefs();
@@ -16,8 +16,8 @@ describe('LanguageBloc', () => {
   it.each<{ event: LanguageEvent; state: LanguageState; stored: string | undefined }>([
     { event: new ChangeToEnglish(), state: new LanguageChanged('en'), stored: 'en' },
     { event: new ChangeToArabic(), state: new LanguageChanged('ar'), stored: 'ar' },
-    { event: new CheckLangauge(true), state: new LanguageChecked(true), stored: undefined },
-    { event: new CheckLangauge(false), state: new LanguageChecked(false), stored: undefined },
+    { event: new CheckLanguage(true), state: new LanguageChecked(true), stored: undefined },
+    { event: new CheckLanguage(false), state: new LanguageChecked(false), stored: undefined },
   ])('$event.constructor.name → $state.constructor.name', ({ event, state, stored }) => {
     const bloc = new LanguageBloc();
     bloc.add(event);
@@ -29,8 +29,8 @@ describe('LanguageBloc', () => {
     const bloc = new LanguageBloc();
     const seen: LanguageState[] = [];
     bloc.subscribe((s) => seen.push(s));
-    bloc.add(new CheckLangauge(false));
-    bloc.add(new CheckLangauge(false));
+    bloc.add(new CheckLanguage(false));
+    bloc.add(new CheckLanguage(false));
     expect(seen).toHaveLength(1);
   });
 });
@@ -40,15 +40,15 @@ describe('the frame holders', () => {
     const bloc = new BottomNavBloc();
     const seen: unknown[] = [];
     bloc.subscribe((s) => seen.push(s));
-    bloc.add(new changindex(0));
-    bloc.add(new changindex(0));
+    bloc.add(new ChangeTabIndex(0));
+    bloc.add(new ChangeTabIndex(0));
     expect(seen).toEqual([new BottomNavChanged(0), new BottomNavInitial(), new BottomNavChanged(0)]);
   });
 
   it('OnBoardBloc follows the visible page', () => {
     const bloc = new OnBoardBloc();
-    expect(bloc.state).toEqual(new onBoardSelected(0));
-    bloc.add(new selectOnboard(2));
-    expect(bloc.state).toEqual(new onBoardSelected(2));
+    expect(bloc.state).toEqual(new OnBoardSelected(0));
+    bloc.add(new SelectOnBoard(2));
+    expect(bloc.state).toEqual(new OnBoardSelected(2));
   });
 });

@@ -1,5 +1,5 @@
-import { Bloc, BaseState, Equatable } from '../core';
-import { Prefs } from '../../utils/localStorage';
+import { Bloc, BaseState, Equatable } from '@/bloc/core';
+import { Prefs } from '@/utils/preferences';
 
 export abstract class LanguageEvent extends Equatable {}
 
@@ -8,7 +8,7 @@ export class ChangeToEnglish extends LanguageEvent {}
 export class ChangeToArabic extends LanguageEvent {}
 
 /** Ticks one of the two language rows; nothing is stored. */
-export class CheckLangauge extends LanguageEvent {
+export class CheckLanguage extends LanguageEvent {
   constructor(readonly isEnglish: boolean) {
     super();
   }
@@ -49,7 +49,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
       void Prefs.setLanguage('ar');
       emit(new LanguageChanged('ar'));
     });
-    this.on(CheckLangauge, (event, emit) => {
+    this.on(CheckLanguage, (event, emit) => {
       emit(new LanguageChecked(event.isEnglish));
     });
   }

@@ -1,8 +1,8 @@
-import { Bloc, BaseState, Equatable } from '../core';
+import { Bloc, BaseState, Equatable } from '@/bloc/core';
 
 export abstract class OnBoardEvent extends Equatable {}
 
-export class selectOnboard extends OnBoardEvent {
+export class SelectOnBoard extends OnBoardEvent {
   constructor(readonly index: number) {
     super();
   }
@@ -12,7 +12,7 @@ export class selectOnboard extends OnBoardEvent {
 }
 
 /** The visible onboarding page. */
-export class onBoardSelected extends BaseState {
+export class OnBoardSelected extends BaseState {
   constructor(readonly index: number = 0) {
     super();
   }
@@ -21,11 +21,11 @@ export class onBoardSelected extends BaseState {
   }
 }
 
-export type OnBoardState = onBoardSelected;
+export type OnBoardState = OnBoardSelected;
 
 export class OnBoardBloc extends Bloc<OnBoardEvent, OnBoardState> {
   constructor() {
-    super(new onBoardSelected(0));
-    this.on(selectOnboard, (event, emit) => emit(new onBoardSelected(event.index)));
+    super(new OnBoardSelected(0));
+    this.on(SelectOnBoard, (event, emit) => emit(new OnBoardSelected(event.index)));
   }
 }

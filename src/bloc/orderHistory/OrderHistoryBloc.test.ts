@@ -1,7 +1,7 @@
 import { statesUntilSettled } from '@/bloc/core/testing';
 import { Api } from '@/services/api';
 import { startRecordingServer, type RecordingServer } from '@/services/api/recordingServer';
-import { ErroreFromApi, NotFound } from '@/services/exceptions';
+import { ErrorFromApi, NotFound } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import {
   FetchOrders,
@@ -102,6 +102,6 @@ describe('OrderHistoryBloc', () => {
       [true, undefined, 'line-a'],
       [false, false, 'line-a'],
     ]);
-    expect(states[1].exception).toEqual(new ErroreFromApi('Only delivered items can be returned'));
+    expect(states[1].exception).toEqual(new ErrorFromApi('Only delivered items can be returned'));
   });
 });

@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, caughtFailure, runOperation } from '@/bloc/core';
-import type { OrderHistory, ReturnedOrderProduct, UserOrders } from '@/models';
-import type { Api } from '@/services/api';
+import type { OrderHistory, ReturnRequestPage, UserOrder } from '@/models';
+import type { Repository } from '@/services/api';
 
 // ------------------------------------------------------------------ events
 
@@ -102,7 +102,7 @@ export class ProductReturnRequested extends OrderHistoryState {
 }
 
 export class ReturnedProductsFetched extends OrderHistoryState {
-  constructor(isLoading = false, exception?: unknown, readonly returnRequestPage?: ReturnedOrderProduct) {
+  constructor(isLoading = false, exception?: unknown, readonly returnRequestPage?: ReturnRequestPage) {
     super(isLoading, exception);
   }
   get props(): readonly unknown[] {
@@ -112,16 +112,16 @@ export class ReturnedProductsFetched extends OrderHistoryState {
 
 // ------------------------------------------------------------------ holder
 
-export type OrderHistoryApi = Pick<Api, 'getOrderHistory' | 'getInvoice' | 'requestReturnProduct' | 'getReturnrdProductRequest'>;
+export type OrderHistoryApi = Pick<Repository, 'getOrderHistory' | 'getInvoice' | 'requestReturnProduct' | 'getReturnedProductRequests'>;
 
 /** The shopper's orders, invoices and return requests; the order screens keep their tabs in its fields. */
 export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState> {
   /** The last page received; cleared by the screens before a request that must reach the backend. */
   orderHistory?: OrderHistory;
-  inProgressOrders?: UserOrders[];
-  outForDeliveryOrders?: UserOrders[];
-  completedOrders?: UserOrders[];
-  canceledOrders?: UserOrders[];
+  inProgressOrders?: UserOrder[];
+  outForDeliveryOrders?: UserOrder[];
+  completedOrders?: UserOrder[];
+  canceledOrders?: UserOrder[];
 
   constructor(readonly api: OrderHistoryApi) {
     super(new OrderHistoryState());
@@ -154,7 +154,7 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
     });
 
     this.on(GetAllReturnedProducts, (event, emit) =>
-      runOperation(emit, ReturnedProductsFetched, () => this.api.getReturnrdProductRequest(event.page)),
+      runOperation(emit, ReturnedProductsFetched, () => this.api.getReturnedProductRequests(event.page)),
     );
   }
 

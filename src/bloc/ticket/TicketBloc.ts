@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, caughtFailure, runOperation } from '@/bloc/core';
 import type { Message, Ticket, TicketModel } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 
 /** The ticket types offered, in this order, shown as they stand. */
 export const TICKET_TYPES = ['BillingSupport', 'TechnicalSupport', 'LogisticalSupport', 'ReturnSupport'] as const;
@@ -109,7 +109,7 @@ export class MessageSent extends TicketState {
 
 // ------------------------------------------------------------------ holder
 
-export type TicketApi = Pick<Api, 'getTickets' | 'addTicket' | 'sendMessageTicket'>;
+export type TicketApi = Pick<Repository, 'getTickets' | 'addTicket' | 'sendTicketMessage'>;
 
 /** The shopper's support tickets and their conversations. */
 export class TicketBloc extends Bloc<TicketEvent, TicketState> {
@@ -129,7 +129,7 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
       messages.unshift(message);
       emit(new MessageSent(true, undefined, undefined, [...messages], ticketId));
       try {
-        const stored = await this.api.sendMessageTicket(message.text ?? '', ticketId);
+        const stored = await this.api.sendTicketMessage(message.text ?? '', ticketId);
         // Other messages may have joined the front meanwhile: replace this one where it is now.
         const at = messages.indexOf(message);
         if (at >= 0) messages[at] = stored;

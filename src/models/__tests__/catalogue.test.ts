@@ -3,7 +3,7 @@ import {
   Category,
   CategoryModel,
   DecodingError,
-  EvalutionModel,
+  EvaluationModel,
   FormatException,
   Product,
   ProductItem,
@@ -12,9 +12,9 @@ import {
   ShopDateTime,
   categoriesListFromJson,
   dealOfTheDayFromJson,
-  evalutionModelFromJson,
+  evaluationModelFromJson,
   productsListFromJson,
-  screenItemFromJson,
+  screenItemsListFromJson,
   DealOfTheDay,
   AttributeConnection,
   MAX_RECORD_DEPTH,
@@ -231,9 +231,9 @@ describe('required fields of the paged records (table)', () => {
     ['CategoryModel complete', CategoryModel.fromJson, { categories: [], paginationInfo: page }, null],
     ['CategoryModel without categories', CategoryModel.fromJson, { paginationInfo: page }, 'CategoryModel.categories: required field is missing'],
     ['CategoryModel without paginationInfo', CategoryModel.fromJson, { categories: [] }, 'CategoryModel.paginationInfo: required field is missing'],
-    ['EvalutionModel complete', EvalutionModel.fromJson, { evaluations: [], paginationInfo: page }, null],
-    ['EvalutionModel without evaluations', EvalutionModel.fromJson, { paginationInfo: page }, 'EvalutionModel.evaluations: required field is missing'],
-    ['EvalutionModel with a bad page number', EvalutionModel.fromJson, { evaluations: [], paginationInfo: { ...page, pageNo: 1.5 } }, 'EvalutionModel.paginationInfo.pageNo: expected a whole number'],
+    ['EvaluationModel complete', EvaluationModel.fromJson, { evaluations: [], paginationInfo: page }, null],
+    ['EvaluationModel without evaluations', EvaluationModel.fromJson, { paginationInfo: page }, 'EvaluationModel.evaluations: required field is missing'],
+    ['EvaluationModel with a bad page number', EvaluationModel.fromJson, { evaluations: [], paginationInfo: { ...page, pageNo: 1.5 } }, 'EvaluationModel.paginationInfo.pageNo: expected a whole number'],
   ])('%s', (_n, read, json, error) => {
     if (error) expect(() => read(json)).toThrow(error);
     else expect(() => read(json)).not.toThrow();
@@ -295,8 +295,8 @@ describe('top-level readers (table)', () => {
   it.each<[string, () => unknown, unknown]>([
     ['productsListFromJson keeps the order', () => productsListFromJson('[{"productId":"a"},{"productId":"b"}]').map((p) => p.productId), ['a', 'b']],
     ['categoriesListFromJson', () => categoriesListFromJson('[{"categoryId":"c"}]').map((c) => c.categoryId), ['c']],
-    ['screenItemFromJson', () => screenItemFromJson('[{"screenItemId":"s","orderNumber":2,"image":{"downloadUrl":"u"}}]')[0], { screenItemId: 's', orderNumber: 2, image: expect.objectContaining({ downloadUrl: 'u' }) }],
-    ['evalutionModelFromJson', () => evalutionModelFromJson(JSON.stringify({ evaluations: [{ rate: 4.5, comment: 'ok', createdAt: '2024-05-01T10:00:00' }], paginationInfo: page })).evaluations[0].rate, 4.5],
+    ['screenItemsListFromJson', () => screenItemsListFromJson('[{"screenItemId":"s","orderNumber":2,"image":{"downloadUrl":"u"}}]')[0], { screenItemId: 's', orderNumber: 2, image: expect.objectContaining({ downloadUrl: 'u' }) }],
+    ['evaluationModelFromJson', () => evaluationModelFromJson(JSON.stringify({ evaluations: [{ rate: 4.5, comment: 'ok', createdAt: '2024-05-01T10:00:00' }], paginationInfo: page })).evaluations[0].rate, 4.5],
     ['dealOfTheDayFromJson with a deal', () => dealOfTheDayFromJson('{"productDealOfTheDayDto":{"productItemId":"i","salePrice":{"sellingPrice":5}}}')?.productItemId, 'i'],
     ['dealOfTheDayFromJson with null', () => dealOfTheDayFromJson('{"productDealOfTheDayDto":null}'), undefined],
   ])('%s', (_n, run, expected) => {
@@ -306,8 +306,8 @@ describe('top-level readers (table)', () => {
   it.each<[string, () => unknown, typeof DecodingError | typeof FormatException, string]>([
     ['a list reader on an object', () => productsListFromJson('{}'), DecodingError, 'productsListFromJson: expected an array, got an object'],
     ['a list reader on an empty body', () => categoriesListFromJson(''), FormatException, 'categoriesListFromJson: the response text is not JSON'],
-    ['a list element of the wrong kind', () => screenItemFromJson('[{"orderNumber":"1"}]'), DecodingError, 'screenItemFromJson[0].orderNumber: expected a whole number, got text'],
-    ['a record reader on an array', () => evalutionModelFromJson('[]'), DecodingError, 'evalutionModelFromJson: expected an object, got an array'],
+    ['a list element of the wrong kind', () => screenItemsListFromJson('[{"orderNumber":"1"}]'), DecodingError, 'screenItemsListFromJson[0].orderNumber: expected a whole number, got text'],
+    ['a record reader on an array', () => evaluationModelFromJson('[]'), DecodingError, 'evaluationModelFromJson: expected an object, got an array'],
   ])('%s fails with a typed failure', (_n, run, type, message) => {
     expect(run).toThrow(type);
     expect(run).toThrow(message);

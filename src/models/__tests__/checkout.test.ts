@@ -5,14 +5,14 @@ import {
   CurrencyModel,
   DecodingError,
   Payment,
-  PaymentMethode,
+  PaymentMethods,
   Shipping,
   WishListModel,
   addressesFromJson,
   cityListFromJson,
   currencyListFromJson,
   currencyModelFromJson,
-  paymentMethodeFromJson,
+  paymentMethodsFromJson,
   wishListModelFromJson,
 } from '..';
 
@@ -37,7 +37,7 @@ describe('CheckoutModel written form (table)', () => {
   it('writes Shipping and Payment keys in order', () => {
     expect(Object.keys(Shipping.toJson({}))).toEqual(['firstName', 'lastName', 'companyName', 'longitude', 'latitude', 'details', 'addressTitle', 'shippingId']);
     expect(Object.keys(Payment.toJson({}))).toEqual(['gateway', 'stripe']);
-    expect(Object.keys(PaymentMethode.toJson({}))).toEqual(['paypal', 'network', 'email', 'sms', 'payGate', 'stripe']);
+    expect(Object.keys(PaymentMethods.toJson({}))).toEqual(['paypal', 'network', 'email', 'sms', 'payGate', 'stripe']);
   });
 });
 
@@ -66,14 +66,14 @@ describe('currencies (table)', () => {
 describe('other readers (table)', () => {
   it.each<[string, () => unknown, unknown]>([
     ['cities in order', () => cityListFromJson('[{"cityId":"1","nameEn":"Dubai","nameAr":"دبي","zoneId":"z"},{"cityId":"2"}]').map((c) => c.cityId), ['1', '2']],
-    ['allowed methods', () => paymentMethodeFromJson('{"paypal":true,"stripe":false,"payGate":null}'), { paypal: true, network: undefined, email: undefined, sms: undefined, payGate: undefined, stripe: false }],
+    ['allowed methods', () => paymentMethodsFromJson('{"paypal":true,"stripe":false,"payGate":null}'), { paypal: true, network: undefined, email: undefined, sms: undefined, payGate: undefined, stripe: false }],
     ['saved addresses', () => addressesFromJson('{"addresses":[{"shippingId":"s","latitude":25.2,"longitude":55}]}'), [expect.objectContaining({ shippingId: 's', latitude: 25.2, longitude: 55 })]],
   ])('%s', (_n, run, expected) => {
     expect(run()).toEqual(expected);
   });
 
   it.each<[string, () => unknown]>([
-    ['a method that is text', () => paymentMethodeFromJson('{"paypal":"true"}')],
+    ['a method that is text', () => paymentMethodsFromJson('{"paypal":"true"}')],
     ['a city list that is an object', () => cityListFromJson('{}')],
     ['addresses without the array', () => addressesFromJson('{}')],
   ])('%s fails as a data error', (_n, run) => {

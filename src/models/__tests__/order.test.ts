@@ -6,31 +6,31 @@ import {
   OrderModel,
   OrderPrice,
   OrderStatus,
-  Request,
+  ReturnRequest,
   ShopDateTime,
-  UserOrders,
+  UserOrder,
   orderHistoryFromJson,
-  returnedOrderProductFromJson,
+  returnRequestPageFromJson,
 } from '..';
 
 const page = { pageNo: 1, hasNext: true };
 const line = { orderProductId: 'op1', quantity: 2, unitPrice: 5.5, productItem: { productItemId: 'i1', price: 5.5 } };
 
-describe('UserOrders reads its OrderModel from the same object (table)', () => {
+describe('UserOrder reads its OrderModel from the same object (table)', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     ['id, date and status side by side', { orderId: 'o1', orderDate: '2024-03-01T10:00:00', orderStatus: 'OnHold', orderNum: 7 }, null],
     ['a status word outside the six', { orderDate: '2024-03-01T10:00:00', orderStatus: 'Lost' }, null],
-    ['no orderDate', { orderId: 'o1', orderStatus: 'OnHold' }, 'UserOrders.orderDate: required field is missing'],
-    ['null orderDate', { orderId: 'o1', orderDate: null }, 'UserOrders.orderDate: required field is missing'],
-    ['orderDate that is no date', { orderDate: 'yesterday' }, 'UserOrders.orderDate: invalid date "yesterday"'],
-    ['orderNum with a fraction', { orderDate: '2024-03-01T10:00:00', orderNum: 7.5 }, 'UserOrders.orderNum: expected a whole number'],
-    ['billing that is not an object', { orderDate: '2024-03-01T10:00:00', billing: 'x' }, 'UserOrders.billing: expected an object'],
+    ['no orderDate', { orderId: 'o1', orderStatus: 'OnHold' }, 'UserOrder.orderDate: required field is missing'],
+    ['null orderDate', { orderId: 'o1', orderDate: null }, 'UserOrder.orderDate: required field is missing'],
+    ['orderDate that is no date', { orderDate: 'yesterday' }, 'UserOrder.orderDate: invalid date "yesterday"'],
+    ['orderNum with a fraction', { orderDate: '2024-03-01T10:00:00', orderNum: 7.5 }, 'UserOrder.orderNum: expected a whole number'],
+    ['billing that is not an object', { orderDate: '2024-03-01T10:00:00', billing: 'x' }, 'UserOrder.billing: expected an object'],
   ])('%s', (_n, json, error) => {
     if (error) {
-      expect(() => UserOrders.fromJson(json)).toThrow(error);
+      expect(() => UserOrder.fromJson(json)).toThrow(error);
       return;
     }
-    const u = UserOrders.fromJson(json);
+    const u = UserOrder.fromJson(json);
     expect(u.orderModel.orderDate.equals(ShopDateTime.local(2024, 3, 1, 10))).toBe(true);
     expect(u.orderStatus).toBe(json.orderStatus);
     expect(u.orderModel.orderId).toBe(json.orderId);
@@ -61,18 +61,18 @@ describe('lists: absent versus empty (table)', () => {
   it.each<[string, unknown, number | undefined]>([
     ['no requests key', {}, undefined],
     ['empty requests', { requests: [] }, 0],
-  ])('ReturnedOrderProduct with %s', (_n, json, length) => {
-    expect(returnedOrderProductFromJson(JSON.stringify(json)).requests?.length).toBe(length);
+  ])('ReturnRequestPage with %s', (_n, json, length) => {
+    expect(returnRequestPageFromJson(JSON.stringify(json)).requests?.length).toBe(length);
   });
 });
 
-describe('Request.orderProducts is one object (table)', () => {
+describe('ReturnRequest.orderProducts is one object (table)', () => {
   it.each<[string, unknown, string | null]>([
     ['an object: its one line', line, null],
-    ['an array fails', [line], 'Request.orderProducts: expected an object, got an array'],
-    ['text fails', 'op1', 'Request.orderProducts: expected an object, got text'],
+    ['an array fails', [line], 'ReturnRequest.orderProducts: expected an object, got an array'],
+    ['text fails', 'op1', 'ReturnRequest.orderProducts: expected an object, got text'],
   ])('%s', (_n, orderProducts, error) => {
-    const read = () => Request.fromJson({ requestId: 'r', createdAt: '2024-01-01T00:00:00Z', orderProducts });
+    const read = () => ReturnRequest.fromJson({ requestId: 'r', createdAt: '2024-01-01T00:00:00Z', orderProducts });
     if (error) expect(read).toThrow(error);
     else expect(read().orderProducts).toMatchObject({ orderProductId: 'op1', quantity: 2, unitPrice: 5.5, productItem: { productItemId: 'i1' } });
   });

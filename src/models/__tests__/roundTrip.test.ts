@@ -17,7 +17,7 @@ import {
   UserModel,
   isDecodeFailure,
 } from '..';
-import { AttributeTableError, getAllAttribute, getavailabelMap, getDistinctChoices } from '../../utils/helper/functions';
+import { AttributeTableError, getAllAttributes, getAvailableChoices, getDistinctChoices } from '@/utils/helper/functions';
 
 // fc.record builds objects without prototype; records are plain objects.
 const rec = <T>(model: { [K in keyof T]: fc.Arbitrary<T[K]> }) => fc.record(model).map((o) => ({ ...o }) as T);
@@ -145,8 +145,8 @@ describe('random JSON makes readers throw only typed failures', () => {
     expect(readers.length).toBeGreaterThanOrEqual(35);
     expect(textReaders.map(([n]) => n).sort()).toEqual([
       'addressesFromJson', 'categoriesListFromJson', 'cityListFromJson', 'currencyListFromJson', 'currencyModelFromJson',
-      'dealOfTheDayFromJson', 'evalutionModelFromJson', 'orderHistoryFromJson', 'paymentMethodeFromJson', 'productsListFromJson',
-      'returnedOrderProductFromJson', 'screenItemFromJson', 'ticketModelFromJson', 'wishListModelFromJson',
+      'dealOfTheDayFromJson', 'evaluationModelFromJson', 'orderHistoryFromJson', 'paymentMethodsFromJson', 'productsListFromJson',
+      'returnRequestPageFromJson', 'screenItemsListFromJson', 'ticketModelFromJson', 'wishListModelFromJson',
     ]);
   });
 
@@ -172,9 +172,9 @@ describe('random JSON makes readers throw only typed failures', () => {
           throw e;
         }
         try {
-          const info = getAllAttribute(product);
+          const info = getAllAttributes(product);
           getDistinctChoices(info.attributeValues);
-          getavailabelMap([0, 1, 2], info.attributeValues);
+          getAvailableChoices([0, 1, 2], info.attributeValues);
         } catch (e) {
           if (!(e instanceof AttributeTableError)) throw e;
         }

@@ -172,7 +172,7 @@ export class Fields<U = undefined> {
     return out;
   }
 
-  /** Reads another record from this same JSON object (the `UserOrders` / `OrderModel` case). */
+  /** Reads another record from this same JSON object (the `UserOrder` / `OrderModel` case). */
   same<T>(read: Reader<T>): T {
     return under(this.record, '', this.json, read);
   }

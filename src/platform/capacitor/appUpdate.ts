@@ -1,6 +1,6 @@
 import { AppUpdate, AppUpdateAvailability, type AppUpdateInfo } from '@capawesome/capacitor-app-update';
-import type { AppVersionChecker, VersionStatus } from '../appUpdate';
-import { debugLog } from '../../utils/debugLog';
+import type { AppVersionChecker, VersionStatus } from '@/platform/appUpdate';
+import { debugLog } from '@/platform/debugLog';
 
 /** The two versions in one numbering, so the prompt compares like with like. */
 function versionsOf(info: AppUpdateInfo): Pick<VersionStatus, 'localVersion' | 'storeVersion'> {

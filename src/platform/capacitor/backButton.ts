@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import type { BackButton, BackPressHandler } from '../backButton';
-import { dismissTopOverlay } from '../overlays';
+import type { BackButton, BackPressHandler } from '@/platform/backButton';
+import { dismissTopOverlay } from '@/platform/overlays';
 
 /** Android's hardware back button, through the App plugin. */
 export class CapacitorBackButton implements BackButton {

@@ -1,6 +1,6 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Capacitor } from '@capacitor/core';
-import type { LocalNotification, LocalNotifications, LocalNotificationsInit, NotificationDetails } from '../notifications';
+import type { LocalNotification, LocalNotifications, LocalNotificationsInit, NotificationDetails } from '@/platform/notifications';
 
 /** The Capacitor local-notification plugin. */
 export class CapacitorLocalNotifications implements LocalNotifications {

@@ -1,5 +1,5 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import { textMembers, type PushHandler, type PushMessage, type PushService } from '../push';
+import { textMembers, type PushHandler, type PushMessage, type PushService } from '@/platform/push';
 
 function toMessage(notification: Notification): PushMessage {
   const hasText = notification.title !== undefined || notification.body !== undefined;

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore, SecureStore } from '../storage';
+import type { KeyValueStore, SecureStore } from '@/platform/storage';
 
 export class CapacitorPreferencesStore implements KeyValueStore {
   async readAll(): Promise<Map<string, string>> {

@@ -1,5 +1,5 @@
-import { appVersion } from '../../config';
-import type { AppVersionChecker, VersionStatus } from '../appUpdate';
+import { appVersion } from '@/config';
+import type { AppVersionChecker, VersionStatus } from '@/platform/appUpdate';
 
 /** The web serves the build it is: the installed version is the newest one. */
 export class WebVersionChecker implements AppVersionChecker {

@@ -1,4 +1,4 @@
-import type { BackButton, BackPressHandler } from '../backButton';
+import type { BackButton, BackPressHandler } from '@/platform/backButton';
 
 const SENTINEL = 'shellBackGuard';
 

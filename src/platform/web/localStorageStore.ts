@@ -1,4 +1,4 @@
-import type { KeyValueStore, SecureStore } from '../storage';
+import type { KeyValueStore, SecureStore } from '@/platform/storage';
 
 const PREFIX = 'shop.';
 

@@ -1,4 +1,4 @@
-import { _notificationDetails } from '../../services/pushNotificationService';
+import { _notificationDetails } from '@/services/pushNotificationService';
 import { WebLocalNotifications } from './notifications';
 
 /** The browser's Notification API, keeping what it was asked to show. */

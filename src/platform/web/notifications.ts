@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotifications, LocalNotificationsInit, NotificationDetails } from '../notifications';
+import type { LocalNotification, LocalNotifications, LocalNotificationsInit, NotificationDetails } from '@/platform/notifications';
 
 /** The browser's Notification API, used only where permission is granted. */
 export class WebLocalNotifications implements LocalNotifications {

@@ -1,4 +1,4 @@
-import { NoPushService } from '../push';
+import { NoPushService } from '@/platform/push';
 
 /**
  * The web build ships no Firebase messaging client, so the browser has no push

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { startTestServer, type TestServer } from '../../../backend/src/testing';
-import { Api } from '.';
-import type { CheckoutModel, OrderProduct, PaymentGateway, Product, UserModel } from '../../models';
-import { LocalStorageStore, NoSecureStore } from '../../platform/web/localStorageStore';
-import { SortBy, SortType } from '../../utils/helper/enum';
-import { Prefs } from '../../utils/localStorage';
-import { AlreadyExist, ErroreFromApi, NotFound, UserNotLoggedInAuthException } from '../exceptions';
+import { Api, type ProductQuery } from '.';
+import type { CheckoutModel, OrderProduct, PaymentGateway, Product, UserModel } from '@/models';
+import { LocalStorageStore, NoSecureStore } from '@/platform/web/localStorageStore';
+import { SortBy, SortType } from '@/utils/helper/enum';
+import { Prefs } from '@/utils/preferences';
+import { AlreadyExists, ErrorFromApi, NotFound, UserNotLoggedInAuthException } from '@/services/exceptions';
 
 /** The Web Storage interface over a Map, for the preference store outside a browser. */
 class MemoryStorage implements Storage {
@@ -64,7 +64,7 @@ async function registerNew(): Promise<UserModel> {
   await guest();
   registered++;
   const name = `shopper${registered}`;
-  const user = await api.Register({
+  const user = await api.register({
     firstName: 'Test',
     lastName: 'Shopper',
     userName: name,
@@ -83,9 +83,9 @@ function firstBuyableItem(product: Product) {
 
 /** A product whose first item can be bought, from a leaf category. */
 async function buyableProduct(): Promise<{ product: Product; itemId: string }> {
-  const page = await api.getProducts(['cat-shirts']);
+  const page = await api.getProducts({ categoryIds: ['cat-shirts'] });
   for (const listed of page.products) {
-    const product = await api.grtProductid(listed.productId!);
+    const product = await api.getProductById(listed.productId!);
     const item = firstBuyableItem(product);
     if (item?.productItemId) return { product, itemId: item.productItemId };
   }
@@ -109,9 +109,9 @@ describe('catalogue against the reference backend', () => {
   it('reads the home page blocks', async () => {
     const [banners, bestCategories, best, hot, deal] = await Promise.all([
       api.getScreenItems(),
-      api.getBestCategory(),
-      api.getBestProduct(),
-      api.gethotProduct(),
+      api.getBestCategories(),
+      api.getBestProducts(),
+      api.getHotProducts(),
       api.getDealOfTheDay(),
     ]);
     expect(banners.length).toBeGreaterThan(0);
@@ -129,49 +129,49 @@ describe('catalogue against the reference backend', () => {
     expect(first.categories.some((c) => (c.subCategories?.length ?? 0) > 0)).toBe(true);
   });
 
-  it.each<[string, Parameters<Api['getProducts']>]>([
-    ['only a category', [['cat-fashion']]],
-    ['two categories (the first counts)', [['cat-electronics', 'cat-fashion']]],
-    ['a price range', [['cat-fashion'], 1000, 10]],
-    ['brands', [['cat-fashion'], undefined, undefined, undefined, undefined, ['brand-nova', 'brand-atlas']]],
-    ['a key', [['cat-fashion'], undefined, undefined, undefined, 'Classic']],
-    ['a key with an ampersand', [['cat-fashion'], undefined, undefined, undefined, 'fish & chips']],
-    ['price order, descending, page 2', [['cat-fashion'], undefined, undefined, 2, undefined, undefined, undefined, SortBy.Price, SortType.Descending]],
-    ['an attribute filter', [['cat-fashion'], undefined, undefined, undefined, undefined, undefined, new Map([['attr-color', ['av-red', 'av-blue']]])]],
-  ])('lists products with %s', async (_name, args) => {
-    const page = await api.getProducts(...args);
+  it.each<[string, ProductQuery]>([
+    ['only a category', { categoryIds: ['cat-fashion'] }],
+    ['two categories (the first counts)', { categoryIds: ['cat-electronics', 'cat-fashion'] }],
+    ['a price range', { categoryIds: ['cat-fashion'], highest: 1000, lowest: 10 }],
+    ['brands', { categoryIds: ['cat-fashion'], brands: ['brand-nova', 'brand-atlas'] }],
+    ['a key', { categoryIds: ['cat-fashion'], key: 'Classic' }],
+    ['a key with an ampersand', { categoryIds: ['cat-fashion'], key: 'fish & chips' }],
+    ['price order, descending, page 2', { categoryIds: ['cat-fashion'], page: 2, sortBy: SortBy.Price, sortType: SortType.Descending }],
+    ['an attribute filter', { categoryIds: ['cat-fashion'], attributes: new Map([['attr-color', ['av-red', 'av-blue']]]) }],
+  ])('lists products with %s', async (_name, query) => {
+    const page = await api.getProducts(query);
     expect(page.paginationInfo).toBeDefined();
     expect(Array.isArray(page.products)).toBe(true);
   });
 
-  it.each<[string, Parameters<Api['getProducts']>]>([
-    ['a price range', [['cat-fashion'], 300, 100]],
-    ['one brand', [['cat-fashion'], undefined, undefined, undefined, undefined, ['brand-nova']]],
-    ['a key', [['cat-fashion'], undefined, undefined, undefined, 'Classic']],
-    ['a colour', [['cat-fashion'], undefined, undefined, undefined, undefined, undefined, new Map([['attr-color', ['av-red']]])]],
-  ])('narrows the list with %s, spaces in the query notwithstanding', async (_name, args) => {
-    const all = await api.getProducts(['cat-fashion']);
-    const narrowed = await api.getProducts(...args);
+  it.each<[string, ProductQuery]>([
+    ['a price range', { categoryIds: ['cat-fashion'], highest: 300, lowest: 100 }],
+    ['one brand', { categoryIds: ['cat-fashion'], brands: ['brand-nova'] }],
+    ['a key', { categoryIds: ['cat-fashion'], key: 'Classic' }],
+    ['a colour', { categoryIds: ['cat-fashion'], attributes: new Map([['attr-color', ['av-red']]]) }],
+  ])('narrows the list with %s, spaces in the query notwithstanding', async (_name, query) => {
+    const all = await api.getProducts({ categoryIds: ['cat-fashion'] });
+    const narrowed = await api.getProducts(query);
     expect(narrowed.paginationInfo.totalItems).toBeGreaterThan(0);
     expect(narrowed.paginationInfo.totalItems!).toBeLessThan(all.paginationInfo.totalItems!);
   });
 
   it('a key with an ampersand finds nothing instead of breaking the query', async () => {
-    const page = await api.getProducts(['cat-fashion'], undefined, undefined, undefined, 'Shirt&Categories=cat-electronics');
+    const page = await api.getProducts({ categoryIds: ['cat-fashion'], key: 'Shirt&Categories=cat-electronics' });
     expect(page.products).toEqual([]);
   });
 
   it('searches products and categories, also with reserved characters', async () => {
-    const products = await api.searchinProducts('Shirt');
+    const products = await api.searchInProducts('Shirt');
     expect(products.length).toBeGreaterThan(0);
     expect(products.every((p) => p.title?.includes('Shirt') || p.sku?.includes('SHIRT'))).toBe(true);
-    expect(await api.searchinCategories('Sho')).toEqual(expect.arrayContaining([expect.objectContaining({ categoryId: 'cat-shoes' })]));
-    await expect(api.searchinProducts('a/b?c#d&e')).resolves.toEqual([]);
-    await expect(api.searchinCategories('100%')).resolves.toEqual([]);
+    expect(await api.searchInCategories('Sho')).toEqual(expect.arrayContaining([expect.objectContaining({ categoryId: 'cat-shoes' })]));
+    await expect(api.searchInProducts('a/b?c#d&e')).resolves.toEqual([]);
+    await expect(api.searchInCategories('100%')).resolves.toEqual([]);
   });
 
   it('reads one product and its reviews two at a time', async () => {
-    const product = await api.grtProductid('prd-001');
+    const product = await api.getProductById('prd-001');
     expect(product.productId).toBe('prd-001');
     expect(product.productItems?.length).toBeGreaterThan(0);
     const reviews = await api.getEvaluationList(1, 'prd-001');
@@ -185,7 +185,7 @@ describe('catalogue against the reference backend', () => {
     await Prefs.setLanguage('ar');
     try {
       // The product query pads "lang" with its two spaces; the backend still reads "ar".
-      const [product, categories, listed] = await Promise.all([api.grtProductid('prd-001'), api.getCategories(1), api.getProducts(['cat-fashion'])]);
+      const [product, categories, listed] = await Promise.all([api.getProductById('prd-001'), api.getCategories(1), api.getProducts({ categoryIds: ['cat-fashion'] })]);
       expect(product.title).toMatch(/[\u0600-\u06FF]/);
       expect(categories.categories[0].title).toMatch(/[\u0600-\u06FF]/);
       expect(listed.products[0].title).toMatch(/[\u0600-\u06FF]/);
@@ -196,15 +196,15 @@ describe('catalogue against the reference backend', () => {
   });
 
   it.each<[string, (a: Api) => Promise<unknown>]>([
-    ['getProducts', (a) => a.getProducts(['cat-fashion'])],
-    ['searchinProducts', (a) => a.searchinProducts('قميص')],
-    ['searchinCategories', (a) => a.searchinCategories('أزياء')],
-    ['getBestCategory', (a) => a.getBestCategory()],
-    ['getBestProduct', (a) => a.getBestProduct()],
-    ['gethotProduct', (a) => a.gethotProduct()],
+    ['getProducts', (a) => a.getProducts({ categoryIds: ['cat-fashion'] })],
+    ['searchInProducts', (a) => a.searchInProducts('قميص')],
+    ['searchInCategories', (a) => a.searchInCategories('أزياء')],
+    ['getBestCategories', (a) => a.getBestCategories()],
+    ['getBestProducts', (a) => a.getBestProducts()],
+    ['getHotProducts', (a) => a.getHotProducts()],
     ['getDealOfTheDay', (a) => a.getDealOfTheDay()],
     ['getMyCart', (a) => a.getMyCart()],
-    ['getAllowedPaymentMethode', (a) => a.getAllowedPaymentMethode()],
+    ['getAllowedPaymentMethods', (a) => a.getAllowedPaymentMethods()],
     ['getWishList', (a) => a.getWishList()],
   ])('%s reads in Arabic', async (_name, call) => {
     await Prefs.setLanguage('ar');
@@ -220,7 +220,7 @@ describe('catalogue against the reference backend', () => {
   it('an Arabic search finds Arabic titles', async () => {
     await Prefs.setLanguage('ar');
     try {
-      const found = await api.searchinProducts('قميص');
+      const found = await api.searchInProducts('قميص');
       expect(found.length).toBeGreaterThan(0);
       expect(found.every((p) => p.title?.includes('قميص'))).toBe(true);
     } finally {
@@ -229,7 +229,7 @@ describe('catalogue against the reference backend', () => {
   });
 
   it('an unknown product is NotFound', async () => {
-    await expect(api.grtProductid('prd-none')).rejects.toBeInstanceOf(NotFound);
+    await expect(api.getProductById('prd-none')).rejects.toBeInstanceOf(NotFound);
   });
 
   it('posting a review needs a signed-in user', async () => {
@@ -241,13 +241,13 @@ describe('money and places against the reference backend', () => {
   beforeAll(guest);
 
   it('reads currencies, one currency, cities and the allowed gateways', async () => {
-    const currencies = await api.getCurrency();
+    const currencies = await api.getCurrencies();
     expect(currencies.map((c) => c.isoCode)).toContain('AED');
     const usd = currencies.find((c) => c.isoCode === 'USD')!;
-    expect(await api.getonecurency(usd.id!)).toEqual(usd);
+    expect(await api.getOneCurrency(usd.id!)).toEqual(usd);
     const cities = await api.getCities();
     expect(cities.every((c) => c.zoneId)).toBe(true);
-    const allowed = await api.getAllowedPaymentMethode();
+    const allowed = await api.getAllowedPaymentMethods();
     expect(typeof allowed.stripe).toBe('boolean');
   });
 });
@@ -257,16 +257,16 @@ describe('the cart against the reference backend', () => {
 
   it('a new device has no cart and a count of 0', async () => {
     expect(await api.getMyCart()).toBeUndefined();
-    expect(await api.GetCountCart()).toBe('0');
+    expect(await api.getCartCount()).toBe('0');
   });
 
   it('adds, changes and removes a line', async () => {
     const { itemId } = await buyableProduct();
-    await api.addtocart(itemId, 2);
+    await api.addToCart(itemId, 2);
     const cart = (await api.getMyCart())!;
     const line = cart.orderProducts![0];
     expect([line.productItem?.productItemId, line.quantity]).toEqual([itemId, 2]);
-    expect(Number(await api.GetCountCart())).toBeGreaterThan(0);
+    expect(Number(await api.getCartCount())).toBeGreaterThan(0);
     await api.updateOrderProduct(undefined, line.orderProductId!, 1);
     expect((await api.getMyCart())!.orderProducts![0].quantity).toBe(1);
     await api.deleteOrderProduct(line.orderProductId!);
@@ -275,7 +275,7 @@ describe('the cart against the reference backend', () => {
 
   it('a web gateway answers the payment page URL', async () => {
     const { itemId } = await buyableProduct();
-    await api.addtocart(itemId, 1);
+    await api.addToCart(itemId, 1);
     const cart = (await api.getMyCart())!;
     const [city] = await api.getCities();
     const url = await api.checkout(checkoutFor(cart.orderId!, city.zoneId!, 'PAYPAL'));
@@ -318,25 +318,25 @@ describe('the account against the reference backend', () => {
   it('registers, reads itself, changes the password, records a push token and deletes itself', async () => {
     const model = await registerNew();
     expect(model.token).toBeTruthy();
-    const user = await api.getUserByid(model.user.id!);
+    const user = await api.getUserById(model.user.id!);
     expect(user.userName).toBe(model.user.userName);
-    await expect(api.Changepassword('secret99', 'secret99', 'wrong-old')).rejects.toBeInstanceOf(ErroreFromApi);
-    await api.Changepassword('secret99', 'secret99', 'secret12');
-    await api.sendFCMToken('push-token-1');
+    await expect(api.changePassword('secret99', 'secret99', 'wrong-old')).rejects.toBeInstanceOf(ErrorFromApi);
+    await api.changePassword('secret99', 'secret99', 'secret12');
+    await api.sendFcmToken('push-token-1');
     await api.deleteUser();
     await guest();
     await expect(api.login(model.user.userName!, 'secret99')).rejects.toBeInstanceOf(UserNotLoggedInAuthException);
   });
 
-  it('registering a taken user name is AlreadyExist', async () => {
+  it('registering a taken user name is AlreadyExists', async () => {
     await guest();
-    const taken = api.Register({ firstName: 'Dana', lastName: 'Again', userName: 'demo', email: 'other@example.com', password: 'secret12', confirmPassword: 'secret12' });
-    await expect(taken).rejects.toBeInstanceOf(AlreadyExist);
+    const taken = api.register({ firstName: 'Dana', lastName: 'Again', userName: 'demo', email: 'other@example.com', password: 'secret12', confirmPassword: 'secret12' });
+    await expect(taken).rejects.toBeInstanceOf(AlreadyExists);
   });
 
   it('reads the saved addresses and posts a review when signed in', async () => {
     await signIn();
-    const addresses = await api.getUserAdresses();
+    const addresses = await api.getUserAddresses();
     expect(addresses.length).toBeGreaterThan(0);
     expect(addresses.every((a) => a.shippingId)).toBe(true);
     await api.postEvaluation({ rate: 4.5, comment: 'Fits well' }, 'prd-002');
@@ -359,12 +359,12 @@ describe('a shopper session through Api alone', () => {
     expect(home.length).toBeGreaterThan(0);
     const categories = await api.getCategories(1);
     const fashion = categories.categories.find((c) => c.categoryId === 'cat-fashion')!;
-    const listed = await api.getProducts([fashion.categoryId!]);
+    const listed = await api.getProducts({ categoryIds: [fashion.categoryId!] });
     expect(listed.products.length).toBeGreaterThan(0);
     const { product, itemId } = await buyableProduct();
 
     // Cart and price with a coupon.
-    await api.addtocart(itemId, 2);
+    await api.addToCart(itemId, 2);
     const cart = (await api.getMyCart())!;
     expect(cart.isInCart).toBe(true);
     const [city] = await api.getCities();
@@ -393,24 +393,24 @@ describe('a shopper session through Api alone', () => {
       more = orders.paginationInfo?.hasNext === true;
     }
     expect(delivered).toBeDefined();
-    const before = await api.getReturnrdProductRequest(1);
+    const before = await api.getReturnedProductRequests(1);
     await api.requestReturnProduct(delivered!.orderProductId!, 1);
-    const after = await api.getReturnrdProductRequest(1);
+    const after = await api.getReturnedProductRequests(1);
     expect(after.paginationInfo?.totalItems).toBe((before.paginationInfo?.totalItems ?? 0) + 1);
 
     // The wish list toggles.
     const wished = (await api.getWishList()).wishlist.map((p) => p.productId);
     const toggled = wished.includes(product.productId) ? 'removed' : 'added';
-    await api.addRemovefromWhishList(product.productId!);
+    await api.addRemoveFromWishList(product.productId!);
     const changed = (await api.getWishList()).wishlist.map((p) => p.productId);
     expect(changed.includes(product.productId)).toBe(toggled === 'added');
-    await api.addRemovefromWhishList(product.productId!);
+    await api.addRemoveFromWishList(product.productId!);
     expect((await api.getWishList()).wishlist.map((p) => p.productId)).toEqual(wished);
 
     // A ticket with a message.
     const ticket = await api.addTicket('My parcel is late', placed!.orderNum, 'LogisticalSupport', 'Late parcel');
     expect(ticket.isOpen).toBe(true);
-    const message = await api.sendMessageTicket('Any news?', ticket.ticketId!);
+    const message = await api.sendTicketMessage('Any news?', ticket.ticketId!);
     expect(message.user?.id).toBe(session.user.id);
     const tickets = await api.getTickets(1, session.user.id!);
     const mine = tickets.tickets!.find((t) => t.ticketId === ticket.ticketId)!;

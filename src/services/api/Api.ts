@@ -1,199 +1,163 @@
 import {
-  Category,
   CategoryModel,
   CheckoutModel,
-  City,
-  CurrencyModel,
-  DealOfTheDay,
-  Evaluation,
-  EvalutionModel,
   Message,
   OrderHistory,
   OrderModel,
   OrderPrice,
-  PaymentMethode,
   Product,
   ProductModel,
-  ReturnedOrderProduct,
-  ScreenItem,
-  Shipping,
   Ticket,
-  TicketModel,
   User,
   UserModel,
-  WishListModel,
   addressesFromJson,
   categoriesListFromJson,
   cityListFromJson,
   currencyListFromJson,
   currencyModelFromJson,
   dealOfTheDayFromJson,
-  evalutionModelFromJson,
+  evaluationModelFromJson,
   orderHistoryFromJson,
-  paymentMethodeFromJson,
+  paymentMethodsFromJson,
   productsListFromJson,
   readRecord,
   recordFromJsonText,
-  returnedOrderProductFromJson,
-  screenItemFromJson,
+  returnRequestPageFromJson,
+  screenItemsListFromJson,
   ticketModelFromJson,
   wishListModelFromJson,
-} from '../../models';
-import { EndPoints } from '../../utils/endPoints';
-import type { SortBy, SortType } from '../../utils/helper/enum';
-import { Prefs } from '../../utils/localStorage';
-import { HttpMethods, setHeader } from '../http';
-import { Repository } from './Repository';
+  type Evaluation,
+} from '@/models';
+import { HttpMethods, buildHeaders, type HeaderMap, type HttpResponse } from '@/services/http';
+import { requestLanguage } from '@/services/requestLanguage';
+import type { AttributeSelection, ProductQuery, Repository } from './Repository';
 import { encodePathSegment, encodeQueryValue, formatDouble } from './urlParts';
 
-/**
- * The chosen attribute value ids per root attribute id. A `Map` keeps the order in
- * which the roots were chosen; a plain object orders integer-like keys numerically.
- */
-export type AttributeFilter = ReadonlyMap<string, readonly string[]> | Readonly<Record<string, readonly string[]>>;
-
-/** The REST client: one operation per backend endpoint. Nothing here catches a failure. */
-export class Api extends Repository {
+/** The REST client: one operation per backend endpoint, typed by `Repository`. Nothing here catches a failure. */
+export class Api implements Repository {
   /** `baseUrl` ends with a slash; every path is appended to it unchanged. */
-  constructor(readonly baseUrl: string) {
-    super();
+  constructor(readonly baseUrl: string) {}
+
+  private url(path: string, options: RequestOptions): string {
+    if (!options.lang) return this.baseUrl + path;
+    return `${this.baseUrl}${path}${path.includes('?') ? '&' : '?'}lang=${requestLanguage()}`;
   }
 
-  private url(path: string): string {
-    return this.baseUrl + path;
+  private headers(options: RequestOptions): HeaderMap | undefined {
+    return options.headers === 'none' ? undefined : buildHeaders();
   }
 
-  /** Read at every call, so a language change applies to the next request. */
-  private lang(): string {
-    return Prefs.getLanguage() ?? 'en';
+  private get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return new HttpMethods().getRequest(this.headers(options), this.url(path, options));
+  }
+
+  /** A GET whose answer text `reader` turns into the result. */
+  private async read<T>(path: string, reader: (text: string) => T, options: RequestOptions = {}): Promise<T> {
+    return reader((await this.get(path, options)).body);
+  }
+
+  private post(path: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return new HttpMethods().postRequest(text, this.headers(options), this.url(path, options));
+  }
+
+  /** `body` undefined sends no body at all. */
+  private put(path: string, body?: unknown): Promise<HttpResponse> {
+    return new HttpMethods().putRequest(buildHeaders(), this.url(path, {}), { body: body === undefined ? undefined : JSON.stringify(body) });
+  }
+
+  private delete(path: string): Promise<HttpResponse> {
+    return new HttpMethods().deleteRequest(buildHeaders(), this.url(path, {}));
   }
 
   // ------------------------------------------------------------------ catalogue
 
-  async getProducts(
-    categoryIds: readonly string[],
-    highest?: number | null,
-    lowest?: number | null,
-    page?: number | null,
-    key?: string | null,
-    brands?: readonly string[] | null,
-    attributeFilter?: AttributeFilter | null,
-    sortBy?: SortBy | null,
-    sortType?: SortType | null,
-  ): Promise<ProductModel> {
+  async getProducts(query: ProductQuery) {
+    const { categoryIds, highest, lowest, page, key, brands, attributes, sortBy, sortType } = query;
     // The two spaces are part of what the backend expects; they are written as "%20"
-    // because URL parsers drop spaces at the end of a URL.
-    let query = `Categories=${categoryIds[0] ?? ''}`;
-    query += `&SortType=${sortType ?? 'Ascending'}`;
-    query += `&SortBy=${sortBy ?? 'CreatedAt'}`;
-    query += `&page=${page ?? 1}`;
-    query += `&lang=${this.lang()}`;
-    if (lowest != null) query += `&Lowest=${formatDouble(lowest)}`;
-    query += SPACE;
-    if (highest != null) query += `&Highest=${formatDouble(highest)}`;
-    for (const brand of brands ?? []) query += `&Brands=${brand}`;
-    query += SPACE;
-    if (key != null && key !== '') query += `&key=${encodeQueryValue(key)}`;
-    const response = await new HttpMethods().postMethode(
-      filterBody(attributeFilter),
-      setHeader(),
-      this.url(`api/Product/activeProduct?${query}`),
-    );
+    // because URL parsers drop spaces at the end of a URL. "lang" stands in the middle.
+    let text = `Categories=${categoryIds[0] ?? ''}`;
+    text += `&SortType=${sortType ?? 'Ascending'}`;
+    text += `&SortBy=${sortBy ?? 'CreatedAt'}`;
+    text += `&page=${page ?? 1}`;
+    text += `&lang=${requestLanguage()}`;
+    if (lowest != null) text += `&Lowest=${formatDouble(lowest)}`;
+    text += SPACE;
+    if (highest != null) text += `&Highest=${formatDouble(highest)}`;
+    for (const brand of brands ?? []) text += `&Brands=${brand}`;
+    text += SPACE;
+    if (key != null && key !== '') text += `&key=${encodeQueryValue(key)}`;
+    const response = await this.post(`api/Product/activeProduct?${text}`, filterBody(attributes));
     return recordFromJsonText(response.body, 'getProducts', ProductModel.fromJson);
   }
 
-  async searchinProducts(searchText: string): Promise<Product[]> {
+  async searchInProducts(searchText: string) {
     const segment = encodePathSegment(searchText);
     // Such a text cannot stand as a path segment and matches nothing worth asking for.
     if (segment === undefined) return [];
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Product/search/${segment}?lang=${this.lang()}`));
-    return productsListFromJson(response.body);
+    return this.read(`api/Product/search/${segment}`, productsListFromJson, LANG);
   }
 
-  async searchinCategories(searchText: string): Promise<Category[]> {
+  async searchInCategories(searchText: string) {
     const segment = encodePathSegment(searchText);
     if (segment === undefined) return [];
-    const response = await new HttpMethods().getMethode(undefined, this.url(`api/Category/search/${segment}?lang=${this.lang()}`));
-    return categoriesListFromJson(response.body);
+    return this.read(`api/Category/search/${segment}`, categoriesListFromJson, BARE_LANG);
   }
 
-  async getCategories(page: number): Promise<CategoryModel> {
-    const response = await new HttpMethods().getMethode(undefined, this.url(`api/Category?page=${page}&lang=${this.lang()}`));
+  async getCategories(page: number) {
+    const response = await this.get(`api/Category?page=${page}`, BARE_LANG);
     return recordFromJsonText(response.body, 'getCategories', CategoryModel.fromJson);
   }
 
-  async getBestCategory(): Promise<Category[]> {
-    const response = await new HttpMethods().getMethode(undefined, this.url(`api/Category/BestCategory?lang=${this.lang()}`));
-    return categoriesListFromJson(response.body);
-  }
+  getBestCategories() { return this.read('api/Category/BestCategory', categoriesListFromJson, BARE_LANG); }
 
-  async getBestProduct(): Promise<Product[]> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Product/BestProduct?lang=${this.lang()}`));
-    return productsListFromJson(response.body);
-  }
+  getBestProducts() { return this.read('api/Product/BestProduct', productsListFromJson, LANG); }
 
-  async gethotProduct(): Promise<Product[]> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Product/HotProduct?lang=${this.lang()}`));
-    return productsListFromJson(response.body);
-  }
+  getHotProducts() { return this.read('api/Product/HotProduct', productsListFromJson, LANG); }
 
   /** `undefined` when the backend has no deal today ("productDealOfTheDayDto" absent or null). */
-  async getDealOfTheDay(): Promise<DealOfTheDay | undefined> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url('api/Product/DealOfTheDay'));
-    return dealOfTheDayFromJson(response.body);
-  }
+  getDealOfTheDay() { return this.read('api/Product/DealOfTheDay', dealOfTheDayFromJson); }
 
-  async getScreenItems(): Promise<ScreenItem[]> {
-    const response = await new HttpMethods().getMethode(undefined, this.url('api/ScreenItem/all'));
-    return screenItemFromJson(response.body);
-  }
+  getScreenItems() { return this.read('api/ScreenItem/all', screenItemsListFromJson, BARE); }
 
-  async getEvaluationList(page: number, productId: string): Promise<EvalutionModel> {
-    const response = await new HttpMethods().getMethode(
-      setHeader(),
-      this.url(`api/Evaluation/ProductEvaluation/${productId}?page=${page}&pageSize=2`),
-    );
-    return evalutionModelFromJson(response.body);
+  async getEvaluationList(page: number, productId: string) {
+    return this.read(`api/Evaluation/ProductEvaluation/${productId}?page=${page}&pageSize=2`, evaluationModelFromJson);
   }
 
   /** Sends only the review's rate and comment. */
-  async postEvaluation(evaluation: Evaluation, productId: string): Promise<void> {
-    const body = { productId, comment: evaluation.comment ?? null, rate: evaluation.rate ?? null };
-    await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Evaluation'));
+  async postEvaluation(evaluation: Evaluation, productId: string) {
+    await this.post('api/Evaluation', { productId, comment: evaluation.comment ?? null, rate: evaluation.rate ?? null });
   }
 
-  async grtProductid(productId: string): Promise<Product> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Product/${productId}?lang=${this.lang()}`));
-    return recordFromJsonText(response.body, 'grtProductid', Product.fromJson);
+  async getProductById(productId: string) {
+    const response = await this.get(`api/Product/${productId}`, LANG);
+    return recordFromJsonText(response.body, 'getProductById', Product.fromJson);
   }
 
   // ------------------------------------------------------------ cart and orders
 
-  async addtocart(productItemId: string, quantity: number): Promise<void> {
-    const body = { productItemId, quantity, affiliateId: null };
-    await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Order/addToCart'));
+  async addToCart(productItemId: string, quantity: number) {
+    await this.post('api/Order/addToCart', { productItemId, quantity, affiliateId: null });
   }
 
   /** `undefined` when the shopper has no open cart (the body "[]"). */
-  async getMyCart(): Promise<OrderModel | undefined> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`${EndPoints.getMyCart}?lang=${this.lang()}`));
+  async getMyCart() {
+    const response = await this.get('api/Order/InCart', LANG);
     if (response.body === '[]') return undefined;
     return recordFromJsonText(response.body, 'getMyCart', OrderModel.fromJson);
   }
 
   /** The cart count as the backend wrote it. */
-  async GetCountCart(): Promise<string> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url('api/Order/CartCount'));
-    return response.body;
+  async getCartCount() {
+    return (await this.get('api/Order/CartCount')).body;
   }
 
-  async deleteOrderProduct(orderProductId: string): Promise<void> {
-    await new HttpMethods().deleteMethode(setHeader(), this.url(`api/Order/RemoveFromCart/${orderProductId}`));
+  async deleteOrderProduct(orderProductId: string) {
+    await this.delete(`api/Order/RemoveFromCart/${orderProductId}`);
   }
 
-  async updateOrderProduct(attributeId: string | null | undefined, orderProductId: string, quantity: number): Promise<void> {
-    const body = { orderProductId, quantity, attributeId: attributeId ?? null };
-    await new HttpMethods().putMethode(setHeader(), this.url('api/Order'), { body: JSON.stringify(body) });
+  async updateOrderProduct(attributeId: string | null | undefined, orderProductId: string, quantity: number) {
+    await this.put('api/Order', { orderProductId, quantity, attributeId: attributeId ?? null });
   }
 
   async calculateTotalPrice(
@@ -202,7 +166,7 @@ export class Api extends Repository {
     longitude: number | null | undefined,
     orderId: string | null | undefined,
     zoneId: string | null | undefined,
-  ): Promise<OrderPrice> {
+  ) {
     const body = {
       orderId: orderId ?? null,
       longitude: longitude ?? null,
@@ -210,43 +174,26 @@ export class Api extends Repository {
       zoneId: zoneId ?? null,
       couponCode: couponCode ?? null,
     };
-    const response = await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Order/CalculateOrderPrice'));
+    const response = await this.post('api/Order/CalculateOrderPrice', body);
     return recordFromJsonText(response.body, 'calculateTotalPrice', OrderPrice.fromJson);
   }
 
-  async getAllowedPaymentMethode(): Promise<PaymentMethode> {
-    const response = await new HttpMethods().getMethode(
-      setHeader(),
-      this.url(`api/Configuration/allowed/credentials?lang=${this.lang()}`),
-    );
-    return paymentMethodeFromJson(response.body);
-  }
+  getAllowedPaymentMethods() { return this.read('api/Configuration/allowed/credentials', paymentMethodsFromJson, LANG); }
 
-  async getCities(): Promise<City[]> {
-    const response = await new HttpMethods().getMethode(undefined, this.url('api/City'));
-    return cityListFromJson(response.body);
-  }
+  getCities() { return this.read('api/City', cityListFromJson, BARE); }
 
-  async getUserAdresses(): Promise<Shipping[]> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url('api/Address'));
-    return addressesFromJson(response.body);
-  }
+  getUserAddresses() { return this.read('api/Address', addressesFromJson); }
 
   /** The payment page to open, or `undefined` when the order needs none. */
-  async checkout(model: CheckoutModel): Promise<string | undefined> {
-    const response = await new HttpMethods().putMethode(setHeader(), this.url('api/Order/checkout'), {
-      body: JSON.stringify(CheckoutModel.toJson(model)),
-    });
+  async checkout(model: CheckoutModel) {
+    const response = await this.put('api/Order/checkout', CheckoutModel.toJson(model));
     // A 204 carries no body whatever its reason phrase (HTTP/2 sends none at all).
     if (response.statusCode === 204) return undefined;
     return recordFromJsonText(response.body, 'checkout', (json) => readRecord('checkout', json, (r) => r.text('url')));
   }
 
-  async getOrderHistory(page: number): Promise<OrderHistory> {
-    const response = await new HttpMethods().getMethode(
-      setHeader(),
-      this.url(`api/Order/UserOrders?page=${page}&pageSize=6&lang=${this.lang()}`),
-    );
+  async getOrderHistory(page: number) {
+    const response = await this.get(`api/Order/UserOrders?page=${page}&pageSize=6`, LANG);
     // The backend answers "[]" when the shopper has no orders: an empty last page, built by
     // the readers so that it has the same shape as every other page (absent members included).
     if (response.body === '[]') return OrderHistory.fromJson({ userOrders: [], paginationInfo: { hasNext: false } });
@@ -254,110 +201,98 @@ export class Api extends Repository {
   }
 
   /** The invoice document's bytes (a PDF). */
-  async getInvoice(orderId: string): Promise<Uint8Array> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Pdf/${orderId}`));
-    return response.bodyBytes;
+  async getInvoice(orderId: string) {
+    return (await this.get(`api/Pdf/${orderId}`)).bodyBytes;
   }
 
-  async requestReturnProduct(orderProductsId: string, quantity: number): Promise<void> {
-    const body = { orderProductsId, quantity };
-    await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Request/PostReturnRequest'));
+  async requestReturnProduct(orderProductId: string, quantity: number) {
+    // The backend's key is plural although it names one order line.
+    await this.post('api/Request/PostReturnRequest', { orderProductsId: orderProductId, quantity });
   }
 
-  async getReturnrdProductRequest(page: number): Promise<ReturnedOrderProduct> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Request/GetAllUserRequests?page=${page}`));
-    return returnedOrderProductFromJson(response.body);
+  async getReturnedProductRequests(page: number) {
+    return this.read(`api/Request/GetAllUserRequests?page=${page}`, returnRequestPageFromJson);
   }
 
   /** Adds the product to the wish list or removes it; the answer does not say which. */
-  async addRemovefromWhishList(productId: string): Promise<void> {
-    await new HttpMethods().postMethode(JSON.stringify({ productId }), setHeader(), this.url('api/Wishlist'));
+  async addRemoveFromWishList(productId: string) {
+    await this.post('api/Wishlist', { productId });
   }
 
-  async getWishList(): Promise<WishListModel> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Wishlist/userWishlist?page=1&lang=${this.lang()}`));
-    return wishListModelFromJson(response.body);
-  }
+  getWishList() { return this.read('api/Wishlist/userWishlist?page=1', wishListModelFromJson, LANG); }
 
-  async getCurrency(): Promise<CurrencyModel[]> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url('api/Currency'));
-    return currencyListFromJson(response.body);
-  }
+  getCurrencies() { return this.read('api/Currency', currencyListFromJson); }
 
-  async getonecurency(currencyId: string): Promise<CurrencyModel> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Currency/${currencyId}`));
-    return currencyModelFromJson(response.body);
-  }
+  getOneCurrency(currencyId: string) { return this.read(`api/Currency/${currencyId}`, currencyModelFromJson); }
 
   // --------------------------------------------------------- account and support
 
-  async login(username: string, password: string): Promise<UserModel> {
-    const body = { username, password };
-    const response = await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Authenticate/Login'));
+  async login(username: string, password: string) {
+    const response = await this.post('api/Authenticate/Login', { username, password });
     return recordFromJsonText(response.body, 'login', UserModel.fromJson);
   }
 
-  async Register(user: User): Promise<UserModel> {
-    const response = await new HttpMethods().postMethode(
-      JSON.stringify(User.toJson(user)),
-      setHeader(),
-      this.url('api/Authenticate/Register'),
-    );
-    return recordFromJsonText(response.body, 'Register', UserModel.fromJson);
+  async register(user: User) {
+    const response = await this.post('api/Authenticate/Register', User.toJson(user));
+    return recordFromJsonText(response.body, 'register', UserModel.fromJson);
   }
 
   /** The key as the backend wrote it (a quoted JSON string); asked without any header. */
-  async getUserKey(): Promise<string> {
-    const response = await new HttpMethods().getMethode(undefined, this.url('api/Users/GetUserKey'));
-    return response.body;
+  async getUserKey() {
+    return (await this.get('api/Users/GetUserKey', BARE)).body;
   }
 
-  async getUserByid(userId: string): Promise<User> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Users/GetUser/${userId}`));
-    return recordFromJsonText(response.body, 'getUserByid', User.fromJson);
+  async getUserById(userId: string) {
+    const response = await this.get(`api/Users/GetUser/${userId}`);
+    return recordFromJsonText(response.body, 'getUserById', User.fromJson);
   }
 
-  async Changepassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
-    const body = { oldPassword, newPassword, confirmPassword };
-    await new HttpMethods().putMethode(setHeader(), this.url('api/Users/ChangePassword'), { body: JSON.stringify(body) });
+  async changePassword(confirmPassword: string, newPassword: string, oldPassword: string) {
+    await this.put('api/Users/ChangePassword', { oldPassword, newPassword, confirmPassword });
   }
 
   /** The account is the one the standard headers identify; the request has no body. */
-  async deleteUser(): Promise<void> {
-    await new HttpMethods().putMethode(setHeader(), this.url('api/Users/DeleteUser'));
+  async deleteUser() {
+    await this.put('api/Users/DeleteUser');
   }
 
-  async sendFCMToken(token: string): Promise<void> {
-    await new HttpMethods().putMethode(setHeader(), this.url('api/DeviceToken'), { body: JSON.stringify({ token }) });
+  async sendFcmToken(token: string) {
+    await this.put('api/DeviceToken', { token });
   }
 
-  async getTickets(page: number, userId: string): Promise<TicketModel> {
-    const response = await new HttpMethods().getMethode(setHeader(), this.url(`api/Ticket?page=${page}&UserId=${userId}`));
-    return ticketModelFromJson(response.body);
-  }
+  getTickets(page: number, userId: string) { return this.read(`api/Ticket?page=${page}&UserId=${userId}`, ticketModelFromJson); }
 
   async addTicket(
     text: string,
     orderNum: number | null | undefined,
     type: string | null | undefined,
     title: string | null | undefined,
-  ): Promise<Ticket> {
-    const body = { type: type ?? null, title: title ?? null, text, orderNum: orderNum ?? null };
-    const response = await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Ticket/PostTicket'));
+  ) {
+    const response = await this.post('api/Ticket/PostTicket', { type: type ?? null, title: title ?? null, text, orderNum: orderNum ?? null });
     return recordFromJsonText(response.body, 'addTicket', Ticket.fromJson);
   }
 
-  async sendMessageTicket(text: string, ticketId: string): Promise<Message> {
-    const body = { text, ticketId };
-    const response = await new HttpMethods().postMethode(JSON.stringify(body), setHeader(), this.url('api/Message/PostMessage'));
-    return recordFromJsonText(response.body, 'sendMessageTicket', Message.fromJson);
+  async sendTicketMessage(text: string, ticketId: string) {
+    const response = await this.post('api/Message/PostMessage', { text, ticketId });
+    return recordFromJsonText(response.body, 'sendTicketMessage', Message.fromJson);
   }
 }
+
+interface RequestOptions {
+  /** "none": the request goes without any header (the backend's open endpoints). */
+  headers?: 'standard' | 'none';
+  /** Appends the request language as the last query parameter "lang". */
+  lang?: boolean;
+}
+
+const LANG: RequestOptions = { lang: true };
+const BARE: RequestOptions = { headers: 'none' };
+const BARE_LANG: RequestOptions = { headers: 'none', lang: true };
 
 const SPACE = '%20';
 
 /** The body of `getProducts`: one object per filter root, in the filter's order. */
-function filterBody(filter?: AttributeFilter | null): string {
+function filterBody(filter?: AttributeSelection | null): string {
   if (filter == null) return '[]';
   const entries = filter instanceof Map ? [...filter.entries()] : Object.entries(filter);
   return JSON.stringify(entries.map(([rootId, attributes]) => ({ rootId, attributes })));

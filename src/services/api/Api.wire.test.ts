@@ -1,10 +1,10 @@
 import { Api } from '.';
-import { DecodingError, FormatException, type UserModel } from '../../models';
-import { openFreshWebPrefs } from '../../test/prefs';
-import { SortBy, SortType } from '../../utils/helper/enum';
-import { Prefs } from '../../utils/localStorage';
-import { GenericException, NoInternatException, UserNotLoggedInAuthException } from '../exceptions';
-import { closedPortUrl } from '../../test/loopbackServer';
+import { DecodingError, FormatException, type UserModel } from '@/models';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { SortBy, SortType } from '@/utils/helper/enum';
+import { Prefs } from '@/utils/preferences';
+import { GenericException, NoInternetException, UserNotLoggedInAuthException } from '@/services/exceptions';
+import { closedPortUrl } from '@/test/loopbackServer';
 import { startRecordingServer, type ReceivedRequest, type RecordingServer } from './recordingServer';
 
 let server: RecordingServer;
@@ -64,50 +64,50 @@ const checkout = {
 
 const wireCases: WireCase[] = [
   // catalogue
-  { name: 'searchinProducts', call: (a) => a.searchinProducts('shoe'), answer: '[]', method: 'GET', target: '/api/Product/search/shoe?lang=en', headers: 'standard', body: '' },
-  { name: 'searchinCategories', call: (a) => a.searchinCategories('shoe'), answer: '[]', method: 'GET', target: '/api/Category/search/shoe?lang=en', headers: 'none', body: '' },
+  { name: 'searchInProducts', call: (a) => a.searchInProducts('shoe'), answer: '[]', method: 'GET', target: '/api/Product/search/shoe?lang=en', headers: 'standard', body: '' },
+  { name: 'searchInCategories', call: (a) => a.searchInCategories('shoe'), answer: '[]', method: 'GET', target: '/api/Category/search/shoe?lang=en', headers: 'none', body: '' },
   { name: 'getCategories', call: (a) => a.getCategories(3), answer: JSON.stringify(page({ categories: [] })), method: 'GET', target: '/api/Category?page=3&lang=en', headers: 'none', body: '' },
-  { name: 'getBestCategory', call: (a) => a.getBestCategory(), answer: '[]', method: 'GET', target: '/api/Category/BestCategory?lang=en', headers: 'none', body: '' },
-  { name: 'getBestProduct', call: (a) => a.getBestProduct(), answer: '[]', method: 'GET', target: '/api/Product/BestProduct?lang=en', headers: 'standard', body: '' },
-  { name: 'gethotProduct', call: (a) => a.gethotProduct(), answer: '[]', method: 'GET', target: '/api/Product/HotProduct?lang=en', headers: 'standard', body: '' },
+  { name: 'getBestCategories', call: (a) => a.getBestCategories(), answer: '[]', method: 'GET', target: '/api/Category/BestCategory?lang=en', headers: 'none', body: '' },
+  { name: 'getBestProducts', call: (a) => a.getBestProducts(), answer: '[]', method: 'GET', target: '/api/Product/BestProduct?lang=en', headers: 'standard', body: '' },
+  { name: 'getHotProducts', call: (a) => a.getHotProducts(), answer: '[]', method: 'GET', target: '/api/Product/HotProduct?lang=en', headers: 'standard', body: '' },
   { name: 'getDealOfTheDay', call: (a) => a.getDealOfTheDay(), answer: '{"productDealOfTheDayDto":null}', method: 'GET', target: '/api/Product/DealOfTheDay', headers: 'standard', body: '' },
   { name: 'getScreenItems', call: (a) => a.getScreenItems(), answer: '[]', method: 'GET', target: '/api/ScreenItem/all', headers: 'none', body: '' },
   { name: 'getEvaluationList asks for pages of two', call: (a) => a.getEvaluationList(4, 'p-9'), answer: JSON.stringify(page({ evaluations: [] })), method: 'GET', target: '/api/Evaluation/ProductEvaluation/p-9?page=4&pageSize=2', headers: 'standard', body: '' },
   { name: 'postEvaluation sends only rate and comment', call: (a) => a.postEvaluation({ evaluationId: 'e1', rate: 4.5, comment: 'good' }, 'p-9'), answer: '', method: 'POST', target: '/api/Evaluation', headers: 'standard', body: '{"productId":"p-9","comment":"good","rate":4.5}' },
   { name: 'postEvaluation without a comment', call: (a) => a.postEvaluation({ rate: 3 }, 'p-9'), answer: '', method: 'POST', target: '/api/Evaluation', headers: 'standard', body: '{"productId":"p-9","comment":null,"rate":3}' },
-  { name: 'grtProductid', call: (a) => a.grtProductid('p-9'), answer: '{"productId":"p-9"}', method: 'GET', target: '/api/Product/p-9?lang=en', headers: 'standard', body: '' },
+  { name: 'getProductById', call: (a) => a.getProductById('p-9'), answer: '{"productId":"p-9"}', method: 'GET', target: '/api/Product/p-9?lang=en', headers: 'standard', body: '' },
   // cart, checkout, orders
-  { name: 'addtocart', call: (a) => a.addtocart('i-1', 2), answer: '', method: 'POST', target: '/api/Order/addToCart', headers: 'standard', body: '{"productItemId":"i-1","quantity":2,"affiliateId":null}' },
+  { name: 'addToCart', call: (a) => a.addToCart('i-1', 2), answer: '', method: 'POST', target: '/api/Order/addToCart', headers: 'standard', body: '{"productItemId":"i-1","quantity":2,"affiliateId":null}' },
   { name: 'getMyCart', call: (a) => a.getMyCart(), answer: '[]', method: 'GET', target: '/api/Order/InCart?lang=en', headers: 'standard', body: '' },
-  { name: 'GetCountCart', call: (a) => a.GetCountCart(), answer: '3', method: 'GET', target: '/api/Order/CartCount', headers: 'standard', body: '' },
+  { name: 'getCartCount', call: (a) => a.getCartCount(), answer: '3', method: 'GET', target: '/api/Order/CartCount', headers: 'standard', body: '' },
   { name: 'updateOrderProduct sends a null attribute', call: (a) => a.updateOrderProduct(undefined, 'op-1', 5), answer: '', method: 'PUT', target: '/api/Order', headers: 'standard', body: '{"orderProductId":"op-1","quantity":5,"attributeId":null}' },
   { name: 'updateOrderProduct with an attribute', call: (a) => a.updateOrderProduct('at-1', 'op-1', 5), answer: '', method: 'PUT', target: '/api/Order', headers: 'standard', body: '{"orderProductId":"op-1","quantity":5,"attributeId":"at-1"}' },
   { name: 'calculateTotalPrice sends null coordinates', call: (a) => a.calculateTotalPrice('SAVE10', undefined, undefined, 'o1', 'z1'), answer: '{"grandTotal":10.5}', method: 'POST', target: '/api/Order/CalculateOrderPrice', headers: 'standard', body: '{"orderId":"o1","longitude":null,"latitude":null,"zoneId":"z1","couponCode":"SAVE10"}' },
   { name: 'calculateTotalPrice without coupon and zone', call: (a) => a.calculateTotalPrice(undefined, undefined, undefined, 'o1', undefined), answer: '{}', method: 'POST', target: '/api/Order/CalculateOrderPrice', headers: 'standard', body: '{"orderId":"o1","longitude":null,"latitude":null,"zoneId":null,"couponCode":null}' },
-  { name: 'getAllowedPaymentMethode', call: (a) => a.getAllowedPaymentMethode(), answer: '{"stripe":true}', method: 'GET', target: '/api/Configuration/allowed/credentials?lang=en', headers: 'standard', body: '' },
+  { name: 'getAllowedPaymentMethods', call: (a) => a.getAllowedPaymentMethods(), answer: '{"stripe":true}', method: 'GET', target: '/api/Configuration/allowed/credentials?lang=en', headers: 'standard', body: '' },
   { name: 'getCities', call: (a) => a.getCities(), answer: '[]', method: 'GET', target: '/api/City', headers: 'none', body: '' },
-  { name: 'getUserAdresses', call: (a) => a.getUserAdresses(), answer: '{"addresses":[]}', method: 'GET', target: '/api/Address', headers: 'standard', body: '' },
+  { name: 'getUserAddresses', call: (a) => a.getUserAddresses(), answer: '{"addresses":[]}', method: 'GET', target: '/api/Address', headers: 'standard', body: '' },
   { name: 'checkout', call: (a) => a.checkout(checkout), answer: '{"url":null}', method: 'PUT', target: '/api/Order/checkout', headers: 'standard', body: '{"orderId":"o1","billing":null,"shipping":null,"shippingId":"s1","payment":{"gateway":"COD","stripe":null},"orderNote":null,"couponCode":null,"phoneNumber":"+971501234567","email":"a@b.c"}' },
   { name: 'getOrderHistory', call: (a) => a.getOrderHistory(2), answer: '[]', method: 'GET', target: '/api/Order/UserOrders?page=2&pageSize=6&lang=en', headers: 'standard', body: '' },
   { name: 'getInvoice', call: (a) => a.getInvoice('o1'), answer: '%PDF-1.4', method: 'GET', target: '/api/Pdf/o1', headers: 'standard', body: '' },
   { name: 'requestReturnProduct', call: (a) => a.requestReturnProduct('op-1', 1), answer: '', method: 'POST', target: '/api/Request/PostReturnRequest', headers: 'standard', body: '{"orderProductsId":"op-1","quantity":1}' },
-  { name: 'getReturnrdProductRequest', call: (a) => a.getReturnrdProductRequest(2), answer: JSON.stringify(page({ requests: [] })), method: 'GET', target: '/api/Request/GetAllUserRequests?page=2', headers: 'standard', body: '' },
-  { name: 'addRemovefromWhishList', call: (a) => a.addRemovefromWhishList('p-9'), answer: '', method: 'POST', target: '/api/Wishlist', headers: 'standard', body: '{"productId":"p-9"}' },
+  { name: 'getReturnedProductRequests', call: (a) => a.getReturnedProductRequests(2), answer: JSON.stringify(page({ requests: [] })), method: 'GET', target: '/api/Request/GetAllUserRequests?page=2', headers: 'standard', body: '' },
+  { name: 'addRemoveFromWishList', call: (a) => a.addRemoveFromWishList('p-9'), answer: '', method: 'POST', target: '/api/Wishlist', headers: 'standard', body: '{"productId":"p-9"}' },
   { name: 'getWishList always asks for page 1', call: (a) => a.getWishList(), answer: JSON.stringify(page({ wishlist: [] })), method: 'GET', target: '/api/Wishlist/userWishlist?page=1&lang=en', headers: 'standard', body: '' },
-  { name: 'getCurrency', call: (a) => a.getCurrency(), answer: '[]', method: 'GET', target: '/api/Currency', headers: 'standard', body: '' },
-  { name: 'getonecurency', call: (a) => a.getonecurency('c-1'), answer: '{"id":"c-1","isoCode":"USD","rate":0.27}', method: 'GET', target: '/api/Currency/c-1', headers: 'standard', body: '' },
+  { name: 'getCurrencies', call: (a) => a.getCurrencies(), answer: '[]', method: 'GET', target: '/api/Currency', headers: 'standard', body: '' },
+  { name: 'getOneCurrency', call: (a) => a.getOneCurrency('c-1'), answer: '{"id":"c-1","isoCode":"USD","rate":0.27}', method: 'GET', target: '/api/Currency/c-1', headers: 'standard', body: '' },
   // account and support
   { name: 'login', call: (a) => a.login('sara', 'pa&ss'), answer: '{"token":"t2","user":{}}', method: 'POST', target: '/api/Authenticate/Login', headers: 'standard', body: '{"username":"sara","password":"pa&ss"}' },
-  { name: 'Register', call: (a) => a.Register({ userName: 'sara', password: 'x' }), answer: '{"token":"t2","user":{}}', method: 'POST', target: '/api/Authenticate/Register', headers: 'standard', body: '{"firstName":null,"lastName":null,"userName":"sara","email":null,"password":"x","confirmPassword":null,"phoneNumber":null,"balance":null}' },
+  { name: 'register', call: (a) => a.register({ userName: 'sara', password: 'x' }), answer: '{"token":"t2","user":{}}', method: 'POST', target: '/api/Authenticate/Register', headers: 'standard', body: '{"firstName":null,"lastName":null,"userName":"sara","email":null,"password":"x","confirmPassword":null,"phoneNumber":null,"balance":null}' },
   { name: 'getUserKey carries no header while signed in', call: (a) => a.getUserKey(), answer: '"k"', method: 'GET', target: '/api/Users/GetUserKey', headers: 'none', body: '' },
-  { name: 'getUserByid', call: (a) => a.getUserByid('u1'), answer: '{"id":"u1"}', method: 'GET', target: '/api/Users/GetUser/u1', headers: 'standard', body: '' },
-  { name: 'Changepassword', call: (a) => a.Changepassword('new1', 'new1', 'old1'), answer: '', method: 'PUT', target: '/api/Users/ChangePassword', headers: 'standard', body: '{"oldPassword":"old1","newPassword":"new1","confirmPassword":"new1"}' },
+  { name: 'getUserById', call: (a) => a.getUserById('u1'), answer: '{"id":"u1"}', method: 'GET', target: '/api/Users/GetUser/u1', headers: 'standard', body: '' },
+  { name: 'changePassword', call: (a) => a.changePassword('new1', 'new1', 'old1'), answer: '', method: 'PUT', target: '/api/Users/ChangePassword', headers: 'standard', body: '{"oldPassword":"old1","newPassword":"new1","confirmPassword":"new1"}' },
   { name: 'deleteUser', call: (a) => a.deleteUser(), answer: '', method: 'PUT', target: '/api/Users/DeleteUser', headers: 'standard', body: '' },
-  { name: 'sendFCMToken', call: (a) => a.sendFCMToken('push-1'), answer: '', method: 'PUT', target: '/api/DeviceToken', headers: 'standard', body: '{"token":"push-1"}' },
+  { name: 'sendFcmToken', call: (a) => a.sendFcmToken('push-1'), answer: '', method: 'PUT', target: '/api/DeviceToken', headers: 'standard', body: '{"token":"push-1"}' },
   { name: 'getTickets has no slash before the query', call: (a) => a.getTickets(2, 'u1'), answer: '{}', method: 'GET', target: '/api/Ticket?page=2&UserId=u1', headers: 'standard', body: '' },
   { name: 'addTicket', call: (a) => a.addTicket('help', 1002, 'Order', 'Late'), answer: '{"ticketId":"t1"}', method: 'POST', target: '/api/Ticket/PostTicket', headers: 'standard', body: '{"type":"Order","title":"Late","text":"help","orderNum":1002}' },
   { name: 'addTicket without order number and title', call: (a) => a.addTicket('help', undefined, 'Other', undefined), answer: '{"ticketId":"t1"}', method: 'POST', target: '/api/Ticket/PostTicket', headers: 'standard', body: '{"type":"Other","title":null,"text":"help","orderNum":null}' },
-  { name: 'sendMessageTicket', call: (a) => a.sendMessageTicket('hello', 't1'), answer: '{"messageId":"m1"}', method: 'POST', target: '/api/Message/PostMessage', headers: 'standard', body: '{"text":"hello","ticketId":"t1"}' },
+  { name: 'sendTicketMessage', call: (a) => a.sendTicketMessage('hello', 't1'), answer: '{"messageId":"m1"}', method: 'POST', target: '/api/Message/PostMessage', headers: 'standard', body: '{"text":"hello","ticketId":"t1"}' },
 ];
 
 describe('Api requests on the wire', () => {
@@ -148,7 +148,7 @@ describe('Api requests on the wire', () => {
   it('sends no Authorization and no userKey once signed out and without a key', async () => {
     await openFreshWebPrefs();
     server.answer = { status: 200, body: '[]' };
-    await api.getBestProduct();
+    await api.getBestProducts();
     const { headers } = server.only();
     expect([headers['authorization'], headers['userkey'], headers['accept-language']]).toEqual([undefined, undefined, 'en']);
   });
@@ -157,15 +157,15 @@ describe('Api requests on the wire', () => {
 describe('getProducts', () => {
   const active = '/api/Product/activeProduct?';
   it.each([
-    ['only a category', (a: Api) => a.getProducts(['7']), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
-    ['prices and brands as in the example', (a: Api) => a.getProducts(['7'], 200, 10, undefined, undefined, ['3', '5']), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=10.0%20&Highest=200.0&Brands=3&Brands=5%20'],
-    ['two category ids', (a: Api) => a.getProducts(['7', '8']), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
-    ['sort options and a page', (a: Api) => a.getProducts(['7'], undefined, undefined, 3, undefined, undefined, undefined, SortBy.Price, SortType.Descending), 'Categories=7&SortType=Descending&SortBy=Price&page=3&lang=en%20%20'],
-    ['fractional prices', (a: Api) => a.getProducts(['7'], 99.99, 0.5), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=0.5%20&Highest=99.99%20'],
-    ['a zero lowest price', (a: Api) => a.getProducts(['7'], undefined, 0), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=0.0%20%20'],
-    ['an empty key', (a: Api) => a.getProducts(['7'], undefined, undefined, undefined, ''), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
-    ['a key', (a: Api) => a.getProducts(['7'], undefined, undefined, undefined, 'red shoe'), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20&key=red%20shoe'],
-    ['a key with an ampersand', (a: Api) => a.getProducts(['7'], undefined, undefined, undefined, 'a&b=c#d'), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20&key=a%26b%3Dc%23d'],
+    ['only a category', (a: Api) => a.getProducts({ categoryIds: ['7'] }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
+    ['prices and brands as in the example', (a: Api) => a.getProducts({ categoryIds: ['7'], highest: 200, lowest: 10, brands: ['3', '5'] }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=10.0%20&Highest=200.0&Brands=3&Brands=5%20'],
+    ['two category ids', (a: Api) => a.getProducts({ categoryIds: ['7', '8'] }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
+    ['sort options and a page', (a: Api) => a.getProducts({ categoryIds: ['7'], page: 3, sortBy: SortBy.Price, sortType: SortType.Descending }), 'Categories=7&SortType=Descending&SortBy=Price&page=3&lang=en%20%20'],
+    ['fractional prices', (a: Api) => a.getProducts({ categoryIds: ['7'], highest: 99.99, lowest: 0.5 }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=0.5%20&Highest=99.99%20'],
+    ['a zero lowest price', (a: Api) => a.getProducts({ categoryIds: ['7'], lowest: 0 }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en&Lowest=0.0%20%20'],
+    ['an empty key', (a: Api) => a.getProducts({ categoryIds: ['7'], key: '' }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20'],
+    ['a key', (a: Api) => a.getProducts({ categoryIds: ['7'], key: 'red shoe' }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20&key=red%20shoe'],
+    ['a key with an ampersand', (a: Api) => a.getProducts({ categoryIds: ['7'], key: 'a&b=c#d' }), 'Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=en%20%20&key=a%26b%3Dc%23d'],
   ])('query with %s', async (_name, call, query) => {
     server.answer = { status: 200, body: JSON.stringify(page({ products: [] })) };
     await call(api);
@@ -178,7 +178,7 @@ describe('getProducts', () => {
 
   it('a key with an ampersand reaches the server as one key parameter', async () => {
     server.answer = { status: 200, body: JSON.stringify(page({ products: [] })) };
-    await api.getProducts(['7'], undefined, undefined, undefined, 'fish & chips');
+    await api.getProducts({ categoryIds: ['7'], key: 'fish & chips' });
     const params = new URL(server.only().url, server.url).searchParams;
     expect(params.getAll('key')).toEqual(['fish & chips']);
   });
@@ -190,7 +190,7 @@ describe('getProducts', () => {
     ['an empty filter', new Map<string, string[]>(), '[]'],
   ])('filter body with %s', async (_name, filter, body) => {
     server.answer = { status: 200, body: JSON.stringify(page({ products: [] })) };
-    await api.getProducts(['7'], undefined, undefined, undefined, undefined, undefined, filter);
+    await api.getProducts({ categoryIds: ['7'], attributes: filter });
     expect(server.only().body).toBe(body);
   });
 });
@@ -203,8 +203,8 @@ describe('user-typed search text', () => {
     ['...', '...'],
   ])('%s is sent as one path segment', async (text, segment) => {
     server.answer = { status: 200, body: '[]' };
-    await api.searchinProducts(text);
-    await api.searchinCategories(text);
+    await api.searchInProducts(text);
+    await api.searchInCategories(text);
     expect(server.requests.map((r) => r.url)).toEqual([
       `/api/Product/search/${segment}?lang=en`,
       `/api/Category/search/${segment}?lang=en`,
@@ -212,8 +212,8 @@ describe('user-typed search text', () => {
   });
 
   it.each(['', '.', '..'])('%j cannot be a path segment, so nothing is asked and nothing found', async (text) => {
-    await expect(api.searchinProducts(text)).resolves.toEqual([]);
-    await expect(api.searchinCategories(text)).resolves.toEqual([]);
+    await expect(api.searchInProducts(text)).resolves.toEqual([]);
+    await expect(api.searchInCategories(text)).resolves.toEqual([]);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -221,9 +221,9 @@ describe('user-typed search text', () => {
 describe('ids from the backend', () => {
   // A search text would be encoded ("%" as "%25"); an id is put in the URL as it came.
   it.each<[string, Call, string, string]>([
-    ['grtProductid', (a) => a.grtProductid('p%2F9'), '{}', '/api/Product/p%2F9?lang=en'],
+    ['getProductById', (a) => a.getProductById('p%2F9'), '{}', '/api/Product/p%2F9?lang=en'],
     ['getEvaluationList', (a) => a.getEvaluationList(1, 'p%2F9'), JSON.stringify(page({ evaluations: [] })), '/api/Evaluation/ProductEvaluation/p%2F9?page=1&pageSize=2'],
-    ['getonecurency', (a) => a.getonecurency('c%3D1'), '{}', '/api/Currency/c%3D1'],
+    ['getOneCurrency', (a) => a.getOneCurrency('c%3D1'), '{}', '/api/Currency/c%3D1'],
     ['getTickets', (a) => a.getTickets(1, 'u%261'), '{}', '/api/Ticket?page=1&UserId=u%261'],
   ])('%s inserts the id as it is', async (_name, call, answer, target) => {
     server.answer = { status: 200, body: answer };
@@ -236,16 +236,16 @@ describe('with Arabic selected', () => {
   beforeEach(() => Prefs.setLanguage('ar'));
 
   it.each<[string, Call, string]>([
-    ['getProducts', (a) => a.getProducts(['7']), '/api/Product/activeProduct?Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=ar%20%20'],
-    ['searchinProducts', (a) => a.searchinProducts('x'), '/api/Product/search/x?lang=ar'],
-    ['searchinCategories', (a) => a.searchinCategories('x'), '/api/Category/search/x?lang=ar'],
+    ['getProducts', (a) => a.getProducts({ categoryIds: ['7'] }), '/api/Product/activeProduct?Categories=7&SortType=Ascending&SortBy=CreatedAt&page=1&lang=ar%20%20'],
+    ['searchInProducts', (a) => a.searchInProducts('x'), '/api/Product/search/x?lang=ar'],
+    ['searchInCategories', (a) => a.searchInCategories('x'), '/api/Category/search/x?lang=ar'],
     ['getCategories', (a) => a.getCategories(1), '/api/Category?page=1&lang=ar'],
-    ['getBestCategory', (a) => a.getBestCategory(), '/api/Category/BestCategory?lang=ar'],
-    ['getBestProduct', (a) => a.getBestProduct(), '/api/Product/BestProduct?lang=ar'],
-    ['gethotProduct', (a) => a.gethotProduct(), '/api/Product/HotProduct?lang=ar'],
-    ['grtProductid', (a) => a.grtProductid('p'), '/api/Product/p?lang=ar'],
+    ['getBestCategories', (a) => a.getBestCategories(), '/api/Category/BestCategory?lang=ar'],
+    ['getBestProducts', (a) => a.getBestProducts(), '/api/Product/BestProduct?lang=ar'],
+    ['getHotProducts', (a) => a.getHotProducts(), '/api/Product/HotProduct?lang=ar'],
+    ['getProductById', (a) => a.getProductById('p'), '/api/Product/p?lang=ar'],
     ['getMyCart', (a) => a.getMyCart(), '/api/Order/InCart?lang=ar'],
-    ['getAllowedPaymentMethode', (a) => a.getAllowedPaymentMethode(), '/api/Configuration/allowed/credentials?lang=ar'],
+    ['getAllowedPaymentMethods', (a) => a.getAllowedPaymentMethods(), '/api/Configuration/allowed/credentials?lang=ar'],
     ['getOrderHistory', (a) => a.getOrderHistory(1), '/api/Order/UserOrders?page=1&pageSize=6&lang=ar'],
     ['getWishList', (a) => a.getWishList(), '/api/Wishlist/userWishlist?page=1&lang=ar'],
     ['getDealOfTheDay (no lang in the URL)', (a) => a.getDealOfTheDay(), '/api/Product/DealOfTheDay'],
@@ -264,9 +264,9 @@ describe('with Arabic selected', () => {
 
   it('the language is read at each call', async () => {
     server.answer = { status: 200, body: '[]' };
-    await api.getBestProduct();
+    await api.getBestProducts();
     await Prefs.setLanguage('en');
-    await api.getBestProduct();
+    await api.getBestProducts();
     expect(server.requests.map((r) => [r.url, r.headers['accept-language']])).toEqual([
       ['/api/Product/BestProduct?lang=ar', 'ar'],
       ['/api/Product/BestProduct?lang=en', 'en'],
@@ -285,16 +285,16 @@ describe('decoding of answers', () => {
     ['checkout 204 "No Content" needs no payment page', (a) => a.checkout(checkout), 204, undefined, undefined],
     ['checkout with the payment page URL', (a) => a.checkout(checkout), 200, '{"url":"https://pay.example/p/1"}', 'https://pay.example/p/1'],
     ['checkout with an object without "url"', (a) => a.checkout(checkout), 200, '{"orderId":"o1"}', undefined],
-    ['GetCountCart hands back the text', (a) => a.GetCountCart(), 200, '12', '12'],
+    ['getCartCount hands back the text', (a) => a.getCartCount(), 200, '12', '12'],
     ['getUserKey hands back the quoted key', (a) => a.getUserKey(), 200, '"abc-123"', '"abc-123"'],
     ['getDealOfTheDay with a null deal', (a) => a.getDealOfTheDay(), 200, '{"productDealOfTheDayDto":null}', undefined],
     ['getDealOfTheDay without the member', (a) => a.getDealOfTheDay(), 200, '{}', undefined],
     ['getDealOfTheDay with a deal', (a) => a.getDealOfTheDay(), 200, '{"productDealOfTheDayDto":{"productItemId":"i1","title":"Deal"}}', expect.objectContaining({ productItemId: 'i1', title: 'Deal' })],
-    ['getUserAdresses reads the "addresses" member in order', (a) => a.getUserAdresses(), 200, '{"addresses":[{"shippingId":"s2"},{"shippingId":"s1"}]}', [expect.objectContaining({ shippingId: 's2' }), expect.objectContaining({ shippingId: 's1' })]],
-    ['searchinProducts keeps the order of the array', (a) => a.searchinProducts('x'), 200, '[{"productId":"b"},{"productId":"a"}]', [expect.objectContaining({ productId: 'b' }), expect.objectContaining({ productId: 'a' })]],
+    ['getUserAddresses reads the "addresses" member in order', (a) => a.getUserAddresses(), 200, '{"addresses":[{"shippingId":"s2"},{"shippingId":"s1"}]}', [expect.objectContaining({ shippingId: 's2' }), expect.objectContaining({ shippingId: 's1' })]],
+    ['searchInProducts keeps the order of the array', (a) => a.searchInProducts('x'), 200, '[{"productId":"b"},{"productId":"a"}]', [expect.objectContaining({ productId: 'b' }), expect.objectContaining({ productId: 'a' })]],
     ['login reads the user model', (a) => a.login('u', 'p'), 200, '{"token":"t9","user":{"id":"u9"}}', expect.objectContaining({ token: 't9', user: expect.objectContaining({ id: 'u9' }) })],
     ['postEvaluation ignores the body', (a) => a.postEvaluation({ rate: 5 }, 'p'), 200, 'not json', undefined],
-    ['addtocart ignores the body', (a) => a.addtocart('i', 1), 201, 'created', undefined],
+    ['addToCart ignores the body', (a) => a.addToCart('i', 1), 201, 'created', undefined],
   ])('%s', async (_name, call, status, body, expected) => {
     server.answer = { status, body };
     await expect(call(api)).resolves.toEqual(expected);
@@ -331,19 +331,19 @@ describe('failures reach the caller unchanged', () => {
     ['a 401 from login', (a) => a.login('u', 'bad'), 401, '["Incorrect password"]', UserNotLoggedInAuthException],
     ['a 500 from getCategories', (a) => a.getCategories(1), 500, '', GenericException],
     ['a 200 for deleteOrderProduct', (a) => a.deleteOrderProduct('op'), 200, '["gone"]', GenericException],
-    ['an empty 204 where a list is expected', (a) => a.getBestProduct(), 204, undefined, FormatException],
+    ['an empty 204 where a list is expected', (a) => a.getBestProducts(), 204, undefined, FormatException],
     ['an object where a list is expected', (a) => a.getCities(), 200, '{}', DecodingError],
     ['a checkout answer that is not JSON', (a) => a.checkout(checkout), 200, '', FormatException],
     ['a checkout "url" that is not text', (a) => a.checkout(checkout), 200, '{"url":5}', DecodingError],
     ['a cart without its order date', (a) => a.getMyCart(), 200, '{}', DecodingError],
-    ['a wrong type in a record', (a) => a.grtProductid('p'), 200, '{"productId":7}', DecodingError],
+    ['a wrong type in a record', (a) => a.getProductById('p'), 200, '{"productId":7}', DecodingError],
   ])('%s', async (_name, call, status, body, type) => {
     server.answer = { status, body };
     await expect(call(api)).rejects.toBeInstanceOf(type);
   });
 
-  it('a refused connection is NoInternatException', async () => {
+  it('a refused connection is NoInternetException', async () => {
     const unreachable = new Api(await closedPortUrl());
-    await expect(unreachable.getScreenItems()).rejects.toBeInstanceOf(NoInternatException);
+    await expect(unreachable.getScreenItems()).rejects.toBeInstanceOf(NoInternetException);
   });
 });

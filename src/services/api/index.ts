@@ -1,3 +1,2 @@
 export { Api } from './Api';
-export type { AttributeFilter } from './Api';
-export { Repository } from './Repository';
+export type { AttributeSelection, ProductQuery, Repository } from './Repository';

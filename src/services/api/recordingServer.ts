@@ -1,4 +1,4 @@
-import { startLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
+import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 
 /** One request exactly as the server received it; `url` is the path and query, still percent-encoded. */
 export type ReceivedRequest = RecordedRequest;

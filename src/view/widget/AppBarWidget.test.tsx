@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalizationProvider } from '../../localization';
-import { localizationsFor } from '../../localization/testing';
-import { SearchType } from '../../utils/helper/enum';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import { SearchType } from '@/utils/helper/enum';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { CartBloc, type CartApi } from '@/bloc/cart';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';

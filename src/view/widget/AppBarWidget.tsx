@@ -1,8 +1,8 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useTranslate } from '../../localization';
-import { SearchType } from '../../utils/helper/enum';
+import { useTranslate } from '@/localization';
+import { SearchType } from '@/utils/helper/enum';
 import { CartCountIcon } from './CartCountIcon';
 import './widgets.css';
 

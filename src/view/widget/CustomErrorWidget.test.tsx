@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import { AuthBloc, ChangeUserModel, type AuthApi } from '../../bloc/auth/AuthBloc';
-import { BlocContainer, BlocScope, provide } from '../../bloc/core';
-import { openFreshWebPrefs } from '../../test/prefs';
-import { Prefs } from '../../utils/localStorage';
+import { AuthBloc, ChangeUserModel, type AuthApi } from '@/bloc/auth/AuthBloc';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
 import { CustomErrorWidget } from './CustomErrorWidget';
 
 // The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.
@@ -34,23 +36,21 @@ describe('CustomErrorWidget', () => {
   });
 
   it.each([
-    ['en', 'Please Sign up Or Log in'],
-    ['ar', 'الرجاء تسجيل الدخول او انشاء حساب'],
-  ])('in %s asks to sign in again for an expired token and tells AuthBloc once per view', async (language, text) => {
+    ['en', 'Please sign in or create an account'],
+    ['ar', 'الرجاء تسجيل الدخول أو إنشاء حساب'],
+  ] as const)('in %s asks to sign in again for an expired token and tells AuthBloc once per view', async (language, text) => {
     await openWith(language);
     const { container, sent } = scope();
-    const view = (
+    const view = (message: string) => (
       <BlocScope container={container}>
-        <CustomErrorWidget message="Expired token: please renew" />
+        <LocalizationProvider locale={language} initial={localizationsFor(language)}>
+          <CustomErrorWidget message={message} />
+        </LocalizationProvider>
       </BlocScope>
     );
-    const { rerender } = render(view);
-    rerender(view);
-    rerender(
-      <BlocScope container={container}>
-        <CustomErrorWidget message="Expired token" />
-      </BlocScope>,
-    );
+    const { rerender } = render(view('Expired token: please renew'));
+    rerender(view('Expired token: please renew'));
+    rerender(view('Expired token'));
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls[0][0]).toBeInstanceOf(ChangeUserModel);

@@ -1,16 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AuthBloc, ChangeUserModel } from '../../bloc/auth/AuthBloc';
-import { useBlocContainer, type BlocContainer } from '../../bloc/core';
-import { Prefs } from '../../utils/localStorage';
-import { assetUrl } from '../../utils/assetUrl';
+import { AuthBloc, ChangeUserModel } from '@/bloc/auth/AuthBloc';
+import { useBlocContainer, type BlocContainer } from '@/bloc/core';
+import { useTranslate } from '@/localization';
+import { assetUrl } from '@/utils/assetUrl';
 import './errorViews.css';
 
 export const EXPIRED_TOKEN = 'Expired token';
 export const DEFAULT_ERROR_IMAGE = 'assets/images/errore.png';
 
-export function signInAgainText(): string {
-  return Prefs.getLanguage() === 'ar' ? 'الرجاء تسجيل الدخول او انشاء حساب' : 'Please Sign up Or Log in';
-}
+/** The translation key of the request to sign in again. */
+export const SIGN_IN_AGAIN = 'Please Sign up Or Log in';
 
 // Error views also show in isolated screens without a state-holder scope;
 // only the expired-sign-in rule needs AuthBloc.
@@ -44,6 +43,7 @@ export interface CustomErrorWidgetProps {
 }
 
 export function CustomErrorWidget({ message, imagePath = DEFAULT_ERROR_IMAGE }: CustomErrorWidgetProps) {
+  const t = useTranslate();
   const container = useOptionalBlocContainer();
   const expired = message.includes(EXPIRED_TOKEN);
   const told = useRef(false);
@@ -55,5 +55,5 @@ export function CustomErrorWidget({ message, imagePath = DEFAULT_ERROR_IMAGE }: 
     container.get(AuthBloc).add(new ChangeUserModel());
   }, [expired, container]);
 
-  return <ErrorCard message={expired ? signInAgainText() : message} imagePath={imagePath} />;
+  return <ErrorCard message={expired ? t(SIGN_IN_AGAIN) : message} imagePath={imagePath} />;
 }

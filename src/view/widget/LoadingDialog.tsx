@@ -2,15 +2,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { IonSpinner } from '@ionic/react';
 import './widgets.css';
 
-function spokenLabel(): string {
-  return document.documentElement.lang === 'ar' ? 'جارٍ التحميل' : 'Loading';
-}
-
-/** A modal box with rounded corners holding only a spinner. */
-export function LoadingDialog({ isOpen }: { isOpen: boolean }) {
+/** A modal box with rounded corners holding only a spinner; `label` is what a screen reader says. */
+export function LoadingDialog({ isOpen, label }: { isOpen: boolean; label: string }) {
   if (!isOpen) return null;
   return (
-    <div className="loading-dialog" role="dialog" aria-modal="true" aria-busy="true" aria-label={spokenLabel()}>
+    <div className="loading-dialog" role="dialog" aria-modal="true" aria-busy="true" aria-label={label}>
       <div className="loading-dialog__box">
         <IonSpinner name="circular" />
       </div>
@@ -20,13 +16,16 @@ export function LoadingDialog({ isOpen }: { isOpen: boolean }) {
 
 let host: { element: HTMLDivElement; root: Root } | undefined;
 
-/** Opens the loading dialog over the whole app; a second call keeps the one dialog. */
-export function showLoadingDialog(): void {
+/**
+ * Opens the loading dialog over the whole app; a second call keeps the one dialog.
+ * It stands outside the screens' tree, so the caller hands in its spoken label.
+ */
+export function showLoadingDialog(label: string): void {
   if (host) return;
   const element = document.createElement('div');
   document.body.appendChild(element);
   const root = createRoot(element);
-  root.render(<LoadingDialog isOpen />);
+  root.render(<LoadingDialog isOpen label={label} />);
   host = { element, root };
 }
 

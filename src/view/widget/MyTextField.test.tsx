@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { lockClosedOutline, callOutline } from 'ionicons/icons';
-import { nameValidator, phoneValidator } from '../../utils/helper/functions/validators';
+import { nameValidator, phoneValidator } from '@/utils/helper/functions/validators';
 import { MyForm, useFormKey, type FormKey } from './MyForm';
 import { MyTextField, type MyTextFieldProps } from './MyTextField';
 
@@ -13,9 +13,9 @@ function Field(props: Partial<MyTextFieldProps> & { start?: string }) {
       hintText="Password"
       {...props}
       value={text}
-      onChang={(value) => {
+      onChange={(value) => {
         setText(value);
-        props.onChang?.(value);
+        props.onChange?.(value);
       }}
     />
   );
@@ -29,8 +29,8 @@ function SignUpForm() {
   const t = (key: string) => key;
   return (
     <MyForm formKey={formKey}>
-      <Field hintText="Last Name" validators={(v) => nameValidator(v, t)} textfocosnode={focus} />
-      <Field hintText="Phone" keyboardType="phone" validators={phoneValidator} />
+      <Field hintText="Last Name" validator={(v) => nameValidator(v, t)} focusNode={focus} />
+      <Field hintText="Phone" keyboardType="phone" validator={(v) => phoneValidator(v, t)} />
       <Field hintText="Company" />
       <button type="button" onClick={() => focus.current?.focus()}>
         focus
@@ -41,10 +41,10 @@ function SignUpForm() {
 
 describe('MyTextField', () => {
   it('reports every change of the text', async () => {
-    const onChang = vi.fn();
-    render(<Field onChang={onChang} />);
+    const onChange = vi.fn();
+    render(<Field onChange={onChange} />);
     await userEvent.type(screen.getByPlaceholderText('Password'), 'abc');
-    expect(onChang.mock.calls.map(([text]) => text)).toEqual(['a', 'ab', 'abc']);
+    expect(onChange.mock.calls.map(([text]) => text)).toEqual(['a', 'ab', 'abc']);
   });
 
   it.each([
@@ -58,22 +58,22 @@ describe('MyTextField', () => {
   });
 
   it('lays a phone field out left to right with the picker after the icon', () => {
-    const { container } = render(<Field isphone iconData={callOutline} prefix={<span>+966</span>} keyboardType="phone" />);
+    const { container } = render(<Field isPhone iconData={callOutline} prefix={<span>+966</span>} keyboardType="phone" />);
     expect(screen.getByPlaceholderText('Password')).toHaveAttribute('dir', 'ltr');
     const row = container.querySelector('.my-text-field__row')!;
     expect([...row.children].map((child) => child.tagName.toLowerCase())).toEqual(['ion-icon', 'span', 'input']);
   });
 
   it.each([
-    ['no phone field', { isphone: false, iconData: lockClosedOutline }],
-    ['no icon', { isphone: true }],
+    ['no phone field', { isPhone: false, iconData: lockClosedOutline }],
+    ['no icon', { isPhone: true }],
   ])('leaves the prefix out with %s', (_case, props) => {
     render(<Field {...props} prefix={<span>+966</span>} />);
     expect(screen.queryByText('+966')).not.toBeInTheDocument();
   });
 
   it('shows the end element', () => {
-    render(<Field suffIcon={<button type="button">eye</button>} />);
+    render(<Field suffixIcon={<button type="button">eye</button>} />);
     expect(screen.getByRole('button', { name: 'eye' })).toBeInTheDocument();
   });
 

@@ -14,15 +14,15 @@ export interface MyTextFieldProps {
   iconData?: string;
   isObscureText?: boolean;
   /** Lays the field out left to right and shows `prefix` after the icon. */
-  isphone?: boolean;
+  isPhone?: boolean;
   prefix?: ReactNode;
-  suffIcon?: ReactNode;
+  suffixIcon?: ReactNode;
   /** Focus handle of the input. */
-  textfocosnode?: Ref<HTMLInputElement>;
+  focusNode?: Ref<HTMLInputElement>;
   /** From the text to an error message, or none when valid. */
-  validators?: (text: string) => string | undefined;
+  validator?: (text: string) => string | undefined;
   /** Called with the text on every change. */
-  onChang?: (text: string) => void;
+  onChange?: (text: string) => void;
 }
 
 const INPUT_KIND: Record<KeyboardType, { type: string; inputMode: 'text' | 'email' | 'tel' | 'numeric'; autoCapitalize?: string }> = {
@@ -41,19 +41,19 @@ export function MyTextField({
   keyboardType = 'text',
   iconData,
   isObscureText = false,
-  isphone = false,
+  isPhone = false,
   prefix,
-  suffIcon,
-  textfocosnode,
-  validators,
-  onChang,
+  suffixIcon,
+  focusNode,
+  validator,
+  onChange,
 }: MyTextFieldProps) {
   const [error, setError] = useState<string | undefined>();
   const [checked, setChecked] = useState(false);
 
   useFormField({
     validate: () => {
-      const message = validators?.(value);
+      const message = validator?.(value);
       setError(message);
       setChecked(true);
       return message === undefined;
@@ -67,28 +67,28 @@ export function MyTextField({
   const kind = INPUT_KIND[keyboardType];
   const change = (text: string) => {
     // Once shown, a message follows the text as it is corrected.
-    if (checked) setError(validators?.(text));
-    onChang?.(text);
+    if (checked) setError(validator?.(text));
+    onChange?.(text);
   };
 
   return (
-    <div className="my-text-field" dir={isphone ? 'ltr' : undefined}>
+    <div className="my-text-field" dir={isPhone ? 'ltr' : undefined}>
       <div className="my-text-field__row">
         {iconData && <IonIcon className="my-text-field__icon" icon={iconData} aria-hidden="true" />}
-        {iconData && isphone && prefix}
+        {iconData && isPhone && prefix}
         <input
-          ref={textfocosnode}
+          ref={focusNode}
           type={isObscureText ? 'password' : kind.type}
           inputMode={kind.inputMode}
           autoCapitalize={kind.autoCapitalize}
-          dir={isphone ? 'ltr' : undefined}
+          dir={isPhone ? 'ltr' : undefined}
           placeholder={hintText}
           aria-label={hintText}
           aria-invalid={error !== undefined}
           value={value}
           onChange={(event) => change(event.target.value)}
         />
-        {suffIcon}
+        {suffixIcon}
       </div>
       {error !== undefined && (
         <p className="my-text-field__error" role="alert">

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { useTranslate } from '@/localization';
 import { ErrorCard } from './CustomErrorWidget';
 
 export const NO_INTERNET_IMAGE = 'assets/images/no_internet.png';
@@ -10,10 +11,11 @@ export interface NetworkErrorWidgetProps {
 }
 
 export function NetworkErrorWidget({ message, onRetry }: NetworkErrorWidgetProps) {
+  const t = useTranslate();
   return (
     <ErrorCard message={message} imagePath={NO_INTERNET_IMAGE}>
       <IonButton className="error-view__retry" fill="clear" onClick={() => onRetry()}>
-        try again
+        {t('tryAgain')}
       </IonButton>
     </ErrorCard>
   );

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DefaultBottonWidget } from './DefaultBottonWidget';
+import { DefaultButtonWidget } from './DefaultButtonWidget';
 import { EmptyWidget } from './EmptyWidget';
 import { MainLabel } from './MainLabel';
 
@@ -13,10 +13,10 @@ describe('EmptyWidget', () => {
   });
 });
 
-describe('DefaultBottonWidget', () => {
+describe('DefaultButtonWidget', () => {
   it('runs its action on each press', async () => {
     const onPressed = vi.fn();
-    render(<DefaultBottonWidget label="Sign In" onPressed={onPressed} />);
+    render(<DefaultButtonWidget label="Sign In" onPressed={onPressed} />);
     await userEvent.click(screen.getByText('Sign In'));
     await userEvent.click(screen.getByText('Sign In'));
     expect(onPressed).toHaveBeenCalledTimes(2);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SalePrice, ShopDateTime } from '../../../models';
-import { Prefs } from '../../localStorage';
-import { openFreshWebPrefs } from '../../../test/prefs';
+import { SalePrice, ShopDateTime } from '@/models';
+import { Prefs } from '@/utils/preferences';
+import { openFreshWebPrefs } from '@/test/prefs';
 import { getCurrencyCode, getEffectivePrice, getPriceWithRate, isValidSalePrice, percentRate } from '.';
 
 /** 21:30 UTC on 31 December 2024: shop time is 01:30 on 1 January 2025. */
@@ -84,15 +84,15 @@ describe('getPriceWithRate reads the stored currency at every call (table)', () 
     ['a stored currency of rate 3.5', { id: 'c', isoCode: 'USD', rate: 3.5 }, 12.5, 43.75, 'USD'],
     ['a stored currency of rate 1', { id: 'c', isoCode: 'AED', rate: 1 }, 12.5, 12.5, 'AED'],
   ])('%s', async (_n, currency, amount, expected, code) => {
-    if (currency) await Prefs.setCurencyModel(currency);
+    if (currency) await Prefs.setCurrencyModel(currency);
     expect(getPriceWithRate(amount)).toBe(expected);
     expect(getCurrencyCode()).toBe(code);
   });
 
   it('a change of currency shows in the next call', async () => {
-    await Prefs.setCurencyModel({ id: 'a', isoCode: 'USD', rate: 2.0 });
+    await Prefs.setCurrencyModel({ id: 'a', isoCode: 'USD', rate: 2.0 });
     expect(getPriceWithRate(10)).toBe(20);
-    await Prefs.setCurencyModel({ id: 'b', isoCode: 'EUR', rate: 0.5 });
+    await Prefs.setCurrencyModel({ id: 'b', isoCode: 'EUR', rate: 0.5 });
     expect(getPriceWithRate(10)).toBe(5);
   });
 

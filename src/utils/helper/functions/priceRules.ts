@@ -3,8 +3,8 @@
  * conversion. The only input is the stored currency (`Prefs.getCurrencyModel`),
  * read at every call of `getPriceWithRate`.
  */
-import { ShopDateTime, type SalePrice } from '../../../models';
-import { Prefs } from '../../localStorage';
+import { ShopDateTime, type SalePrice } from '@/models';
+import { Prefs } from '@/utils/preferences';
 import { formatOneDecimal } from './numberFormat';
 
 /** A source of the current time as epoch microseconds (a seam for tests). */

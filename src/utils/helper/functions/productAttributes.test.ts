@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Product, type AttributeConnection, type ProductItem } from '../../../models';
+import { Product, type AttributeConnection, type ProductItem } from '@/models';
 import {
   AttributeInfoValue,
   AttributeTableError,
-  getAllAttribute,
+  getAllAttributes,
   getDistinctChoices,
-  getRoot_values_attributeConnection2,
-  getavailabelMap,
-  getavailabelindex,
+  walkAttributeConnection,
+  getAvailableChoices,
+  getAvailableIndexes,
   tryGetAllAttribute,
 } from '.';
 
@@ -36,8 +36,8 @@ const product: Product = {
 };
 const toObject = (m: Map<string, string[]>) => Object.fromEntries(m);
 
-describe('getAllAttribute on four items', () => {
-  const info = getAllAttribute(product);
+describe('getAllAttributes on four items', () => {
+  const info = getAllAttributes(product);
   it('builds the column tables', () => {
     expect([...info.attributeValues.keys()]).toEqual(['Color', 'Size']);
     expect(toObject(info.attributeValues)).toEqual({ Color: ['red', 'red', 'blue', 'blue'], Size: ['S', 'M', 'S', 'L'] });
@@ -60,13 +60,13 @@ describe('getAllAttribute on four items', () => {
     ]);
   });
   it('is a value type compared by value', () => {
-    expect(AttributeInfoValue.equals(info, getAllAttribute(product))).toBe(true);
-    expect(AttributeInfoValue.equals(info, getAllAttribute({ productItems: product.productItems!.slice(1) }))).toBe(false);
+    expect(AttributeInfoValue.equals(info, getAllAttributes(product))).toBe(true);
+    expect(AttributeInfoValue.equals(info, getAllAttributes({ productItems: product.productItems!.slice(1) }))).toBe(false);
   });
 });
 
 describe('narrowing the items (table): red, then M', () => {
-  const { attributeValues } = getAllAttribute(product);
+  const { attributeValues } = getAllAttributes(product);
   const colour = attributeValues.get('Color')!;
   const size = attributeValues.get('Size')!;
   it.each<[string, number[], string, string[], number[], Record<string, string[]>]>([
@@ -77,29 +77,29 @@ describe('narrowing the items (table): red, then M', () => {
     ['current order is kept', [3, 2, 0], 'S', size, [2, 0], { Color: ['blue', 'red'], Size: ['S'] }],
     ['an unknown value with nothing chosen', [], 'green', colour, [], {}],
   ])('%s', (_n, current, value, itemValues, indexes, map) => {
-    const got = getavailabelindex(current, value, itemValues);
+    const got = getAvailableIndexes(current, value, itemValues);
     expect(got).toEqual(indexes);
-    expect(toObject(getavailabelMap(got, attributeValues))).toEqual(map);
+    expect(toObject(getAvailableChoices(got, attributeValues))).toEqual(map);
   });
 
   it('an empty result behaves like no choice on the next pick', () => {
-    const none = getavailabelindex([0, 1], 'L', size);
-    expect(getavailabelindex(none, 'blue', colour)).toEqual([2, 3]);
+    const none = getAvailableIndexes([0, 1], 'L', size);
+    expect(getAvailableIndexes(none, 'blue', colour)).toEqual([2, 3]);
   });
 });
 
 describe('the tree walk (table of uneven products)', () => {
   it('a longer chain adds a level when it is met; its list is shorter than the items', () => {
-    const info = getAllAttribute({
+    const info = getAllAttributes({
       productItems: [item('a', colourSize('red', 'S')), item('b', node('Color', 'blue', 'Color', node('Size', 'M', 'Text', node('Fit', 'slim', 'Text'))))],
     });
     expect(toObject(info.attributeValues)).toEqual({ Color: ['red', 'blue'], Size: ['S', 'M'], Fit: ['slim'] });
     expect(info.attributeTypes).toEqual(['Color', 'Text', 'Text']);
-    expect(toObject(getavailabelMap([0, 1], info.attributeValues))).toEqual({ Color: ['red', 'blue'], Size: ['S', 'M'], Fit: ['slim'] });
+    expect(toObject(getAvailableChoices([0, 1], info.attributeValues))).toEqual({ Color: ['red', 'blue'], Size: ['S', 'M'], Fit: ['slim'] });
   });
 
   it('two items whose top nodes carry different rootNames share one level list', () => {
-    const info = getAllAttribute({ productItems: [item('a', node('Color', 'red', 'Color')), item('b', node('Colour', 'blue', 'Color'))] });
+    const info = getAllAttributes({ productItems: [item('a', node('Color', 'red', 'Color')), item('b', node('Colour', 'blue', 'Color'))] });
     expect([...info.attributeValues.keys()]).toEqual(['Color', 'Colour']);
     expect(info.attributeValues.get('Color')).toBe(info.attributeValues.get('Colour'));
     expect(info.attributeValues.get('Color')).toEqual(['red', 'blue']);
@@ -109,8 +109,8 @@ describe('the tree walk (table of uneven products)', () => {
   it('the list under a key is the working level list itself', () => {
     const levels: string[][] = [];
     const info = AttributeInfoValue.empty();
-    getRoot_values_attributeConnection2(levels, colourSize('red', 'S'), info, 0);
-    getRoot_values_attributeConnection2(levels, colourSize('blue', 'M'), info, 0);
+    walkAttributeConnection(levels, colourSize('red', 'S'), info, 0);
+    walkAttributeConnection(levels, colourSize('blue', 'M'), info, 0);
     expect(info.attributeValues.get('Color')).toBe(levels[0]);
     expect(info.attributeValues.get('Size')).toBe(levels[1]);
     expect(levels).toEqual([['red', 'blue'], ['S', 'M']]);
@@ -122,11 +122,11 @@ describe('the tree walk (table of uneven products)', () => {
         { productItemId: 'x', price: 1, attributeConnection: { rootName: 'Color', attributeName: '#FF0000', attributeType: 'Color', subAttributeConnections: { rootName: 'Size', attributeName: 'XL', attributeType: 'Text' } } },
       ],
     });
-    expect(toObject(getAllAttribute(p).attributeValues)).toEqual({ Color: ['#FF0000'], Size: ['XL'] });
+    expect(toObject(getAllAttributes(p).attributeValues)).toEqual({ Color: ['#FF0000'], Size: ['XL'] });
   });
 });
 
-describe('getAllAttribute cannot build the tables (table)', () => {
+describe('getAllAttributes cannot build the tables (table)', () => {
   it.each<[string, Product]>([
     ['no productItems', {}],
     ['an item without attributeConnection', { productItems: [{ price: 1 }] }],
@@ -135,7 +135,7 @@ describe('getAllAttribute cannot build the tables (table)', () => {
     ['a node without attributeName', { productItems: [item('a', { rootName: 'Color', attributeType: 'Color' })] }],
     ['a new level without attributeType', { productItems: [item('a', { rootName: 'Color', attributeName: 'red' })] }],
   ])('%s', (_n, p) => {
-    expect(() => getAllAttribute(p)).toThrow(AttributeTableError);
+    expect(() => getAllAttributes(p)).toThrow(AttributeTableError);
     expect(tryGetAllAttribute(p)).toBeUndefined();
   });
 
@@ -144,10 +144,10 @@ describe('getAllAttribute cannot build the tables (table)', () => {
     ['a walk that starts two levels below', 2],
   ])('%s cannot bind its value to a level', (_n, depth) => {
     const levels: string[][] = [];
-    expect(() => getRoot_values_attributeConnection2(levels, node('Color', 'red', 'Color'), AttributeInfoValue.empty(), depth)).toThrow(AttributeTableError);
+    expect(() => walkAttributeConnection(levels, node('Color', 'red', 'Color'), AttributeInfoValue.empty(), depth)).toThrow(AttributeTableError);
   });
 
   it('an existing level does not need attributeType', () => {
-    expect(() => getAllAttribute({ productItems: [item('a', node('Color', 'red', 'Color')), item('b', { rootName: 'Color', attributeName: 'blue' })] })).not.toThrow();
+    expect(() => getAllAttributes({ productItems: [item('a', node('Color', 'red', 'Color')), item('b', { rootName: 'Color', attributeName: 'blue' })] })).not.toThrow();
   });
 });

@@ -1,11 +1,11 @@
 /**
- * The variant tables of a product (`getAllAttribute` with the tree walk
- * `getRoot_values_attributeConnection2`), the distinct choices, and the two
- * narrowing operations that `ProductBloc` calls (`getavailabelindex`,
- * `getavailabelMap`). Pure functions; no input or output.
+ * The variant tables of a product (`getAllAttributes` with the tree walk
+ * `walkAttributeConnection`), the distinct choices, and the two
+ * narrowing operations that `ProductBloc` calls (`getAvailableIndexes`,
+ * `getAvailableChoices`). Pure functions; no input or output.
  */
 import { dequal } from 'dequal';
-import type { AttributeConnection, Product, SalePrice } from '../../../models';
+import type { AttributeConnection, Product, SalePrice } from '@/models';
 
 /** Ordered map from attribute name (`rootName`) to a list of value texts. */
 export type ChoicesMap = Map<string, string[]>;
@@ -70,7 +70,7 @@ export const AttributeInfoValue = {
  * Builds the tables of a product. Requires `productItems`, and on every item an
  * `attributeConnection` and a `price`; throws `AttributeTableError` otherwise.
  */
-export function getAllAttribute(product: Product): AttributeInfoValue {
+export function getAllAttributes(product: Product): AttributeInfoValue {
   const items = product.productItems;
   if (items === undefined || items === null) throw new AttributeTableError('the product has no productItems');
   const info = AttributeInfoValue.empty();
@@ -87,15 +87,15 @@ export function getAllAttribute(product: Product): AttributeInfoValue {
     info.stockStatuses.push(item.stockStatus);
     info.manageStockFlags.push(item.manageStockWithStatus ?? true);
     info.productItemIds.push(item.productItemId);
-    getRoot_values_attributeConnection2(levels, item.attributeConnection, info, 0);
+    walkAttributeConnection(levels, item.attributeConnection, info, 0);
   });
   return info;
 }
 
-/** `getAllAttribute`, answering `undefined` when the tables cannot be built. */
+/** `getAllAttributes`, answering `undefined` when the tables cannot be built. */
 export function tryGetAllAttribute(product: Product): AttributeInfoValue | undefined {
   try {
-    return getAllAttribute(product);
+    return getAllAttributes(product);
   } catch (e) {
     if (e instanceof AttributeTableError) return undefined;
     throw e;
@@ -107,7 +107,7 @@ export function tryGetAllAttribute(product: Product): AttributeInfoValue | undef
  * `attributeTypes` entry, when `depth` is new), binds `attributeValues[rootName]`
  * to that level's list, and continues with `subAttributeConnections` at depth + 1.
  */
-export function getRoot_values_attributeConnection2(
+export function walkAttributeConnection(
   levels: string[][],
   node: AttributeConnection,
   info: AttributeInfoValue,
@@ -153,7 +153,7 @@ export function getDistinctChoices(attributeValues: Map<string, string[]>): Choi
  * of `current` (in its order) whose entry in `itemValues` equals `value`; with
  * `current` empty, every position of `itemValues` (ascending) whose entry equals it.
  */
-export function getavailabelindex(current: readonly number[], value: string, itemValues: readonly string[]): number[] {
+export function getAvailableIndexes(current: readonly number[], value: string, itemValues: readonly string[]): number[] {
   if (current.length > 0) return current.filter((i) => itemValues[i] === value);
   const out: number[] = [];
   for (let i = 0; i < itemValues.length; i++) if (itemValues[i] === value) out.push(i);
@@ -166,7 +166,7 @@ export function getavailabelindex(current: readonly number[], value: string, ite
  * An empty `indexes` gives an empty map. Indexes beyond a shorter level list
  * (uneven chains) are skipped.
  */
-export function getavailabelMap(indexes: readonly number[], attributeValues: Map<string, string[]>): ChoicesMap {
+export function getAvailableChoices(indexes: readonly number[], attributeValues: Map<string, string[]>): ChoicesMap {
   const result: ChoicesMap = new Map();
   for (const [key, list] of attributeValues) {
     const values: string[] = [];

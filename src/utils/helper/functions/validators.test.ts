@@ -11,8 +11,8 @@ const translate = (key: string) => `t:${key}`;
 
 describe('passwordValidator', () => {
   it.each([
-    [undefined, 'Required field'],
-    [null, 'Required field'],
+    [undefined, 't:Required field'],
+    [null, 't:Required field'],
     ['', 't:Please_enter_your_password'],
     ['a', 't:password_must'],
     ['12345', 't:password_must'],
@@ -27,8 +27,8 @@ describe('passwordValidator', () => {
 
 describe('confirmPasswordValidator', () => {
   it.each([
-    [undefined, 'secret1', 'Required field'],
-    [null, 'secret1', 'Required field'],
+    [undefined, 'secret1', 't:Required field'],
+    [null, 'secret1', 't:Required field'],
     ['', 'secret1', 't:Please_enter_your_password'],
     ['12345', '12345', 't:password_must'],
     ['secret2', 'secret1', "t:Passwords_don't_match"],
@@ -42,8 +42,8 @@ describe('confirmPasswordValidator', () => {
 
 describe('nameValidator', () => {
   it.each([
-    [undefined, 'Required field'],
-    [null, 'Required field'],
+    [undefined, 't:Required field'],
+    [null, 't:Required field'],
     ['', 't:please_enter_your_name'],
     ['A', 't:Username_must_be'],
     ['Al', 't:Username_must_be'],
@@ -57,9 +57,9 @@ describe('nameValidator', () => {
 
 describe('emailValidator', () => {
   it.each([
-    [undefined, 'Required field'],
-    [null, 'Required field'],
-    ['', 'Please enter you email address'],
+    [undefined, 't:Required field'],
+    [null, 't:Required field'],
+    ['', 't:Please enter you email address'],
     ['sara@shop.com', undefined],
     ['sara.ali@shop.ae', undefined],
     ['sara+news@shop.com', undefined],
@@ -68,34 +68,34 @@ describe('emailValidator', () => {
     ["o'neil!#$%&*=?^_`{|}~@shop.com", undefined],
     ['sara@shop.com and more', undefined],
     ['sara@shop.c0m', undefined],
-    ['sara@shopcom', 'Invalid email address'],
-    ['sara@shop.', 'Invalid email address'],
-    ['@shop.com', 'Invalid email address'],
+    ['sara@shopcom', 't:Invalid email address'],
+    ['sara@shop.', 't:Invalid email address'],
+    ['@shop.com', 't:Invalid email address'],
     ['sara@sub.shop.com', undefined],
-    ['sara@sh-op.com', 'Invalid email address'],
-    [' sara@shop.com', 'Invalid email address'],
-    ['sara shop.com', 'Invalid email address'],
-    ['sara(at)shop.com', 'Invalid email address'],
+    ['sara@sh-op.com', 't:Invalid email address'],
+    [' sara@shop.com', 't:Invalid email address'],
+    ['sara shop.com', 't:Invalid email address'],
+    ['sara(at)shop.com', 't:Invalid email address'],
   ])('%j → %j', (value, message) => {
-    expect(emailValidator(value)).toBe(message);
+    expect(emailValidator(value, translate)).toBe(message);
   });
 });
 
 describe('phoneValidator', () => {
   it.each([
-    [undefined, 'Required field'],
-    [null, 'Required field'],
-    ['', 'please enter your phone number'],
+    [undefined, 't:Required field'],
+    [null, 't:Required field'],
+    ['', 't:please enter your phone number'],
     ['501234567', undefined],
     ['٥٠١٢٣٤٥٦٧', undefined],
-    ['50123456', 'Invalid phone number'],
-    ['5012345678', 'Invalid phone number'],
-    ['٥٠١٢٣٤٥٦', 'Invalid phone number'],
-    ['٥٠١٢٣٤٥٦٧٨', 'Invalid phone number'],
-    ['abcdefghi', 'Invalid phone number'],
+    ['50123456', 't:Invalid phone number'],
+    ['5012345678', 't:Invalid phone number'],
+    ['٥٠١٢٣٤٥٦', 't:Invalid phone number'],
+    ['٥٠١٢٣٤٥٦٧٨', 't:Invalid phone number'],
+    ['abcdefghi', 't:Invalid phone number'],
     ['abcdefgh1', undefined],
     ['||||-----', undefined],
   ])('%j → %j', (value, message) => {
-    expect(phoneValidator(value)).toBe(message);
+    expect(phoneValidator(value, translate)).toBe(message);
   });
 });

@@ -18,14 +18,14 @@ function lengthOf(text: string): number {
 }
 
 export function passwordValidator(value: FieldText, translate: Translate): string | undefined {
-  if (value == null) return REQUIRED;
+  if (value == null) return translate(REQUIRED);
   if (value === '') return translate('Please_enter_your_password');
   if (lengthOf(value) <= 5) return translate('password_must');
   return undefined;
 }
 
 export function confirmPasswordValidator(value: FieldText, password: FieldText, translate: Translate): string | undefined {
-  if (value == null) return REQUIRED;
+  if (value == null) return translate(REQUIRED);
   if (value === '') return translate('Please_enter_your_password');
   if (lengthOf(value) < 6) return translate('password_must');
   if (value !== password) return translate("Passwords_don't_match");
@@ -33,22 +33,22 @@ export function confirmPasswordValidator(value: FieldText, password: FieldText, 
 }
 
 export function nameValidator(value: FieldText, translate: Translate): string | undefined {
-  if (value == null) return REQUIRED;
+  if (value == null) return translate(REQUIRED);
   if (value === '') return translate('please_enter_your_name');
   if (lengthOf(value) <= 2) return translate('Username_must_be');
   return undefined;
 }
 
-export function emailValidator(value: FieldText): string | undefined {
-  if (value == null) return REQUIRED;
-  if (value === '') return 'Please enter you email address';
-  if (!EMAIL_PATTERN.test(value)) return 'Invalid email address';
+export function emailValidator(value: FieldText, translate: Translate): string | undefined {
+  if (value == null) return translate(REQUIRED);
+  if (value === '') return translate('Please enter you email address');
+  if (!EMAIL_PATTERN.test(value)) return translate('Invalid email address');
   return undefined;
 }
 
-export function phoneValidator(value: FieldText): string | undefined {
-  if (value == null) return REQUIRED;
-  if (value === '') return 'please enter your phone number';
-  if (!PHONE_CHARACTER.test(value) || lengthOf(value) !== 9) return 'Invalid phone number';
+export function phoneValidator(value: FieldText, translate: Translate): string | undefined {
+  if (value == null) return translate(REQUIRED);
+  if (value === '') return translate('please enter your phone number');
+  if (!PHONE_CHARACTER.test(value) || lengthOf(value) !== 9) return translate('Invalid phone number');
   return undefined;
 }

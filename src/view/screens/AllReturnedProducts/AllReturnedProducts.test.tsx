@@ -82,7 +82,7 @@ describe('AllReturnedProducts', () => {
   it('a failed page shows the error view; its retry asks for that page and keeps the rows before it', async () => {
     failPage = 2;
     const user = open();
-    await user.click(await screen.findByText('try again'));
+    await user.click(await screen.findByText('Try again'));
     await waitFor(() => expect(screen.getByText('Nothing more to load')).toBeInTheDocument());
     expect(statuses()).toEqual(['Status: Completed', 'Status: null', 'Status: Processing']);
     expect(server.requests.map((r) => r.url.split('=')[1])).toEqual(['1', '2', '2']);

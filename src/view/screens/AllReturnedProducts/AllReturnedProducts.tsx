@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { GetAllReturnedProducts, OrderHistoryBloc, ReturnedProductsFetched, type OrderHistoryState } from '@/bloc/orderHistory';
-import type { Request } from '@/models';
+import type { ReturnRequest } from '@/models';
 import { useTranslate } from '@/localization';
-import { convertExceptiontoWidget } from '@/utils/helper/functions/convertExceptiontoWidget';
+import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
 import { IonSkeletonText } from '@/view/ionic/IonSkeletonText';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
@@ -28,7 +28,7 @@ function RowsSkeleton() {
 export default function AllReturnedProducts() {
   const t = useTranslate();
   const bloc = useBloc(OrderHistoryBloc);
-  const [requests, setRequests] = useState<Request[]>([]);
+  const [requests, setRequests] = useState<ReturnRequest[]>([]);
   const paging = useRef({ hasNext: true, nextPage: 1, fetching: false });
   const [note, setNote] = useState<string>();
   const end = useRef<HTMLLIElement>(null);
@@ -73,7 +73,7 @@ export default function AllReturnedProducts() {
   let body;
   if (state instanceof ReturnedProductsFetched && state.exception !== undefined) {
     // The rows received so far are kept and come back with the retried page.
-    body = convertExceptiontoWidget(state.exception, fetchNext);
+    body = convertExceptionToWidget(state.exception, fetchNext);
   } else if (!(state instanceof ReturnedProductsFetched) || (state.isLoading && requests.length === 0)) {
     body = <RowsSkeleton />;
   } else if (requests.length === 0) {

@@ -8,7 +8,7 @@ import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { MemorySecureStore } from '@/test/memorySecureStore';
 import { renderWithScope } from '@/test/renderWithScope';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
 import LoginScreen from './LoginScreen';
 
@@ -48,7 +48,7 @@ async function open(remembered?: { remember: boolean; userName: string; password
   localStorage.clear();
   Prefs.close();
   await Prefs.init({ preferences: new LocalStorageStore(), secure: new MemorySecureStore() });
-  if (remembered) await Prefs.setRememberuser(remembered.remember, remembered.userName, remembered.password);
+  if (remembered) await Prefs.setRememberedUser(remembered.remember, remembered.userName, remembered.password);
   restarts.length = 0;
   server.requests.length = 0;
   const auth = new AuthBloc(new Api(server.url));
@@ -77,7 +77,7 @@ describe('the sign-in form', () => {
     await user.click(signInForm().getByText('Sign In'));
     await waitFor(() => expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']));
     expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'dana', password: 'secret1' });
-    expect(await Prefs.getRememberuser()).toEqual({ remember_me: true, use_name: 'dana', password: 'secret1' });
+    expect(await Prefs.getRememberedUser()).toEqual({ remember_me: true, use_name: 'dana', password: 'secret1' });
   });
 
   it('"Sign In" with an empty password shows "Required field" and sends nothing', async () => {
@@ -111,7 +111,7 @@ describe('the sign-in form', () => {
     await user.click(signInForm().getByText('Sign In'));
     const dialog = await screen.findByTestId('error-dialog');
     expect(isLoadingDialogShown()).toBe(false);
-    await user.click(within(dialog).getByText('try again'));
+    await user.click(within(dialog).getByText('Try again'));
     await waitFor(() => expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']));
     expect(server.requests.map((r) => JSON.parse(r.body))).toEqual([
       { username: 'dana', password: 'secret1' },

@@ -4,13 +4,13 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import {
   AuthBloc,
   ChangeUserModel,
-  ChangIndexSign,
-  IndexSignChanged,
+  ChangeSignTabIndex,
+  SignTabIndexChanged,
   LoginEvent,
   LoginState,
-  PasswordShowed,
+  PasswordShown,
   RegisterEvent,
-  Rememberme,
+  RememberMeChecked,
   type AuthState,
 } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
@@ -38,20 +38,20 @@ export default function LoginScreen() {
   const [failure, setFailure] = useState<{ exception: unknown; state: AuthState }>();
 
   useEffect(() => {
-    auth.add(new ChangIndexSign(0));
+    auth.add(new ChangeSignTabIndex(0));
   }, [auth]);
 
-  const tabState = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof IndexSignChanged });
-  const index = tabState instanceof IndexSignChanged ? tabState.index : 0;
+  const tabState = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof SignTabIndexChanged });
+  const index = tabState instanceof SignTabIndexChanged ? tabState.index : 0;
 
   useBlocListener(AuthBloc, (state: AuthState) => {
-    if (state instanceof IndexSignChanged) {
+    if (state instanceof SignTabIndexChanged) {
       shownIndex.current = state.index;
       return;
     }
-    if (state instanceof Rememberme || state instanceof PasswordShowed) return;
+    if (state instanceof RememberMeChecked || state instanceof PasswordShown) return;
     if (state.isLoading) {
-      showLoadingDialog();
+      showLoadingDialog(t('loading'));
       return;
     }
     // Whatever closed, the spinner must not outlive it.
@@ -77,7 +77,7 @@ export default function LoginScreen() {
   };
 
   const select = (next: number) => {
-    if (next !== index) auth.add(new ChangIndexSign(next));
+    if (next !== index) auth.add(new ChangeSignTabIndex(next));
   };
 
   return (

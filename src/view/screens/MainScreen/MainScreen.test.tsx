@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '../../../bloc/core';
-import { AuthBloc, ChangeUserModel, GetUserById, type AuthApi } from '../../../bloc/auth';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, ChangeUserModel, GetUserById, type AuthApi } from '@/bloc/auth';
 import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
-import { openFreshWebPrefs } from '../../../test/prefs';
-import { Prefs } from '../../../utils/localStorage';
-import { AppRouter, AppRouterView } from '../../../routes/AppRouter';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import { AppRouter, AppRouterView } from '@/routes/AppRouter';
+import { pageBuilders } from '@/view/pages';
 
 async function open(options: { signedIn: boolean }) {
   await openFreshWebPrefs();
@@ -16,7 +17,7 @@ async function open(options: { signedIn: boolean }) {
   const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
   render(
     <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth), provide(CartBloc, () => cart)])}>
-      <AppRouterView router={new AppRouter()} />
+      <AppRouterView router={new AppRouter(pageBuilders)} />
     </BlocScope>,
   );
   await screen.findByTestId('tab-page-Home');

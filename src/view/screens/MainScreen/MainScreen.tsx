@@ -1,16 +1,15 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonToast } from '@ionic/react';
 import { cartOutline, globeOutline, heartOutline, homeOutline, personOutline, shapesOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { useBloc } from '../../../bloc/core';
-import { AuthBloc, GetUserById } from '../../../bloc/auth';
+import { useBloc } from '@/bloc/core';
+import { AuthBloc, GetUserById } from '@/bloc/auth';
 import { CartBloc, GetMyCart } from '@/bloc/cart';
 import { CartCountIcon } from '@/view/widget/CartCountIcon';
-import { useTranslate } from '../../../localization';
-import { openBackButton } from '../../../platform';
-import { useMainTabRoutes } from '../../../routes/AppRouter';
-import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '../../../routes/routeInfo';
-import { Prefs } from '../../../utils/localStorage';
+import { useTranslate } from '@/localization';
+import { openBackButton } from '@/platform';
+import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
+import { Prefs } from '@/utils/preferences';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
 
@@ -39,10 +38,14 @@ function useTabActivation(activeTab: MainTab | undefined): void {
   }, [activeTab, auth, cart]);
 }
 
+export interface MainScreenProps {
+  /** The pages of the tabs, from the route table. */
+  tabRoutes: ReactElement[];
+}
+
 /** The frame of the app: six tabs under a bottom bar, guarded against leaving by one back press. */
-export default function MainScreen() {
+export default function MainScreen({ tabRoutes }: MainScreenProps) {
   const t = useTranslate();
-  const routes = useMainTabRoutes();
   const { pathname } = useLocation();
   const activeTab = tabOfPathname(pathname);
   const [presentToast] = useIonToast();
@@ -59,7 +62,7 @@ export default function MainScreen() {
 
   return (
     <IonTabs className="main-screen">
-      <IonRouterOutlet>{routes}</IonRouterOutlet>
+      <IonRouterOutlet>{tabRoutes}</IonRouterOutlet>
       <IonTabBar slot="bottom" className="main-tab-bar" id={TAB_BAR_ID}>
         {mainTabs.map(({ tab }) => (
           <IonTabButton key={tab} tab={tab} href={`${MAIN_SCREEN_PATH}/${tab}`} data-testid={`tab-${tab}`}>

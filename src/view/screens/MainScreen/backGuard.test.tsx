@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import type { BackButton, BackPressHandler } from '../../../platform';
+import type { BackButton, BackPressHandler } from '@/platform';
 import { DoubleBackGuard, useDoubleBackGuard } from './backGuard';
 
 describe('DoubleBackGuard', () => {

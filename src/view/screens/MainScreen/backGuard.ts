@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { BackButton } from '../../../platform';
+import type { BackButton } from '@/platform';
 
 export const EXIT_WINDOW_MS = 2000;
 

@@ -2,19 +2,19 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
 import { OrderHistoryBloc } from '@/bloc/orderHistory';
-import { UserOrders } from '@/models';
+import { UserOrder } from '@/models';
 import { Api } from '@/services/api';
 import { startRecordingServer, type RecordingServer } from '@/services/api/recordingServer';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderWithScope } from '@/test/renderWithScope';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import OrderDetails from './OrderDetails';
 
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({ pushAndClear: vi.fn(), push: vi.fn(), replace: vi.fn(), navigate: vi.fn(), back: vi.fn(), canGoBack: () => false }),
 }));
 
-const ORDER = UserOrders.fromJson({
+const ORDER = UserOrder.fromJson({
   orderId: 'order-77',
   orderNum: 1077,
   orderStatus: 'CustomerRecived',
@@ -86,7 +86,7 @@ describe('OrderDetails', () => {
 
   it('shows the price box in the chosen currency', async () => {
     await openFreshWebPrefs();
-    await Prefs.setCurencyModel({ id: 'usd', isoCode: 'USD', rate: 0.5 });
+    await Prefs.setCurrencyModel({ id: 'usd', isoCode: 'USD', rate: 0.5 });
     const bloc = new OrderHistoryBloc(new Api(server.url));
     renderWithScope(<OrderDetails args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
     const box = screen.getByTestId('price-box');

@@ -4,9 +4,9 @@ import { downloadOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { GetOrderInvoice, InvoiceFetched, OrderHistoryBloc, type OrderHistoryState } from '@/bloc/orderHistory';
 import { useTranslate } from '@/localization';
-import type { OrderdetailsRouterArgs } from '@/routes/routeInfo';
-import { debugLog } from '@/utils/debugLog';
-import { Prefs } from '@/utils/localStorage';
+import type { OrderDetailsRouterArgs } from '@/routes/routeInfo';
+import { debugLog } from '@/platform/debugLog';
+import { Prefs } from '@/utils/preferences';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
@@ -17,7 +17,7 @@ import { saveAndLaunchFile } from './invoiceFile';
 import './OrderDetails.css';
 
 /** One order: its lines, its price breakdown and its invoice. */
-export default function OrderDetails({ args }: { args?: OrderdetailsRouterArgs }) {
+export default function OrderDetails({ args }: { args?: OrderDetailsRouterArgs }) {
   const t = useTranslate();
   const bloc = useBloc(OrderHistoryBloc);
   const order = args?.order;
@@ -38,7 +38,7 @@ export default function OrderDetails({ args }: { args?: OrderdetailsRouterArgs }
   useBlocListener(OrderHistoryBloc, (state: OrderHistoryState) => {
     if (!(state instanceof InvoiceFetched) || !asked.current) return;
     if (state.isLoading) {
-      showLoadingDialog();
+      showLoadingDialog(t('loading'));
       return;
     }
     hideLoadingDialog();

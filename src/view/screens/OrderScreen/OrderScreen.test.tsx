@@ -68,7 +68,7 @@ describe('OrderScreen', () => {
     await open(2, pageOf([order(1001, 'OnHold')]));
     await waitFor(() => expect(panel(2)).toBeVisible());
     expect(screen.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
-    expect(within(panel(2)).getByText('the result is empty')).toBeInTheDocument();
+    expect(within(panel(2)).getByText('Nothing to show here')).toBeInTheDocument();
     expect(panel(0)).not.toBeVisible();
   });
 
@@ -85,7 +85,7 @@ describe('OrderScreen', () => {
     const card = within(panel(0)).getByTestId('order-card');
     expect(card).toHaveTextContent('Placed on 05-03-24');
     await user.click(within(card).getByRole('button', { name: 'View details: Order ID: 1001' }));
-    expect(pushed.map((r) => [r.name, (r.args as { order: { orderNum: number } }).order.orderNum])).toEqual([['OrderdetailsRouter', 1001]]);
+    expect(pushed.map((r) => [r.name, (r.args as { order: { orderNum: number } }).order.orderNum])).toEqual([['OrderDetailsRouter', 1001]]);
   });
 
   it('a tapped tab stays shown when a further page arrives', async () => {

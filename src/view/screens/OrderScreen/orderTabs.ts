@@ -1,5 +1,5 @@
 import type { OrderHistoryBloc } from '@/bloc/orderHistory';
-import { OrderStatus, type OrderHistory, type UserOrders } from '@/models';
+import { OrderStatus, type OrderHistory, type UserOrder } from '@/models';
 import type { ShopDateTime } from '@/models/json/shopDateTime';
 
 type TabList = 'inProgressOrders' | 'outForDeliveryOrders' | 'completedOrders' | 'canceledOrders';
@@ -21,7 +21,7 @@ export function tabOfStatus(status: string | undefined): number | undefined {
   return at < 0 ? undefined : at;
 }
 
-export function tabLists(bloc: OrderHistoryBloc): Array<UserOrders[] | undefined> {
+export function tabLists(bloc: OrderHistoryBloc): Array<UserOrder[] | undefined> {
   return ORDER_TABS.map((tab) => bloc[tab.list]);
 }
 

@@ -8,7 +8,7 @@ import { Api } from '@/services/api';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderWithScope } from '@/test/renderWithScope';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import ProfileScreen from './ProfileScreen';
 
 const navigated: Array<{ how: string; route: PageRouteInfo }> = [];
@@ -94,7 +94,7 @@ describe('ProfileScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Sign out' }));
     expect(navigated.map((n) => `${n.how} ${n.route.name}`)).toEqual(['pushAndClear SplashScreenRouter']);
     await waitFor(() => expect(Prefs.getUserModel()).toBeUndefined());
-    expect(Prefs.getUserkey()).toBe('"device-key"');
+    expect(Prefs.getUserKey()).toBe('"device-key"');
   });
 
   it('a failed deletion keeps the dialog; a deletion that succeeds restarts at the splash screen', async () => {

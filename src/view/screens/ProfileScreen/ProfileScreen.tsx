@@ -20,7 +20,7 @@ import {
   AllReturnedProductsRouter,
   ChangePasswordRouter,
   LoginRouter,
-  MainscreenRouter,
+  MainScreenRouter,
   OrderRouter,
   ProfileRouter,
   SplashScreenRouter,
@@ -28,7 +28,7 @@ import {
 } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
 import { formatShortestDecimal } from '@/utils/helper/functions/numberFormat';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import { DeleteAccountDialog } from './widget/DeleteAccountDialog';
 import { MembershipCard } from './widget/MembershipCard';
 import './ProfileScreen.css';
@@ -147,7 +147,7 @@ export default function ProfileScreen() {
                 testId="menu-change-password"
                 picture={picture('assets/images/Group 141.png')}
                 label={t('Change Password')}
-                onTap={() => navigation.push(MainscreenRouter({ children: [ProfileRouter([ChangePasswordRouter()])] }))}
+                onTap={() => navigation.push(MainScreenRouter({ children: [ProfileRouter([ChangePasswordRouter()])] }))}
               />
             )}
             <MenuEntry
@@ -171,7 +171,7 @@ export default function ProfileScreen() {
           </ul>
         </div>
         {deleting && (
-          <DeleteAccountDialog onAccept={() => auth.add(new DeleteUser(Prefs.getUserkey() ?? ''))} onCancel={() => setDeleting(false)} />
+          <DeleteAccountDialog onAccept={() => auth.add(new DeleteUser(Prefs.getUserKey() ?? ''))} onCancel={() => setDeleting(false)} />
         )}
       </IonContent>
     </IonPage>

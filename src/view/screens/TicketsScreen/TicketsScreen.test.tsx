@@ -7,7 +7,7 @@ import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer
 import { reportEveryElementInView } from '@/test/intersection';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderWithScope } from '@/test/renderWithScope';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import TicketsScreen from './TicketsScreen';
 import { AddTicketMemory } from './widget/AddTicketWidget';
 
@@ -106,7 +106,7 @@ describe('TicketsScreen', () => {
   it('the retry of a failed page asks again for the page that failed', async () => {
     failTicketPage = 2;
     const { user } = await open({ paging: true });
-    await user.click(await screen.findByText('try again'));
+    await user.click(await screen.findByText('Try again'));
     await waitFor(() => expect(screen.getAllByTestId('ticket-card')).toHaveLength(3));
     expect(ticketPages()).toEqual(['1', '2', '2']);
   });

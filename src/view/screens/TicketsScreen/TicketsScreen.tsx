@@ -7,8 +7,8 @@ import type { Ticket } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import type { TicketsScreenRouterArgs } from '@/routes/routeInfo';
-import { convertExceptiontoWidget } from '@/utils/helper/functions/convertExceptiontoWidget';
-import { Prefs } from '@/utils/localStorage';
+import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
+import { Prefs } from '@/utils/preferences';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonSkeletonText } from '@/view/ionic/IonSkeletonText';
 import { AppDialog } from '@/view/widget/AppDialog';
@@ -91,7 +91,7 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   if (!(state instanceof TicketsFetched)) body = <TicketsSkeleton />;
   else if (state.exception !== undefined) {
     // Asks again for the page that failed.
-    body = convertExceptiontoWidget(state.exception, () => fetchPage(paging.current.asked));
+    body = convertExceptionToWidget(state.exception, () => fetchPage(paging.current.asked));
   } else if (!state.ticketModel && tickets.length === 0) body = <TicketsSkeleton />;
   else if (tickets.length === 0) body = <EmptyWidget />;
   else {

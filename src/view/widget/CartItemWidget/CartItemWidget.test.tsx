@@ -5,11 +5,11 @@ import { provide } from '@/bloc/core';
 import { CartBloc, OrderProductDeleted } from '@/bloc/cart';
 import type { OrderProduct } from '@/models';
 import { Api } from '@/services/api';
-import { NoInternatException } from '@/services/exceptions';
+import { NoInternetException } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderInShop } from '@/test/renderInShop';
 import { startShopServer, type ShopServer } from '@/test/shopServer';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import { CartItemWidget } from './CartItemWidget';
 import type { ReturnRequestLink, ReturnRequestState } from './ReturnDialog';
 
@@ -49,7 +49,7 @@ describe('CartItemWidget', () => {
   });
 
   it('converts the price into the stored currency and shows the normal price of a running sale struck through', async () => {
-    await Prefs.setCurencyModel({ id: 'usd', isoCode: 'USD', rate: 0.5 });
+    await Prefs.setCurrencyModel({ id: 'usd', isoCode: 'USD', rate: 0.5 });
     show(line({}, { price: 30.0, salePrice: { sellingPrice: 20, remainingQuantity: 3 } }));
     expect(screen.getByText('10.0').parentElement).toHaveTextContent('10.0 USD');
     expect(screen.getByText('15.0').closest('s')).toHaveTextContent('15.0 USD');
@@ -166,9 +166,9 @@ describe('CartItemWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Return' }));
     await userEvent.type(screen.getByRole('textbox'), '2');
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
-    act(() => report({ orderProductId: 'l1', isLoading: false, exception: new NoInternatException() }));
+    act(() => report({ orderProductId: 'l1', isLoading: false, exception: new NoInternetException() }));
     await screen.findByTestId('error-dialog');
-    await act(async () => (await screen.findByText('try again')).click());
+    await act(async () => (await screen.findByText('Try again')).click());
     expect(requests).toEqual([['l1', 2], ['l1', 2]]);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
   });

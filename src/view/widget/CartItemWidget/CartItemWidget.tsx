@@ -7,7 +7,7 @@ import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { getCssColor } from '@/utils/helper/functions';
-import { Prefs } from '@/utils/localStorage';
+import { Prefs } from '@/utils/preferences';
 import { attributeEntries, lineAttributes, linePrices } from './cartLine';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';

@@ -4,7 +4,7 @@ import {
   AttributeTableError,
   formatOneDecimal,
   getPriceWithRate,
-  getRoot_values_attributeConnection2,
+  walkAttributeConnection,
   isValidSalePrice,
 } from '@/utils/helper/functions';
 
@@ -18,7 +18,7 @@ export function lineAttributes(line: OrderProduct): AttributeInfoValue {
   const connection = line.productItem?.attributeConnection;
   if (!connection) return info;
   try {
-    return getRoot_values_attributeConnection2([[]], connection, info, 0);
+    return walkAttributeConnection([[]], connection, info, 0);
   } catch (error) {
     if (error instanceof AttributeTableError) return AttributeInfoValue.empty();
     throw error;

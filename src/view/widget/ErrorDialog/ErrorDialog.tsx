@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useTranslate } from '@/localization';
-import { convertExceptiontoWidget } from '@/utils/helper/functions';
+import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
 import './ErrorDialog.css';
 
 export interface ErrorDialogProps {
@@ -29,7 +29,7 @@ export function ErrorDialog({ exception, onClose, onRetry }: ErrorDialogProps) {
         <IonButton ref={closeButton} fill="clear" className="error-dialog__close" aria-label={t('close dialog')} onClick={onClose}>
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
-        {convertExceptiontoWidget(exception, onRetry)}
+        {convertExceptionToWidget(exception, onRetry)}
       </div>
     </div>
   );

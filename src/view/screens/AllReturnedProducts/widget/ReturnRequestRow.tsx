@@ -1,4 +1,4 @@
-import type { Request } from '@/models';
+import type { ReturnRequest } from '@/models';
 import { useTranslate } from '@/localization';
 import { OrderLines } from '@/view/screens/OrderScreen/widget/OrderLines';
 
@@ -13,7 +13,7 @@ export function stripColour(status: string | undefined): string {
 }
 
 /** One return request: its order line and a strip coloured by its status. */
-export function ReturnRequestRow({ request, onOpen }: { request: Request; onOpen: () => void }) {
+export function ReturnRequestRow({ request, onOpen }: { request: ReturnRequest; onOpen: () => void }) {
   const t = useTranslate();
   const status = request.status ?? 'null';
   return (

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useBloc, useBlocListener } from '@/bloc/core';
-import { AuthBloc, ChangPassword, PasswordChanged, type AuthState } from '@/bloc/auth';
+import { AuthBloc, ChangePassword, PasswordChanged, type AuthState } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { HomeRouter, MainscreenRouter } from '@/routes/routeInfo';
+import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
 import { confirmPasswordValidator, passwordValidator } from '@/utils/helper/functions/validators';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
-import { DefaultBottonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
+import { DefaultButtonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
 
 export function ChangePasswordWidget() {
   const t = useTranslate();
@@ -30,7 +30,7 @@ export function ChangePasswordWidget() {
   useBlocListener(AuthBloc, (state: AuthState) => {
     if (!(state instanceof PasswordChanged)) return;
     if (state.isLoading) {
-      showLoadingDialog();
+      showLoadingDialog(t('loading'));
       return;
     }
     hideLoadingDialog();
@@ -40,7 +40,7 @@ export function ChangePasswordWidget() {
 
   const send = () => {
     const { oldPassword: o, newPassword: n, confirm: c } = texts.current;
-    auth.add(new ChangPassword(o, n, c));
+    auth.add(new ChangePassword(o, n, c));
   };
 
   const submit = () => {
@@ -57,36 +57,36 @@ export function ChangePasswordWidget() {
           hintText={t('Old password')}
           iconData={lockClosedOutline}
           isObscureText
-          textfocosnode={(e) => {
+          focusNode={(e) => {
             inputs.current[0] = e;
           }}
-          validators={(text) => passwordValidator(text, t)}
-          onChang={setOld}
+          validator={(text) => passwordValidator(text, t)}
+          onChange={setOld}
         />
         <MyTextField
           value={newPassword}
           hintText={t('New Password')}
           iconData={lockClosedOutline}
           isObscureText
-          textfocosnode={(e) => {
+          focusNode={(e) => {
             inputs.current[1] = e;
           }}
-          validators={(text) => passwordValidator(text, t)}
-          onChang={setNew}
+          validator={(text) => passwordValidator(text, t)}
+          onChange={setNew}
         />
         <MyTextField
           value={confirm}
           hintText={t('Confirm Password')}
           iconData={lockClosedOutline}
           isObscureText
-          textfocosnode={(e) => {
+          focusNode={(e) => {
             inputs.current[2] = e;
           }}
-          validators={(text) => confirmPasswordValidator(text, newPassword, t)}
-          onChang={setConfirm}
+          validator={(text) => confirmPasswordValidator(text, newPassword, t)}
+          onChange={setConfirm}
         />
         <div className="change-password-form__gap" />
-        <DefaultBottonWidget label={t('Change Password')} onPressed={submit} />
+        <DefaultButtonWidget label={t('Change Password')} onPressed={submit} />
       </MyForm>
       {failure !== undefined && (
         <ErrorDialog
@@ -107,7 +107,7 @@ export function ChangePasswordWidget() {
             onClick={() => {
               setDone(false);
               // A new main frame on a fresh stack: back does not lead to the old form.
-              navigation.pushAndClear(MainscreenRouter({ children: [HomeRouter()] }));
+              navigation.pushAndClear(MainScreenRouter({ children: [HomeRouter()] }));
             }}
           >
             {t('ok')}

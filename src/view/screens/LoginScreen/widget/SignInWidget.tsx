@@ -2,10 +2,10 @@ import { useEffect, useState, type MutableRefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
-import { AuthBloc, Checkremember, LoginEvent, PasswordShowed, Rememberme, ShowPassword } from '@/bloc/auth';
+import { AuthBloc, CheckRememberMe, LoginEvent, PasswordShown, RememberMeChecked, ShowPassword } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
-import { Prefs } from '@/utils/localStorage';
-import { DefaultBottonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
+import { Prefs } from '@/utils/preferences';
+import { DefaultButtonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
 import { LoginScreenMemory } from '../tempUser';
 
 export interface SignInWidgetProps {
@@ -25,7 +25,7 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
   useEffect(() => {
     let gone = false;
     // The password comes from the credential storage, so the answer is late.
-    void Prefs.getRememberuser().then((remembered) => {
+    void Prefs.getRememberedUser().then((remembered) => {
       if (gone || remembered?.remember_me !== true) return;
       setUserName(remembered.use_name ?? '');
       setPassword(remembered.password ?? '');
@@ -37,10 +37,10 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
     };
   }, [rememberMe]);
 
-  const shown = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof PasswordShowed });
-  const hidden = shown instanceof PasswordShowed ? shown.obscure : obscure;
-  const remembered = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof Rememberme });
-  const ticked = remembered instanceof Rememberme ? remembered.rememberMe : storedRemember;
+  const shown = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof PasswordShown });
+  const hidden = shown instanceof PasswordShown ? shown.obscure : obscure;
+  const remembered = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof RememberMeChecked });
+  const ticked = remembered instanceof RememberMeChecked ? remembered.rememberMe : storedRemember;
 
   const required = (text: string) => (text === '' ? t('Required field') : undefined);
 
@@ -59,15 +59,15 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
   return (
     <div className="sign-form" data-testid="sign-in-form">
       <MyForm formKey={formKey} onSubmit={signIn}>
-        <MyTextField value={userName} hintText={t('UserName')} keyboardType="emailAddress" iconData={personOutline} validators={required} onChang={setUserName} />
+        <MyTextField value={userName} hintText={t('UserName')} keyboardType="emailAddress" iconData={personOutline} validator={required} onChange={setUserName} />
         <MyTextField
           value={password}
           hintText={t('Password')}
           iconData={lockClosedOutline}
           isObscureText={hidden}
-          validators={required}
-          onChang={setPassword}
-          suffIcon={
+          validator={required}
+          onChange={setPassword}
+          suffixIcon={
             <button
               type="button"
               className="sign-form__eye"
@@ -75,7 +75,7 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
               aria-pressed={!hidden}
               onClick={flipEye}
             >
-              <IonIcon aria-hidden="true" icon={shown instanceof PasswordShowed && shown.obscure ? eyeOffOutline : eyeOutline} />
+              <IonIcon aria-hidden="true" icon={shown instanceof PasswordShown && shown.obscure ? eyeOffOutline : eyeOutline} />
             </button>
           }
         />
@@ -87,7 +87,7 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
               onChange={(event) => {
                 rememberMe.current = event.target.checked;
                 setStoredRemember(event.target.checked);
-                auth.add(new Checkremember(event.target.checked));
+                auth.add(new CheckRememberMe(event.target.checked));
               }}
             />
             <span>{t('Remamber me')}</span>
@@ -97,7 +97,7 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
             {t('forgot your Password')}
           </button>
         </div>
-        <DefaultBottonWidget label={t('Sign In')} onPressed={signIn} />
+        <DefaultButtonWidget label={t('Sign In')} onPressed={signIn} />
       </MyForm>
     </div>
   );

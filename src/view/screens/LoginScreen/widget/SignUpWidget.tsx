@@ -10,7 +10,7 @@ import {
   passwordValidator,
   phoneValidator,
 } from '@/utils/helper/functions/validators';
-import { DefaultBottonWidget, isoCodePicker, MyForm, MyTextField, useFormKey, type Country } from '@/view/widget';
+import { CountryCodePicker, DefaultButtonWidget, MyForm, MyTextField, useFormKey, type Country } from '@/view/widget';
 import { LoginScreenMemory } from '../tempUser';
 
 const EMAIL_HINT = 'name@example.com';
@@ -59,65 +59,65 @@ export function SignUpWidget() {
   return (
     <div className="sign-form" data-testid="sign-up-form">
       <MyForm formKey={formKey} onSubmit={signUp}>
-        <MyTextField value={values.firstName} hintText={t('First Name')} keyboardType="name" iconData={personOutline} textfocosnode={focus('firstName')} onChang={set('firstName')} />
+        <MyTextField value={values.firstName} hintText={t('First Name')} keyboardType="name" iconData={personOutline} focusNode={focus('firstName')} onChange={set('firstName')} />
         <MyTextField
           value={values.lastName}
           hintText={t('Last Name')}
           keyboardType="name"
           iconData={personOutline}
-          textfocosnode={focus('lastName')}
-          validators={(text) => nameValidator(text, t)}
-          onChang={set('lastName')}
+          focusNode={focus('lastName')}
+          validator={(text) => nameValidator(text, t)}
+          onChange={set('lastName')}
         />
         <MyTextField
           value={values.userName}
           hintText={t('UserName')}
           keyboardType="name"
           iconData={personOutline}
-          textfocosnode={focus('userName')}
-          validators={(text) => nameValidator(text, t)}
-          onChang={set('userName')}
+          focusNode={focus('userName')}
+          validator={(text) => nameValidator(text, t)}
+          onChange={set('userName')}
         />
         <MyTextField
           value={values.email}
           hintText={EMAIL_HINT}
           keyboardType="emailAddress"
           iconData={mailOutline}
-          textfocosnode={focus('email')}
-          validators={(text) => emailValidator(text)}
-          onChang={set('email')}
+          focusNode={focus('email')}
+          validator={(text) => emailValidator(text, t)}
+          onChange={set('email')}
         />
         <MyTextField
           value={values.password}
           hintText={t('Password')}
           iconData={lockClosedOutline}
           isObscureText
-          textfocosnode={focus('password')}
-          validators={(text) => passwordValidator(text, t)}
-          onChang={set('password')}
+          focusNode={focus('password')}
+          validator={(text) => passwordValidator(text, t)}
+          onChange={set('password')}
         />
         <MyTextField
           value={values.confirmPassword}
           hintText={t('Confirm Password')}
           iconData={lockClosedOutline}
           isObscureText
-          textfocosnode={focus('confirmPassword')}
-          validators={(text) => confirmPasswordValidator(text, values.password, t)}
-          onChang={set('confirmPassword')}
+          focusNode={focus('confirmPassword')}
+          validator={(text) => confirmPasswordValidator(text, values.password, t)}
+          onChange={set('confirmPassword')}
         />
         <MyTextField
           value={values.phone}
           hintText={PHONE_HINT}
           keyboardType="phone"
           iconData={callOutline}
-          isphone
-          prefix={isoCodePicker({ onChanged: keepCountry, onInit: keepCountry })}
-          textfocosnode={focus('phone')}
-          validators={(text) => phoneValidator(text)}
-          onChang={set('phone')}
+          isPhone
+          prefix={<CountryCodePicker onChanged={keepCountry} onInit={keepCountry} />}
+          focusNode={focus('phone')}
+          validator={(text) => phoneValidator(text, t)}
+          onChange={set('phone')}
         />
         <div className="sign-form__gap" />
-        <DefaultBottonWidget label={t('Sign Up')} onPressed={signUp} />
+        <DefaultButtonWidget label={t('Sign Up')} onPressed={signUp} />
       </MyForm>
     </div>
   );

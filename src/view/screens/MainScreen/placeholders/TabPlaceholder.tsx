@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useTranslate } from '../../../../localization';
+import { useTranslate } from '@/localization';
 
 export interface TabPlaceholderProps {
   /** Names the page for tests: "tab-page-" + name. */

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { FetchOrders, OrderHistoryBloc, OrdersFetched } from '@/bloc/orderHistory';
-import type { UserOrders } from '@/models';
+import type { UserOrder } from '@/models';
 import { useTranslate } from '@/localization';
 import { OrderHistoryWidget } from './OrderHistoryWidget';
 
 export interface OrderHistoryListProps {
-  orders: UserOrders[];
+  orders: UserOrder[];
   tabIndex: number;
   /** Whether the list is the one shown; only that one asks for more. */
   active: boolean;

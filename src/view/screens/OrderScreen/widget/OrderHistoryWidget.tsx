@@ -1,15 +1,15 @@
 import { useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
-import type { UserOrders } from '@/models';
+import type { UserOrder } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { OrderdetailsRouter } from '@/routes/routeInfo';
+import { OrderDetailsRouter } from '@/routes/routeInfo';
 import { formatPlacedOn, RETURNABLE_TAB } from '../orderTabs';
 import { OrderLines } from './OrderLines';
 
 export interface OrderHistoryWidgetProps {
-  order: UserOrders;
+  order: UserOrder;
   /** The tab the card is listed on; only delivered orders offer a return. */
   tabIndex: number;
 }
@@ -34,7 +34,7 @@ export function OrderHistoryWidget({ order, tabIndex }: OrderHistoryWidgetProps)
           type="button"
           className="order-card__details"
           aria-label={`${t('View detials')}: ${title}`}
-          onClick={() => navigation.push(OrderdetailsRouter({ order }))}
+          onClick={() => navigation.push(OrderDetailsRouter({ order }))}
         >
           {t('View detials')}
         </button>

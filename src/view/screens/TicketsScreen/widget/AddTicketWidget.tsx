@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddTicket, SelectTicketType, TICKET_TYPES, TicketAdded, TicketBloc, TicketTypeSelected, type TicketState } from '@/bloc/ticket';
 import { useTranslate } from '@/localization';
-import { DefaultBottonWidget, MyForm, MyTextField, useFormField, useFormKey } from '@/view/widget';
+import { DefaultButtonWidget, MyForm, MyTextField, useFormField, useFormKey } from '@/view/widget';
 
 /** The last type picked in any new-ticket form of the run. */
 export const AddTicketMemory: { selectedTicketType?: string } = {};
@@ -85,10 +85,10 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
     <div className="ticket-form" data-testid="add-ticket-form">
       <MyForm formKey={formKey} onSubmit={add}>
         <TypeList />
-        <MyTextField value={title} hintText={t('title')} onChang={setTitle} />
-        <MyTextField value={message} hintText={t('message')} keyboardType="multiline" validators={(text) => (text === '' ? t('empty') : undefined)} onChang={setMessage} />
-        <MyTextField value={orderNum} hintText={t('orderNum')} keyboardType="number" onChang={setOrderNum} />
-        <DefaultBottonWidget label={t(loading ? 'loading' : failed ? 'tryAgain' : 'add')} disabled={loading} onPressed={add} />
+        <MyTextField value={title} hintText={t('title')} onChange={setTitle} />
+        <MyTextField value={message} hintText={t('message')} keyboardType="multiline" validator={(text) => (text === '' ? t('empty') : undefined)} onChange={setMessage} />
+        <MyTextField value={orderNum} hintText={t('orderNum')} keyboardType="number" onChange={setOrderNum} />
+        <DefaultButtonWidget label={t(loading ? 'loading' : failed ? 'tryAgain' : 'add')} disabled={loading} onPressed={add} />
       </MyForm>
     </div>
   );

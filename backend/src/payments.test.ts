@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { orderHistoryFromJson } from '../../src/models';
+import { startTestServer, type Client, type TestServer } from './testing.js';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const SUCCESS = 'Item(s) has been successfully purcahsed';
+
+async function add(client: Client, productItemId: string, quantity: number) {
+  const answer = await server.request('POST', 'api/Order/addToCart', { client, body: { productItemId, quantity, affiliateId: null } });
+  expect(answer.status).toBe(200);
+}
+
+/** Checks the cart out with a web gateway and opens its payment page, as the app's web view does. */
+async function openPaymentPage(client: Client) {
+  const cart = (await server.request('GET', 'api/Order/InCart?lang=en', { client })).json<{ orderId: string }>();
+  const checkout = await server.request('PUT', 'api/Order/checkout', {
+    client,
+    body: {
+      orderId: cart.orderId, billing: { streetAddress: 'Marina Walk 7', trn: null, zoneId: 'zone-1' }, shippingId: null, orderNote: null, couponCode: null,
+      shipping: { firstName: 'Test', lastName: 'Shopper', companyName: null, longitude: null, latitude: null, details: 'Flat 3', addressTitle: 'Marina Walk 7', shippingId: null },
+      payment: { gateway: 'PAYPAL', stripe: null }, phoneNumber: '+971501112233', email: 'shopper@example.test',
+    },
+  });
+  expect(checkout.status).toBe(200);
+  const { url } = checkout.json<{ url: string }>();
+  const html = await (await fetch(url)).text();
+  const total = /class="total">([\d.]+) AED/.exec(html)?.[1];
+  const quantities = [...html.matchAll(/<td>(\d+) × /g)].map((m) => Number(m[1]));
+  return { url, html, total: Number(total), quantities };
+}
+
+async function pay(url: string): Promise<string> {
+  const posted = await fetch(`${url}/pay`, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' });
+  expect(posted.status).toBe(303);
+  return (await fetch(new URL(posted.headers.get('location')!, url))).text();
+}
+
+async function placedOrders(client: Client) {
+  return orderHistoryFromJson((await server.request('GET', 'api/Order/UserOrders?page=1&pageSize=6&lang=en', { client })).text).userOrders ?? [];
+}
+
+describe('a web payment charges what its page showed', () => {
+  it('charges an unchanged cart exactly the total and lines on the page', async () => {
+    const guest = await server.guest();
+    await add(guest, 'itm-007-1', 1);
+    await add(guest, 'itm-004-1', 2);
+    const page = await openPaymentPage(guest);
+    expect(page.quantities).toEqual([1, 2]);
+    expect(page.html).toMatch(/>Pay<\/button>/);
+
+    expect(await pay(page.url)).toContain(SUCCESS);
+    const [order] = await placedOrders(guest);
+    expect(order.orderModel.orderPrice?.grandTotal).toBe(page.total);
+    expect(order.orderModel.orderProducts?.map((l) => l.quantity)).toEqual(page.quantities);
+  });
+
+  it.each([
+    ['an item is added', (c: Client) => add(c, 'itm-004-1', 9)],
+    ['a quantity is raised', (c: Client) => add(c, 'itm-007-1', 1)],
+    ['a line is removed', async (c: Client) => {
+      const cart = (await server.request('GET', 'api/Order/InCart?lang=en', { client: c })).json<{ orderProducts: Array<{ orderProductId: string }> }>();
+      expect((await server.request('DELETE', `api/Order/RemoveFromCart/${cart.orderProducts[0].orderProductId}`, { client: c })).status).toBe(204);
+    }],
+  ])('refuses "Pay" and places nothing when %s after the page opened', async (_name, change) => {
+    const guest = await server.guest();
+    await add(guest, 'itm-007-1', 1);
+    await add(guest, 'itm-010-1', 1);
+    const page = await openPaymentPage(guest);
+    await change(guest);
+    const cartBefore = (await server.request('GET', 'api/Order/InCart?lang=en', { client: guest })).text;
+    const before = server.snapshot();
+
+    const result = await pay(page.url);
+    expect(result).not.toContain(SUCCESS);
+    expect(result).toContain('nothing was paid or ordered');
+    expect(server.snapshot()).toEqual(before);
+    expect(await placedOrders(guest)).toHaveLength(0);
+    expect((await server.request('GET', 'api/Order/InCart?lang=en', { client: guest })).text).toBe(cartBefore);
+    // The refused session stays closed: paying it again places nothing either.
+    expect(await pay(page.url)).not.toContain(SUCCESS);
+    expect(await placedOrders(guest)).toHaveLength(0);
+  });
+
+  it('keeps showing the quoted lines and total after the cart changed', async () => {
+    const guest = await server.guest();
+    await add(guest, 'itm-007-1', 1);
+    const page = await openPaymentPage(guest);
+    await add(guest, 'itm-004-1', 9);
+    const again = await (await fetch(page.url)).text();
+    expect(again).toContain(`${page.total.toFixed(2)} AED`);
+    expect([...again.matchAll(/<td>(\d+) × /g)].map((m) => Number(m[1]))).toEqual([1]);
+  });
+});

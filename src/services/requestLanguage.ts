@@ -1,0 +1,9 @@
+import { Prefs } from '@/utils/preferences';
+
+/**
+ * The language requests and failure texts are made in: the stored choice, English
+ * before one is stored. Read at every call, so a change applies to the next request.
+ */
+export function requestLanguage(): string {
+  return Prefs.getLanguage() ?? 'en';
+}

@@ -1,0 +1,175 @@
+import { Billing, CurrencyModel, UserModel, isDecodeFailure } from '@/models';
+import { openStores, type KeyValueStore, type SecureStore } from '@/platform';
+
+const LANGUAGE = 'language';
+const USER_KEY = 'userkey';
+const USER_MODEL = 'userModel';
+const CURRENCY = 'currency';
+const FCM_TOKEN = 'FcmToken';
+const BILLING = 'billingModel';
+const ON_BOARDING = 'onBoarding';
+const REMEMBER_ME = 'remember_me';
+const USER_NAME = 'use_name';
+const PASSWORD = 'password';
+
+// Kept in the credential storage where the platform has one.
+const SECRET_KEYS = new Set([USER_MODEL, PASSWORD]);
+
+export interface RememberedUser {
+  remember_me: boolean;
+  use_name?: string;
+  password?: string;
+}
+
+/**
+ * The app's preferences. Every value is loaded into memory by `init`, so
+ * getters answer at once; setters update memory first and then write through.
+ */
+export class Prefs {
+  private static store?: KeyValueStore;
+  private static secure?: SecureStore;
+  private static values = new Map<string, string>();
+
+  static async init(stores?: { preferences: KeyValueStore; secure: SecureStore }): Promise<KeyValueStore> {
+    const { preferences, secure } = stores ?? (await openStores());
+    const values = await preferences.readAll();
+    if (secure.available) {
+      // A secret must never linger in the plain store: one left there (written where no
+      // credential storage was used) moves over, unless the credential storage already
+      // holds a value for it, which is then the newer one.
+      for (const key of SECRET_KEYS) {
+        const plain = values.get(key);
+        if (plain === undefined) continue;
+        if ((await secure.get(key)) === undefined) await secure.set(key, plain);
+        values.delete(key);
+        await preferences.remove(key);
+      }
+      const user = await secure.get(USER_MODEL);
+      if (user !== undefined) values.set(USER_MODEL, user);
+    } else if (values.has(PASSWORD)) {
+      // Without a credential storage no password is kept, also not one left from before.
+      values.delete(PASSWORD);
+      await preferences.remove(PASSWORD);
+    }
+    Prefs.values = values;
+    Prefs.secure = secure;
+    Prefs.store = preferences;
+    return preferences;
+  }
+
+  /** Forgets the opened store; for tests that start from a fresh installation. */
+  static close(): void {
+    Prefs.store = undefined;
+    Prefs.secure = undefined;
+    Prefs.values = new Map();
+  }
+
+  static getLanguage(): string | undefined {
+    return Prefs._getString(LANGUAGE);
+  }
+  static setLanguage(code: string): Promise<void> {
+    return Prefs._setString(LANGUAGE, code);
+  }
+
+  /** The user key as the backend delivered it: the JSON text of a string. */
+  static getUserKey(): string | undefined {
+    return Prefs._getString(USER_KEY);
+  }
+  static setUserKey(key: string): Promise<void> {
+    return Prefs._setString(USER_KEY, key);
+  }
+
+  static getUserModel(): UserModel | undefined {
+    return Prefs.readRecord(USER_MODEL, UserModel.fromJson);
+  }
+  static setUserModel(user: UserModel): Promise<void> {
+    return Prefs._setString(USER_MODEL, JSON.stringify(UserModel.toJson(user)));
+  }
+  static removeUserModel(): Promise<void> {
+    return Prefs._remove(USER_MODEL);
+  }
+
+  static getCurrencyModel(): CurrencyModel | undefined {
+    return Prefs.readRecord(CURRENCY, CurrencyModel.fromJson);
+  }
+  static setCurrencyModel(currency: CurrencyModel): Promise<void> {
+    return Prefs._setString(CURRENCY, JSON.stringify(CurrencyModel.toJson(currency)));
+  }
+
+  static getFcmToken(): string | undefined {
+    return Prefs._getString(FCM_TOKEN);
+  }
+  static setFcmToken(token: string): Promise<void> {
+    return Prefs._setString(FCM_TOKEN, token);
+  }
+
+  static getBilling(): Billing | undefined {
+    return Prefs.readRecord(BILLING, Billing.fromJson);
+  }
+  static setBilling(billing: Billing): Promise<void> {
+    return Prefs._setString(BILLING, JSON.stringify(Billing.toJson(billing)));
+  }
+
+  static getOnboardingFinished(): boolean | undefined {
+    return Prefs._getBool(ON_BOARDING);
+  }
+  static setOnboardingFinished(): Promise<void> {
+    return Prefs._setBool(ON_BOARDING, true);
+  }
+
+  static async getRememberedUser(): Promise<RememberedUser | undefined> {
+    const remember = Prefs._getBool(REMEMBER_ME);
+    if (remember === undefined) return undefined;
+    const password = Prefs.secure?.available ? await Prefs.secure.get(PASSWORD) : undefined;
+    return { remember_me: remember, use_name: Prefs._getString(USER_NAME), password };
+  }
+
+  /** Where the platform has no credential storage the password is not kept at all. */
+  static async setRememberedUser(remember: boolean, userName: string, password: string): Promise<void> {
+    await Prefs._setBool(REMEMBER_ME, remember);
+    await Prefs._setString(USER_NAME, userName);
+    if (Prefs.secure?.available) await Prefs.secure.set(PASSWORD, password);
+  }
+
+  private static readRecord<T>(key: string, fromJson: (json: unknown) => T): T | undefined {
+    const text = Prefs._getString(key);
+    if (text === undefined) return undefined;
+    try {
+      return fromJson(JSON.parse(text));
+    } catch (error) {
+      // Every request reads the stored user: an entry that no longer reads (edited
+      // by hand, or left by another build) must not fail them all. It counts as
+      // absent until its setter writes it again.
+      if (error instanceof SyntaxError || isDecodeFailure(error)) return undefined;
+      throw error;
+    }
+  }
+
+  private static _getString(key: string): string | undefined {
+    if (!Prefs.store) return undefined;
+    return Prefs.values.get(key);
+  }
+
+  private static async _setString(key: string, value: string): Promise<void> {
+    if (!Prefs.store) return;
+    Prefs.values.set(key, value);
+    if (SECRET_KEYS.has(key) && Prefs.secure?.available) await Prefs.secure.set(key, value);
+    else await Prefs.store.set(key, value);
+  }
+
+  private static _getBool(key: string): boolean | undefined {
+    const text = Prefs._getString(key);
+    return text === undefined ? undefined : text === 'true';
+  }
+
+  private static _setBool(key: string, value: boolean): Promise<void> {
+    return Prefs._setString(key, String(value));
+  }
+
+  private static async _remove(key: string): Promise<void> {
+    if (!Prefs.store) return;
+    Prefs.values.delete(key);
+    if (SECRET_KEYS.has(key) && Prefs.secure?.available) await Prefs.secure.remove(key);
+    else await Prefs.store.remove(key);
+  }
+}

@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import { useBloc, useBlocBuilder } from '@/bloc/core';
+import { OnBoardBloc, SelectOnBoard } from '@/bloc/onBoard';
+import { useLanguageCode, useTranslate } from '@/localization';
+import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { useAppNavigation } from '@/routes/navigation';
+import { Prefs } from '@/utils/preferences';
+import { assetUrl } from '@/utils/assetUrl';
+import './OnboardingScreen.css';
+
+export const ONBOARDING_PAGES = [
+  { background: 'assets/images/onBoarding1.png', titleKey: 'New Season, New Look!', accentTitle: false },
+  { background: 'assets/images/onBoarding2.png', titleKey: 'We Have It, All of It!', accentTitle: true },
+  { background: 'assets/images/onBoarding3.png', titleKey: 'You Just Name It', accentTitle: false },
+] as const;
+
+const PAGE_COUNT = ONBOARDING_PAGES.length;
+
+function Indicator({ current, label }: { current: number; label: string }) {
+  return (
+    <div className="onboarding-indicator" role="tablist" aria-label={label}>
+      {ONBOARDING_PAGES.map((_, i) => (
+        <span key={i} role="tab" aria-selected={i === current} className={i === current ? 'onboarding-bar active' : 'onboarding-bar'} />
+      ))}
+    </div>
+  );
+}
+
+/** Three welcome pages, shown on the first run only. */
+export default function OnboardingScreen() {
+  const t = useTranslate();
+  const bloc = useBloc(OnBoardBloc);
+  const state = useBlocBuilder(OnBoardBloc);
+  const navigation = useAppNavigation();
+  const swiper = useRef<SwiperInstance | null>(null);
+  // Swiper reads the direction once, when it starts.
+  const rtl = useLanguageCode() === 'ar';
+
+  useEffect(() => {
+    bloc.add(new SelectOnBoard(0));
+  }, [bloc]);
+
+  const finish = () => {
+    void Prefs.setOnboardingFinished();
+    navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
+  };
+
+  return (
+    <IonPage className="onboarding-page">
+      <IonContent scrollY={false} fullscreen>
+        <Swiper
+          key={rtl ? 'rtl' : 'ltr'}
+          dir={rtl ? 'rtl' : 'ltr'}
+          className="onboarding-swiper"
+          slidesPerView={1}
+          resistanceRatio={0}
+          initialSlide={0}
+          onSwiper={(instance) => {
+            swiper.current = instance;
+          }}
+          onSlideChange={(instance) => bloc.add(new SelectOnBoard(instance.activeIndex))}
+        >
+          {ONBOARDING_PAGES.map((onboardingPage, index) => (
+            <SwiperSlide key={index}>
+              <section
+                className="onboarding-slide"
+                data-testid={`onboarding-page-${index + 1}`}
+                style={{ backgroundImage: `url("${assetUrl(onboardingPage.background)}")` }}
+              >
+                <h1 className={onboardingPage.accentTitle ? 'onboarding-title accent top' : 'onboarding-title'}>{t(onboardingPage.titleKey)}</h1>
+                <div className="onboarding-actions">
+                  {index < PAGE_COUNT - 1 ? (
+                    <>
+                      <IonButton className="onboarding-raised" onClick={() => swiper.current?.slideTo(index + 1, 500)}>
+                        {t('next')}
+                      </IonButton>
+                      <IonButton fill="clear" className="onboarding-skip" onClick={() => swiper.current?.slideTo(PAGE_COUNT - 1, 0)}>
+                        {t('skip')}
+                      </IonButton>
+                    </>
+                  ) : (
+                    <IonButton className="onboarding-raised" onClick={finish}>
+                      {t('home')}
+                    </IonButton>
+                  )}
+                  <Indicator current={state.index} label={t('onboardingPages')} />
+                </div>
+              </section>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </IonContent>
+    </IonPage>
+  );
+}

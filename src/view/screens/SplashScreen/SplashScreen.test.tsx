@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '@/bloc/auth';
+import { CurrencyBloc, FetchOneCurrency, type CurrencyApi } from '@/bloc/currency';
+import type { AppVersionChecker, VersionStatus } from '@/platform';
+import { LocalizationProvider } from '@/localization';
+import { localizationsFor } from '@/localization/testing';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/utils/preferences';
+import type { PageRouteInfo } from '@/routes/routeInfo';
+import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
+
+const replaced: PageRouteInfo[] = [];
+vi.mock('@/routes/navigation', () => ({
+  useAppNavigation: () => ({
+    replace: (route: PageRouteInfo) => replaced.push(route),
+    push: vi.fn(),
+    pushAndClear: vi.fn(),
+    navigate: vi.fn(),
+    back: vi.fn(),
+    canGoBack: () => false,
+  }),
+}));
+
+const noBackend = {} as AuthApi & CurrencyApi;
+
+async function open(
+  report: VersionStatus | undefined,
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar' } = {},
+) {
+  const language = options.language ?? 'en';
+  await openFreshWebPrefs();
+  await Prefs.setUserKey('"stored"');
+  if (options.onboarded) await Prefs.setOnboardingFinished();
+  const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
+  const auth = new AuthBloc(noBackend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
+  const currency = new CurrencyBloc(noBackend);
+  const container = new BlocContainer([provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)]);
+  render(
+    <BlocScope container={container}>
+      <LocalizationProvider locale={language} initial={localizationsFor(language)}>
+        <SplashScreen />
+      </LocalizationProvider>
+    </BlocScope>,
+  );
+  return { auth, currency, checker };
+}
+
+/** Lets the holder's handler run to its closing state. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    replaced.length = 0;
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('does not move on for an answer that arrives before the start timer', async () => {
+    const { auth } = await open({ localVersion: '1', storeVersion: '1', canUpdate: false }, { onboarded: true });
+    act(() => auth.add(new SendFcmTokenAndGetUserKey(undefined, 'IOS')));
+    await settle();
+    expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
+    expect(replaced).toEqual([]);
+
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
+  });
+
+  it.each([
+    { onboarded: false, goes: 'OnboardingRouter' },
+    { onboarded: true, goes: 'HomeRouter' },
+  ])('after the timer opens $goes when onboarding done is $onboarded', async ({ onboarded, goes }) => {
+    const { auth } = await open(undefined, { onboarded });
+    const sent = vi.spyOn(auth, 'add');
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    expect(sent).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    await settle();
+    expect(sent).toHaveBeenCalledWith(new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
+    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual([goes]);
+  });
+
+  it('refreshes a stored currency when the timer fires', async () => {
+    const { currency } = await open(undefined);
+    await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
+    const sent = vi.spyOn(currency, 'add').mockImplementation(() => {});
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    expect(sent).toHaveBeenCalledWith(new FetchOneCurrency('cur-usd'));
+  });
+
+  it('offers the update with both versions and stays on the splash screen', async () => {
+    await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    expect(alert.header).toBe('Update available');
+    expect(alert.message).toBe('A new version is available!\nVersion 2.0.0 is out; you have version 1.0.0.');
+    expect(alert.isOpen).toBe(true);
+    expect(replaced).toEqual([]);
+  });
+
+  it('opens the app as it is when the update is declined', async () => {
+    await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    const later = alert.buttons.find((b) => typeof b === 'object' && b.text === 'Later');
+    await act(async () => {
+      if (typeof later === 'object') await later.handler?.(undefined);
+    });
+    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
+  });
+
+  it.each([
+    ['en', 'No internet connection', 'Try again'],
+    ['ar', 'لا يوجد اتصال بالإنترنت', 'حاول مرة أخرى'],
+  ] as const)('shows the no-connection view for a failed registration, in %s', async (language, text, button) => {
+    // A push service that has no token yet counts as no connection.
+    await open(undefined, { tokenExpected: true, language });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText(button)).toBeInTheDocument();
+    expect(replaced).toEqual([]);
+  });
+
+  it('registers again with the token stored by then when "Try again" is pressed', async () => {
+    const { auth } = await open(undefined, { tokenExpected: true });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    await Prefs.setFcmToken('late-token');
+    const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
+    await act(async () => screen.getByText('Try again').click());
+    expect(sent.mock.calls).toEqual([[new SendFcmTokenAndGetUserKey('late-token', 'IOS')]]);
+  });
+});

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
+import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
+import { useTranslate } from '@/localization';
+import { devicePlatform, type AppVersionChecker } from '@/platform';
+import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
+import { useAppNavigation } from '@/routes/navigation';
+import { Prefs } from '@/utils/preferences';
+import { assetUrl } from '@/utils/assetUrl';
+import { splashDecision, updateText } from './splashDecision';
+import './SplashScreen.css';
+
+export const SPLASH_DELAY_MS = 4000;
+const LOGO = 'assets/images/cropped-logo-lumora.png';
+
+function register(auth: AuthBloc): void {
+  auth.add(new SendFcmTokenAndGetUserKey(Prefs.getFcmToken(), devicePlatform()));
+}
+
+/** The first screen: registers the device, then opens onboarding or the home tab. */
+export default function SplashScreen() {
+  const t = useTranslate();
+  const auth = useBloc(AuthBloc);
+  const currency = useBloc(CurrencyBloc);
+  const navigation = useAppNavigation();
+  const timerDone = useRef(false);
+  const [update, setUpdate] = useState<{ text: string; checker?: AppVersionChecker }>();
+  const [retries, setRetries] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      register(auth);
+      timerDone.current = true;
+      const stored = Prefs.getCurrencyModel();
+      if (stored?.id) currency.add(new FetchOneCurrency(stored.id));
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [auth, currency]);
+
+  const goOn = (onboardingDone: boolean) => {
+    if (onboardingDone) navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
+    else navigation.replace(OnboardingRouter());
+  };
+
+  useBlocListener(AuthBloc, (state: AuthState) => {
+    const step = splashDecision(state, timerDone.current, Prefs.getOnboardingFinished() === true);
+    if (step.kind === 'update') {
+      setUpdate({ text: updateText(t, step.storeVersion, step.localVersion), checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
+    } else if (step.kind === 'main' || step.kind === 'onboarding') {
+      goOn(step.kind === 'main');
+    }
+  });
+
+  const state = useBlocBuilder(AuthBloc);
+  const offline = state instanceof FcmTokenSentAndUserKeyFetched && state.exception !== undefined;
+
+  return (
+    <IonPage className="splash-page">
+      <IonContent className="splash-screen" scrollY={false}>
+        {offline ? (
+          <div className="splash-offline" data-testid="splash-offline">
+            <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
+            <p className="splash-offline-text">{t('No Internate ')}</p>
+            <IonButton
+              fill="clear"
+              className="splash-try-again"
+              onClick={() => {
+                register(auth);
+                setRetries((n) => n + 1);
+              }}
+            >
+              {t('tryAgain')}
+            </IonButton>
+          </div>
+        ) : (
+          <div className="splash-logo-track">
+            <img className="splash-logo" src={assetUrl(LOGO)} alt="" data-testid="splash-logo" />
+          </div>
+        )}
+        <IonAlert
+          isOpen={update !== undefined}
+          cssClass="splash-update-alert"
+          header={t('Update Available')}
+          message={update?.text}
+          backdropDismiss={false}
+          buttons={[
+            {
+              text: t('Later'),
+              role: 'cancel',
+              // Declining the update opens the app as it is.
+              handler: () => goOn(Prefs.getOnboardingFinished() === true),
+            },
+            {
+              text: t('Update Now'),
+              handler: () => {
+                void update?.checker?.launchAppStore();
+                return false;
+              },
+            },
+          ]}
+          onDidDismiss={() => setUpdate(undefined)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,26 @@
+import { FcmTokenSentAndUserKeyFetched, type AuthState } from '@/bloc/auth';
+import type { Translate } from '@/utils/helper/functions/validators';
+
+export type SplashStep =
+  | { kind: 'wait' }
+  | { kind: 'update'; storeVersion: string; localVersion: string }
+  | { kind: 'main' }
+  | { kind: 'onboarding' };
+
+/** The text of the update prompt, with both versions filled in. */
+export function updateText(translate: Translate, storeVersion: string, localVersion: string): string {
+  return translate('A new version is available!').replace('{store}', storeVersion).replace('{local}', localVersion);
+}
+
+/**
+ * Where the splash screen goes on a registration answer. An answer before the
+ * start timer, or one with a failure or without a user key, is not acted on;
+ * one without a store report goes on as if no update were offered.
+ */
+export function splashDecision(state: AuthState, timerDone: boolean, onboardingDone: boolean): SplashStep {
+  if (!(state instanceof FcmTokenSentAndUserKeyFetched) || !timerDone) return { kind: 'wait' };
+  if (state.isLoading || state.exception !== undefined || !state.userKey) return { kind: 'wait' };
+  const status = state.versionStatus;
+  if (status?.canUpdate) return { kind: 'update', storeVersion: status.storeVersion, localVersion: status.localVersion };
+  return onboardingDone ? { kind: 'main' } : { kind: 'onboarding' };
+}
