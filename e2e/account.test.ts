@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
+import { pdfTextLines } from '../backend/src/pdfText';
 import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
 
 type Lang = 'en' | 'ar';
@@ -173,6 +174,8 @@ for (const lang of LANGS) {
       await cards.first().getByRole('button', { name: new RegExp(t['View detials']) }).click();
       const details = shown(page, 'order-details');
       await expect(details.getByTestId('price-box')).toBeVisible();
+      const productName = ((await details.locator('.cart-item__title').first().textContent()) ?? '').trim();
+      if (lang === 'ar') expect(productName).toMatch(/[\u0600-\u06ff]/);
       await check(page, `order-details-${lang}`, testInfo);
 
       const download = page.waitForEvent('download');
@@ -181,7 +184,10 @@ for (const lang of LANGS) {
       expect(file.suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.pdf$/);
       const bytes = readFileSync(await file.path());
       expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-      expect(bytes.length).toBeGreaterThan(500);
+      // The invoice is written in the shopper's language: the product reads as the details page shows it.
+      const text = (await pdfTextLines(new Uint8Array(bytes))).join('\n');
+      expect(text).toContain(productName);
+      expect(text).not.toContain('?');
     });
 
     test('a line of a delivered order goes back through Return and shows among the returns; canceled orders offer none', async ({ page }, testInfo) => {
