@@ -9,7 +9,7 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { renderWithScope } from '@/test/renderWithScope';
 import { Prefs } from '@/utils/preferences';
 import TicketsScreen from './TicketsScreen';
-import { AddTicketMemory } from './widget/AddTicketWidget';
+import { AddTicketWidget } from './widget/AddTicketWidget';
 
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({ pushAndClear: vi.fn(), push: vi.fn(), replace: vi.fn(), navigate: vi.fn(), back: vi.fn(), canGoBack: () => false }),
@@ -76,7 +76,7 @@ async function open(options: { paging?: boolean } = {}) {
   server.requests.length = 0;
   messageReply = 'hold';
   release = undefined;
-  AddTicketMemory.selectedTicketType = undefined;
+  AddTicketWidget.selectedTicketType = undefined;
   if (options.paging) inView = reportEveryElementInView();
   const bloc = new TicketBloc(new Api(server.url));
   renderWithScope(<TicketsScreen args={{ user: { token: 'tok', user: ME } }} />, [provide(TicketBloc, () => bloc)]);

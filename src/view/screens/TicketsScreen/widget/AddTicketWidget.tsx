@@ -4,9 +4,6 @@ import { AddTicket, SelectTicketType, TICKET_TYPES, TicketAdded, TicketBloc, Tic
 import { useTranslate } from '@/localization';
 import { DefaultButtonWidget, MyForm, MyTextField, useFormField, useFormKey } from '@/view/widget';
 
-/** The last type picked in any new-ticket form of the run. */
-export const AddTicketMemory: { selectedTicketType?: string } = {};
-
 function TypeList() {
   const t = useTranslate();
   const ticket = useBloc(TicketBloc);
@@ -31,7 +28,7 @@ function TypeList() {
         value={shown}
         onChange={(event) => {
           const type = event.target.value;
-          AddTicketMemory.selectedTicketType = type;
+          AddTicketWidget.selectedTicketType = type;
           setError(check(type));
           ticket.add(new SelectTicketType(type));
         }}
@@ -74,7 +71,7 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
   const add = () => {
     if (loading) return;
     const valid = formKey.validate();
-    const type = AddTicketMemory.selectedTicketType;
+    const type = AddTicketWidget.selectedTicketType;
     if (!valid || !type) return;
     const number = orderNum.trim();
     if (number !== '' && !/^\d+$/.test(number)) return;
@@ -93,3 +90,6 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
     </div>
   );
 }
+
+/** The last type picked in any new-ticket form of the run. */
+AddTicketWidget.selectedTicketType = undefined as string | undefined;
