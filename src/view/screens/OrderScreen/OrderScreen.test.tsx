@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
 import { FetchOrders, OrderHistoryBloc } from '@/bloc/orderHistory';
@@ -100,5 +100,23 @@ describe('OrderScreen', () => {
     bloc.add(new FetchOrders(2));
     await waitFor(() => expect(cardsIn(2)).toEqual(['Order ID: 1002', 'Order ID: 1003']));
     expect(screen.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('pull-to-refresh forgets the tabs and asks for page 1 again', async () => {
+    const { bloc } = await open(0, pageOf([order(1001, 'OnHold')]));
+    await waitFor(() => expect(cardsIn(0)).toEqual(['Order ID: 1001']));
+    server.answer = { status: 200, body: pageOf([order(1009, 'Canceled')]) };
+    const refresher = document.querySelector('ion-refresher') as HTMLElement;
+    (refresher as unknown as { complete: () => Promise<void> }).complete = async () => {};
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    });
+    await waitFor(() => expect(cardsIn(3)).toEqual(['Order ID: 1009']));
+    expect(cardsIn(0)).toEqual([]);
+    expect(bloc.inProgressOrders).toEqual([]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/Order/UserOrders?page=1&pageSize=6&lang=en',
+      '/api/Order/UserOrders?page=1&pageSize=6&lang=en',
+    ]);
   });
 });
