@@ -35,10 +35,20 @@ async function start(page: Page, lang: Lang): Promise<void> {
 
 /** Screenshot of the settled screen, then axe: nothing serious or critical. */
 async function check(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  // A page transition may start a frame after a tap: settle, let a frame pass, settle again.
+  // A page transition may start only once its screen's chunk has loaded: wait until every
+  // shown page is fully opaque and nothing animates.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+        const still = document.getAnimations().every((a) => a.playState !== 'running');
+        return still && pages.every((p) => getComputedStyle(p).opacity === '1' && !p.classList.contains('ion-page-invisible'));
+      }),
+    )
+    .toBe(true);
   await settle(page);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await settle(page);
+  // A page the router never revealed would pass every check below while showing nothing.
+  await expect(page.locator('.ion-page.ion-page-invisible:not(.ion-page-hidden)')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -107,6 +117,7 @@ for (const lang of LANGS) {
       await openProfile(page);
       await check(page, `profile-guest-${lang}`, testInfo);
       await page.getByTestId('menu-sign').click();
+      await expect(shown(page, 'login-screen').getByTestId('sign-in-form')).toBeVisible();
       await check(page, `sign-in-${lang}`, testInfo);
       await fillSignUp(page, t, userName, 'secret123', testInfo);
 

@@ -37,7 +37,8 @@ export function sortPageIntoTabs(bloc: OrderHistoryBloc, page: OrderHistory): vo
 
 const two = (n: number) => String(n % 100).padStart(2, '0');
 
-/** "dd-MM-yy", as the order card writes the order date. */
+/** "dd-MM-yy" on the device's clock, as the order card writes the order date. */
 export function formatPlacedOn(date: ShopDateTime): string {
-  return `${two(date.day)}-${two(date.month)}-${two(date.year)}`;
+  const wall = date.toLocalWall();
+  return `${two(wall.day)}-${two(wall.month)}-${two(wall.year)}`;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
@@ -85,8 +85,6 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tickets.length, state]);
 
-  if (open) return <TicketsPage title={open.title || t('No title')} conversation={<TicketMessages ticket={open} onBack={() => navigation.back()} />} />;
-
   let body;
   if (!(state instanceof TicketsFetched)) body = <TicketsSkeleton />;
   else if (state.exception !== undefined) {
@@ -102,6 +100,17 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
         ))}
         <li ref={end} className="ticket-list__end" aria-hidden="true" />
       </ul>
+    );
+  }
+
+  // The conversation takes the screen's place inside the same page, which the router keeps shown.
+  if (open) {
+    return (
+      <IonPage className="tickets-screen" data-testid="ticket-conversation">
+        <IonContent className="tickets-screen__content" scrollY={false}>
+          <TicketMessages ticket={open} onBack={() => navigation.back()} />
+        </IonContent>
+      </IonPage>
     );
   }
 
@@ -138,13 +147,3 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   );
 }
 
-/** The conversation shown in the tickets screen's place. */
-function TicketsPage({ title, conversation }: { title: string; conversation: ReactNode }) {
-  return (
-    <IonPage className="tickets-screen tickets-screen--conversation" data-testid="ticket-conversation" aria-label={title}>
-      <IonContent className="tickets-screen__content" scrollY={false}>
-        {conversation}
-      </IonContent>
-    </IonPage>
-  );
-}

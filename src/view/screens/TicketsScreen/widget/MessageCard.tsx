@@ -22,9 +22,10 @@ export function messageStatus(message: Message, state: TicketState): MessageStat
   return state instanceof TicketsFetched ? 'sent' : undefined;
 }
 
-/** "dd MMM kk:mm" in the message's own wall time. */
+/** "dd MMM kk:mm" on the device's clock (a zone-less time as it stands). */
 export function formatMessageDate(date: ShopDateTime): string {
-  return format(new Date(date.year, date.month - 1, date.day, date.hour, date.minute), 'dd MMM kk:mm');
+  const wall = date.toLocalWall();
+  return format(new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute), 'dd MMM kk:mm');
 }
 
 const STATUS_ICONS = { sending: timeOutline, failed: alertCircleOutline, sent: checkmarkOutline } as const;
@@ -40,10 +41,15 @@ export function MessageCard({ message }: { message: Message }) {
   return (
     <li className={`message-row${own ? ' message-row--own' : ''}`} data-testid="message-card" data-status={status ?? 'none'}>
       <div className={`message-card${own ? ' message-card--own' : ''}`}>
-        <p className="message-card__author">{message.user?.userName || t('No name')}</p>
-        <p className="message-card__text">{message.text ?? ''}</p>
+        <p className="message-card__author" dir="auto">
+          {message.user?.userName || t('No name')}
+        </p>
+        {/* Each text keeps its own direction, whatever the interface language. */}
+        <p className="message-card__text" dir="auto">
+          {message.text ?? ''}
+        </p>
         <p className="message-card__meta">
-          <span>{message.messageDate ? formatMessageDate(message.messageDate) : ''}</span>
+          <span dir="ltr">{message.messageDate ? formatMessageDate(message.messageDate) : ''}</span>
           {status && <IonIcon className="message-card__status" icon={STATUS_ICONS[status]} role="img" aria-label={t(STATUS_LABELS[status])} />}
         </p>
       </div>

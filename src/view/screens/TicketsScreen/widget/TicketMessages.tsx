@@ -41,7 +41,7 @@ export function TicketMessages({ ticket, onBack }: { ticket: Ticket; onBack: () 
         <button type="button" className="ticket-messages__back" aria-label={t('back')} onClick={onBack}>
           <IonIcon icon={arrowBackOutline} aria-hidden="true" />
         </button>
-        <h2 className="ticket-messages__title">{ticket.title || t('No title')}</h2>
+        <h2 className="ticket-messages__title" dir="auto">{ticket.title || t('No title')}</h2>
       </div>
       {/* Reversed flow: the newest message sits at the bottom and the list starts there. */}
       <ul className="ticket-messages__list" aria-label={t('message')}>

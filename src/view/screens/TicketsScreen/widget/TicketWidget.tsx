@@ -16,7 +16,9 @@ export function TicketWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () =>
   return (
     <li>
       <button type="button" className="ticket-card" onClick={onOpen} data-testid="ticket-card">
-        <span className="ticket-card__title">{title}</span>
+        <span className="ticket-card__title" dir="auto">
+          {title}
+        </span>
         <span className="ticket-card__type">
           {t('type')} {ticket.type ?? ''}
         </span>
@@ -28,7 +30,7 @@ export function TicketWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () =>
           {ticket.openAt && (
             <span className="ticket-card__date">
               {t('Created at:')}
-              {formatTicketDate(ticket.openAt)}
+              <span dir="ltr">{formatTicketDate(ticket.openAt.toLocalWall())}</span>
             </span>
           )}
         </span>
