@@ -21,14 +21,17 @@ export function OrderHistoryWidget({ order, tabIndex }: OrderHistoryWidgetProps)
   const [open, setOpen] = useState(false);
   const linesId = useId();
   const title = `${t('Order ID').trimEnd()} ${order.orderNum ?? ''}`;
-  const placedOn = `${t('Placed on').trimEnd()} ${formatPlacedOn(order.orderModel.orderDate)}`;
+  const placedOn = t('Placed on').trimEnd();
 
   return (
     <article className="order-card" aria-label={title} data-testid="order-card">
       <div className="order-card__head">
         <button type="button" className="order-card__toggle" aria-expanded={open} aria-controls={linesId} onClick={() => setOpen(!open)}>
           <span className="order-card__title">{title}</span>
-          <span className="order-card__subtitle">{placedOn}</span>
+          <span className="order-card__subtitle">
+            {/* The date reads left to right in Arabic too. */}
+            {placedOn} <bdi dir="ltr">{formatPlacedOn(order.orderModel.orderDate)}</bdi>
+          </span>
         </button>
         <button
           type="button"

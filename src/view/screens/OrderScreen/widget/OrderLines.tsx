@@ -3,6 +3,7 @@ import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { OrderHistoryBloc, ProductReturnRequested, RequestReturnOrder } from '@/bloc/orderHistory';
 import type { OrderProduct } from '@/models';
 import { CartItemWidget, type ReturnRequestLink } from '@/view/widget/CartItemWidget';
+import './OrderLines.css';
 
 export interface OrderLinesProps {
   lines: readonly OrderProduct[];
