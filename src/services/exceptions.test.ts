@@ -25,10 +25,10 @@ describe('exceptionForStatus', () => {
 
 describe('fixed failure texts', () => {
   it.each([
-    [() => new Forbidden(), "You're not allowed to do that", 'لا تملك صلاحيات'],
-    [() => new NotFound(), 'This user does not exist.', 'المستخدم غير موجود مسبقا'],
-    [() => new AlreadyExists(), 'Already Exist', 'موجود مسبقا'],
-    [() => new NoInternetException(), 'No internet', 'لا يوجد انترنت'],
+    [() => new Forbidden(), "You're not allowed to do that", 'لا تملك صلاحية القيام بذلك'],
+    [() => new NotFound(), 'This user does not exist.', 'هذا المستخدم غير موجود'],
+    [() => new AlreadyExists(), 'Already Exist', 'موجود مسبقًا'],
+    [() => new NoInternetException(), 'No internet', 'لا يوجد اتصال بالإنترنت'],
     [() => new ServerTimeoutException(), '', ''],
   ])('picks the language at creation and keeps it', async (make, english, arabic) => {
     const made = make();

@@ -29,21 +29,21 @@ export class UserNotLoggedInAuthException extends AppException {
 /** Status 403. */
 export class Forbidden extends AppException {
   constructor() {
-    super(isArabic() ? 'لا تملك صلاحيات' : "You're not allowed to do that");
+    super(isArabic() ? 'لا تملك صلاحية القيام بذلك' : "You're not allowed to do that");
   }
 }
 
 /** Status 404. */
 export class NotFound extends AppException {
   constructor() {
-    super(isArabic() ? 'المستخدم غير موجود مسبقا' : 'This user does not exist.');
+    super(isArabic() ? 'هذا المستخدم غير موجود' : 'This user does not exist.');
   }
 }
 
 /** Status 409. */
 export class AlreadyExists extends AppException {
   constructor() {
-    super(isArabic() ? 'موجود مسبقا' : 'Already Exist');
+    super(isArabic() ? 'موجود مسبقًا' : 'Already Exist');
   }
 }
 
@@ -59,7 +59,7 @@ export class GenericException extends AppException {
 /** The connection could not be made. */
 export class NoInternetException extends AppException {
   constructor() {
-    super(isArabic() ? 'لا يوجد انترنت' : 'No internet');
+    super(isArabic() ? 'لا يوجد اتصال بالإنترنت' : 'No internet');
   }
 }
 

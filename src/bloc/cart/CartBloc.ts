@@ -1,7 +1,7 @@
 import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
 import type { OrderModel } from '@/models';
 import type { Api } from '@/services/api';
-import { validateQuantity } from '@/utils/helper/functions';
+import { quantityMessage, validateQuantity } from '@/utils/helper/functions';
 
 // ------------------------------------------------------------------ events
 
@@ -153,7 +153,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       const { orderProductId, quantity } = event;
       if (this.updating.has(orderProductId)) return;
       // The state carries the message's translation key; the screen translates it.
-      const message = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus, (key) => key);
+      const problem = validateQuantity(String(quantity), event.availableQuantity, event.manageStockWithStatus);
+      const message = problem && quantityMessage(problem, (key) => key);
       if (message !== undefined) {
         emit(new OrderProductUpdated({ orderProductId, message, isSucceeded: false }));
         return;

@@ -56,9 +56,9 @@ export class Api implements Repository {
     return reader((await this.get(path, options)).body);
   }
 
+  /** `body` goes as its JSON text. */
   private post(path: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return new HttpMethods().postRequest(text, this.headers(options), this.url(path, options));
+    return new HttpMethods().postRequest(JSON.stringify(body), this.headers(options), this.url(path, options));
   }
 
   /** `body` undefined sends no body at all. */
@@ -292,8 +292,8 @@ const BARE_LANG: RequestOptions = { headers: 'none', lang: true };
 const SPACE = '%20';
 
 /** The body of `getProducts`: one object per filter root, in the filter's order. */
-function filterBody(filter?: AttributeSelection | null): string {
-  if (filter == null) return '[]';
+function filterBody(filter?: AttributeSelection | null): { rootId: string; attributes: readonly string[] }[] {
+  if (filter == null) return [];
   const entries = filter instanceof Map ? [...filter.entries()] : Object.entries(filter);
-  return JSON.stringify(entries.map(([rootId, attributes]) => ({ rootId, attributes })));
+  return entries.map(([rootId, attributes]) => ({ rootId, attributes }));
 }

@@ -81,7 +81,7 @@ describe('CountryCodePicker', () => {
     await openPicker('Country code +966');
     await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), query);
     await waitFor(() =>
-      expect(countryButtons().map((button) => button.querySelector('.iso-code-picker__country-name')?.textContent)).toEqual(names),
+      expect(countryButtons().map((button) => button.querySelector('.country-code-picker__country-name')?.textContent)).toEqual(names),
     );
   });
 

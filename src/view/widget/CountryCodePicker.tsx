@@ -91,11 +91,11 @@ export function CountryCodePicker({ onChanged, onInit }: CountryCodePickerProps)
     <>
       <button
         type="button"
-        className="iso-code-picker"
+        className="country-code-picker"
         aria-label={`${texts.choose} ${selected.dialCode}`}
         onClick={() => setOpen(true)}
       >
-        <span className="iso-code-picker__flag" aria-hidden="true">
+        <span className="country-code-picker__flag" aria-hidden="true">
           {flagOf(selected.code)}
         </span>
         <span>{selected.dialCode}</span>
@@ -105,7 +105,7 @@ export function CountryCodePicker({ onChanged, onInit }: CountryCodePickerProps)
         <IonHeader>
           <IonToolbar>
             <input
-              className="iso-code-picker__search"
+              className="country-code-picker__search"
               type="search"
               placeholder={texts.search}
               aria-label={texts.search}
@@ -120,15 +120,15 @@ export function CountryCodePicker({ onChanged, onInit }: CountryCodePickerProps)
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <ul className="iso-code-picker__list" aria-label={texts.choose}>
+          <ul className="country-code-picker__list" aria-label={texts.choose}>
             {shown.map((country) => (
               <li key={country.code}>
-                <button type="button" className="iso-code-picker__country" onClick={() => pick(country)}>
-                  <span className="iso-code-picker__flag" aria-hidden="true">
+                <button type="button" className="country-code-picker__country" onClick={() => pick(country)}>
+                  <span className="country-code-picker__flag" aria-hidden="true">
                     {flagOf(country.code)}
                   </span>
-                  <span className="iso-code-picker__country-name">{country.name}</span>
-                  <span className="iso-code-picker__dial">{country.dialCode}</span>
+                  <span className="country-code-picker__country-name">{country.name}</span>
+                  <span className="country-code-picker__dial">{country.dialCode}</span>
                 </button>
               </li>
             ))}

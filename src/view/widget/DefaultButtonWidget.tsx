@@ -10,7 +10,7 @@ export interface DefaultButtonWidgetProps {
 /** The wide accent button of forms and dialogs. */
 export function DefaultButtonWidget({ label, onPressed, disabled }: DefaultButtonWidgetProps) {
   return (
-    <IonButton className="default-botton" expand="block" disabled={disabled} onClick={() => onPressed()}>
+    <IonButton className="default-button" expand="block" disabled={disabled} onClick={() => onPressed()}>
       {label}
     </IonButton>
   );

@@ -12,24 +12,39 @@ export function parseQuantity(text: string | null | undefined): number | undefin
 }
 
 /**
- * Checks a typed quantity against the stock of an item; answers the message
- * to show, or none when the quantity may go to the cart.
+ * What is wrong with a typed quantity: the translation key of its message and,
+ * for "between 1 and", the upper bound that follows it. State holders carry it;
+ * views write it with `quantityMessage`.
+ */
+export interface QuantityProblem {
+  key: string;
+  max?: number;
+}
+
+/**
+ * Checks a typed quantity against the stock of an item; answers what is wrong,
+ * or none when the quantity may go to the cart.
  */
 export function validateQuantity(
   text: string | null | undefined,
   availableQuantity: number | null | undefined,
   manageStock: boolean | null | undefined,
-  translate: Translate,
-): string | undefined {
+): QuantityProblem | undefined {
   const trimmed = (text ?? '').trim();
-  if (trimmed === '') return translate('Required field');
-  if (!NUMBER.test(trimmed)) return translate('the Quantity is not number');
+  if (trimmed === '') return { key: 'Required field' };
+  if (!NUMBER.test(trimmed)) return { key: 'the Quantity is not number' };
   // 1.5 pieces cannot be ordered; the cart takes whole numbers only.
   const quantity = parseQuantity(trimmed);
-  if (quantity === undefined) return translate(NOT_WHOLE_QUANTITY);
-  if (quantity < 1) return translate('Quantity should be one at least');
+  if (quantity === undefined) return { key: NOT_WHOLE_QUANTITY };
+  if (quantity < 1) return { key: 'Quantity should be one at least' };
   const available = availableQuantity ?? 0;
-  if (!manageStock && available === 0) return translate('available Quantity is zero there are no items');
+  if (!manageStock && available === 0) return { key: 'available Quantity is zero there are no items' };
   if (manageStock || quantity <= available) return undefined;
-  return `${translate('Please Enter quntity between 1 and ')}${available}`;
+  return { key: 'Please Enter quntity between 1 and ', max: available };
+}
+
+/** The text of a quantity problem in the interface language. */
+export function quantityMessage(problem: QuantityProblem, translate: Translate): string {
+  const text = translate(problem.key);
+  return problem.max === undefined ? text : `${text}${problem.max}`;
 }
