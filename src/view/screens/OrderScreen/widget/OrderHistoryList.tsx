@@ -3,6 +3,7 @@ import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { FetchOrders, OrderHistoryBloc, OrdersFetched } from '@/bloc/orderHistory';
 import type { UserOrder } from '@/models';
 import { useTranslate } from '@/localization';
+import { ShimmerText } from '@/view/widget/ShimmerText';
 import { OrderHistoryWidget } from './OrderHistoryWidget';
 
 export interface OrderHistoryListProps {
@@ -41,8 +42,8 @@ export function OrderHistoryList({ orders, tabIndex, active }: OrderHistoryListP
         <OrderHistoryWidget key={order.orderModel.orderId ?? i} order={order} tabIndex={tabIndex} />
       ))}
       {loading && (
-        <p className="order-list__loading" role="status">
-          {t('is loading')}
+        <p className="order-list__loading">
+          <ShimmerText text={t('is loading')} />
         </p>
       )}
       <div ref={end} className="order-list__end" />
