@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'ios', 'node_modules', 'data', 'test-results', 'playwright-report', 'coverage', 'backend/data'] },
+  { ignores: ['dist', 'dist-blank', 'android', 'ios', 'node_modules', 'data', 'test-results', 'playwright-report', 'coverage', 'backend/data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

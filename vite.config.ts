@@ -2,6 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/precompress';
+import { bundleReport } from './scripts/bundleReport';
+import { startupPreload } from './scripts/startupPreload';
+import { devCompression } from './scripts/devCompression';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -17,7 +21,14 @@ const pushPlatforms =
     .join(',');
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // What start-up loads before the first screen, named in index.html so it all comes at once.
+    startupPreload(['src/view/screens/SplashScreen/SplashScreen.tsx', 'src/platform/web/push.ts', 'src/platform/web/notifications.ts']),
+    precompress(),
+    devCompression(),
+    bundleReport(),
+  ],
   define: {
     'import.meta.env.VITE_PUSH_PLATFORMS': JSON.stringify(pushPlatforms),
   },

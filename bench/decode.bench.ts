@@ -1,7 +1,8 @@
 /**
  * Decoding benchmark of the record readers: a product page of 1,000 products with
  * 5 items each, as the backend sends it (`ProductModel.fromJson` after JSON.parse).
- * Prints one line: `decode: N products/s (...)`. Runs for about 3 seconds.
+ * Prints one line: the read time of a page next to bare JSON.parse of the same text,
+ * and their ratio. Runs for about 6 seconds.
  */
 import { ProductModel } from '@/models';
 
@@ -65,16 +66,35 @@ function decode(): number {
   return ProductModel.fromJson(JSON.parse(text)).products.length;
 }
 
-// Warm up, then measure whole pages for about 3 seconds.
-for (let i = 0; i < 5; i++) decode();
-let products = 0;
-let pages = 0;
-const start = process.hrtime.bigint();
-let elapsed = 0;
-while (elapsed < 3) {
-  products += decode();
-  pages += 1;
-  elapsed = Number(process.hrtime.bigint() - start) / 1e9;
+function parseOnly(): number {
+  return (JSON.parse(text) as { products: unknown[] }).products.length;
 }
-const rate = Math.round(products / elapsed);
-console.log(`decode: ${rate} products/s (${pages} pages of 1,000 products x 5 items, ${(text.length / 1024 / 1024).toFixed(1)} MB JSON each, ${((elapsed / pages) * 1000).toFixed(1)} ms per page incl. JSON.parse)`);
+
+/** Seconds per page of `run`, over `rounds` pages. */
+function timed(run: () => number, rounds: number): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < rounds; i++) run();
+  return Number(process.hrtime.bigint() - start) / 1e9 / rounds;
+}
+
+// Warm up both, then take them in turns for about 6 seconds so that a busy
+// moment of the machine weighs on both alike; the fastest round of each counts.
+for (let i = 0; i < 10; i++) {
+  decode();
+  parseOnly();
+}
+let best = { decode: Infinity, parse: Infinity };
+let products = 0;
+let spent = 0;
+while (spent < 6) {
+  const d = timed(decode, 3);
+  const p = timed(parseOnly, 3);
+  best = { decode: Math.min(best.decode, d), parse: Math.min(best.parse, p) };
+  products += 3000;
+  spent += 3 * (d + p);
+}
+const ratio = best.decode / best.parse;
+console.log(
+  `decode: ${Math.round(1000 / best.decode)} products/s, ${(best.decode * 1000).toFixed(1)} ms per page of 1,000 products x 5 items (${(text.length / 1024 / 1024).toFixed(1)} MB JSON) incl. JSON.parse; ` +
+    `bare JSON.parse ${(best.parse * 1000).toFixed(1)} ms; ratio ${ratio.toFixed(2)} x bare JSON.parse (${products} products read)`,
+);

@@ -108,7 +108,7 @@ test('with the backend away the splash shows the no-connection view, and "Try ag
   try {
     await expect(page.getByText('No internet connection')).toBeVisible({ timeout: SPLASH_TIMEOUT });
     // The button reads as written, not in the toolkit's capitals.
-    await expect(page.locator('ion-button.splash-try-again')).toHaveText('Try again', { useInnerText: true });
+    await expect(page.locator('button.splash-try-again')).toHaveText('Try again', { useInnerText: true });
     await page.screenshot({ path: testInfo.outputPath('no-connection.png') });
   } finally {
     await backend.start();

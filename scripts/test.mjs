@@ -1,4 +1,4 @@
-// Runs every check: typecheck, lint, unit and component tests, end-to-end
+// Runs every check: typecheck, lint, the first screen's size budget, unit and component tests, end-to-end
 // tests in Chromium; ends with one "N passed, N failed" line over the runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -43,6 +43,12 @@ if (!only || only === 'static') {
   run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']) ;
   run('typecheck backend', bin('tsc'), ['-p', 'backend/tsconfig.json', '--noEmit']);
   run('lint', bin('eslint'), ['.']);
+}
+
+if (!only || only === 'budget') {
+  // The first screen's JavaScript against a blank Ionic tabs app built alike.
+  if (run('size budget of the first screen', bin('tsx'), ['scripts/sizeBudget.ts'])) passed += 1;
+  else failed += 1;
 }
 
 if (!only || only === 'unit') {

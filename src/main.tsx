@@ -11,7 +11,7 @@ import { createBlocScope } from './bloc/scope';
 import { backendBaseUrl } from './config';
 import { AppLocalizations } from './localization';
 import { AppRouter } from './routes/AppRouter';
-import { pageBuilders } from './view/pages';
+import { pageBuilders, preloadFirstScreen } from './view/pages';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
 import { Prefs } from './utils/preferences';
@@ -23,11 +23,17 @@ async function main(): Promise<void> {
   // Every start begins at the splash screen, which registers the device.
   window.history.replaceState(null, '', new URL(import.meta.env.BASE_URL || '/', window.location.href).pathname);
 
+  // The splash screen's code loads while the steps below run (index.html names it too).
+  preloadFirstScreen();
+
   // 2. The one Api of the run.
   const api = new Api(backendBaseUrl());
 
   // 3. The preference store.
   await Prefs.init();
+  // The texts of the stored language load alongside the push registration, not after it.
+  const likelyLang = Prefs.getLanguage() ?? 'en';
+  const likelyTexts = AppLocalizations.delegate.load(likelyLang).catch(() => undefined);
 
   // 4. Push registration; the app runs without a push service.
   try {
@@ -48,7 +54,7 @@ async function main(): Promise<void> {
 
   // 8. The route table and the app object.
   const router = new AppRouter(pageBuilders);
-  const initialTexts = await AppLocalizations.delegate.load(selectedLang).catch(() => undefined);
+  const initialTexts = await (selectedLang === likelyLang ? likelyTexts : AppLocalizations.delegate.load(selectedLang).catch(() => undefined));
   createRoot(document.getElementById('root')!).render(
     <BlocScope container={scope}>
       <MyApp router={router} selectedLang={selectedLang} initialTexts={initialTexts} />

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
@@ -14,6 +13,7 @@ import { catalogueRoutes } from './routes/catalogue.js';
 import { shoppingRoutes } from './routes/shopping.js';
 import { accountRoutes } from './routes/account.js';
 import { paymentRoutes } from './routes/payments.js';
+import { registerStaticFiles } from './staticFiles.js';
 
 export interface ServerOptions {
   port?: number;
@@ -140,7 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const staticDir = resolve(options.staticDir ?? 'dist');
   const hasApp = existsSync(resolve(staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  if (hasApp) await registerStaticFiles(app, staticDir);
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];

@@ -18,10 +18,10 @@ describe('the state-holder scope', () => {
       AuthBloc,
       BottomNavBloc,
       OnBoardBloc,
-      CheckoutBloc,
-      CartBloc,
-      OrderHistoryBloc,
-      TicketBloc,
+      'CheckoutBloc',
+      'CartBloc',
+      'OrderHistoryBloc',
+      'TicketBloc',
     ]);
   });
 

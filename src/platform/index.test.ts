@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { firebaseConfiguredFor, openPush, pushTokenExpectedHere } from './index';
 
 describe('firebaseConfiguredFor', () => {
@@ -17,11 +16,11 @@ describe('the push service of the device', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
   });
 
   it('is a phone build without Firebase files: no token expected, none asked for', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.stubGlobal('androidBridge', {});
     const push = await openPush();
     expect(pushTokenExpectedHere()).toBe(false);
     expect(push.tokenExpected).toBe(false);
@@ -36,8 +35,7 @@ describe('the push service of the device', () => {
 
   it('is a phone build with Firebase files: a token is expected', () => {
     vi.stubEnv('VITE_PUSH_PLATFORMS', 'android');
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.stubGlobal('androidBridge', {});
     expect(pushTokenExpectedHere()).toBe(true);
   });
 });

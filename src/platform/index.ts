@@ -1,14 +1,14 @@
 // The one place that knows which platform runs: phones get the Capacitor
 // adapters, the browser gets the web ones. Nothing outside src/platform
 // imports a Capacitor plugin.
-import { Capacitor } from '@capacitor/core';
+import { nativePlatformName } from './nativePlatform';
 import type { KeyValueStore, SecureStore } from './storage';
 import { LocalStorageStore, NoSecureStore } from './web/localStorageStore';
 
 export type { KeyValueStore, SecureStore } from './storage';
 
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  return nativePlatformName() !== 'web';
 }
 
 export interface Stores {
@@ -28,11 +28,10 @@ export type { AppVersionChecker, VersionStatus } from './appUpdate';
 export type { PushService, PushMessage, PushHandler, DevicePlatform } from './push';
 export type { LocalNotifications, LocalNotification, NotificationDetails } from './notifications';
 export type { BackButton, BackPressHandler } from './backButton';
-export type { DocumentFiles } from './files';
 
 /** "ANDROID" on Android, "IOS" everywhere else. */
 export function devicePlatform(): import('./push').DevicePlatform {
-  return Capacitor.getPlatform() === 'android' ? 'ANDROID' : 'IOS';
+  return nativePlatformName() === 'android' ? 'ANDROID' : 'IOS';
 }
 
 /** A fresh app-store version checker with its default settings. */
@@ -57,7 +56,7 @@ export function firebaseConfiguredFor(platform: string, setting: string | undefi
 }
 
 function firebaseConfigured(): boolean {
-  return firebaseConfiguredFor(Capacitor.getPlatform(), import.meta.env.VITE_PUSH_PLATFORMS as string | undefined);
+  return firebaseConfiguredFor(nativePlatformName(), import.meta.env.VITE_PUSH_PLATFORMS as string | undefined);
 }
 
 /** Whether this device hands out a push token: only a phone build with Firebase does. */
@@ -98,12 +97,3 @@ export function openBackButton(): Promise<import('./backButton').BackButton> {
   return backButton;
 }
 
-/** Where documents such as invoices are saved and opened. */
-export async function openDocumentFiles(): Promise<import('./files').DocumentFiles> {
-  if (isNativePlatform()) {
-    const { CapacitorDocumentFiles } = await import('./capacitor/files');
-    return new CapacitorDocumentFiles();
-  }
-  const { WebDocumentFiles } = await import('./web/files');
-  return new WebDocumentFiles();
-}

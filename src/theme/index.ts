@@ -1,5 +1,6 @@
 import './fonts.css';
 import './variables.css';
+import './textButton.css';
 
 /** The app's single light theme, as values for code that needs them. */
 export const theme = {

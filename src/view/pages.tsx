@@ -1,20 +1,35 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
 import { RouteNames, type RouteName } from '@/routes/routeInfo';
+import { lazyPage } from '@/view/lazyPage';
+import type { AccountScreen } from '@/view/accountPages';
 
-// Every screen loads on demand: the first screen ships only what it shows.
-const SplashScreen = lazy(() => import('@/view/screens/SplashScreen/SplashScreen'));
-const OnboardingScreen = lazy(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
-const MainScreen = lazy(() => import('@/view/screens/MainScreen/MainScreen'));
-const LanguageScreen = lazy(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
-const LoginScreen = lazy(() => import('@/view/screens/LoginScreen/LoginScreen'));
-const ProfileScreen = lazy(() => import('@/view/screens/ProfileScreen/ProfileScreen'));
-const ChangePasswordScreen = lazy(() => import('@/view/screens/ChangePasswordScreen/ChangePasswordScreen'));
-const OrderScreen = lazy(() => import('@/view/screens/OrderScreen/OrderScreen'));
-const OrderDetails = lazy(() => import('@/view/screens/OrderDetails/OrderDetails'));
-const AllReturnedProducts = lazy(() => import('@/view/screens/AllReturnedProducts/AllReturnedProducts'));
-const TicketsScreen = lazy(() => import('@/view/screens/TicketsScreen/TicketsScreen'));
-const TabPlaceholder = lazy(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
+// Every screen loads on demand, with a retry when its chunk cannot be fetched and
+// an error boundary of its own (lazyPage): the first screen ships only what it shows.
+const SplashScreen = lazyPage(() => import('@/view/screens/SplashScreen/SplashScreen'));
+const OnboardingScreen = lazyPage(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
+const MainScreen = lazyPage(() => import('@/view/screens/MainScreen/MainScreen'));
+const LanguageScreen = lazyPage(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
+/** An account screen, reached through the one chunk that names them all. */
+type AccountPageProps = { args?: never };
+const accountPage = (name: AccountScreen) =>
+  lazyPage<AccountPageProps>(async () => {
+    const { accountScreens } = await import('@/view/accountPages');
+    return (await accountScreens[name]()) as { default: ComponentType<AccountPageProps> };
+  });
+const LoginScreen = accountPage('LoginScreen');
+const ProfileScreen = accountPage('ProfileScreen');
+const ChangePasswordScreen = accountPage('ChangePasswordScreen');
+const OrderScreen = accountPage('OrderScreen');
+const OrderDetails = accountPage('OrderDetails');
+const AllReturnedProducts = accountPage('AllReturnedProducts');
+const TicketsScreen = accountPage('TicketsScreen');
+const TabPlaceholder = lazyPage(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
+
+/** Starts loading the first screen's code while start-up runs. */
+export function preloadFirstScreen(): void {
+  SplashScreen.preload();
+}
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
 /** A screen that takes the arguments record its route was opened with (none after a reload). */

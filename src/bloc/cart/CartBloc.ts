@@ -122,6 +122,9 @@ export type CartApi = Pick<Api, 'getMyCart' | 'deleteOrderProduct' | 'updateOrde
 
 /** The cart lives on the backend; this holder fetches and changes it and keeps only the badge count. */
 export class CartBloc extends Bloc<CartEvent, CartState> {
+  /** The scope knows this holder by key, so it loads with the screens that use it. */
+  static readonly scopeKey = 'CartBloc';
+
   /** The last count received, as the backend wrote it; read by the cart badge. */
   cartCount?: string;
   /** Lines whose quantity change is on its way: a second tap would send the same stale quantity. */

@@ -138,6 +138,9 @@ export type CheckoutApi = Pick<Api, 'calculateTotalPrice' | 'getAllowedPaymentMe
 
 /** Everything between the cart and a placed order. The prices are all the backend's. */
 export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
+  /** The scope knows this holder by key, so it loads with the screens that use it. */
+  static readonly scopeKey = 'CheckoutBloc';
+
   /** Lines shown in the review step; set by the cart before it opens checkout. */
   cartItems?: OrderProduct[];
   /** The request the steps build up. */

@@ -16,29 +16,63 @@ export function provide<B extends AnyBloc>(type: BlocType<B>, create: () => B): 
   return { type, create };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BlocClass = new (...args: any[]) => AnyBloc;
+
+/**
+ * A holder the scope knows by key only, so that its class (and what it imports)
+ * loads with the screens that use it rather than with the first screen. The class
+ * names the key: `static readonly scopeKey = 'CartBloc'`; `create` gets the class.
+ */
+export interface LazyBlocEntry {
+  key: string;
+  create: (type: BlocClass) => AnyBloc;
+}
+
+export function provideLazily(key: string, create: (type: BlocClass) => AnyBloc): LazyBlocEntry {
+  return { key, create };
+}
+
+function isLazy(entry: BlocEntry | LazyBlocEntry): entry is LazyBlocEntry {
+  return 'key' in entry;
+}
+
 /** Holders by type, each created on its first lookup and then kept for the run. */
 export class BlocContainer {
   private readonly factories = new Map<object, () => AnyBloc>();
+  private readonly lazyFactories = new Map<string, (type: BlocClass) => AnyBloc>();
   private readonly instances = new Map<object, AnyBloc>();
-  readonly order: readonly object[];
+  /** The entries' classes, or keys for those provided lazily, in order. */
+  readonly order: readonly (object | string)[];
 
-  constructor(entries: readonly BlocEntry[]) {
+  constructor(entries: readonly (BlocEntry | LazyBlocEntry)[]) {
     for (const entry of entries) {
-      if (this.factories.has(entry.type)) throw new Error(`${entry.type.name} is provided twice`);
-      this.factories.set(entry.type, entry.create);
+      if (isLazy(entry)) {
+        if (this.lazyFactories.has(entry.key)) throw new Error(`${entry.key} is provided twice`);
+        this.lazyFactories.set(entry.key, entry.create);
+      } else {
+        if (this.factories.has(entry.type)) throw new Error(`${entry.type.name} is provided twice`);
+        this.factories.set(entry.type, entry.create);
+      }
     }
-    this.order = entries.map((e) => e.type);
+    this.order = entries.map((e) => (isLazy(e) ? e.key : e.type));
   }
 
   get<B extends AnyBloc>(type: BlocType<B>): B {
     let bloc = this.instances.get(type);
     if (!bloc) {
-      const create = this.factories.get(type);
+      const create = this.factories.get(type) ?? this.lazyFactoryOf(type);
       if (!create) throw new Error(`No ${type.name} in the scope`);
       bloc = create();
       this.instances.set(type, bloc);
     }
     return bloc as B;
+  }
+
+  private lazyFactoryOf(type: BlocType<AnyBloc>): (() => AnyBloc) | undefined {
+    const key = (type as { scopeKey?: unknown }).scopeKey;
+    const create = typeof key === 'string' ? this.lazyFactories.get(key) : undefined;
+    return create && (() => create(type as unknown as BlocClass));
   }
 
   isCreated(type: object): boolean {

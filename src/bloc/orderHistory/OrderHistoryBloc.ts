@@ -116,6 +116,9 @@ export type OrderHistoryApi = Pick<Repository, 'getOrderHistory' | 'getInvoice' 
 
 /** The shopper's orders, invoices and return requests; the order screens keep their tabs in its fields. */
 export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState> {
+  /** The scope knows this holder by key, so it loads with the screens that use it. */
+  static readonly scopeKey = 'OrderHistoryBloc';
+
   /** The last page received; cleared by the screens before a request that must reach the backend. */
   orderHistory?: OrderHistory;
   inProgressOrders?: UserOrder[];

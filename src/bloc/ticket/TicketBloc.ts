@@ -113,6 +113,9 @@ export type TicketApi = Pick<Repository, 'getTickets' | 'addTicket' | 'sendTicke
 
 /** The shopper's support tickets and their conversations. */
 export class TicketBloc extends Bloc<TicketEvent, TicketState> {
+  /** The scope knows this holder by key, so it loads with the screens that use it. */
+  static readonly scopeKey = 'TicketBloc';
+
   constructor(readonly api: TicketApi) {
     super(new TicketsInitial());
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { FormatException, ShopDateTime } from '..';
 
 describe('ShopDateTime parsing (table)', () => {
@@ -93,5 +94,47 @@ describe('the device time zone never shifts zone-less values', () => {
     expect(v.toIso8601String()).toBe('2024-03-10T02:30:00.250001');
     expect(ShopDateTime.shopNow(Date.UTC(2024, 11, 31, 21, 30) * 1000).toIso8601String()).toBe('2025-01-01T01:30:00.000');
     expect(v.toLocalWall()).toBe(v);
+  });
+});
+
+describe('ShopDateTime.tryParse of the common form', () => {
+  const digits = (n: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: n, maxLength: n });
+  const dateLike = fc
+    .tuple(
+      digits(4),
+      fc.constantFrom('-', '/'),
+      digits(2),
+      digits(2),
+      fc.constantFrom('T', 't', ' '),
+      digits(2),
+      digits(2),
+      fc.option(digits(2)),
+      fc.option(fc.tuple(fc.constantFrom('.', ',', ':'), fc.string({ unit: fc.constantFrom(...'0123456789a'), maxLength: 9 }))),
+      fc.constantFrom('', 'Z', 'z', 'Zx', '+', '-', '+04', '-0530', '+05:30', '+0', '+24:00', '-12:60', '+04:3', '+04:300'),
+    )
+    .map(([y, sep, mo, d, t, h, mi, s, frac, zone]) => `${y}${sep}${mo}-${d}${t}${h}:${mi}${s === null ? '' : `:${s}`}${frac === null ? '' : frac[0] + frac[1]}${zone}`);
+
+  it('reads exactly what the full pattern reads, to the microsecond and the kind', () => {
+    fc.assert(
+      fc.property(fc.oneof(dateLike, fc.string({ maxLength: 30 })), (text) => {
+        const fast = ShopDateTime.tryParse(text);
+        const pattern = ShopDateTime.tryParseByPattern(text);
+        if (pattern === undefined) return fast === undefined;
+        return fast !== undefined && fast.equals(pattern);
+      }),
+      { numRuns: 20000 },
+    );
+  });
+
+  it.each([
+    ['2024-02-29T00:00:00', true],
+    ['2023-02-29T00:00:00', false],
+    ['2000-02-29T23:59:59.999999Z', true],
+    ['1900-02-29T00:00', false],
+    ['0000-01-01T00:00:00+00:00', true],
+    ['2024-04-31T10:00', false],
+  ])('%s is a date: %s', (text, valid) => {
+    expect(ShopDateTime.tryParse(text) !== undefined).toBe(valid);
+    expect(ShopDateTime.tryParseByPattern(text) !== undefined).toBe(valid);
   });
 });

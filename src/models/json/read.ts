@@ -47,13 +47,17 @@ function kindOf(value: unknown): string {
   }
 }
 
+/** A read failure re-labelled as seen from `record` under `step`; other errors unchanged. */
+function relabelled(e: unknown, record: string, step: string): unknown {
+  return e instanceof DecodingError || e instanceof FormatException ? e.within(record, step) : e;
+}
+
 /** Runs `read` on `value` and re-labels a failure as seen from `record` under `step`. */
 function under<T>(record: string, step: string, value: unknown, read: Reader<T>): T {
   try {
     return read(value);
   } catch (e) {
-    if (e instanceof DecodingError || e instanceof FormatException) throw e.within(record, step);
-    throw e;
+    throw relabelled(e, record, step);
   }
 }
 
@@ -71,6 +75,14 @@ export class Fields<U = undefined> {
     this.record = record;
     this.json = json;
     this.required = required;
+  }
+
+  /** Points this reader (and its required view) at another object; see `readRecord`. */
+  reset(record: string, json: JsonObject): void {
+    const self = this as { record: string; json: JsonObject };
+    self.record = record;
+    self.json = json;
+    this.reqView?.reset(record, json);
   }
 
   /** The same fields, each read as required: an absent key or `null` fails. */
@@ -97,34 +109,41 @@ export class Fields<U = undefined> {
     return v;
   }
 
+  // The typed reads test for the expected kind first: it is what a correct answer holds.
   text(key: string): string | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'string') this.wrong(key, 'text', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'string') return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'text', v);
   }
 
   bool(key: string): boolean | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'boolean') this.wrong(key, 'a boolean', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'boolean') return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a boolean', v);
   }
 
   /** A whole-number field: an integral JSON number only (80 reads, 80.5 fails). */
   int(key: string): number | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'number' || !Number.isInteger(v)) this.wrong(key, 'a whole number', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a whole number', v);
   }
 
   /** A real field: any finite JSON number (12, 12.0 and 12.5 all read). */
   real(key: string): number | U {
-    const v = this.raw(key);
-    if (v === undefined) return v as U;
-    if (typeof v !== 'number' || !Number.isFinite(v)) this.wrong(key, 'a real number', v);
-    return v;
+    const v = this.json[key];
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    if (v === undefined || v === null) return this.absent(key);
+    this.wrong(key, 'a real number', v);
+  }
+
+  /** An absent or null field: `undefined`, or a failure when required. */
+  private absent(key: string): U {
+    if (this.required) this.fail(key, 'required field is missing');
+    return undefined as U;
   }
 
   /** A date field: ISO-8601 text; text that is no date throws FormatException. */
@@ -151,7 +170,14 @@ export class Fields<U = undefined> {
     if (v === undefined) return v as U;
     if (!Array.isArray(v)) this.wrong(key, 'an array', v);
     const out = new Array<T>(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = under(this.record, `${key}[${i}]`, v[i], read);
+    // The step text is made only for a failure: lists are long and reads mostly succeed.
+    for (let i = 0; i < v.length; i++) {
+      try {
+        out[i] = read(v[i]);
+      } catch (e) {
+        throw relabelled(e, this.record, `${key}[${i}]`);
+      }
+    }
     return out;
   }
 
@@ -163,11 +189,14 @@ export class Fields<U = undefined> {
     const out = new Array<T>(v.length);
     for (let i = 0; i < v.length; i++) {
       const e = v[i];
-      const step = `${key}[${i}]`;
-      if (!isJsonObject(e)) this.wrong(step, `an object wrapping member "${member}"`, e);
+      if (!isJsonObject(e)) this.wrong(`${key}[${i}]`, `an object wrapping member "${member}"`, e);
       const inner = e[member];
-      if (inner === undefined || inner === null) this.fail(step, `missing wrapper member "${member}"`);
-      out[i] = under(this.record, `${step}.${member}`, inner, read);
+      if (inner === undefined || inner === null) this.fail(`${key}[${i}]`, `missing wrapper member "${member}"`);
+      try {
+        out[i] = read(inner);
+      } catch (error) {
+        throw relabelled(error, this.record, `${key}[${i}].${member}`);
+      }
     }
     return out;
   }
@@ -188,12 +217,19 @@ export function readRecord<T>(record: string, json: unknown, build: (r: Fields) 
   // long before the call stack runs out (which would throw an untyped RangeError).
   if (recordDepth >= MAX_RECORD_DEPTH) throw new DecodingError(record, '', `records nested more than ${MAX_RECORD_DEPTH} deep`);
   recordDepth++;
+  // One reader per nesting depth, pointed at each record in turn: a page holds tens
+  // of thousands of records, and `build` uses its reader only while it runs.
+  let fields = readers[recordDepth];
+  if (fields === undefined) fields = readers[recordDepth] = new Fields(record, json);
+  else fields.reset(record, json);
   try {
-    return build(new Fields(record, json));
+    return build(fields);
   } finally {
     recordDepth--;
   }
 }
+
+const readers: Fields[] = [];
 
 /** How many records may be nested inside one another in one read. */
 export const MAX_RECORD_DEPTH = 200;
@@ -216,7 +252,13 @@ export function listFromJsonText<T>(text: string, reader: string, read: Reader<T
   const v = decodeJsonText(text, reader);
   if (!Array.isArray(v)) throw new DecodingError(reader, '', `expected an array, got ${kindOf(v)}`);
   const out = new Array<T>(v.length);
-  for (let i = 0; i < v.length; i++) out[i] = under(reader, `[${i}]`, v[i], read);
+  for (let i = 0; i < v.length; i++) {
+    try {
+      out[i] = read(v[i]);
+    } catch (e) {
+      throw relabelled(e, reader, `[${i}]`);
+    }
+  }
   return out;
 }
 

@@ -80,6 +80,14 @@ export class ShopDateTime {
 
   /** Like `parse`, but answers `undefined` for text that is not such a date. */
   static tryParse(text: string): ShopDateTime | undefined {
+    // Most texts have a 4-digit year: read those character by character.
+    const common = parseCommonForm(text);
+    if (common !== NOT_COMMON) return common === IMPOSSIBLE ? undefined : new ShopDateTime(scratch.ms, scratch.micro, common === ZONED);
+    return ShopDateTime.tryParseByPattern(text);
+  }
+
+  /** The whole grammar by its pattern; `tryParse` answers the same, faster for the common form. */
+  static tryParseByPattern(text: string): ShopDateTime | undefined {
     const m = ISO.exec(text);
     if (m === null) return undefined;
     const year = Number(m[1]);
@@ -187,6 +195,103 @@ export class ShopDateTime {
 const SHOP_OFFSET_MS = 4 * 3_600_000;
 const MAX_MS = 8.64e15;
 const ISO = /^([+-]?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+// What parseCommonForm answers; the parts go into `scratch` (one read per call, no allocation).
+const NOT_COMMON = 0;
+const IMPOSSIBLE = 1;
+const LOCAL = 2;
+const ZONED = 3;
+const scratch = { ms: 0, micro: 0 };
+
+/** Two decimal digits at `at`, or -1. */
+function two(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/** Days from 1970-01-01 to the proleptic Gregorian date (month 1..12). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * `YYYY-MM-DDTHH:MM[:SS[.fraction]][Z|z|±HH[[:]MM]]` with a 4-digit year, read
+ * without a pattern: LOCAL or ZONED with the parts in `scratch`, IMPOSSIBLE for
+ * an impossible date, or NOT_COMMON for any other text (which the pattern then decides).
+ */
+function parseCommonForm(text: string): number {
+  const length = text.length;
+  if (length < 16 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58) return NOT_COMMON;
+  const hi = two(text, 0);
+  const lo = two(text, 2);
+  const month = two(text, 5);
+  const day = two(text, 8);
+  const hour = two(text, 11);
+  const minute = two(text, 14);
+  if (hi < 0 || lo < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return NOT_COMMON;
+  let at = 16;
+  let second = 0;
+  let milli = 0;
+  let micro = 0;
+  if (at < length && text.charCodeAt(at) === 58) {
+    second = two(text, at + 1);
+    if (second < 0) return NOT_COMMON;
+    at += 3;
+    const mark = text.charCodeAt(at);
+    if (at < length && (mark === 46 || mark === 44)) {
+      at++;
+      const start = at;
+      let fraction = 0;
+      while (at < length) {
+        const digit = text.charCodeAt(at) - 48;
+        if (digit < 0 || digit > 9) break;
+        // Digits beyond the sixth (finer than a microsecond) are dropped, not rounded.
+        if (at - start < 6) fraction = fraction * 10 + digit;
+        at++;
+      }
+      if (at === start) return NOT_COMMON;
+      for (let n = Math.min(at - start, 6); n < 6; n++) fraction *= 10;
+      milli = Math.floor(fraction / 1000);
+      micro = fraction % 1000;
+    }
+  }
+  let zoned = false;
+  let offset = 0;
+  if (at < length) {
+    const sign = text.charCodeAt(at);
+    if ((sign === 90 || sign === 122) && at + 1 === length) zoned = true;
+    else if (sign === 43 || sign === 45) {
+      const oh = two(text, at + 1);
+      if (oh < 0) return NOT_COMMON;
+      let om: number;
+      const rest = length - (at + 3);
+      if (rest === 0) om = 0;
+      else if (rest === 2) om = two(text, at + 3);
+      else if (rest === 3 && text.charCodeAt(at + 3) === 58) om = two(text, at + 4);
+      else return NOT_COMMON;
+      if (om < 0) return NOT_COMMON;
+      if (oh > 23 || om > 59) return IMPOSSIBLE;
+      zoned = true;
+      offset = (oh * 60 + om) * 60_000 * (sign === 43 ? 1 : -1);
+    } else return NOT_COMMON;
+  }
+  const year = hi * 100 + lo;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return IMPOSSIBLE;
+  scratch.ms = ((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + milli - offset;
+  scratch.micro = micro;
+  return zoned ? ZONED : LOCAL;
+}
 
 function deviceOffsetMinutes(epochMs: number): number {
   return -new Date(epochMs).getTimezoneOffset();

@@ -1,1 +1,5 @@
-export { IonFabButton } from '@ionic/react';
+import type { IonFabButton as IonicReactIonFabButton } from '@ionic/react';
+import { IonFabButton as IonFabButtonElement, defineCustomElement } from '@ionic/core/components/ion-fab-button.js';
+import { routingComponent } from './defineComponent';
+
+export const IonFabButton: typeof IonicReactIonFabButton = /*@__PURE__*/ routingComponent('ion-fab-button', IonFabButtonElement, defineCustomElement);

@@ -1,1 +1,5 @@
-export { IonModal } from '@ionic/react';
+import type { IonModal as IonicReactIonModal } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { inlineOverlay } from './inlineOverlay';
+
+export const IonModal: typeof IonicReactIonModal = /*@__PURE__*/ inlineOverlay('ion-modal', defineCustomElement, true);

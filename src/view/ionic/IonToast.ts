@@ -1,1 +1,5 @@
-export { IonToast } from '@ionic/react';
+import type { IonToast as IonicReactIonToast } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { inlineOverlay } from './inlineOverlay';
+
+export const IonToast: typeof IonicReactIonToast = /*@__PURE__*/ inlineOverlay('ion-toast', defineCustomElement);

@@ -1,5 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '@/view/ionic/IonButton';
+import { IonButtons } from '@/view/ionic/IonButtons';
+import { IonHeader } from '@/view/ionic/IonHeader';
+import { IonModal } from '@/view/ionic/IonModal';
+import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { chevronDownOutline, closeOutline } from 'ionicons/icons';
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useLanguageCode, useTranslate } from '@/localization';

@@ -25,13 +25,13 @@ afterEach(() => Prefs.close());
 
 describe('CustomErrorWidget', () => {
   it.each([
-    [undefined, '/assets/images/errore.svg'],
-    ['assets/images/Empty.png', '/assets/images/Empty.svg'],
+    [undefined, /^data:image\/svg\+xml,/],
+    ['assets/images/Empty.png', /^\/assets\/images\/Empty\.svg$/],
   ])('shows the message with the picture %s', async (imagePath, src) => {
     await openWith('en');
     const { container } = render(<CustomErrorWidget message="Out of stock" imagePath={imagePath} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Out of stock');
-    expect(container.querySelector('img')).toHaveAttribute('src', src);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(src);
     expect(container.querySelector('img')).toHaveAttribute('width', '60');
   });
 

@@ -3,10 +3,22 @@ import { AuthBloc, ChangeUserModel } from '@/bloc/auth/AuthBloc';
 import { useBlocContainer, type BlocContainer } from '@/bloc/core';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
+import errorPicture from './images/errore.svg';
+import noInternetPicture from './images/no_internet.svg';
 import './errorViews.css';
 
 export const EXPIRED_TOKEN = 'Expired token';
 export const DEFAULT_ERROR_IMAGE = 'assets/images/errore.png';
+export const NO_INTERNET_IMAGE = 'assets/images/no_internet.png';
+
+// The error views' own pictures travel inside the bundle: they are needed exactly
+// when the server cannot be reached.
+const BUNDLED_PICTURES: Record<string, string> = { [DEFAULT_ERROR_IMAGE]: errorPicture, [NO_INTERNET_IMAGE]: noInternetPicture };
+
+/** Where an error view's picture comes from: the bundle for its own two, the app's assets otherwise. */
+export function errorPictureUrl(imagePath: string): string {
+  return BUNDLED_PICTURES[imagePath] ?? assetUrl(imagePath);
+}
 
 /** The translation key of the request to sign in again. */
 export const SIGN_IN_AGAIN = 'Please Sign up Or Log in';
@@ -30,7 +42,7 @@ export function ErrorCard({ message, imagePath, children }: { message: string; i
           <p className="error-view__message">{message}</p>
           {children}
         </div>
-        <img className="error-view__picture" src={assetUrl(imagePath)} width={60} alt="" />
+        <img className="error-view__picture" src={errorPictureUrl(imagePath)} width={60} alt="" />
       </div>
     </div>
   );

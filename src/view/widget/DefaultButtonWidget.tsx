@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/view/ionic/IonButton';
 import './widgets.css';
 
 export interface DefaultButtonWidgetProps {

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/view/ionic/IonSpinner';
 import './widgets.css';
 
 /** A modal box with rounded corners holding only a spinner; `label` is what a screen reader says. */

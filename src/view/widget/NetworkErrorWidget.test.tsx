@@ -16,7 +16,8 @@ describe('NetworkErrorWidget', () => {
       </LocalizationProvider>,
     );
     expect(screen.getByRole('alert')).toHaveTextContent('No internet');
-    expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/no_internet.svg');
+    // Bundled with the app, so it shows while the server is out of reach.
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
     await userEvent.click(screen.getByText(button));
     await userEvent.click(screen.getByText(button));
     expect(onRetry).toHaveBeenCalledTimes(2);

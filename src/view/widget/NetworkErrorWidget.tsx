@@ -1,8 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { useTranslate } from '@/localization';
-import { ErrorCard } from './CustomErrorWidget';
+import { ErrorCard, NO_INTERNET_IMAGE } from './CustomErrorWidget';
 
-export const NO_INTERNET_IMAGE = 'assets/images/no_internet.png';
+export { NO_INTERNET_IMAGE };
 
 export interface NetworkErrorWidgetProps {
   message: string;
@@ -14,9 +13,10 @@ export function NetworkErrorWidget({ message, onRetry }: NetworkErrorWidgetProps
   const t = useTranslate();
   return (
     <ErrorCard message={message} imagePath={NO_INTERNET_IMAGE}>
-      <IonButton className="error-view__retry" fill="clear" onClick={() => onRetry()}>
+      {/* A plain text button: the view must show when no chunk can be fetched. */}
+      <button type="button" className="text-button error-view__retry" onClick={() => onRetry()}>
         {t('tryAgain')}
-      </IonButton>
+      </button>
     </ErrorCard>
   );
 }

@@ -19,6 +19,8 @@ import {
 } from '@/services/exceptions';
 import { Prefs } from '@/utils/preferences';
 import { convertExceptionToWidget } from './convertExceptionToWidget';
+import errorPicture from './images/errore.svg';
+import noInternetPicture from './images/no_internet.svg';
 
 // The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.
 const noBackend = {} as AuthApi;
@@ -47,6 +49,7 @@ function show(exception: unknown, onRetry?: () => void) {
   return { ...view, auth, sent };
 }
 
+
 function picture(container: HTMLElement) {
   return container.querySelector('img')?.getAttribute('src');
 }
@@ -68,7 +71,7 @@ describe('convertExceptionToWidget', () => {
     await openWith(language);
     const { container } = show(make());
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(picture(container)).toBe('/assets/images/errore.svg');
+    expect(picture(container)).toBe(errorPicture);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 
@@ -80,7 +83,7 @@ describe('convertExceptionToWidget', () => {
     const onRetry = vi.fn();
     const { container } = show(new NoInternetException(), onRetry);
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(picture(container)).toBe('/assets/images/no_internet.svg');
+    expect(picture(container)).toBe(noInternetPicture);
     await userEvent.click(screen.getByText(button));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -106,7 +109,7 @@ describe('convertExceptionToWidget', () => {
     await openWith(language);
     const { container } = show(make());
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(picture(container)).toBe('/assets/images/errore.svg');
+    expect(picture(container)).toBe(errorPicture);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '@/view/ionic/useIonToast';
 import { alertCircle, checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 export type SnackBarKind = 'plain' | 'success' | 'error' | 'cancel';

@@ -1,4 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons } from '@/view/ionic/IonButtons';
+import { IonHeader } from '@/view/ionic/IonHeader';
+import { IonTitle } from '@/view/ionic/IonTitle';
+import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { useTranslate } from '@/localization';
 import { ChangePasswordWidget } from './widget/ChangePasswordWidget';
 import './ChangePasswordScreen.css';

@@ -1,5 +1,11 @@
 import { useMemo, useState } from 'react';
-import { IonContent, IonItem, IonLabel, IonList, IonModal, IonNote, IonSearchbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonItem } from '@/view/ionic/IonItem';
+import { IonLabel } from '@/view/ionic/IonLabel';
+import { IonList } from '@/view/ionic/IonList';
+import { IonModal } from '@/view/ionic/IonModal';
+import { IonNote } from '@/view/ionic/IonNote';
+import { IonSearchbar } from '@/view/ionic/IonSearchbar';
 import { useLanguageCode, useTranslate } from '@/localization';
 import type { CurrencyModel } from '@/models';
 import { currencyChoices, filterChoices, FAVOURITE_CURRENCY } from './currencyPicker';

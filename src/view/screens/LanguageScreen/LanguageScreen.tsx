@@ -1,5 +1,9 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '@/view/ionic/IonButton';
+import { IonCheckbox } from '@/view/ionic/IonCheckbox';
+import { IonItem } from '@/view/ionic/IonItem';
+import { IonModal } from '@/view/ionic/IonModal';
 import { languageOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChecked } from '@/bloc/language';

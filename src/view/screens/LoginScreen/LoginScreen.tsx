@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons } from '@/view/ionic/IonButtons';
+import { IonHeader } from '@/view/ionic/IonHeader';
+import { IonTitle } from '@/view/ionic/IonTitle';
+import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import {
   AuthBloc,

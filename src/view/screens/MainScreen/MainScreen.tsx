@@ -1,5 +1,7 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonToast } from '@ionic/react';
+import { IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel } from '@/view/ionic/IonLabel';
+import { useIonToast } from '@/view/ionic/useIonToast';
 import { cartOutline, globeOutline, heartOutline, homeOutline, personOutline, shapesOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { useBloc } from '@/bloc/core';

@@ -1,5 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '@/view/ionic/IonButtons';
+import { IonHeader } from '@/view/ionic/IonHeader';
+import { IonTitle } from '@/view/ionic/IonTitle';
+import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { downloadOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { GetOrderInvoice, InvoiceFetched, OrderHistoryBloc, type OrderHistoryState } from '@/bloc/orderHistory';

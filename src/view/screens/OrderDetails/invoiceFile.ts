@@ -1,4 +1,4 @@
-import { openDocumentFiles, type DocumentFiles } from '@/platform';
+import { openDocumentFiles, type DocumentFiles } from '@/platform/documentFiles';
 
 export const PDF_TYPE = 'application/pdf';
 

@@ -98,7 +98,12 @@ describe('SplashScreen', () => {
     await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    // The dialog's chunk loads on demand.
+    const alert = await vi.waitFor(() => {
+      const shown = document.querySelector('ion-alert') as HTMLIonAlertElement | null;
+      expect(shown?.buttons).toHaveLength(2);
+      return shown!;
+    });
     expect(alert.header).toBe('Update available');
     expect(alert.message).toBe('A new version is available!\nVersion 2.0.0 is out; you have version 1.0.0.');
     expect(alert.isOpen).toBe(true);
@@ -109,7 +114,12 @@ describe('SplashScreen', () => {
     await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    // The dialog's chunk loads on demand.
+    const alert = await vi.waitFor(() => {
+      const shown = document.querySelector('ion-alert') as HTMLIonAlertElement | null;
+      expect(shown?.buttons).toHaveLength(2);
+      return shown!;
+    });
     const later = alert.buttons.find((b) => typeof b === 'object' && b.text === 'Later');
     await act(async () => {
       if (typeof later === 'object') await later.handler?.(undefined);

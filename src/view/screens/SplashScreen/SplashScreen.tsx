@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
@@ -11,6 +11,9 @@ import { Prefs } from '@/utils/preferences';
 import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision, updateText } from './splashDecision';
 import './SplashScreen.css';
+
+// Only a device with an outdated app needs the dialog: it stays out of the first screen.
+const UpdateDialog = lazy(() => import('./widget/UpdateDialog'));
 
 export const SPLASH_DELAY_MS = 4000;
 const LOGO = 'assets/images/cropped-logo-lumora.png';
@@ -63,45 +66,33 @@ export default function SplashScreen() {
           <div className="splash-offline" data-testid="splash-offline">
             <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
             <p className="splash-offline-text">{t('No Internate ')}</p>
-            <IonButton
-              fill="clear"
-              className="splash-try-again"
+            {/* A plain text button: the first screen carries no button component. */}
+            <button
+              type="button"
+              className="text-button splash-try-again"
               onClick={() => {
                 register(auth);
                 setRetries((n) => n + 1);
               }}
             >
               {t('tryAgain')}
-            </IonButton>
+            </button>
           </div>
         ) : (
           <div className="splash-logo-track">
             <img className="splash-logo" src={assetUrl(LOGO)} alt="" data-testid="splash-logo" />
           </div>
         )}
-        <IonAlert
-          isOpen={update !== undefined}
-          cssClass="splash-update-alert"
-          header={t('Update Available')}
-          message={update?.text}
-          backdropDismiss={false}
-          buttons={[
-            {
-              text: t('Later'),
-              role: 'cancel',
-              // Declining the update opens the app as it is.
-              handler: () => goOn(Prefs.getOnboardingFinished() === true),
-            },
-            {
-              text: t('Update Now'),
-              handler: () => {
-                void update?.checker?.launchAppStore();
-                return false;
-              },
-            },
-          ]}
-          onDidDismiss={() => setUpdate(undefined)}
-        />
+        {update && (
+          <Suspense fallback={null}>
+            <UpdateDialog
+              text={update.text}
+              checker={update.checker}
+              onLater={() => goOn(Prefs.getOnboardingFinished() === true)}
+              onDismissed={() => setUpdate(undefined)}
+            />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '@/view/ionic/IonButton';
 import { close } from 'ionicons/icons';
 import { useTranslate } from '@/localization';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
