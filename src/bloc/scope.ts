@@ -23,8 +23,8 @@ export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
     /* 10 */ provideLazily('ProductBloc', (ProductBloc) => new ProductBloc(api)),
     /* 11 */ provideLazily('HomeBloc', (HomeBloc) => new HomeBloc(api)),
     /* 12 */ provideLazily('WishListBloc', (WishListBloc) => new WishListBloc(api)),
-    /* 13 OrderHistoryBloc(api) */
-    /* 14 TicketBloc(api) */
+    /* 13 */ provideLazily('OrderHistoryBloc', (OrderHistoryBloc) => new OrderHistoryBloc(api)),
+    /* 14 */ provideLazily('TicketBloc', (TicketBloc) => new TicketBloc(api)),
   ];
 }
 

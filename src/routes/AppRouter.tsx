@@ -53,11 +53,16 @@ export class AppRouter {
       // The home tab opens a category's products and the product page on its own stack, so going back returns home.
       node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductsScreenRouter), node(RouteNames.ProductDetailScreenRouter)]),
       node(RouteNames.CartRouter, [node(RouteNames.CartScreen), node(RouteNames.ProductDetailScreenRouter)]),
-      node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
+      node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen), node(RouteNames.ChangePasswordRouter)]),
       node(RouteNames.LanguageRouter),
     ]),
     node(RouteNames.CheckoutScreenRouter),
     node(RouteNames.WebPaymentRouter),
+    node(RouteNames.LoginRouter),
+    node(RouteNames.OrderDetailsRouter),
+    node(RouteNames.OrderRouter),
+    node(RouteNames.AllReturnedProductsRouter),
+    node(RouteNames.TicketsScreenRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {

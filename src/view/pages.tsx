@@ -3,6 +3,7 @@ import type { PageBuilder } from '@/routes/AppRouter';
 import { RouteNames, type CheckoutScreenRouterArgs, type ProductDetailScreenRouterArgs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs, type WebPaymentRouterArgs } from '@/routes/routeInfo';
 import { SearchType } from '@/utils/helper/enum';
 import { lazyPage } from '@/view/lazyPage';
+import type { AccountScreen } from '@/view/accountPages';
 
 // Every screen loads on demand, with a retry when its chunk cannot be fetched and
 // an error boundary of its own (lazyPage): the first screen ships only what it shows.
@@ -19,7 +20,20 @@ const WishListScreen = lazyPage(() => import('@/view/screens/WishListScreen/Wish
 const CartScreen = lazyPage(() => import('@/view/screens/CartScreen/CartScreen'));
 const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
 const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
-const TabPlaceholder = lazyPage(() => import('@/view/screens/MainScreen/placeholders/TabPlaceholder'));
+/** An account screen, reached through the one chunk that names them all. */
+type AccountPageProps = { args?: never };
+const accountPage = (name: AccountScreen) =>
+  lazyPage<AccountPageProps>(async () => {
+    const { accountScreens } = await import('@/view/accountPages');
+    return (await accountScreens[name]()) as { default: ComponentType<AccountPageProps> };
+  });
+const LoginScreen = accountPage('LoginScreen');
+const ProfileScreen = accountPage('ProfileScreen');
+const ChangePasswordScreen = accountPage('ChangePasswordScreen');
+const OrderScreen = accountPage('OrderScreen');
+const OrderDetails = accountPage('OrderDetails');
+const AllReturnedProducts = accountPage('AllReturnedProducts');
+const TicketsScreen = accountPage('TicketsScreen');
 
 /** Starts loading the first screen's code while start-up runs. */
 export function preloadFirstScreen(): void {
@@ -36,8 +50,10 @@ const productsPage: PageBuilder = ({ args, params }) => {
 const searchPage: PageBuilder = ({ args }) => (
   <SearchScreen searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} />
 );
-/** A tab whose screen comes later. */
-const placeholder = (name: string, titleKey: string): PageBuilder => () => <TabPlaceholder name={name} titleKey={titleKey} />;
+/** A screen that takes the arguments record its route was opened with (none after a reload). */
+const pageWithArgs =
+  <Args,>(Screen: ComponentType<{ args?: Args }>): PageBuilder =>
+  ({ args }) => <Screen args={args as Args | undefined} />;
 
 /** The screen shown for each route name. */
 export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
@@ -58,8 +74,14 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   ),
   [RouteNames.HomeScreen]: page(HomeScreen),
   [RouteNames.CartScreen]: page(CartScreen),
-  [RouteNames.ProfileScreen]: placeholder('Profile', 'Profile'),
+  [RouteNames.ProfileScreen]: page(ProfileScreen),
+  [RouteNames.ChangePasswordRouter]: page(ChangePasswordScreen),
   [RouteNames.LanguageRouter]: page(LanguageScreen),
   [RouteNames.CheckoutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} />,
   [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
+  [RouteNames.LoginRouter]: page(LoginScreen),
+  [RouteNames.OrderDetailsRouter]: pageWithArgs(OrderDetails),
+  [RouteNames.OrderRouter]: pageWithArgs(OrderScreen),
+  [RouteNames.AllReturnedProductsRouter]: page(AllReturnedProducts),
+  [RouteNames.TicketsScreenRouter]: pageWithArgs(TicketsScreen),
 };

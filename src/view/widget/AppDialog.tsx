@@ -4,11 +4,13 @@ import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget
 import { NoInternetException } from '@/services/exceptions';
 import { useTranslate } from '@/localization';
 import './AppDialog.css';
+import './dialogs.css';
 
 export interface AppDialogProps {
-  open: boolean;
-  /** Called on a tap beside the box or on Escape. */
-  onClose: () => void;
+  /** Shown while true (the default), so a dialog may also be rendered only while needed. */
+  open?: boolean;
+  /** Called on a tap beside the box or on Escape; without it the dialog stays until its own buttons close it. */
+  onClose?: () => void;
   /** The dialog's accessible name. */
   label: string;
   className?: string;
@@ -17,7 +19,7 @@ export interface AppDialogProps {
 }
 
 /** A modal box over the whole app; focus moves into it while it is open. */
-export function AppDialog({ open, onClose, label, className, children, testId }: AppDialogProps) {
+export function AppDialog({ open = true, onClose, label, className, children, testId }: AppDialogProps) {
   const box = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
@@ -26,7 +28,7 @@ export function AppDialog({ open, onClose, label, className, children, testId }:
     if (!open) return;
     const before = document.activeElement as HTMLElement | null;
     box.current?.focus();
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close.current();
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close.current?.();
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
@@ -35,7 +37,7 @@ export function AppDialog({ open, onClose, label, className, children, testId }:
   }, [open]);
   if (!open) return null;
   return createPortal(
-    <div className="app-dialog" onClick={(event) => event.target === event.currentTarget && onClose()} data-testid={testId}>
+    <div className="app-dialog" onClick={(event) => event.target === event.currentTarget && onClose?.()} data-testid={testId}>
       <div ref={box} className={`app-dialog__box ${className ?? ''}`} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
         {children}
       </div>

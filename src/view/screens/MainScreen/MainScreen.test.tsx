@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
-import { AuthBloc, GetUserById, type AuthApi } from '@/bloc/auth';
+import { AuthBloc, ChangeUserModel, GetUserById, type AuthApi } from '@/bloc/auth';
 import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
 import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
@@ -50,8 +50,8 @@ describe('MainScreen', () => {
     await tab('profile', 'tab-page-Profile');
     await tab('home', 'tab-page-Home');
     await tab('profile', 'tab-page-Profile');
-    expect(sent.mock.calls.map(([event]) => event)).toEqual([new GetUserById('u1'), new GetUserById('u1')]);
-    expect(sent.mock.calls.every(([event]) => event instanceof GetUserById)).toBe(true);
+    // The profile screen itself asks only for the stored user (ChangeUserModel).
+    expect(sent.mock.calls.map(([event]) => event).filter((event) => !(event instanceof ChangeUserModel))).toEqual([new GetUserById('u1'), new GetUserById('u1')]);
   });
 
   it('builds a tab only when it is first shown', async () => {
@@ -76,6 +76,6 @@ describe('MainScreen', () => {
   it('asks for no user on the profile tab while signed out', async () => {
     const sent = await open({ signedIn: false });
     await tab('profile', 'tab-page-Profile');
-    expect(sent).not.toHaveBeenCalled();
+    expect(sent.mock.calls.map(([event]) => event)).toEqual([new ChangeUserModel()]);
   });
 });

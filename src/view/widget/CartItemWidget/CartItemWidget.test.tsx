@@ -165,7 +165,12 @@ describe('CartItemWidget', () => {
     function OrderLine() {
       const [state, setState] = useState<ReturnRequestState>();
       report = setState;
-      return <CartItemWidget orderProduct={line()} isEditable={false} showReturn returnRequest={{ request: (id, q) => requests.push([id, q]), state }} />;
+      // Like the order history, a request is loading as soon as it is sent.
+      const request = (id: string, q: number) => {
+        requests.push([id, q]);
+        setState({ orderProductId: id, isLoading: true });
+      };
+      return <CartItemWidget orderProduct={line()} isEditable={false} showReturn returnRequest={{ request, state }} />;
     }
     renderInShop(<OrderLine />, [provide(CartBloc, () => new CartBloc(new Api(shop.url)))]);
     await userEvent.click(screen.getByRole('button', { name: 'Return' }));
