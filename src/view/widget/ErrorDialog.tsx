@@ -32,7 +32,7 @@ export function ErrorDialog({ exception, onClose, onRetry }: ErrorDialogProps) {
   if (!open) return null;
   return createPortal(
     <div className="error-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
-      <div className="error-dialog__box" role="alertdialog" aria-modal="true" aria-label={t('tryAgain')} tabIndex={-1} ref={box}>
+      <div className="error-dialog__box" role="alertdialog" aria-modal="true" aria-label={t('tryAgain')} tabIndex={-1} ref={box} data-testid="error-dialog">
         <RetryErrorView
           exception={exception}
           onRetry={() => {
