@@ -9,6 +9,8 @@ import { devCompression } from './scripts/devCompression';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+// The records only define readers and writers, so a record no one reads stays out of the entry.
+const records = /[\\/]src[\\/]models[\\/]/;
 
 // Phone builds expect a push token only where Firebase's configuration file is present.
 const pushPlatforms =
@@ -44,7 +46,7 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionComponent.test(id),
+        moduleSideEffects: (id: string) => !ionComponent.test(id) && !records.test(id),
       },
     },
   },

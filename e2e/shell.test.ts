@@ -1,5 +1,8 @@
 import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
 
+// The home and categories tabs read the catalogue, open to every shopper.
+const isCatalogueRead = (request: string) => /^(GET|POST) \/api\/(Category|Product|ScreenItem)\b/.test(request);
+
 test('the first run goes from the splash through onboarding to the home tab, the next start straight to home', async ({ page }, testInfo) => {
   const asked = apiRequests(page);
   await page.goto('/');
@@ -30,7 +33,7 @@ test('the first run goes from the splash through onboarding to the home tab, the
   // The registration left a user key with the device, asked for once.
   const userKey = await page.evaluate(() => localStorage.getItem('shop.userkey'));
   expect(userKey).toBeTruthy();
-  expect(asked).toEqual(['GET /api/Users/GetUserKey']);
+  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual(['GET /api/Users/GetUserKey']);
 
   asked.length = 0;
   await page.goto('/');
@@ -38,7 +41,7 @@ test('the first run goes from the splash through onboarding to the home tab, the
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page).toHaveURL(/\/mainscreen\/home$/);
   // The stored key is reused, and a browser has no push token to send.
-  expect(asked).toEqual([]);
+  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual([]);
 });
 
 test('"Next" moves the onboarding one page on and marks its bar', async ({ page }) => {
@@ -137,8 +140,11 @@ test('each tab opens from the bar and keeps the frame', async ({ page }) => {
     await expect(page.getByTestId(pageId)).toBeVisible();
     await expect(page.getByTestId(`tab-${tab}`)).toHaveClass(/tab-selected/);
   }
-  // Signed out, no tab asks the backend for anything.
-  expect(asked).toEqual([]);
+  // Signed out, only the cart tab (the cart and its count) and the wish-list tab (the device's own list) ask the backend, besides the catalogue reads.
+  const own = ['GET /api/Order/InCart', 'GET /api/Order/CartCount', 'GET /api/Wishlist/userWishlist'];
+  expect(asked.filter((r) => !own.includes(r) && !isCatalogueRead(r))).toEqual([]);
+  expect(asked).toContain('GET /api/Order/InCart');
+  expect(asked).toContain('GET /api/Wishlist/userWishlist');
 });
 
 test('swiping through the onboarding pages marks the indicator of the page shown', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The size budget of `npm test`: the first screen's JavaScript (gzip) may not pass
 // 1.15 times that of a blank Ionic tabs app built with the same settings.
-import { BUDGET_RATIO, buildBoth, entryModules, firstScreenJs, kb } from '../bench/firstScreen';
+import { BUDGET_RATIO, buildBoth, entryModules, firstScreenJs, kb } from './firstScreen';
 
 const { app, blank, dispose } = buildBoth();
 try {

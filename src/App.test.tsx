@@ -5,6 +5,7 @@ import { AppLocalizations, useTranslate } from './localization';
 import { localizationsFor } from './localization/testing';
 import { openFreshWebPrefs } from './test/prefs';
 import { AppRouter } from './routes/AppRouter';
+import { pageBuilders } from '@/view/pages';
 import { appDisplayName } from './config';
 import { MyApp } from './App';
 
@@ -34,7 +35,7 @@ function open(selectedLang: 'en' | 'ar') {
   const language = new LanguageBloc();
   render(
     <BlocScope container={new BlocContainer([provide(LanguageBloc, () => language)])}>
-      <MyApp router={new AppRouter()} selectedLang={selectedLang} initialTexts={localizationsFor(selectedLang)} />
+      <MyApp router={new AppRouter(pageBuilders)} selectedLang={selectedLang} initialTexts={localizationsFor(selectedLang)} />
     </BlocScope>,
   );
   return language;

@@ -23,9 +23,14 @@ export { expect };
 /** How long a test waits for the splash screen to move on: it waits 4 s before it registers the device. */
 export const SPLASH_TIMEOUT = 15_000;
 
-/** Waits until no animation runs, so a screenshot shows a settled screen. */
+/**
+ * Waits until no animation runs, so a screenshot shows a settled screen.
+ * Endless ones (spinners, the shimmer of a picture not yet loaded) never end and are let be.
+ */
 export async function settle(page: import('@playwright/test').Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** Records "METHOD /path" of every backend request the page sends from now on. */

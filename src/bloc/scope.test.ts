@@ -1,14 +1,23 @@
 import { Api } from '@/services/api';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
+import { CartBloc } from './cart';
+import { CheckoutBloc } from './checkout';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
 import { OnBoardBloc } from './onBoard';
+import { CategoryBloc } from './category';
+import { SearchBloc } from './search';
+import { ProductBloc } from './product';
+import { HomeBloc } from './home';
+import { WishListBloc } from './wishList';
+import { OrderHistoryBloc } from './orderHistory';
+import { TicketBloc } from './ticket';
 import { createBlocScope } from './scope';
 
 describe('the state-holder scope', () => {
   it('lists its holders in the fixed order', () => {
-    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc]);
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, 'CheckoutBloc', 'CartBloc', 'CategoryBloc', 'SearchBloc', 'ProductBloc', 'HomeBloc', 'WishListBloc', 'OrderHistoryBloc', 'TicketBloc']);
   });
 
   it('creates a holder on its first lookup only, and shares the one Api', () => {
@@ -19,6 +28,16 @@ describe('the state-holder scope', () => {
     expect(scope.get(AuthBloc)).toBe(auth);
     expect(auth.api).toBe(api);
     expect(scope.get(CurrencyBloc).api).toBe(api);
+    expect(scope.get(CartBloc).api).toBe(api);
+    expect(scope.get(CheckoutBloc).api).toBe(api);
+    expect(scope.get(CategoryBloc).api).toBe(api);
+    expect(scope.get(SearchBloc).api).toBe(api);
+    expect(scope.get(ProductBloc).api).toBe(api);
+    expect(scope.get(WishListBloc).api).toBe(api);
+    expect(scope.get(OrderHistoryBloc).api).toBe(api);
+    expect(scope.get(TicketBloc).api).toBe(api);
     expect(scope.isCreated(LanguageBloc)).toBe(false);
+    expect(scope.get(HomeBloc)).toBe(scope.get(HomeBloc));
+    expect(scope.get(HomeBloc).api).toBe(api);
   });
 });

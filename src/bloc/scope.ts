@@ -1,7 +1,7 @@
 // The app-long state holders, in their fixed order. Each is created on its
 // first lookup and lives until the app ends; those that talk to the backend
 // all share the one backend client.
-import { BlocContainer, provide, type BlocEntry } from './core';
+import { BlocContainer, provide, provideLazily, type BlocEntry, type LazyBlocEntry } from './core';
 import type { Repository } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
@@ -9,14 +9,29 @@ import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
 
-export function blocEntries(api: Repository): BlocEntry[] {
+export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
   return [
-    provide(LanguageBloc, () => new LanguageBloc()),
-    provide(CurrencyBloc, () => new CurrencyBloc(api)),
-    provide(AuthBloc, () => new AuthBloc(api)),
-    provide(BottomNavBloc, () => new BottomNavBloc()),
-    provide(OnBoardBloc, () => new OnBoardBloc()),
+    /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
+    /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
+    /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
+    /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
+    /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
+    /* 6 */ provideLazily('CheckoutBloc', (CheckoutBloc) => new CheckoutBloc(api)),
+    /* 7 */ provideLazily('CartBloc', (CartBloc) => new CartBloc(api)),
+    /* 8 */ provideLazily('CategoryBloc', (CategoryBloc) => new CategoryBloc(api)),
+    /* 9 */ provideLazily('SearchBloc', (SearchBloc) => new SearchBloc(api)),
+    /* 10 */ provideLazily('ProductBloc', (ProductBloc) => new ProductBloc(api)),
+    /* 11 */ provideLazily('HomeBloc', (HomeBloc) => new HomeBloc(api)),
+    /* 12 */ provideLazily('WishListBloc', (WishListBloc) => new WishListBloc(api)),
+    /* 13 */ provideLazily('OrderHistoryBloc', (OrderHistoryBloc) => new OrderHistoryBloc(api)),
+    /* 14 */ provideLazily('TicketBloc', (TicketBloc) => new TicketBloc(api)),
   ];
+}
+
+/** The entries but those of `types` (by class, or by the key a lazily provided class names): for scopes that bring their own. */
+export function blocEntriesWithout(api: Repository, types: readonly object[]): (BlocEntry | LazyBlocEntry)[] {
+  const keys = types.map((type) => (type as { scopeKey?: unknown }).scopeKey);
+  return blocEntries(api).filter((entry) => ('key' in entry ? !keys.includes(entry.key) : !types.includes(entry.type)));
 }
 
 export function createBlocScope(api: Repository): BlocContainer {

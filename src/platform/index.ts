@@ -28,6 +28,7 @@ export type { AppVersionChecker, VersionStatus } from './appUpdate';
 export type { PushService, PushMessage, PushHandler, DevicePlatform } from './push';
 export type { LocalNotifications, LocalNotification, NotificationDetails } from './notifications';
 export type { BackButton, BackPressHandler } from './backButton';
+export type { PaymentWebView, WebViewListener } from './webView';
 
 /** "ANDROID" on Android, "IOS" everywhere else. */
 export function devicePlatform(): import('./push').DevicePlatform {
@@ -95,4 +96,14 @@ export function openBackButton(): Promise<import('./backButton').BackButton> {
     ? import('./capacitor/backButton').then(({ CapacitorBackButton }) => new CapacitorBackButton())
     : import('./web/backButton').then(({ WebBackButton }) => new WebBackButton());
   return backButton;
+}
+
+/** A fresh web view for a payment page: the in-app browser on phones, a frame on the web. */
+export async function openPaymentWebView(): Promise<import('./webView').PaymentWebView> {
+  if (isNativePlatform()) {
+    const { InAppBrowserPaymentWebView } = await import('./capacitor/webView');
+    return new InAppBrowserPaymentWebView();
+  }
+  const { FramePaymentWebView } = await import('./web/webView');
+  return new FramePaymentWebView();
 }

@@ -3,7 +3,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
+import { MAIN_SCREEN_PATH, RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
 export interface RouteData {
@@ -43,13 +43,26 @@ export class AppRouter {
     node(RouteNames.SplashScreenRouter),
     node(RouteNames.OnboardingRouter),
     node(RouteNames.MainScreenRouter, [
-      node(RouteNames.CategoryRouter, [node(RouteNames.Categories)]),
-      node(RouteNames.WishListRouter, [node(RouteNames.WishListScreen)]),
-      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen)]),
-      node(RouteNames.CartRouter, [node(RouteNames.CartScreen)]),
-      node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen)]),
+      node(RouteNames.CategoryRouter, [
+        node(RouteNames.Categories),
+        node(RouteNames.SearchRouter),
+        node(RouteNames.ProductsScreenRouter),
+        node(RouteNames.ProductDetailScreenRouter),
+      ]),
+      node(RouteNames.WishListRouter, [node(RouteNames.WishListScreen), node(RouteNames.ProductDetailScreenRouter)]),
+      // The home tab opens a category's products and the product page on its own stack, so going back returns home.
+      node(RouteNames.HomeRouter, [node(RouteNames.HomeScreen), node(RouteNames.ProductsScreenRouter), node(RouteNames.ProductDetailScreenRouter)]),
+      node(RouteNames.CartRouter, [node(RouteNames.CartScreen), node(RouteNames.ProductDetailScreenRouter)]),
+      node(RouteNames.ProfileRouter, [node(RouteNames.ProfileScreen), node(RouteNames.ChangePasswordRouter)]),
       node(RouteNames.LanguageRouter),
     ]),
+    node(RouteNames.CheckoutScreenRouter),
+    node(RouteNames.WebPaymentRouter),
+    node(RouteNames.LoginRouter),
+    node(RouteNames.OrderDetailsRouter),
+    node(RouteNames.OrderRouter),
+    node(RouteNames.AllReturnedProductsRouter),
+    node(RouteNames.TicketsScreenRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {
@@ -87,7 +100,8 @@ function routeElements(router: AppRouter, nodes: RouteNode[], base: string): Rea
 function mainTabRouteElements(router: AppRouter): ReactElement[] {
   return [
     ...routeElements(router, router.mainTabRoutes, ''),
-    <Route key="first-tab" index element={<Navigate to={mainTabs[0].tab} replace />} />,
+    // An absolute target: a relative one resolves inside the splat route and grows the path for ever.
+    <Route key="first-tab" index element={<Navigate to={`${MAIN_SCREEN_PATH}/${mainTabs[0].tab}`} replace />} />,
   ];
 }
 

@@ -4,6 +4,7 @@ import { IonButton } from '@/view/ionic/IonButton';
 import { useLocation } from 'react-router-dom';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
+import { CartBloc, type CartApi } from '@/bloc/cart';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { AppRouter, AppRouterView } from './AppRouter';
 import { pageBuilders } from '@/view/pages';
@@ -60,7 +61,10 @@ function open() {
   });
   // A page pushed above the main screen, as the sign-in screen is.
   router.routes.push({ name: RouteNames.LoginRouter, path: 'Auth' });
-  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi))]);
+  // The cart tab fetches its cart; these tests follow the navigation only.
+  const cart = new CartBloc({} as CartApi);
+  vi.spyOn(cart, 'add').mockImplementation(() => {});
+  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CartBloc, () => cart)]);
   render(
     <BlocScope container={container}>
       <AppRouterView router={router} />
@@ -79,6 +83,14 @@ beforeEach(async () => {
 });
 
 describe('app navigation', () => {
+  it('opens the first tab for the main screen named without a tab', async () => {
+    window.history.replaceState(null, '', '/mainscreen');
+    open();
+    await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/category'));
+    await waitFor(() => expect(screen.getByTestId('tab-category')).toHaveClass('tab-selected'));
+    expect(window.location.pathname).toBe('/mainscreen/category');
+  });
+
   it('selects the cart tab of the main screen already shown instead of stacking a second one', async () => {
     open();
     await click('open home');

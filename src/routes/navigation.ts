@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { NavContext, useIonRouter } from '@ionic/react';
+import { NavContext, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { MAIN_SCREEN_PATH, RouteNames, leafOf, locationOf, tabOfPathname, type PageRouteInfo } from './routeInfo';
 
@@ -25,10 +25,10 @@ export const StackResetContext = createContext<(location: string) => void>((loca
 });
 
 export interface AppNavigation {
-  /** Puts the route on top of the stack. */
-  push(routeInfo: PageRouteInfo): void;
+  /** Puts the route on top of the stack; `animation` replaces the standard page transition. */
+  push(routeInfo: PageRouteInfo, animation?: AnimationBuilder): void;
   /** Puts the route in place of the current one. */
-  replace(routeInfo: PageRouteInfo): void;
+  replace(routeInfo: PageRouteInfo, animation?: AnimationBuilder): void;
   /** Shows the route and clears the whole stack beneath it: every screen is built again. */
   pushAndClear(routeInfo: PageRouteInfo): void;
   /** Like push, but a main-screen route selects its tab on the main screen already shown. */
@@ -45,10 +45,11 @@ export function useAppNavigation(): AppNavigation {
   const { pathname } = useLocation();
   const resetStack = useContext(StackResetContext);
   return useMemo<AppNavigation>(() => {
-    const push = (routeInfo: PageRouteInfo) => ionRouter.push(remember(routeInfo), 'forward', 'push');
+    const push = (routeInfo: PageRouteInfo, animation?: AnimationBuilder) =>
+      ionRouter.push(remember(routeInfo), 'forward', 'push', undefined, animation);
     return {
       push,
-      replace: (routeInfo) => ionRouter.push(remember(routeInfo), 'forward', 'replace'),
+      replace: (routeInfo, animation) => ionRouter.push(remember(routeInfo), 'forward', 'replace', undefined, animation),
       pushAndClear: (routeInfo) => resetStack(remember(routeInfo)),
       navigate: (routeInfo) => {
         const onMainScreen = pathname === MAIN_SCREEN_PATH || pathname.startsWith(`${MAIN_SCREEN_PATH}/`);

@@ -6,6 +6,7 @@ import {
   MainScreenRouter,
   OnboardingRouter,
   ProductsScreenRouter,
+  productPageRoute,
   CategoryRouter,
   SplashScreenRouter,
   locationOf,
@@ -24,6 +25,10 @@ describe('route objects', () => {
     { route: MainScreenRouter({ children: [CartRouter()] }), location: '/mainscreen/cart' },
     { route: MainScreenRouter({ children: [LanguageRouter()] }), location: '/mainscreen/Language' },
     { route: MainScreenRouter({ children: [CategoryRouter([ProductsScreenRouter({ categoryId: 'c 1' })])] }), location: '/mainscreen/category/c%201' },
+    { route: productPageRoute('wishlist', { productId: 'p/1' }), location: '/mainscreen/wishlist/product/p%2F1' },
+    { route: productPageRoute('cart', { productId: 'p1' }), location: '/mainscreen/cart/product/p1' },
+    { route: productPageRoute('home', { productId: 'p1' }), location: '/mainscreen/home/product/p1' },
+    { route: productPageRoute('profile', { productId: 'p1' }), location: '/mainscreen/category/product/p1' },
   ])('$route.name stands for $location', ({ route, location }) => {
     expect(locationOf(route)).toBe(location);
   });

@@ -1,5 +1,6 @@
 // Route names, their path segments, argument records and route objects.
 import type { CheckoutModel, UserModel, UserOrder } from '@/models';
+import type { SearchType } from '@/utils/helper/enum';
 
 export const RouteNames = {
   SplashScreenRouter: 'SplashScreenRouter',
@@ -8,6 +9,7 @@ export const RouteNames = {
   CategoryRouter: 'CategoryRouter',
   Categories: 'Categories',
   ProductsScreenRouter: 'ProductsScreenRouter',
+  SearchRouter: 'SearchRouter',
   ProductDetailScreenRouter: 'ProductDetailScreenRouter',
   WishListRouter: 'WishListRouter',
   WishListScreen: 'WishListScreen',
@@ -25,6 +27,7 @@ export const RouteNames = {
   OrderRouter: 'OrderRouter',
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
+  WebPaymentRouter: 'WebPaymentRouter',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -37,7 +40,9 @@ export const RoutePaths: Record<RouteName, string> = {
   CategoryRouter: 'category',
   Categories: '',
   ProductsScreenRouter: ':categoryId',
-  ProductDetailScreenRouter: ':Productid',
+  SearchRouter: 'search',
+  // Beside ":categoryId" in the category stack, so the product page needs a segment of its own.
+  ProductDetailScreenRouter: 'product/:Productid',
   WishListRouter: 'wishlist',
   WishListScreen: '',
   CartRouter: 'cart',
@@ -54,6 +59,7 @@ export const RoutePaths: Record<RouteName, string> = {
   OrderRouter: 'Order',
   AllReturnedProductsRouter: 'AllReturnedProducts',
   TicketsScreenRouter: 'TicketsScreen',
+  WebPaymentRouter: 'WebPayment',
 };
 
 // ------------------------------------------------------------------ argument records
@@ -77,11 +83,19 @@ export interface OrderRouterArgs {
   /** The order tab the orders screen opens on, 0 to 3. */
   index: number;
 }
+/** The payment page a checkout answered with. */
+export interface WebPaymentRouterArgs {
+  url: string;
+}
 export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
   user: UserModel;
 }
 export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
   categoryId: string;
+}
+/** The search page of a tab; a location reached without arguments searches categories. */
+export interface SearchRouterArgs {
+  searchType: SearchType;
 }
 export interface ProductDetailScreenRouterArgs extends ScreenKeyArgs {
   productId: string;
@@ -125,6 +139,7 @@ export const CategoryRouter = (children?: PageRouteInfo[]) => route(RouteNames.C
 export const Categories = () => route(RouteNames.Categories);
 export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
   route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, { args, params: { categoryId: args.categoryId } });
+export const SearchRouter = (args: SearchRouterArgs) => route<SearchRouterArgs>(RouteNames.SearchRouter, { args });
 export const ProductDetailScreenRouter = (args: ProductDetailScreenRouterArgs) =>
   route<ProductDetailScreenRouterArgs>(RouteNames.ProductDetailScreenRouter, { args, params: { Productid: args.productId } });
 export const WishListRouter = (children?: PageRouteInfo[]) => route(RouteNames.WishListRouter, { children });
@@ -145,6 +160,8 @@ export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderD
 export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
 export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
 export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
+/** The web payment page, pushed on a plain page route above checkout. */
+export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 
 // ------------------------------------------------------------------ tabs
 
@@ -169,12 +186,31 @@ export function tabOfPathname(pathname: string): MainTab | undefined {
   return mainTabs.find((t) => t.tab === segment)?.tab;
 }
 
+/** The tabs whose stack holds the product page. */
+const PRODUCT_TABS = {
+  category: (children: PageRouteInfo[]) => CategoryRouter(children),
+  wishlist: (children: PageRouteInfo[]) => WishListRouter(children),
+  home: (children: PageRouteInfo[]) => HomeRouter(children),
+  cart: (children: PageRouteInfo[]) => CartRouter(children),
+} as const;
+
+/** The product page inside the stack of `tab`, or of the category tab when that tab has none. */
+export function productPageRoute(tab: MainTab | undefined, args: ProductDetailScreenRouterArgs): PageRouteInfo {
+  const stack = tab !== undefined && tab in PRODUCT_TABS ? PRODUCT_TABS[tab as keyof typeof PRODUCT_TABS] : PRODUCT_TABS.category;
+  return MainScreenRouter({ children: [stack([ProductDetailScreenRouter(args)])] });
+}
+
 // ------------------------------------------------------------------ locations
 
 function segmentOf(routeInfo: PageRouteInfo): string {
-  if (!routeInfo.path.startsWith(':')) return routeInfo.path;
-  const name = routeInfo.path.slice(1);
-  return encodeURIComponent(routeInfo.params[name] ?? name);
+  return routeInfo.path
+    .split('/')
+    .map((part) => {
+      if (!part.startsWith(':')) return part;
+      const name = part.slice(1);
+      return encodeURIComponent(routeInfo.params[name] ?? name);
+    })
+    .join('/');
 }
 
 /** The URL path a route object (with its first child, and so on) stands for. */

@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage } from '@ionic/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
+import { blocEntriesWithout } from '@/bloc/scope';
+import { Api } from '@/services/api';
+import { closedPortUrl } from '@/test/loopbackServer';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
@@ -40,11 +43,13 @@ function CartPage() {
 
 async function openOnCartTab(page: ReturnType<typeof lazyPage>) {
   await openFreshWebPrefs();
+  const offline = await closedPortUrl();
   window.history.replaceState(null, '', '/mainscreen/home');
   const Page = page;
   const router = new AppRouter({ ...pageBuilders, [RouteNames.CartScreen]: () => <Page /> });
   render(
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi))])}>
+    // The tabs' holders talk to a port where nothing listens.
+    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntriesWithout(new Api(offline), [AuthBloc])])}>
       <LocalizationProvider locale="en" initial={localizationsFor('en')}>
         <AppRouterView router={router} />
       </LocalizationProvider>
@@ -96,7 +101,7 @@ describe('a routed page', () => {
     expect(offline.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
     expect(screen.getByTestId('tab-home')).toBeVisible();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await userEvent.click(within(offline).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('cart-page')).toHaveTextContent('the cart');
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('page-offline')).toBeNull();

@@ -64,7 +64,7 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
 <style>body{font-family:sans-serif;margin:0;background:#f6f7f9;color:#222}main{max-width:420px;margin:40px auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px #0001}
 h1{font-size:22px;margin-top:0}.total{font-size:28px;font-weight:bold;margin:16px 0}form{display:inline}button{font-size:18px;border:0;border-radius:8px;padding:12px 28px;margin:8px 8px 0 0;cursor:pointer}
 table.lines{width:100%;border-collapse:collapse;margin-top:12px}.lines td{padding:6px 0;border-bottom:1px solid #eee}.lines td+td{text-align:end;white-space:nowrap;padding-left:12px}
-.pay{background:#F1435A;color:#fff}.cancel{background:#e2e4e8}.ok{color:#2f855a}.bad{color:#c53030}</style></head>
+.pay{background:#C62839;color:#fff}.cancel{background:#e2e4e8}.ok{color:#2f855a}.bad{color:#c53030}</style></head>
 <body><main>${body}</main></body></html>`);
 }
 

@@ -8,11 +8,11 @@ function stateOf(): Record<string, unknown> {
 }
 
 /**
- * The browser's back button. A press taken by a handler is swallowed before the
- * router sees it and the browser is sent forward again, so the page stays.
+ * The browser's back button. A press taken by a handler is swallowed and the
+ * browser is sent forward again, so the page stays.
  */
 export class WebBackButton implements BackButton {
-  private readonly handlers: BackPressHandler[] = [];
+  private readonly handlers: { handler: BackPressHandler; armedDuring: Event | undefined }[] = [];
   private restoring = false;
   private leaving = false;
   private listening = false;
@@ -31,9 +31,11 @@ export class WebBackButton implements BackButton {
       window.history.back();
       return;
     }
-    const handler = this.handlers[this.handlers.length - 1];
-    if (!handler) return;
-    if (handler()) {
+    const top = this.handlers[this.handlers.length - 1];
+    // The router may take the step first: coming back to a tab root arms the guard
+    // while this very step is delivered, and that step left a pushed page, not the root.
+    if (!top || top.armedDuring === event) return;
+    if (top.handler()) {
       event.stopImmediatePropagation();
       this.restoring = true;
       window.history.forward();
@@ -41,15 +43,18 @@ export class WebBackButton implements BackButton {
   };
 
   onBackPress(handler: BackPressHandler): () => void {
-    this.handlers.push(handler);
+    // The event being delivered while the handler is armed, if any.
+    const entry = { handler, armedDuring: window.event };
+    this.handlers.push(entry);
     this.ensureEntryBelow();
     if (!this.listening) {
-      // Capture on window runs before the router's own listener.
+      // Capture, to come before the router's own listener where the browser lets it;
+      // where it does not, onPopState tells the router's step apart.
       window.addEventListener('popstate', this.onPopState, { capture: true });
       this.listening = true;
     }
     return () => {
-      const at = this.handlers.lastIndexOf(handler);
+      const at = this.handlers.lastIndexOf(entry);
       if (at >= 0) this.handlers.splice(at, 1);
     };
   }

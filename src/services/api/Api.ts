@@ -1,37 +1,37 @@
 import {
-  CategoryModel,
   CheckoutModel,
   Message,
-  OrderHistory,
-  OrderModel,
-  OrderPrice,
-  Product,
-  ProductModel,
   Ticket,
   User,
   UserModel,
   addressesFromJson,
-  categoriesListFromJson,
   cityListFromJson,
   currencyListFromJson,
   currencyModelFromJson,
-  dealOfTheDayFromJson,
-  evaluationModelFromJson,
-  orderHistoryFromJson,
   paymentMethodsFromJson,
-  productsListFromJson,
   readRecord,
   recordFromJsonText,
-  returnRequestPageFromJson,
-  screenItemsListFromJson,
   ticketModelFromJson,
-  wishListModelFromJson,
   type Evaluation,
 } from '@/models';
 import { HttpMethods, buildHeaders, type HeaderMap, type HttpResponse } from '@/services/http';
+import { NoInternetException } from '@/services/exceptions';
 import { requestLanguage } from '@/services/requestLanguage';
 import type { AttributeSelection, ProductQuery, Repository } from './Repository';
 import { encodePathSegment, encodeQueryValue, formatDouble } from './urlParts';
+
+type Readers = typeof import('./readers');
+
+let readersLoad: Promise<Readers> | undefined;
+
+/** The readers' chunk; one that cannot be fetched counts as no connection, and is asked for again next time. */
+function loadReaders(): Promise<Readers> {
+  readersLoad ??= import('./readers').catch(() => {
+    readersLoad = undefined;
+    throw new NoInternetException();
+  });
+  return readersLoad;
+}
 
 /** The REST client: one operation per backend endpoint, typed by `Repository`. Nothing here catches a failure. */
 export class Api implements Repository {
@@ -54,6 +54,12 @@ export class Api implements Repository {
   /** A GET whose answer text `reader` turns into the result. */
   private async read<T>(path: string, reader: (text: string) => T, options: RequestOptions = {}): Promise<T> {
     return reader((await this.get(path, options)).body);
+  }
+
+  /** Like `read`, with a reader from the lazily loaded ones. */
+  private async readLazily<T>(path: string, pick: (r: Readers) => (text: string) => T, options: RequestOptions = {}): Promise<T> {
+    const [response, readers] = await Promise.all([this.get(path, options), loadReaders()]);
+    return pick(readers)(response.body);
   }
 
   /** `body` goes as its JSON text. */
@@ -87,41 +93,41 @@ export class Api implements Repository {
     for (const brand of brands ?? []) text += `&Brands=${brand}`;
     text += SPACE;
     if (key != null && key !== '') text += `&key=${encodeQueryValue(key)}`;
-    const response = await this.post(`api/Product/activeProduct?${text}`, filterBody(attributes));
-    return recordFromJsonText(response.body, 'getProducts', ProductModel.fromJson);
+    const [response, r] = await Promise.all([this.post(`api/Product/activeProduct?${text}`, filterBody(attributes)), loadReaders()]);
+    return recordFromJsonText(response.body, 'getProducts', r.ProductModel.fromJson);
   }
 
   async searchInProducts(searchText: string) {
     const segment = encodePathSegment(searchText);
     // Such a text cannot stand as a path segment and matches nothing worth asking for.
     if (segment === undefined) return [];
-    return this.read(`api/Product/search/${segment}`, productsListFromJson, LANG);
+    return this.readLazily(`api/Product/search/${segment}`, (r) => r.productsListFromJson, LANG);
   }
 
   async searchInCategories(searchText: string) {
     const segment = encodePathSegment(searchText);
     if (segment === undefined) return [];
-    return this.read(`api/Category/search/${segment}`, categoriesListFromJson, BARE_LANG);
+    return this.readLazily(`api/Category/search/${segment}`, (r) => r.categoriesListFromJson, BARE_LANG);
   }
 
   async getCategories(page: number) {
-    const response = await this.get(`api/Category?page=${page}`, BARE_LANG);
-    return recordFromJsonText(response.body, 'getCategories', CategoryModel.fromJson);
+    const [response, r] = await Promise.all([this.get(`api/Category?page=${page}`, BARE_LANG), loadReaders()]);
+    return recordFromJsonText(response.body, 'getCategories', r.CategoryModel.fromJson);
   }
 
-  getBestCategories() { return this.read('api/Category/BestCategory', categoriesListFromJson, BARE_LANG); }
+  getBestCategories() { return this.readLazily('api/Category/BestCategory', (r) => r.categoriesListFromJson, BARE_LANG); }
 
-  getBestProducts() { return this.read('api/Product/BestProduct', productsListFromJson, LANG); }
+  getBestProducts() { return this.readLazily('api/Product/BestProduct', (r) => r.productsListFromJson, LANG); }
 
-  getHotProducts() { return this.read('api/Product/HotProduct', productsListFromJson, LANG); }
+  getHotProducts() { return this.readLazily('api/Product/HotProduct', (r) => r.productsListFromJson, LANG); }
 
   /** `undefined` when the backend has no deal today ("productDealOfTheDayDto" absent or null). */
-  getDealOfTheDay() { return this.read('api/Product/DealOfTheDay', dealOfTheDayFromJson); }
+  getDealOfTheDay() { return this.readLazily('api/Product/DealOfTheDay', (r) => r.dealOfTheDayFromJson); }
 
-  getScreenItems() { return this.read('api/ScreenItem/all', screenItemsListFromJson, BARE); }
+  getScreenItems() { return this.readLazily('api/ScreenItem/all', (r) => r.screenItemsListFromJson, BARE); }
 
   async getEvaluationList(page: number, productId: string) {
-    return this.read(`api/Evaluation/ProductEvaluation/${productId}?page=${page}&pageSize=2`, evaluationModelFromJson);
+    return this.readLazily(`api/Evaluation/ProductEvaluation/${productId}?page=${page}&pageSize=2`, (r) => r.evaluationModelFromJson);
   }
 
   /** Sends only the review's rate and comment. */
@@ -130,8 +136,8 @@ export class Api implements Repository {
   }
 
   async getProductById(productId: string) {
-    const response = await this.get(`api/Product/${productId}`, LANG);
-    return recordFromJsonText(response.body, 'getProductById', Product.fromJson);
+    const [response, r] = await Promise.all([this.get(`api/Product/${productId}`, LANG), loadReaders()]);
+    return recordFromJsonText(response.body, 'getProductById', r.Product.fromJson);
   }
 
   // ------------------------------------------------------------ cart and orders
@@ -142,9 +148,9 @@ export class Api implements Repository {
 
   /** `undefined` when the shopper has no open cart (the body "[]"). */
   async getMyCart() {
-    const response = await this.get('api/Order/InCart', LANG);
+    const [response, r] = await Promise.all([this.get('api/Order/InCart', LANG), loadReaders()]);
     if (response.body === '[]') return undefined;
-    return recordFromJsonText(response.body, 'getMyCart', OrderModel.fromJson);
+    return recordFromJsonText(response.body, 'getMyCart', r.OrderModel.fromJson);
   }
 
   /** The cart count as the backend wrote it. */
@@ -174,8 +180,8 @@ export class Api implements Repository {
       zoneId: zoneId ?? null,
       couponCode: couponCode ?? null,
     };
-    const response = await this.post('api/Order/CalculateOrderPrice', body);
-    return recordFromJsonText(response.body, 'calculateTotalPrice', OrderPrice.fromJson);
+    const [response, r] = await Promise.all([this.post('api/Order/CalculateOrderPrice', body), loadReaders()]);
+    return recordFromJsonText(response.body, 'calculateTotalPrice', r.OrderPrice.fromJson);
   }
 
   getAllowedPaymentMethods() { return this.read('api/Configuration/allowed/credentials', paymentMethodsFromJson, LANG); }
@@ -193,11 +199,11 @@ export class Api implements Repository {
   }
 
   async getOrderHistory(page: number) {
-    const response = await this.get(`api/Order/UserOrders?page=${page}&pageSize=6`, LANG);
+    const [response, r] = await Promise.all([this.get(`api/Order/UserOrders?page=${page}&pageSize=6`, LANG), loadReaders()]);
     // The backend answers "[]" when the shopper has no orders: an empty last page, built by
     // the readers so that it has the same shape as every other page (absent members included).
-    if (response.body === '[]') return OrderHistory.fromJson({ userOrders: [], paginationInfo: { hasNext: false } });
-    return orderHistoryFromJson(response.body);
+    if (response.body === '[]') return r.OrderHistory.fromJson({ userOrders: [], paginationInfo: { hasNext: false } });
+    return r.orderHistoryFromJson(response.body);
   }
 
   /** The invoice document's bytes (a PDF). */
@@ -211,7 +217,7 @@ export class Api implements Repository {
   }
 
   async getReturnedProductRequests(page: number) {
-    return this.read(`api/Request/GetAllUserRequests?page=${page}`, returnRequestPageFromJson);
+    return this.readLazily(`api/Request/GetAllUserRequests?page=${page}`, (r) => r.returnRequestPageFromJson);
   }
 
   /** Adds the product to the wish list or removes it; the answer does not say which. */
@@ -219,7 +225,7 @@ export class Api implements Repository {
     await this.post('api/Wishlist', { productId });
   }
 
-  getWishList() { return this.read('api/Wishlist/userWishlist?page=1', wishListModelFromJson, LANG); }
+  getWishList() { return this.readLazily('api/Wishlist/userWishlist?page=1', (r) => r.wishListModelFromJson, LANG); }
 
   getCurrencies() { return this.read('api/Currency', currencyListFromJson); }
 

@@ -114,7 +114,7 @@ describe('the per-component Ionic modules', () => {
   it('navigate with routerLink through the app’s router', async () => {
     render(
       <IonApp>
-        <IonReactRouter>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <IonRouterOutlet>
             <Route
               path="/"

@@ -1,7 +1,7 @@
 // The present/dismiss pair behind the overlay hooks (useIonToast...). It makes the
 // element as Ionic's controllers do, without importing them: they live in a module
 // of the entry and would pull all overlay code into it.
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useMemo } from 'react';
 
 type Handler = (event: CustomEvent) => void;
 export interface HookOptions {
@@ -52,5 +52,6 @@ export function useOverlayController<O extends object>(tagName: string, eventPre
     if (overlay.current) await overlay.current.dismiss();
     overlay.current = undefined;
   }, []);
-  return { present, dismiss };
+  // One controller per component, so the hooks built on it hand out stable functions.
+  return useMemo(() => ({ present, dismiss }), [present, dismiss]);
 }

@@ -3,13 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
 import { SearchType } from '@/utils/helper/enum';
+import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { CartBloc, type CartApi } from '@/bloc/cart';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';
 
-function show(props: AppBarWidgetProps, locale: 'en' | 'ar' = 'en') {
+function show(props: AppBarWidgetProps, locale: 'en' | 'ar' = 'en', cart = new CartBloc({} as CartApi)) {
   return render(
-    <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
-      <AppBarWidget {...props} />
-    </LocalizationProvider>,
+    <BlocScope container={new BlocContainer([provide(CartBloc, () => cart)])}>
+      <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
+        <AppBarWidget {...props} />
+      </LocalizationProvider>
+    </BlocScope>,
   );
 }
 
@@ -52,6 +56,14 @@ describe('AppBarWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
     expect(onOpenCart).toHaveBeenCalledTimes(1);
     expect(screen.getByText('3 in cart')).toBeInTheDocument();
+  });
+
+  it('shows the cart counter with its badge when given no icon of its own', () => {
+    const cart = new CartBloc({} as CartApi);
+    cart.cartCount = '4';
+    show({ searchType: SearchType.productSearch }, 'en', cart);
+    expect(screen.getByRole('button', { name: 'Cart' })).toContainElement(screen.getByTestId('cart-badge'));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');
   });
 
   it('labels the field and the cart in Arabic', () => {

@@ -1,8 +1,9 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { cartOutline, searchOutline } from 'ionicons/icons';
+import { searchOutline } from 'ionicons/icons';
 import { useTranslate } from '@/localization';
 import { SearchType } from '@/utils/helper/enum';
+import { CartCountIcon } from './CartCountIcon';
 import './widgets.css';
 
 export interface AppBarWidgetProps {
@@ -11,7 +12,7 @@ export interface AppBarWidgetProps {
   onSubmitted?: (text: string) => void;
   /** Opens the search page for a category search; may resolve when that page closes. */
   onOpenSearch?: (searchType: SearchType) => void | Promise<unknown>;
-  /** The cart counter icon; a plain cart icon when none is given. */
+  /** What the cart button shows; the cart counter icon when none is given. */
   cartIcon?: ReactNode;
   /** Selects the cart tab of the main screen. */
   onOpenCart?: () => void;
@@ -62,7 +63,7 @@ export function AppBarWidget({ searchType, onSubmitted, onOpenSearch, cartIcon, 
       )}
       <span className="app-bar__gap" />
       <button type="button" className="app-bar__cart" aria-label={translate('Cart')} onClick={() => onOpenCart?.()}>
-        {cartIcon ?? <IonIcon icon={cartOutline} aria-hidden="true" />}
+        {cartIcon ?? <CartCountIcon />}
       </button>
     </div>
   );

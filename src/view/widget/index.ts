@@ -8,3 +8,4 @@ export * from './MainLabel';
 export * from './MyForm';
 export * from './MyTextField';
 export * from './NetworkErrorWidget';
+export * from './AppDialog';

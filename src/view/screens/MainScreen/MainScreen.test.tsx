@@ -1,6 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
-import { AuthBloc, GetUserById, type AuthApi } from '@/bloc/auth';
+import { AuthBloc, ChangeUserModel, GetUserById, type AuthApi } from '@/bloc/auth';
+import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
+import { blocEntriesWithout } from '@/bloc/scope';
+import { Api } from '@/services/api';
+import { closedPortUrl } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/utils/preferences';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
@@ -12,13 +16,24 @@ async function open(options: { signedIn: boolean }) {
   window.history.replaceState(null, '', '/mainscreen/home');
   const auth = new AuthBloc({} as AuthApi);
   const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
+  const cart = new CartBloc({} as CartApi);
+  const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
   render(
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => auth)])}>
+    // The other tabs' holders talk to a port where nothing listens.
+    <BlocScope
+      container={
+        new BlocContainer([
+          provide(AuthBloc, () => auth),
+          provide(CartBloc, () => cart),
+          ...blocEntriesWithout(new Api(await closedPortUrl()), [AuthBloc, CartBloc]),
+        ])
+      }
+    >
       <AppRouterView router={new AppRouter(pageBuilders)} />
     </BlocScope>,
   );
   await screen.findByTestId('tab-page-Home');
-  return sent;
+  return Object.assign(sent, { cartSent });
 }
 
 // A page seen before stays in the DOM, so wait for the location too, not only the page.
@@ -35,8 +50,8 @@ describe('MainScreen', () => {
     await tab('profile', 'tab-page-Profile');
     await tab('home', 'tab-page-Home');
     await tab('profile', 'tab-page-Profile');
-    expect(sent.mock.calls.map(([event]) => event)).toEqual([new GetUserById('u1'), new GetUserById('u1')]);
-    expect(sent.mock.calls.every(([event]) => event instanceof GetUserById)).toBe(true);
+    // The profile screen itself asks only for the stored user (ChangeUserModel).
+    expect(sent.mock.calls.map(([event]) => event).filter((event) => !(event instanceof ChangeUserModel))).toEqual([new GetUserById('u1'), new GetUserById('u1')]);
   });
 
   it('builds a tab only when it is first shown', async () => {
@@ -48,9 +63,19 @@ describe('MainScreen', () => {
     expect(screen.queryByTestId('tab-page-Cart')).toBeNull();
   });
 
+  it('fetches the cart each time the cart tab becomes active', async () => {
+    const { cartSent } = await open({ signedIn: false });
+    expect(cartSent).not.toHaveBeenCalled();
+    await tab('cart', 'tab-page-Cart');
+    await tab('home', 'tab-page-Home');
+    await tab('cart', 'tab-page-Cart');
+    expect(cartSent.mock.calls.map(([event]) => event)).toEqual([new GetMyCart(), new GetMyCart()]);
+    expect(cartSent.mock.calls.every(([event]) => event instanceof GetMyCart)).toBe(true);
+  });
+
   it('asks for no user on the profile tab while signed out', async () => {
     const sent = await open({ signedIn: false });
     await tab('profile', 'tab-page-Profile');
-    expect(sent).not.toHaveBeenCalled();
+    expect(sent.mock.calls.map(([event]) => event)).toEqual([new ChangeUserModel()]);
   });
 });

@@ -6,6 +6,8 @@ import { cartOutline, globeOutline, heartOutline, homeOutline, personOutline, sh
 import { useLocation } from 'react-router-dom';
 import { useBloc } from '@/bloc/core';
 import { AuthBloc, GetUserById } from '@/bloc/auth';
+import { CartBloc, GetMyCart } from '@/bloc/cart';
+import { CartCountIcon } from '@/view/widget/CartCountIcon';
 import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
@@ -17,7 +19,7 @@ const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
   category: { label: 'Category', icon: shapesOutline },
   wishlist: { label: 'wish list', icon: heartOutline },
   home: { label: 'home', icon: homeOutline },
-  // The cart counter icon replaces this one with the cart screens.
+  // Drawn by the cart counter icon, with its badge.
   cart: { label: 'Cart', icon: cartOutline },
   profile: { label: 'Profile', icon: personOutline },
   Language: { label: 'language', icon: globeOutline },
@@ -28,13 +30,14 @@ const TAB_BAR_ID = 'main-tab-bar';
 /** Work to do each time a tab becomes the active one. */
 function useTabActivation(activeTab: MainTab | undefined): void {
   const auth = useBloc(AuthBloc);
+  const cart = useBloc(CartBloc);
   useEffect(() => {
     if (activeTab === 'profile') {
       const id = Prefs.getUserModel()?.user.id;
       if (id) auth.add(new GetUserById(id));
     }
-    // The cart tab sends GetMyCart once the cart holder exists.
-  }, [activeTab, auth]);
+    if (activeTab === 'cart') cart.add(new GetMyCart());
+  }, [activeTab, auth, cart]);
 }
 
 export interface MainScreenProps {
@@ -65,7 +68,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
       <IonTabBar slot="bottom" className="main-tab-bar" id={TAB_BAR_ID}>
         {mainTabs.map(({ tab }) => (
           <IonTabButton key={tab} tab={tab} href={`${MAIN_SCREEN_PATH}/${tab}`} data-testid={`tab-${tab}`}>
-            <IonIcon aria-hidden="true" icon={TAB_ITEMS[tab].icon} />
+            {tab === 'cart' ? <CartCountIcon /> : <IonIcon aria-hidden="true" icon={TAB_ITEMS[tab].icon} />}
             <IonLabel>{t(TAB_ITEMS[tab].label)}</IonLabel>
           </IonTabButton>
         ))}

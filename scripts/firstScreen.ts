@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../backend/src/server.js';
-import type { ChunkReport } from '../scripts/bundleReport';
+import type { ChunkReport } from './bundleReport';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** The first screen may load at most this many times the blank tabs app's JavaScript. */

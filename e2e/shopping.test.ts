@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
+import { addToCart, expectAccessible, itemsInStock, openShop, placedOrders, signIn, walletBalance } from './support/shop';
+
+type Lang = 'en' | 'ar';
+const files: Record<Lang, Record<string, string>> = {
+  en: JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8')) as Record<string, string>,
+  ar: JSON.parse(readFileSync(new URL('../public/lang/ar.json', import.meta.url), 'utf8')) as Record<string, string>,
+};
+const texts = (lang: Lang) => (key: string) => files[lang][key] ?? key;
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+const badge = (page: Page) => page.locator('ion-tab-bar').getByTestId('cart-badge');
+const cartPage = (page: Page) => page.getByTestId('tab-page-Cart');
+
+async function openCart(page: Page): Promise<void> {
+  await page.getByTestId('tab-cart').click();
+  await expect(cartPage(page).getByTestId('cart-totals')).toBeVisible();
+}
+
+/** Fills the shipping step with a new address, or picks the first saved one. */
+async function shipping(page: Page, lang: Lang, options: { saved?: boolean } = {}): Promise<void> {
+  const t = texts(lang);
+  const step = page.getByTestId('shipping-step');
+  await expect(step).toBeVisible();
+  if (options.saved) {
+    await step.getByRole('button', { name: t('selectFromMyAddresses') }).click();
+    await page.getByTestId('address-dialog').getByRole('button').first().click();
+  } else {
+    await step.getByRole('textbox', { name: t('First Name') }).fill('Sara');
+    await step.getByRole('textbox', { name: t('Last Name') }).fill('Haddad');
+    await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
+  }
+  const email = step.getByRole('textbox', { name: t('Email') });
+  if ((await email.inputValue()) === '') await email.fill('sara@example.test');
+  await step.getByRole('textbox', { name: t('Phone Number') }).fill('501234567');
+  await step.getByRole('button', { name: t('Save & Continue') }).click();
+}
+
+/** Chooses a gateway, a street and a city on the payment step and goes on to the review. */
+async function payment(page: Page, lang: Lang, gateway: string, testInfo?: TestInfo): Promise<void> {
+  const t = texts(lang);
+  const step = page.getByTestId('payment-step');
+  await expect(step.getByTestId('gateway-COD')).toBeVisible();
+  await step.getByTestId(`gateway-${gateway}`).click();
+  await expect(step.getByTestId(`gateway-${gateway}`)).toHaveAttribute('aria-checked', 'true');
+  await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
+  await step.getByRole('combobox', { name: t('Select City') }).selectOption({ label: 'Dubai' });
+  if (testInfo) {
+    await shot(page, testInfo, `payment-${lang}`);
+    await expectAccessible(page, `payment step (${lang})`);
+  }
+  await step.getByRole('button', { name: t('Save & Continue') }).click();
+  await expect(page.getByTestId('review-step')).toBeVisible();
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a guest fills the cart, changes it, applies a coupon and checks out with cash on delivery (${lang})`, async ({ page, request }, testInfo) => {
+    const t = texts(lang);
+    await openShop(page, lang);
+    const items = await itemsInStock(request, 2, lang);
+    await addToCart(page, request, items);
+
+    await openCart(page);
+    await expect(badge(page)).toHaveText('2');
+    const lines = cartPage(page).getByTestId('cart-lines');
+    await expect(lines.getByText(items[0].title)).toBeVisible();
+    await expect(lines.getByText(items[1].title)).toBeVisible();
+    await shot(page, testInfo, `cart-${lang}`);
+    await expectAccessible(page, `cart (${lang})`);
+
+    // One more of the first line: the badge and the totals follow.
+    const subtotal = cartPage(page).getByTestId('amount-total');
+    const before = await subtotal.innerText();
+    await cartPage(page).getByRole('button', { name: t('increaseQuantity') }).first().click();
+    await expect(badge(page)).toHaveText('3');
+    await expect(subtotal).not.toHaveText(before);
+
+    // Removing the second line leaves the first with its two pieces.
+    await cartPage(page).getByRole('button', { name: t('removeFromCart') }).nth(1).click();
+    await expect(lines.getByText(items[1].title)).toHaveCount(0);
+    await expect(badge(page)).toHaveText('2');
+
+    await cartPage(page).getByLabel(t('Enter Code Here')).fill('SAVE10');
+    await cartPage(page).getByRole('button', { name: t('Apply') }).click();
+    await expect(cartPage(page).getByTestId('coupon-message')).toHaveText('Succeeded');
+    await shot(page, testInfo, `cart-coupon-${lang}`);
+
+    await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
+    await expect(page.getByTestId('checkout-screen')).toBeVisible();
+    await expect(page.getByTestId('step-0')).toHaveAttribute('aria-current', 'step');
+    await shot(page, testInfo, `shipping-${lang}`);
+    await expectAccessible(page, `shipping step (${lang})`);
+    await shipping(page, lang);
+    await payment(page, lang, 'COD', testInfo);
+
+    const review = page.getByTestId('review-step');
+    await expect(review.getByText(items[0].title)).toBeVisible();
+    await expect(review.getByTestId('amount-couponDiscount')).not.toHaveText(/^0\.0/);
+    await shot(page, testInfo, `review-${lang}`);
+    await expectAccessible(page, `review step (${lang})`);
+
+    // A double tap places one order.
+    const sent = apiRequests(page);
+    await review.getByRole('button', { name: t('Place Order') }).dblclick();
+    await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
+    await expect(page.getByTestId('tab-page-Home').or(page.locator('[data-testid^="home"]')).first()).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expect(badge(page)).toHaveCount(0);
+    expect(sent.filter((r) => r === 'PUT /api/Order/checkout')).toHaveLength(1);
+    const orders = await placedOrders(page, request);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ orderStatus: 'WaitingConfirmation', payment: { gateway: 'COD' } });
+  });
+}
+
+test('a signed-in shopper pays from the wallet, and the balance falls by the order total', async ({ page, request }, testInfo) => {
+  const t = texts('en');
+  await openShop(page);
+  const user = await signIn(page, request, 'demo', 'demo1234');
+  const before = await walletBalance(page, request, user.id);
+  await addToCart(page, request, await itemsInStock(request, 1));
+  await openCart(page);
+  await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
+  // The signed-in shopper's e-mail address is filled in.
+  await expect(page.getByTestId('shipping-step').getByRole('textbox', { name: t('Email') })).not.toHaveValue('');
+  await shipping(page, 'en', { saved: true });
+  await payment(page, 'en', 'WALLET');
+  const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('span').first().innerText());
+  await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
+  await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect.poll(async () => Math.round((before - (await walletBalance(page, request, user.id))) * 100) / 100).toBe(total);
+  await shot(page, testInfo, 'wallet-paid');
+});
+
+/** Checks out the cart with a gateway that answers with a payment page, and waits for that page. */
+async function openPaymentPage(page: Page, lang: Lang): Promise<import('@playwright/test').FrameLocator> {
+  const t = texts(lang);
+  await openCart(page);
+  await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
+  await shipping(page, lang);
+  await payment(page, lang, 'PAYPAL');
+  await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
+  await expect(page.getByTestId('web-payment-screen')).toBeVisible();
+  const frame = page.getByTestId('web-payment-screen').frameLocator('iframe');
+  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
+  // A tap during the page transition would be lost.
+  await settle(page);
+  return frame;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a gateway payment opens its page, and "Pay" leads to the main frame with the success message (${lang})`, async ({ page, request }, testInfo) => {
+    const t = texts(lang);
+    await openShop(page, lang);
+    await addToCart(page, request, await itemsInStock(request, 1, lang));
+    const frame = await openPaymentPage(page, lang);
+    await shot(page, testInfo, `payment-page-${lang}`);
+    await expectAccessible(page, `payment page (${lang})`);
+    await frame.getByRole('button', { name: 'Pay' }).click();
+    await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
+    await expect(page).toHaveURL(/\/mainscreen\/category$/);
+    await expect(page.getByTestId('web-payment-screen')).toHaveCount(0);
+    await expect(badge(page)).toHaveCount(0);
+    expect(await placedOrders(page, request)).toHaveLength(1);
+  });
+}
+
+test('"Cancel" on the payment page shows the failure message and places nothing', async ({ page, request }) => {
+  const t = texts('en');
+  await openShop(page);
+  await addToCart(page, request, await itemsInStock(request, 1));
+  const frame = await openPaymentPage(page, 'en');
+  await frame.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-toast.snack-bar--cancel')).toHaveJSProperty('message', t('Error occured please try again'));
+  await expect(page.getByTestId('web-payment-screen')).toBeVisible();
+  expect(await placedOrders(page, request)).toHaveLength(0);
+});
+
+test('a cart changed after the payment page opened is refused at "Pay": the failure shows and the cart as it now is', async ({ page, request }) => {
+  const t = texts('en');
+  await openShop(page);
+  const [first, second] = await itemsInStock(request, 2);
+  await addToCart(page, request, [first]);
+  const frame = await openPaymentPage(page, 'en');
+  await expect(badge(page)).toHaveText('1');
+  // Another device of the shopper adds to the cart meanwhile.
+  await addToCart(page, request, [second]);
+  await frame.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.locator('ion-toast.snack-bar--cancel')).toHaveJSProperty('message', t('Error occured please try again'));
+  await expect(frame.getByText(/nothing was paid or ordered/)).toBeVisible();
+  expect(await placedOrders(page, request)).toHaveLength(0);
+  await expect(badge(page)).toHaveText('2');
+  // Back out of the page (the frame's own pages come first in the history), then back to the cart.
+  const checkout = page.getByTestId('checkout-screen');
+  await expect(async () => {
+    if (!(await checkout.isVisible())) await page.evaluate(() => history.back());
+    await expect(checkout).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await checkout.locator('ion-back-button').click();
+  await expect(cartPage(page).getByTestId('cart-lines').getByText(second.title)).toBeVisible();
+  await expect(cartPage(page).getByTestId('cart-lines').getByText(first.title)).toBeVisible();
+});

@@ -1,0 +1,233 @@
+import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
+import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethods, Shipping } from '@/models';
+import type { Api } from '@/services/api';
+
+/** The coupon answer that means the backend accepted the code. */
+export const COUPON_ACCEPTED = 'Succeeded';
+
+// ------------------------------------------------------------------ events
+
+export abstract class CheckoutEvent extends Equatable {}
+
+export class SendCalculateOrderPrice extends CheckoutEvent {
+  constructor(
+    readonly orderId: string,
+    readonly zoneId?: string,
+    readonly couponCode?: string,
+    /** No sender fills these two. */
+    readonly latitude?: number,
+    readonly longitude?: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.orderId, this.zoneId, this.couponCode, this.latitude, this.longitude];
+  }
+}
+
+export class SelectStepper extends CheckoutEvent {
+  constructor(
+    /** 0 shipping, 1 payment, 2 review. */
+    readonly step: number,
+    readonly checkoutModel: CheckoutModel,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.step];
+  }
+}
+
+export class SelectPaymentGateway extends CheckoutEvent {
+  constructor(readonly gateway: string) {
+    super();
+  }
+}
+
+export class FetchCities extends CheckoutEvent {}
+
+export class FetchUserAddresses extends CheckoutEvent {}
+
+export class FetchPaymentMethods extends CheckoutEvent {}
+
+export class SendCheckout extends CheckoutEvent {
+  constructor(readonly checkoutModel: CheckoutModel) {
+    super();
+  }
+}
+
+// ------------------------------------------------------------------ states
+
+export class CheckoutState extends BaseState {}
+
+export class CheckoutInitial extends CheckoutState {}
+
+export class OrderPriceCalculated extends CheckoutState {
+  constructor(
+    isLoading = false,
+    exception?: unknown,
+    readonly orderPrice?: OrderPrice,
+  ) {
+    super(isLoading, exception);
+  }
+}
+
+export class StepperSelected extends CheckoutState {
+  constructor(readonly step: number) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.step];
+  }
+}
+
+export class PaymentGatewaySelected extends CheckoutState {
+  constructor(readonly gateway: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.gateway];
+  }
+}
+
+export class PaymentMethodsFetched extends CheckoutState {
+  constructor(
+    isLoading = false,
+    exception?: unknown,
+    readonly paymentMethods?: PaymentMethods,
+  ) {
+    super(isLoading, exception);
+  }
+}
+
+export class CitiesFetched extends CheckoutState {
+  constructor(
+    isLoading = false,
+    exception?: unknown,
+    readonly cities?: City[],
+  ) {
+    super(isLoading, exception);
+  }
+}
+
+export class UserAddressesFetched extends CheckoutState {
+  constructor(
+    isLoading = false,
+    exception?: unknown,
+    readonly addresses?: Shipping[],
+  ) {
+    super(isLoading, exception);
+  }
+}
+
+export class CheckoutSent extends CheckoutState {
+  constructor(
+    isLoading = false,
+    exception?: unknown,
+    readonly isSucceeded = false,
+    /** The payment page to open; none when the order is placed. */
+    readonly url?: string,
+  ) {
+    super(isLoading, exception);
+  }
+}
+
+// ------------------------------------------------------------------ holder
+
+export type CheckoutApi = Pick<Api, 'calculateTotalPrice' | 'getAllowedPaymentMethods' | 'getCities' | 'getUserAddresses' | 'checkout'>;
+
+/** Everything between the cart and a placed order. The prices are all the backend's. */
+export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
+  /** Listed in the scope by this key, so the class loads with the screens that use it. */
+  static readonly scopeKey = 'CheckoutBloc';
+
+  /** Lines shown in the review step; set by the cart before it opens checkout. */
+  cartItems?: OrderProduct[];
+  /** The request the steps build up. */
+  checkoutModel?: CheckoutModel;
+  cities?: City[];
+  /** The billing city; set by the payment step. */
+  selectedCity?: City;
+  /** The code the backend accepted; cleared by the cart when a line changes. */
+  couponCode?: string;
+  /** The last calculated price; none while a calculation runs and after a failed one. */
+  orderPrice?: OrderPrice;
+  userAddresses?: Shipping[];
+  /** A checkout on its way: a second tap must not place a second order. */
+  private sending = false;
+
+  constructor(readonly api: CheckoutApi) {
+    super(new CheckoutInitial());
+
+    this.on(SendCalculateOrderPrice, async (event, emit) => {
+      this.orderPrice = undefined;
+      emit(new OrderPriceCalculated(true));
+      try {
+        const price = await this.api.calculateTotalPrice(event.couponCode, undefined, undefined, event.orderId, event.zoneId);
+        this.orderPrice = price;
+        if (price.couponMessage === COUPON_ACCEPTED) this.couponCode = event.couponCode;
+        emit(new OrderPriceCalculated(false, undefined, price));
+      } catch (error) {
+        emit(new OrderPriceCalculated(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(SelectStepper, (event, emit) => {
+      this.checkoutModel = event.checkoutModel;
+      emit(new StepperSelected(event.step));
+    });
+
+    this.on(SelectPaymentGateway, (event, emit) => emit(new PaymentGatewaySelected(event.gateway)));
+
+    this.on(FetchPaymentMethods, async (_event, emit) => {
+      emit(new PaymentMethodsFetched(true));
+      try {
+        emit(new PaymentMethodsFetched(false, undefined, await this.api.getAllowedPaymentMethods()));
+      } catch (error) {
+        emit(new PaymentMethodsFetched(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(FetchCities, async (_event, emit) => {
+      emit(new CitiesFetched(true));
+      try {
+        const cities = await this.api.getCities();
+        this.cities = cities;
+        this.selectedCity = undefined;
+        emit(new CitiesFetched(false, undefined, cities));
+      } catch (error) {
+        emit(new CitiesFetched(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(FetchUserAddresses, async (_event, emit) => {
+      emit(new UserAddressesFetched(true));
+      try {
+        const addresses = await this.api.getUserAddresses();
+        this.userAddresses = addresses;
+        emit(new UserAddressesFetched(false, undefined, addresses));
+      } catch (error) {
+        emit(new UserAddressesFetched(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(SendCheckout, async (event, emit) => {
+      if (this.sending) return;
+      this.sending = true;
+      emit(new CheckoutSent(true));
+      try {
+        const url = await this.api.checkout(event.checkoutModel);
+        emit(new CheckoutSent(false, undefined, true, url));
+      } catch (error) {
+        emit(new CheckoutSent(false, caughtFailure(error)));
+      } finally {
+        this.sending = false;
+      }
+    });
+  }
+
+  /** Whether a checkout is on its way. */
+  get isSendingCheckout(): boolean {
+    return this.sending;
+  }
+}

@@ -1,0 +1,172 @@
+import { Bloc, BaseState, Equatable, caughtFailure, runOperation } from '@/bloc/core';
+import type { OrderHistory, ReturnRequestPage, UserOrder } from '@/models';
+import type { Repository } from '@/services/api';
+
+// ------------------------------------------------------------------ events
+
+export abstract class OrderHistoryEvent extends Equatable {}
+
+/** The order tab shown, 0 to 3. */
+export class ChangeOrderTabIndex extends OrderHistoryEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.index];
+  }
+}
+
+/** A page of orders; answered from the kept page while there is one. */
+export class FetchOrders extends OrderHistoryEvent {
+  constructor(readonly page: number) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.page];
+  }
+}
+
+export class GetOrderInvoice extends OrderHistoryEvent {
+  constructor(readonly orderId: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.orderId];
+  }
+}
+
+export class RequestReturnOrder extends OrderHistoryEvent {
+  constructor(
+    readonly orderProductId: string,
+    readonly quantity: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.orderProductId, this.quantity];
+  }
+}
+
+export class GetAllReturnedProducts extends OrderHistoryEvent {
+  constructor(readonly page: number) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.page];
+  }
+}
+
+// ------------------------------------------------------------------ states
+
+export class OrderHistoryState extends BaseState {}
+
+export class OrderTabIndexChanged extends OrderHistoryState {
+  constructor(readonly index: number) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.index];
+  }
+}
+
+export class OrdersFetched extends OrderHistoryState {
+  constructor(isLoading = false, exception?: unknown, readonly orderHistory?: OrderHistory) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.orderHistory];
+  }
+}
+
+export class InvoiceFetched extends OrderHistoryState {
+  constructor(isLoading = false, exception?: unknown, readonly invoice?: Uint8Array) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.invoice];
+  }
+}
+
+export class ProductReturnRequested extends OrderHistoryState {
+  constructor(
+    isLoading: boolean,
+    exception: unknown,
+    readonly isRequested: boolean | undefined,
+    readonly orderProductId: string,
+  ) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isRequested, this.isLoading, this.exception, this.orderProductId];
+  }
+}
+
+export class ReturnedProductsFetched extends OrderHistoryState {
+  constructor(isLoading = false, exception?: unknown, readonly returnRequestPage?: ReturnRequestPage) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.returnRequestPage];
+  }
+}
+
+// ------------------------------------------------------------------ holder
+
+export type OrderHistoryApi = Pick<Repository, 'getOrderHistory' | 'getInvoice' | 'requestReturnProduct' | 'getReturnedProductRequests'>;
+
+/** The shopper's orders, invoices and return requests; the order screens keep their tabs in its fields. */
+export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState> {
+  /** The scope knows this holder by key, so it loads with the screens that use it. */
+  static readonly scopeKey = 'OrderHistoryBloc';
+
+  /** The last page received; cleared by the screens before a request that must reach the backend. */
+  orderHistory?: OrderHistory;
+  inProgressOrders?: UserOrder[];
+  outForDeliveryOrders?: UserOrder[];
+  completedOrders?: UserOrder[];
+  canceledOrders?: UserOrder[];
+
+  constructor(readonly api: OrderHistoryApi) {
+    super(new OrderHistoryState());
+
+    this.on(ChangeOrderTabIndex, (event, emit) => emit(new OrderTabIndexChanged(event.index)));
+
+    this.on(FetchOrders, async (event, emit) => {
+      emit(new OrdersFetched(true));
+      if (this.orderHistory) {
+        emit(new OrdersFetched(false, undefined, this.orderHistory));
+        return;
+      }
+      await runOperation(emit, OrdersFetched, async () => {
+        const page = await this.api.getOrderHistory(event.page);
+        this.orderHistory = page;
+        return page;
+      });
+    });
+
+    this.on(GetOrderInvoice, (event, emit) => runOperation(emit, InvoiceFetched, () => this.api.getInvoice(event.orderId)));
+
+    this.on(RequestReturnOrder, async (event, emit) => {
+      emit(new ProductReturnRequested(true, undefined, undefined, event.orderProductId));
+      try {
+        await this.api.requestReturnProduct(event.orderProductId, event.quantity);
+        emit(new ProductReturnRequested(false, undefined, true, event.orderProductId));
+      } catch (error) {
+        emit(new ProductReturnRequested(false, caughtFailure(error), false, event.orderProductId));
+      }
+    });
+
+    this.on(GetAllReturnedProducts, (event, emit) =>
+      runOperation(emit, ReturnedProductsFetched, () => this.api.getReturnedProductRequests(event.page)),
+    );
+  }
+
+  /** Forgets the kept page and the four tab lists, so the next page 1 reaches the backend. */
+  clearOrders(): void {
+    this.orderHistory = undefined;
+    this.inProgressOrders = undefined;
+    this.outForDeliveryOrders = undefined;
+    this.completedOrders = undefined;
+    this.canceledOrders = undefined;
+  }
+}

@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { IonSpinner } from '@/view/ionic/IonSpinner';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import {
+  CheckoutBloc,
+  FetchPaymentMethods,
+  PaymentGatewaySelected,
+  PaymentMethodsFetched,
+  SelectPaymentGateway,
+  SelectStepper,
+  SendCalculateOrderPrice,
+  type CheckoutState,
+} from '@/bloc/checkout';
+import { PaymentGateway } from '@/models';
+import { useTranslate } from '@/localization';
+import { assetUrl } from '@/utils/assetUrl';
+import { Prefs } from '@/utils/preferences';
+import { ShimmerText } from '@/view/widget/ShimmerText';
+import { useSnackBar } from '@/view/widget/snackBar';
+import { GATEWAY_PICTURES, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
+
+function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
+  const t = useTranslate();
+  const fetched = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof PaymentMethodsFetched });
+  const selected = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof PaymentGatewaySelected });
+  if (!(fetched instanceof PaymentMethodsFetched)) return null;
+  if (fetched.isLoading) return <IonSpinner className="checkout-spinner" aria-label={t('loading')} />;
+  if (fetched.exception !== undefined || !fetched.paymentMethods) return <p className="checkout-failed">{t('error occured try again')}</p>;
+  const chosen = selected instanceof PaymentGatewaySelected ? selected.gateway : undefined;
+  return (
+    <div className="gateway-chips" role="radiogroup" aria-label={t('paymentMethods')}>
+      {offeredGateways(fetched.paymentMethods, Prefs.getUserModel() !== undefined).map((gateway) => (
+        <button
+          key={gateway}
+          type="button"
+          role="radio"
+          aria-checked={chosen === gateway}
+          aria-label={t(`gateway_${gateway}`)}
+          className={`gateway-chip${chosen === gateway ? ' gateway-chip--selected' : ''}`}
+          data-testid={`gateway-${gateway}`}
+          onClick={() => onPick(gateway)}
+        >
+          {chosen === gateway && <IonIcon icon={checkmarkCircle} className="gateway-chip__check" aria-hidden="true" />}
+          <img src={assetUrl(GATEWAY_PICTURES[gateway])} width={60} height={32} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Field({ label, value, onChange, inputMode, dir, autoComplete }: { label: string; value: string; onChange: (text: string) => void; inputMode?: 'numeric' | 'text'; dir?: 'ltr'; autoComplete?: string }) {
+  return (
+    <input
+      className="checkout-field"
+      aria-label={label}
+      placeholder={label}
+      value={value}
+      inputMode={inputMode}
+      dir={dir}
+      autoComplete={autoComplete ?? 'off'}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
+
+/** Step 2: the gateway, the billing address and, for a card, its details. */
+export function PaymentStep() {
+  const t = useTranslate();
+  const checkout = useBloc(CheckoutBloc);
+  const snackBar = useSnackBar();
+  const [street, setStreet] = useState(() => Prefs.getBilling()?.streetAddress ?? '');
+  const [trn, setTrn] = useState(() => Prefs.getBilling()?.trn ?? '');
+  const [cityId, setCityId] = useState(() => checkout.selectedCity?.cityId);
+  const [gateway, setGateway] = useState<string>();
+  const [card, setCard] = useState({ number: '', month: '', year: '', cvc: '' });
+  const sentFetch = useRef(false);
+  const completed = useRef(false);
+
+  useEffect(() => {
+    if (sentFetch.current) return;
+    sentFetch.current = true;
+    checkout.add(new FetchPaymentMethods());
+  }, [checkout]);
+
+  const buttonState = useBlocBuilder(CheckoutBloc);
+  const cardShown = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof PaymentGatewaySelected });
+  const showCard = cardShown instanceof PaymentGatewaySelected && cardShown.gateway === PaymentGateway.STRIPE;
+
+  const inputs = (): PaymentInputs => ({ street, trn, city: checkout.selectedCity, gateway, card });
+
+  // Every state but a gateway choice may complete the step, once all it needs is there.
+  useBlocListener(
+    CheckoutBloc,
+    () => {
+      const current = inputs();
+      if (completed.current || !paymentComplete(current, checkout.orderPrice !== undefined)) return;
+      completed.current = true;
+      const { model, billing } = paymentModel(checkout.checkoutModel, current);
+      checkout.add(new SelectStepper(2, model));
+      // Never the card: only the address is kept for the next checkout.
+      void Prefs.setBilling(billing);
+      setStreet('');
+    },
+    { listenWhen: (_p, state: CheckoutState) => !(state instanceof PaymentGatewaySelected) },
+  );
+
+  const save = () => {
+    const missing = missingInput(inputs());
+    if (missing !== undefined) {
+      snackBar({ message: t(missing), kind: 'error' });
+      return;
+    }
+    const orderId = checkout.checkoutModel?.orderId;
+    if (orderId !== undefined) checkout.add(new SendCalculateOrderPrice(orderId, checkout.selectedCity?.zoneId, checkout.couponCode));
+  };
+
+  const cities = checkout.cities ?? [];
+  return (
+    <section className="checkout-step" data-testid="payment-step">
+      <h2 className="checkout-heading">{t('payment')}</h2>
+      <Gateways
+        onPick={(picked) => {
+          setGateway(picked);
+          checkout.add(new SelectPaymentGateway(picked));
+        }}
+      />
+      <h2 className="checkout-heading">{t('Billig Information')}</h2>
+      <Field label={t('AddressTitle')} value={street} onChange={setStreet} autoComplete="street-address" />
+      <Field label={t('TRN')} value={trn} onChange={setTrn} />
+      <select
+        className="checkout-field checkout-select"
+        aria-label={t('Select City')}
+        value={cityId ?? ''}
+        onChange={(event) => {
+          const city = cities.find((c) => c.cityId === event.target.value);
+          checkout.selectedCity = city;
+          setCityId(city?.cityId);
+        }}
+      >
+        <option value="" disabled>
+          {t('Select City')}
+        </option>
+        {cities.map((city) => (
+          <option key={city.cityId} value={city.cityId}>
+            {city.nameEn}
+          </option>
+        ))}
+      </select>
+      {showCard && (
+        <div className="checkout-card" data-testid="card-fields">
+          <p className="checkout-card__title">{t('stripe')}</p>
+          <Field label={t('Stripe_Card_Number')} value={card.number} inputMode="numeric" dir="ltr" autoComplete="cc-number" onChange={(number) => setCard((c) => ({ ...c, number }))} />
+          <Field label={t('month')} value={card.month} inputMode="numeric" dir="ltr" autoComplete="cc-exp-month" onChange={(month) => setCard((c) => ({ ...c, month }))} />
+          <Field label={t('year')} value={card.year} inputMode="numeric" dir="ltr" autoComplete="cc-exp-year" onChange={(year) => setCard((c) => ({ ...c, year }))} />
+          <Field label={t('CVC')} value={card.cvc} inputMode="numeric" dir="ltr" autoComplete="cc-csc" onChange={(cvc) => setCard((c) => ({ ...c, cvc }))} />
+        </div>
+      )}
+      <button type="button" className="checkout-button" onClick={save}>
+        {buttonState.isLoading ? <ShimmerText tone="light" text={t('Processing')} /> : buttonState.exception !== undefined ? t('Try Again') : t('Save & Continue')}
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { CartBloc, CountCart } from '@/bloc/cart';
+import { CheckoutBloc, CheckoutSent, SendCheckout, type CheckoutState } from '@/bloc/checkout';
+import { useTranslate } from '@/localization';
+import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeInfo';
+import { useAppNavigation } from '@/routes/navigation';
+import { Prefs } from '@/utils/preferences';
+import { CartItemWidget } from '@/view/widget/CartItemWidget';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
+import { ShimmerText } from '@/view/widget/ShimmerText';
+import { useSnackBar } from '@/view/widget/snackBar';
+import { PriceRows, type PriceRow } from '../../CartScreen/widget/PriceRows';
+
+const REVIEW_ROWS: PriceRow[] = [
+  { label: 'Subtotal', amount: 'total' },
+  { label: 'Estimated Shipping', amount: 'chargingFees' },
+  { label: 'Copoun Discount', amount: 'couponDiscount' },
+  { label: 'Tax', amount: 'productVat' },
+  {},
+  { label: 'Order Total', amount: 'grandTotal', accent: true },
+];
+
+/** Step 3: the lines and totals, and "Place Order". */
+export function ReviewStep() {
+  const t = useTranslate();
+  const checkout = useBloc(CheckoutBloc);
+  const cart = useBloc(CartBloc);
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const [failure, setFailure] = useState<unknown>();
+  const state = useBlocBuilder(CheckoutBloc);
+
+  const placeOrder = () => {
+    const model = checkout.checkoutModel;
+    if (model) checkout.add(new SendCheckout(model));
+  };
+
+  useBlocListener(CheckoutBloc, (current: CheckoutState) => {
+    if (!(current instanceof CheckoutSent) || current.isLoading) return;
+    if (current.exception !== undefined) {
+      setFailure(current.exception);
+    } else if (current.isSucceeded && current.url === undefined) {
+      checkout.checkoutModel = undefined;
+      cart.add(new CountCart());
+      navigation.pushAndClear(SplashScreenRouter());
+      snackBar({ message: t('Payment done successfully'), kind: 'success' });
+    } else if (current.isSucceeded && current.url !== undefined) {
+      navigation.push(WebPaymentRouter({ url: current.url }));
+    }
+  });
+
+  const sending = state instanceof CheckoutSent && state.isLoading;
+  const failed = state instanceof CheckoutSent && !state.isLoading && state.exception !== undefined;
+  const price = checkout.orderPrice;
+  return (
+    <section className="checkout-step" data-testid="review-step">
+      <div className="review-lines">
+        {(checkout.cartItems ?? []).map((line) => (
+          <CartItemWidget key={line.orderProductId} orderProduct={line} isEditable={false} showReturn={false} />
+        ))}
+      </div>
+      {price && <PriceRows price={price} rows={REVIEW_ROWS} currencyCode={Prefs.getCurrencyModel()?.isoCode ?? 'AED'} testId="review-totals" />}
+      <button type="button" className="checkout-button" aria-disabled={sending} aria-busy={sending} onClick={placeOrder}>
+        {sending ? <ShimmerText tone="light" text={t('Processing')} /> : failed ? t('Try Again') : t('Place Order')}
+      </button>
+      <ErrorDialog
+        exception={failure}
+        onClose={() => setFailure(undefined)}
+        onRetry={() => {
+          setFailure(undefined);
+          placeOrder();
+        }}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,104 @@
+import { useEffect, useState, type MutableRefObject } from 'react';
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useBloc, useBlocBuilder } from '@/bloc/core';
+import { AuthBloc, CheckRememberMe, LoginEvent, PasswordShown, RememberMeChecked, ShowPassword } from '@/bloc/auth';
+import { useTranslate } from '@/localization';
+import { Prefs } from '@/utils/preferences';
+import { DefaultButtonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
+import { LoginScreenMemory } from '../tempUser';
+
+export interface SignInWidgetProps {
+  /** The form's remember-me flag, which the retry of a failed sign-in sends again. */
+  rememberMe: MutableRefObject<boolean>;
+}
+
+export function SignInWidget({ rememberMe }: SignInWidgetProps) {
+  const t = useTranslate();
+  const auth = useBloc(AuthBloc);
+  const formKey = useFormKey();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [storedRemember, setStoredRemember] = useState(false);
+  const [obscure, setObscure] = useState(true);
+
+  useEffect(() => {
+    let gone = false;
+    // The password comes from the credential storage, so the answer is late.
+    void Prefs.getRememberedUser().then((remembered) => {
+      if (gone || remembered?.remember_me !== true) return;
+      setUserName(remembered.use_name ?? '');
+      setPassword(remembered.password ?? '');
+      rememberMe.current = true;
+      setStoredRemember(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [rememberMe]);
+
+  const shown = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof PasswordShown });
+  const hidden = shown instanceof PasswordShown ? shown.obscure : obscure;
+  const remembered = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof RememberMeChecked });
+  const ticked = remembered instanceof RememberMeChecked ? remembered.rememberMe : storedRemember;
+
+  const required = (text: string) => (text === '' ? t('Required field') : undefined);
+
+  const flipEye = () => {
+    const next = !obscure;
+    setObscure(next);
+    auth.add(new ShowPassword(next));
+  };
+
+  const signIn = () => {
+    if (!formKey.validate()) return;
+    LoginScreenMemory.tempUser = { userName, password };
+    auth.add(new LoginEvent(userName, password, rememberMe.current));
+  };
+
+  return (
+    <div className="sign-form" data-testid="sign-in-form">
+      <MyForm formKey={formKey} onSubmit={signIn}>
+        <MyTextField value={userName} hintText={t('UserName')} keyboardType="emailAddress" iconData={personOutline} validator={required} onChange={setUserName} />
+        <MyTextField
+          value={password}
+          hintText={t('Password')}
+          iconData={lockClosedOutline}
+          isObscureText={hidden}
+          validator={required}
+          onChange={setPassword}
+          suffixIcon={
+            <button
+              type="button"
+              className="sign-form__eye"
+              aria-label={t(hidden ? 'showPassword' : 'hidePassword')}
+              aria-pressed={!hidden}
+              onClick={flipEye}
+            >
+              <IonIcon aria-hidden="true" icon={shown instanceof PasswordShown && shown.obscure ? eyeOffOutline : eyeOutline} />
+            </button>
+          }
+        />
+        <div className="sign-form__row">
+          <label className="sign-form__remember">
+            <input
+              type="checkbox"
+              checked={ticked}
+              onChange={(event) => {
+                rememberMe.current = event.target.checked;
+                setStoredRemember(event.target.checked);
+                auth.add(new CheckRememberMe(event.target.checked));
+              }}
+            />
+            <span>{t('Remamber me')}</span>
+          </label>
+          {/* Left without an action for now. */}
+          <button type="button" className="sign-form__forgot">
+            {t('forgot your Password')}
+          </button>
+        </div>
+        <DefaultButtonWidget label={t('Sign In')} onPressed={signIn} />
+      </MyForm>
+    </div>
+  );
+}

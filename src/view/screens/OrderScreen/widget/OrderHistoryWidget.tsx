@@ -1,0 +1,51 @@
+import { useId, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDownOutline } from 'ionicons/icons';
+import type { UserOrder } from '@/models';
+import { useTranslate } from '@/localization';
+import { useAppNavigation } from '@/routes/navigation';
+import { OrderDetailsRouter } from '@/routes/routeInfo';
+import { formatPlacedOn, RETURNABLE_TAB } from '../orderTabs';
+import { OrderLines } from './OrderLines';
+
+export interface OrderHistoryWidgetProps {
+  order: UserOrder;
+  /** The tab the card is listed on; only delivered orders offer a return. */
+  tabIndex: number;
+}
+
+/** One order: number and date, a link to its details, and its lines when opened. */
+export function OrderHistoryWidget({ order, tabIndex }: OrderHistoryWidgetProps) {
+  const t = useTranslate();
+  const navigation = useAppNavigation();
+  const [open, setOpen] = useState(false);
+  const linesId = useId();
+  const title = `${t('Order ID').trimEnd()} ${order.orderNum ?? ''}`;
+  const placedOn = t('Placed on').trimEnd();
+
+  return (
+    <article className="order-card" aria-label={title} data-testid="order-card">
+      <div className="order-card__head">
+        <button type="button" className="order-card__toggle" aria-expanded={open} aria-controls={linesId} onClick={() => setOpen(!open)}>
+          <span className="order-card__title">{title}</span>
+          <span className="order-card__subtitle">
+            {/* The date reads left to right in Arabic too. */}
+            {placedOn} <bdi dir="ltr">{formatPlacedOn(order.orderModel.orderDate)}</bdi>
+          </span>
+        </button>
+        <button
+          type="button"
+          className="order-card__details"
+          aria-label={`${t('View detials')}: ${title}`}
+          onClick={() => navigation.push(OrderDetailsRouter({ order }))}
+        >
+          {t('View detials')}
+        </button>
+        <IonIcon className={`order-card__arrow${open ? ' order-card__arrow--open' : ''}`} icon={chevronDownOutline} aria-hidden="true" />
+      </div>
+      <div id={linesId} hidden={!open}>
+        {open && <OrderLines lines={order.orderModel.orderProducts ?? []} horizontal returnable={tabIndex === RETURNABLE_TAB} />}
+      </div>
+    </article>
+  );
+}

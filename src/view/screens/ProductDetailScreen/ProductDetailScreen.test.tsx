@@ -1,0 +1,261 @@
+import type { ServerResponse } from 'node:http';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { provide } from '@/bloc/core';
+import { ProductBloc } from '@/bloc/product';
+import { WishListBloc } from '@/bloc/wishList';
+import { CartBloc } from '@/bloc/cart';
+import { Api } from '@/services/api';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
+import { renderScreen } from '@/test/renderScreen';
+import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
+import { Prefs } from '@/utils/preferences';
+import ProductDetailScreen from './ProductDetailScreen';
+
+vi.mock('@/routes/navigation', () => ({
+  useAppNavigation: () => ({ push: vi.fn(), replace: vi.fn(), navigate: vi.fn(), back: vi.fn(), pushAndClear: vi.fn(), canGoBack: () => false }),
+}));
+
+/** Answers held back until the test lets them go, by path. */
+const held = new Map<string, () => void>();
+let holdPaths: string[] = [];
+let productAnswers: Record<string, unknown> = {};
+let firstReviews = ['first', 'second'];
+
+function answer(request: RecordedRequest, response: ServerResponse): void {
+  const path = request.url.split('?')[0];
+  const send = (status: number, body: unknown) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+  const reply = () => {
+    const product = /^\/api\/Product\/([^/]+)$/.exec(path);
+    if (product) return productAnswers[product[1]] === undefined ? send(404, '') : send(200, productAnswers[product[1]]);
+    if (path.startsWith('/api/Evaluation/ProductEvaluation/')) {
+      const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
+      return send(200, page === 1 ? evaluationPage(1, true, firstReviews) : evaluationPage(page, false, [`page ${page}`]));
+    }
+    if (path === '/api/Evaluation' || path === '/api/Order/addToCart') return send(200, '');
+    if (path === '/api/Order/CartCount') return send(200, '2');
+    send(404, '');
+  };
+  if (holdPaths.some((p) => path.startsWith(p))) held.set(path, reply);
+  else reply();
+}
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+beforeEach(async () => {
+  await openFreshWebPrefs();
+  held.clear();
+  holdPaths = [];
+  firstReviews = ['first', 'second'];
+  productAnswers = { 'prd-v': variantProductJson('prd-v'), 'prd-s': productJson('prd-s', { productItems: [{ productItemId: 's-1', price: 10.0, availableQuantity: 3, manageStockWithStatus: false }] }) };
+  server = await startLoopbackServer(answer);
+});
+afterEach(() => server.close());
+
+const requests = (path: string) => server.requests.filter((r) => r.url.startsWith(path));
+
+async function open(productId: string) {
+  const api = new Api(server.url);
+  const view = renderScreen(<ProductDetailScreen productId={productId} imageUrl="" />, [
+    provide(ProductBloc, () => new ProductBloc(api)),
+    provide(WishListBloc, () => new WishListBloc(api)),
+    provide(CartBloc, () => new CartBloc(api)),
+  ]);
+  return { ...view, user: userEvent.setup() };
+}
+
+const price = () => screen.getByTestId('variant-price').textContent;
+const selected = () => screen.getByTestId('selected-line');
+const message = () => screen.getByTestId('quantity-message').textContent;
+const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
+
+describe('the variant block', () => {
+  it('narrows by red, then M; the price and the "Selected" line follow, and "Clear selection" brings every value back', async () => {
+    const { user } = await open('prd-v');
+    await screen.findByTestId('variant-block');
+    expect(price()).toBe('10.00 AED');
+    await user.click(screen.getByRole('button', { name: `Color ${RED}` }));
+    // Red items come in S and M only.
+    expect(screen.queryByRole('button', { name: `Color ${BLUE}` })).toBeNull();
+    expect(within(screen.getByRole('group', { name: 'Size' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['S', 'M']);
+    await user.click(screen.getByRole('button', { name: 'M' }));
+    expect(price()).toBe('12.50 AED');
+    expect(within(selected()).getByRole('img', { name: `Color ${RED}` })).toBeInTheDocument();
+    expect(selected()).toHaveTextContent('Selected: ,M,');
+
+    await user.click(screen.getByRole('button', { name: 'Clear selection' }));
+    expect(within(screen.getByRole('group', { name: 'Color' })).getAllByRole('button')).toHaveLength(2);
+    expect(within(screen.getByRole('group', { name: 'Size' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['S', 'M', 'L']);
+    expect(message()).toBe('Please choose every option');
+    expect(price()).toBe('10.00 AED');
+  });
+
+  it('"Continue" does nothing while no variant is chosen', async () => {
+    const { user } = await open('prd-v');
+    await screen.findByTestId('variant-block');
+    await user.type(screen.getByRole('textbox', { name: 'Quantity' }), '2');
+    await user.click(screen.getByTestId('continue'));
+    await user.click(screen.getByRole('button', { name: `Color ${BLUE}` }));
+    await user.click(screen.getByTestId('continue'));
+    expect(requests('/api/Order/addToCart')).toHaveLength(0);
+    expect(toastMessages()).toEqual([]);
+  });
+
+  it('"Continue" with an invalid quantity shows the message in a snack bar and adds nothing', async () => {
+    const { user } = await open('prd-v');
+    await screen.findByTestId('variant-block');
+    await user.click(screen.getByRole('button', { name: `Color ${BLUE}` }));
+    await user.click(screen.getByRole('button', { name: 'L' }));
+    await user.type(screen.getByRole('textbox', { name: 'Quantity' }), '9');
+    await user.click(screen.getByTestId('continue'));
+    await waitFor(() => expect(toastMessages()).toEqual(['Please enter a quantity between 1 and 4']));
+    expect(requests('/api/Order/addToCart')).toHaveLength(0);
+  });
+
+  it('a double tap on "Continue" adds the item once; the added dialog opens and the cart recounts', async () => {
+    holdPaths = ['/api/Order/addToCart'];
+    const { user } = await open('prd-v');
+    await screen.findByTestId('variant-block');
+    await user.click(screen.getByRole('button', { name: `Color ${RED}` }));
+    await user.click(screen.getByRole('button', { name: 'S' }));
+    await user.type(screen.getByRole('textbox', { name: 'Quantity' }), '2');
+    await user.dblClick(screen.getByTestId('continue'));
+    await waitFor(() => expect(held.has('/api/Order/addToCart')).toBe(true));
+    act(() => held.get('/api/Order/addToCart')!());
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([{ productItemId: 'item-0', quantity: 2, affiliateId: null }]);
+    await waitFor(() => expect(requests('/api/Order/CartCount')).toHaveLength(1));
+  });
+});
+
+describe('the simple quantity block', () => {
+  it.each([
+    ['', 'Required field'],
+    ['abc', 'The quantity is not a number'],
+    ['0', 'The quantity must be at least one'],
+    ['4', 'Please enter a quantity between 1 and 3'],
+    ['2', ''],
+  ])('typing "%s" shows "%s"', async (typed, expected) => {
+    const { user } = await open('prd-s');
+    await screen.findByTestId('quantity-block');
+    const field = screen.getByRole('textbox', { name: 'Quantity' });
+    await user.type(field, `${typed}x`);
+    await user.type(field, '{Backspace}');
+    expect(message()).toBe(expected);
+  });
+
+  it('ignores "Continue" for an invalid quantity and adds a valid one', async () => {
+    const { user } = await open('prd-s');
+    await screen.findByTestId('quantity-block');
+    const field = screen.getByRole('textbox', { name: 'Quantity' });
+    await user.type(field, '5');
+    await user.click(screen.getByTestId('continue'));
+    expect(requests('/api/Order/addToCart')).toHaveLength(0);
+    await user.clear(field);
+    await user.type(field, '3');
+    await user.click(screen.getByTestId('continue'));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(JSON.parse(requests('/api/Order/addToCart')[0].body)).toMatchObject({ productItemId: 's-1', quantity: 3 });
+  });
+});
+
+describe('reviews', () => {
+  it('"Rate product" with no star keeps the dialog open and sends nothing', async () => {
+    const { user } = await open('prd-s');
+    await screen.findByText('first');
+    await user.click(screen.getByRole('button', { name: 'WRITE A REVIEW NOW' }));
+    const dialog = screen.getByRole('dialog', { name: 'WRITE A REVIEW NOW' });
+    await user.type(within(dialog).getByRole('textbox', { name: 'Write your review' }), 'Nice');
+    await user.click(within(dialog).getByRole('button', { name: 'Rate product' }));
+    expect(screen.getByRole('dialog', { name: 'WRITE A REVIEW NOW' })).toBeInTheDocument();
+    expect(requests('/api/Evaluation').filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('a posted review joins the list, without an author line when no user is stored', async () => {
+    const { user } = await open('prd-s');
+    await screen.findByText('first');
+    await user.click(screen.getByRole('button', { name: 'WRITE A REVIEW NOW' }));
+    const dialog = screen.getByRole('dialog', { name: 'WRITE A REVIEW NOW' });
+    await user.click(within(dialog).getByRole('radio', { name: '3.5 stars' }));
+    await user.type(within(dialog).getByRole('textbox', { name: 'Write your review' }), 'Nice');
+    await user.click(within(dialog).getByRole('button', { name: 'Rate product' }));
+    const review = (await screen.findByText('Nice')).closest('article')!;
+    expect(within(review).getByRole('img', { name: 'Rating 3.5 of 5' })).toBeInTheDocument();
+    expect(review.querySelector('.review__author')).toBeNull();
+    expect(JSON.parse(requests('/api/Evaluation').find((r) => r.method === 'POST')!.body)).toEqual({ productId: 'prd-s', comment: 'Nice', rate: 3.5 });
+  });
+
+  it('a posted review carries the stored user\'s name', async () => {
+    await Prefs.setUserModel({ token: 't', user: { id: 'u1', firstName: 'Dana', lastName: 'Demo', vendorBalance: 0 } } as never);
+    const { user } = await open('prd-s');
+    await screen.findByText('first');
+    await user.click(screen.getByRole('button', { name: 'WRITE A REVIEW NOW' }));
+    const dialog = screen.getByRole('dialog', { name: 'WRITE A REVIEW NOW' });
+    await user.click(within(dialog).getByRole('radio', { name: '5 stars' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Rate product' }));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
+    expect(screen.getAllByRole('article')[2].querySelector('.review__author')?.textContent).toBe(' Dana  Demo');
+  });
+
+  it('scrolling to the end of the list asks for the next page once until it arrives, and nothing after the last', async () => {
+    await open('prd-s');
+    await screen.findByText('first');
+    holdPaths = ['/api/Evaluation/ProductEvaluation/'];
+    const list = screen.getByTestId('reviews-list');
+    const end = () => fireEvent.scroll(list, { target: { scrollTop: 1000 } });
+    end();
+    end();
+    await waitFor(() => expect(held.size).toBe(1));
+    expect(requests('/api/Evaluation/ProductEvaluation/').map((r) => r.url)).toEqual([
+      '/api/Evaluation/ProductEvaluation/prd-s?page=1&pageSize=2',
+      '/api/Evaluation/ProductEvaluation/prd-s?page=2&pageSize=2',
+    ]);
+    act(() => held.get('/api/Evaluation/ProductEvaluation/prd-s')!());
+    await screen.findByText('page 2');
+    end();
+    // The second page said there is no next one: no request starts, so nothing shows as loading.
+    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(requests('/api/Evaluation/ProductEvaluation/')).toHaveLength(2);
+  });
+});
+
+describe('loading the product', () => {
+  it('pull-to-refresh loads the product again and gathers the reviews afresh', async () => {
+    await open('prd-s');
+    await screen.findByText('first');
+    firstReviews = ['fresh', 'second'];
+    act(() => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    });
+    await screen.findByText('fresh');
+    expect(requests('/api/Product/prd-s')).toHaveLength(2);
+    // The first page again, in place of the old one rather than after it.
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+  });
+
+  it('shows the loading picture and a skeleton, then the product', async () => {
+    holdPaths = ['/api/Product/'];
+    await open('prd-s');
+    expect(screen.getByTestId('product-loading')).toHaveAttribute('aria-busy', 'true');
+    await waitFor(() => expect(held.size).toBe(1));
+    act(() => held.get('/api/Product/prd-s')!());
+    await screen.findByRole('heading', { name: 'Product prd-s' });
+    expect(screen.getByTestId('detail-id')).toHaveTextContent('prd-s');
+  });
+
+  it('a product whose answer does not read ends in the error view, whose retry loads it again', async () => {
+    productAnswers['prd-s'] = { ...productJson('prd-s'), price: 'ten' };
+    const { user } = await open('prd-s');
+    const dialog = await screen.findByTestId('error-dialog');
+    expect(within(dialog).getByText('Something went wrong')).toBeInTheDocument();
+    productAnswers['prd-s'] = productJson('prd-s', { sku: 'SKU-9' });
+    await user.click(within(dialog).getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('heading', { name: 'Product prd-s' });
+    expect(screen.getByTestId('detail-id')).toHaveTextContent('SKU-9');
+    expect(requests('/api/Product/prd-s')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,45 @@
+import { useBlocBuilder } from '@/bloc/core';
+import { AttributeItemSelected, ProductBloc } from '@/bloc/product';
+import type { Product } from '@/models';
+import { formatOneDecimal, formatTwoDecimals } from '@/utils/helper/functions/numberFormat';
+import { getEffectivePrice, getPriceWithRate, isValidSalePrice, percentRate } from '@/utils/helper/functions/priceRules';
+import type { AttributeInfoValue } from '@/utils/helper/functions/productAttributes';
+import { SaleTimer, type SaleAnimation } from '@/view/widget/SaleTimer';
+import { chosenIndex, isSelectionOf, pricedOf } from './chosenItem';
+
+function useChosen(product: Product, attributeInfo: AttributeInfoValue | undefined) {
+  const productId = product.productId ?? '';
+  const state = useBlocBuilder(ProductBloc, { buildWhen: isSelectionOf(productId) });
+  const index = chosenIndex(state, productId);
+  const info = state instanceof AttributeItemSelected && state.productId === productId ? state.attributeInfo : attributeInfo;
+  return { index, priced: pricedOf(product, info, index) };
+}
+
+/** The effective price of the chosen item or the product; with a running sale also the old price and the discount. */
+export function PriceRow({ product, attributeInfo, currencyText }: { product: Product; attributeInfo?: AttributeInfoValue; currencyText: string }) {
+  const { priced } = useChosen(product, attributeInfo);
+  const onSale = isValidSalePrice(priced.salePrice);
+  return (
+    <div className="price-row" data-testid="price-row">
+      <span className="price-row__price">
+        <span dir="ltr">{formatOneDecimal(getPriceWithRate(getEffectivePrice(priced) ?? 0))}</span> {currencyText}
+      </span>
+      {onSale && (
+        <>
+          <s className="price-row__old">
+            <span dir="ltr">{formatTwoDecimals(getPriceWithRate(priced.price ?? 0))}</span> {currencyText}
+          </s>
+          <span className="price-row__badge" dir="ltr">{`-${percentRate(priced.price, priced.salePrice)}%`}</span>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The count-down of the chosen item's sale, or of the product's when no item is chosen. */
+export function SaleBlock({ product, attributeInfo, animation }: { product: Product; attributeInfo?: AttributeInfoValue; animation: SaleAnimation }) {
+  const { index, priced } = useChosen(product, attributeInfo);
+  const sale = index !== undefined ? priced.salePrice : product.salePrice;
+  if (!sale || !isValidSalePrice(sale)) return null;
+  return <SaleTimer animation={animation} salePrice={sale} />;
+}

@@ -1,0 +1,175 @@
+import { useState, type UIEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { star, starHalf, starOutline } from 'ionicons/icons';
+import { format } from 'date-fns';
+import { useBloc, useBlocBuilder } from '@/bloc/core';
+import { AddUserEvaluation, EvaluationsFetched, ProductBloc, UserEvaluationAdded, type ProductState } from '@/bloc/product';
+import type { Evaluation } from '@/models';
+import { useTranslate } from '@/localization';
+import { AppDialog } from '@/view/widget/AppDialog';
+
+/** The review text being written, shared with the screen that posts it again on retry. */
+export interface ReviewText {
+  current: string;
+}
+
+function useRatingLabel() {
+  const t = useTranslate();
+  return (rate: number) => `${t('Rating')} ${rate} ${t('of')} 5`;
+}
+
+/** Five read-only stars for a rating, halves shown. */
+export function StarRow({ rate, size = 26 }: { rate: number; size?: number }) {
+  const label = useRatingLabel();
+  return (
+    <span className="star-row" role="img" aria-label={label(rate)} dir="ltr">
+      {[1, 2, 3, 4, 5].map((n) => (
+        <IonIcon key={n} icon={rate >= n ? star : rate >= n - 0.5 ? starHalf : starOutline} style={{ fontSize: size }} aria-hidden="true" />
+      ))}
+    </span>
+  );
+}
+
+/** Five stars to choose from, in steps of a half. */
+export function StarBar({ value, onChange }: { value: number; onChange: (rate: number) => void }) {
+  const t = useTranslate();
+  return (
+    <span className="star-bar" role="radiogroup" aria-label={t('Rate')} dir="ltr">
+      {[1, 2, 3, 4, 5].map((n) => (
+        <span key={n} className="star-bar__star">
+          <IonIcon icon={value >= n ? star : value >= n - 0.5 ? starHalf : starOutline} aria-hidden="true" />
+          {[n - 0.5, n].map((rate) => (
+            <button
+              key={rate}
+              type="button"
+              role="radio"
+              aria-checked={value === rate}
+              aria-label={`${rate} ${t('stars')}`}
+              className={rate === n ? 'star-bar__half star-bar__half--right' : 'star-bar__half'}
+              onClick={() => onChange(rate)}
+            />
+          ))}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+export interface ReviewsWidgetProps {
+  productId: string;
+  reviewText: ReviewText;
+  /** Called when the review list is scrolled to its end. */
+  onScrolledToEnd: () => void;
+  /** The reviews the screen gathered so far. */
+  evaluations: readonly Evaluation[];
+}
+
+const concerns = (productId: string) => (_p: ProductState, s: ProductState) =>
+  (s instanceof EvaluationsFetched || s instanceof UserEvaluationAdded) && s.productId === productId;
+
+/** The reviews of the product with the button that opens the review dialog. */
+export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluations }: ReviewsWidgetProps) {
+  const t = useTranslate();
+  const bloc = useBloc(ProductBloc);
+  const state = useBlocBuilder(ProductBloc, { buildWhen: concerns(productId) });
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [rating, setRating] = useState(0);
+  const [text, setText] = useState('');
+  const ours = concerns(productId)(state, state) ? state : undefined;
+  const loading = ours?.isLoading === true;
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const list = event.currentTarget;
+    if (Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight) onScrolledToEnd();
+  };
+
+  const openDialog = () => {
+    reviewText.current = '';
+    ReviewsWidget.rateValue = 0;
+    setText('');
+    setRating(0);
+    setDialogOpen(true);
+  };
+
+  const rate = () => {
+    // No star chosen: nothing to send.
+    if (ReviewsWidget.rateValue === 0) return;
+    bloc.add(new AddUserEvaluation({ rate: ReviewsWidget.rateValue, comment: reviewText.current }, productId));
+    setDialogOpen(false);
+  };
+
+  let list;
+  if (evaluations.length > 0) {
+    list = (
+      <div className="reviews-list" onScroll={onScroll} data-testid="reviews-list" tabIndex={0} aria-label={t('All Reviews')} role="region">
+        {evaluations.map((evaluation, i) => (
+          <article key={evaluation.evaluationId ?? `new-${i}`} className="review">
+            {evaluation.user && (
+              <p className="review__author">
+                {' '}
+                {evaluation.user.firstName ?? ''}
+                {'  '}
+                {evaluation.user.lastName ?? ''}
+              </p>
+            )}
+            {evaluation.createdAt && (
+              <p className="review__date">
+                {format(new Date(evaluation.createdAt.year, evaluation.createdAt.month - 1, evaluation.createdAt.day), 'MMMM EE,yyyy ')}
+              </p>
+            )}
+            <StarRow rate={evaluation.rate ?? 0} />
+            <p className="review__comment">{evaluation.comment ?? t('No comment')}</p>
+            {loading && i === evaluations.length - 1 && (
+              <p className="review__pending shimmer-text shimmer-text--yellow">{t(ours instanceof UserEvaluationAdded ? 'Added Evaluation' : 'is loading')}</p>
+            )}
+          </article>
+        ))}
+      </div>
+    );
+  } else if (loading) {
+    list = <p className="reviews-loading shimmer-text">{t('is loading')}</p>;
+  } else {
+    list = <p className="reviews-empty">{t('Empty')}</p>;
+  }
+
+  return (
+    <details className="product-tile" open data-testid="reviews-block">
+      <summary>{t('All Reviews')}</summary>
+      {list}
+      <button type="button" className="accent-button accent-button--wide" onClick={openDialog}>
+        {t('WRITE A REVIEW NOW')}
+      </button>
+      <AppDialog open={dialogOpen} onClose={() => setDialogOpen(false)} label={t('WRITE A REVIEW NOW')} testId="review-dialog">
+        <div className="review-dialog__rate">
+          <span>{t('Rate')}</span>
+          <StarBar
+            value={rating}
+            onChange={(value) => {
+              ReviewsWidget.rateValue = value;
+              setRating(value);
+            }}
+          />
+        </div>
+        <textarea
+          className="review-dialog__text"
+          rows={2}
+          placeholder={t('add review')}
+          aria-label={t('add review')}
+          value={text}
+          onChange={(event) => {
+            reviewText.current = event.target.value;
+            setText(event.target.value);
+            // Grows from two to six lines with the text.
+            event.target.rows = Math.min(6, Math.max(2, event.target.value.split('\n').length));
+          }}
+        />
+        <button type="button" className="accent-button accent-button--wide" onClick={rate}>
+          {t('Rate product')}
+        </button>
+      </AppDialog>
+    </details>
+  );
+}
+
+/** The rating chosen in the review dialog; read by the screen when a post succeeds. */
+ReviewsWidget.rateValue = 0;

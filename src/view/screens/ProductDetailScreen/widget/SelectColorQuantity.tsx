@@ -1,0 +1,174 @@
+import { memo, useRef, useState } from 'react';
+import { useIonToast } from '@/view/ionic/useIonToast';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { AddToCart, AddedToCart, AttributeItemSelected, ChangeQuantity, ProductBloc, SelectAttributeItem } from '@/bloc/product';
+import type { Product } from '@/models';
+import { useTranslate } from '@/localization';
+import { assetUrl } from '@/utils/assetUrl';
+import { getCssColor } from '@/utils/helper/functions/colors';
+import { formatTwoDecimals } from '@/utils/helper/functions/numberFormat';
+import { getEffectivePrice, getPriceWithRate } from '@/utils/helper/functions/priceRules';
+import type { AttributeInfoValue, ChoicesMap } from '@/utils/helper/functions/productAttributes';
+import { parseQuantity, quantityMessage, validateQuantity } from '@/utils/helper/functions/validateQuantity';
+import { PRODUCT_PLACEHOLDER } from '@/view/widget/ProductItemWidget';
+import { chosenIndex, isSelectionOf, isStateOf, pricedOf } from './chosenItem';
+import { QuantityField } from './QuantityField';
+
+const isColour = (info: AttributeInfoValue, level: number) => info.attributeTypes[level] === 'Color';
+
+export interface OneAttributeItemWidgetProps {
+  level: number;
+  attributeInfo: AttributeInfoValue;
+  attributeChoices: ChoicesMap;
+  productId: string;
+}
+
+/** The values of one attribute; once a value is chosen only those still possible are offered. */
+// Rebuilt by its own variant states only, not with every render of the block around it.
+export const OneAttributeItemWidget = memo(function OneAttributeItemWidget({ level, attributeInfo, attributeChoices, productId }: OneAttributeItemWidgetProps) {
+  const bloc = useBloc(ProductBloc);
+  const state = useBlocBuilder(ProductBloc, { buildWhen: isSelectionOf(productId) });
+  const selection = state instanceof AttributeItemSelected && state.productId === productId ? state : undefined;
+  const entries = [...attributeInfo.attributeValues.entries()];
+  const [rootName, itemValues] = entries[level] ?? ['', []];
+  const values = (selection ? selection.availableChoices : attributeChoices).get(rootName) ?? [];
+  const colour = isColour(attributeInfo, level);
+  const pick = (value: string) =>
+    bloc.add(new SelectAttributeItem(value, itemValues, attributeInfo, selection?.availableIndexes ?? [], attributeInfo.attributeValues, rootName, productId));
+  return (
+    <div className="attribute-level" role="group" aria-label={rootName}>
+      <p className="attribute-level__name">{rootName}</p>
+      <div className="attribute-level__values">
+        {values.map((value) =>
+          colour ? (
+            <button
+              key={value}
+              type="button"
+              className="attribute-swatch"
+              style={{ background: getCssColor(value) }}
+              aria-label={`${rootName} ${value}`}
+              data-testid={`value-${rootName}-${value}`}
+              onClick={() => pick(value)}
+            >
+              <span className="attribute-swatch__box" />
+            </button>
+          ) : (
+            <button key={value} type="button" className="attribute-text" data-testid={`value-${rootName}-${value}`} onClick={() => pick(value)}>
+              {value}
+            </button>
+          ),
+        )}
+      </div>
+    </div>
+  );
+});
+
+export interface SelectColorQuantityProps {
+  product: Product;
+  attributeInfo: AttributeInfoValue;
+  attributeChoices: ChoicesMap;
+  currencyText: string;
+}
+
+/** The variant block: picture and price, one row per attribute, the quantity and "Continue". */
+export function SelectColorQuantity({ product, attributeInfo, attributeChoices, currencyText }: SelectColorQuantityProps) {
+  const t = useTranslate();
+  const bloc = useBloc(ProductBloc);
+  const productId = product.productId ?? '';
+  const [quantity, setQuantity] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const adding = useRef(false);
+  const [presentToast] = useIonToast();
+  const selected = useBlocBuilder(ProductBloc, { buildWhen: isSelectionOf(productId) });
+  // Rebuilt on every state of this product, as the message line is.
+  useBlocBuilder(ProductBloc, { buildWhen: isStateOf(productId) });
+  useBlocListener(
+    ProductBloc,
+    () => {
+      adding.current = false;
+    },
+    { listenWhen: (_p, s) => s instanceof AddedToCart && s.productId === productId && !s.isLoading },
+  );
+
+  const selection = selected instanceof AttributeItemSelected && selected.productId === productId ? selected : undefined;
+  const index = chosenIndex(selection, productId);
+  const priced = pricedOf(product, attributeInfo, index);
+  const amount = formatTwoDecimals(getPriceWithRate(getEffectivePrice(priced) ?? 0));
+  const check = (i: number) => {
+    const problem = validateQuantity(quantity, attributeInfo.availableQuantities[i], attributeInfo.manageStockFlags[i]);
+    return problem && quantityMessage(problem, t);
+  };
+
+  let message: string | undefined;
+  if (selection && index === undefined) message = t('Please choose all atribute');
+  else if (index !== undefined) message = check(index);
+
+  const clear = () => bloc.add(new SelectAttributeItem('', [], attributeInfo, [], attributeChoices, '', productId));
+
+  const submit = () => {
+    if (index === undefined || adding.current) return;
+    const problem = check(index);
+    if (problem !== undefined) {
+      void presentToast({ message: problem, duration: 2500, position: 'bottom' });
+      return;
+    }
+    const itemId = attributeInfo.productItemIds[index];
+    if (!itemId) return;
+    // One add per tap until its answer is in: a second tap would add the item twice.
+    adding.current = true;
+    bloc.add(new AddToCart(itemId, parseQuantity(quantity) ?? 0, productId));
+    field.current?.blur();
+  };
+
+  const levels = attributeInfo.attributeTypes.map((_type, level) => level);
+  const chosenValues =
+    index !== undefined && selection
+      ? [...selection.availableChoices.entries()].map(([name, values], level) => ({ name, value: values[0], colour: isColour(attributeInfo, level) }))
+      : [];
+
+  return (
+    <details className="product-tile" open data-testid="variant-block">
+      <summary>{t('Select Color,Size,Quantity')}</summary>
+      <div className="variant-head">
+        <div className="variant-head__picture">
+          <img src={product.mainImage?.downloadUrl ?? assetUrl(PRODUCT_PLACEHOLDER)} alt="" />
+        </div>
+        <div className="variant-head__side">
+          <p className={index !== undefined ? 'variant-head__price is-chosen' : 'variant-head__price'} data-testid="variant-price">
+            <span dir="ltr">{amount}</span> {currencyText}
+          </p>
+          <button type="button" className="accent-button" onClick={clear}>
+            {t('Clear Attribute')}
+          </button>
+          <p className="variant-head__selected" data-testid="selected-line">
+            {t('Selected')}
+            {chosenValues.map(({ name, value, colour }) => (
+              <span key={name}>
+                {colour ? <span className="selected-swatch" style={{ background: getCssColor(value) }} role="img" aria-label={`${name} ${value}`} /> : value},
+              </span>
+            ))}
+          </p>
+        </div>
+      </div>
+      {levels.map((level) => (
+        <OneAttributeItemWidget key={level} level={level} attributeInfo={attributeInfo} attributeChoices={attributeChoices} productId={productId} />
+      ))}
+      <p className="quantity-label">{t('Quantity')}</p>
+      <QuantityField
+        value={quantity}
+        inputRef={field}
+        testId="variant-quantity"
+        onChange={(text) => {
+          setQuantity(text);
+          bloc.add(new ChangeQuantity(text, productId));
+        }}
+      />
+      <p className="quantity-message" role="status" data-testid="quantity-message">
+        {message}
+      </p>
+      <button type="button" className="accent-button accent-button--wide" onClick={submit} data-testid="continue">
+        {t('Continue')}
+      </button>
+    </details>
+  );
+}

@@ -1,0 +1,217 @@
+import type { ServerResponse } from 'node:http';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoGridMockContext } from 'react-virtuoso';
+import { provide } from '@/bloc/core';
+import { CartBloc } from '@/bloc/cart';
+import { ProductBloc } from '@/bloc/product';
+import { WishListBloc } from '@/bloc/wishList';
+import { Api } from '@/services/api';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
+import { renderScreen } from '@/test/renderScreen';
+import ProductsScreen from './ProductsScreen';
+import { OneAttributeFilterWidget } from './widget/OneAttributeFilterWidget';
+
+interface PageAnswer {
+  pageNo: number;
+  hasNext: boolean;
+  count?: number;
+  lowestHighest?: { lowest: number; highest: number } | null;
+  /** Sent instead of a readable page. */
+  broken?: boolean;
+}
+
+// Each request takes the next answer; the last one repeats.
+let answers: PageAnswer[];
+
+function productModel(a: PageAnswer) {
+  return {
+    products: Array.from({ length: a.count ?? 4 }, (_, i) => ({ productId: `p${a.pageNo}-${i}`, title: `Product ${a.pageNo}-${i}`, price: 10 + i })),
+    paginationInfo: { pageNo: a.pageNo, pageSize: 4, hasNext: a.hasNext },
+    lowestHighest: a.lowestHighest === undefined ? { lowest: 10, highest: 250 } : a.lowestHighest,
+    attributesFilters: [
+      { rootId: 'attr-color', rootName: 'Color', type: 'Color', attributes: [{ attributeId: 'av-red', title: '#FF0000' }, { attributeId: 'av-blue', title: '#0000FF' }] },
+      { rootId: 'attr-size', rootName: 'Size', type: 'Size', attributes: [{ attributeId: 'av-m', title: 'M' }] },
+    ],
+    brands: [{ brandId: 'brand-nova', title: 'Nova' }, { brandId: 'brand-dune', title: 'Dune' }],
+  };
+}
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+const listRequests = () => server.requests.filter((r) => r.url.startsWith('/api/Product/activeProduct'));
+
+function respond(request: RecordedRequest, response: ServerResponse): void {
+  const index = listRequests().indexOf(request);
+  const answer = answers[Math.min(index, answers.length - 1)];
+  response.writeHead(200, { 'content-type': 'application/json' });
+  response.end(answer.broken ? JSON.stringify({ products: 'none', paginationInfo: {} }) : JSON.stringify(productModel(answer)));
+}
+
+beforeEach(async () => {
+  await openFreshWebPrefs();
+  server = await startLoopbackServer(respond);
+});
+afterEach(() => server.close());
+
+/** The query of a list request as name → values, and its body. */
+function sent(request: RecordedRequest) {
+  const query = new URLSearchParams(request.url.split('?')[1]);
+  const params: Record<string, string[]> = {};
+  for (const [name, value] of query) if (name.trim()) (params[name.trim()] ??= []).push(value.trim());
+  return { params, body: JSON.parse(request.body) as unknown };
+}
+
+function open(first: PageAnswer[]) {
+  answers = first;
+  const api = new Api(server.url);
+  return renderScreen(
+    <VirtuosoGridMockContext.Provider value={{ viewportHeight: 800, viewportWidth: 400, itemHeight: 400, itemWidth: 200 }}>
+      <ProductsScreen categoryId="cat-fashion" />
+    </VirtuosoGridMockContext.Provider>,
+    [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))],
+  );
+}
+
+async function requestsSettle(count: number) {
+  await waitFor(() => expect(listRequests()).toHaveLength(count));
+  await screen.findByTestId(`product-card-p${answers[Math.min(count - 1, answers.length - 1)].pageNo}-0`);
+}
+
+async function openFilter() {
+  const presented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
+  await userEvent.click(await screen.findByRole('button', { name: 'Filter' }));
+  await presented;
+}
+
+describe('ProductsScreen', () => {
+  it('asks for page 1 by creation date, ascending, without bounds, brands or attributes when it opens', async () => {
+    OneAttributeFilterWidget.selectedAttributes = new Map([['attr-size', ['av-m']]]);
+    open([{ pageNo: 1, hasNext: false }]);
+    await requestsSettle(1);
+    expect(sent(listRequests()[0])).toEqual({
+      params: { Categories: ['cat-fashion'], SortType: ['Ascending'], SortBy: ['CreatedAt'], page: ['1'], lang: ['en'] },
+      body: [],
+    });
+    expect(OneAttributeFilterWidget.selectedAttributes).toBeUndefined();
+  });
+
+  it('asks for page 4 at the end of the grid after page 3 said more follow, and nothing after a last page', async () => {
+    open([{ pageNo: 3, hasNext: true }, { pageNo: 4, hasNext: false }]);
+    await requestsSettle(2);
+    expect(sent(listRequests()[1]).params.page).toEqual(['4']);
+    // The grid holds both pages; the end reached again asks nothing more.
+    expect(screen.getByTestId('product-card-p3-0')).toBeInTheDocument();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it('sorts by the chosen key and turns the direction at each press', async () => {
+    open([{ pageNo: 1, hasNext: false }]);
+    await requestsSettle(1);
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Sort by' }), 'Price');
+    await requestsSettle(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Sort direction: ascending' }));
+    await requestsSettle(3);
+    await userEvent.click(screen.getByRole('button', { name: 'Sort direction: descending' }));
+    await requestsSettle(4);
+    const asked = listRequests().map((r) => sent(r).params);
+    expect(asked.map((p) => [p.SortBy[0], p.SortType[0], p.page[0]])).toEqual([
+      ['CreatedAt', 'Ascending', '1'],
+      ['Price', 'Ascending', '1'],
+      ['Price', 'Descending', '1'],
+      ['Price', 'Ascending', '1'],
+    ]);
+  });
+
+  it('searches the category for the submitted text', async () => {
+    open([{ pageNo: 1, hasNext: false }]);
+    await requestsSettle(1);
+    await userEvent.type(screen.getByRole('searchbox'), 'red shirt{Enter}');
+    await requestsSettle(2);
+    expect(sent(listRequests()[1]).params).toMatchObject({ key: ['red shirt'], page: ['1'], SortBy: ['CreatedAt'] });
+  });
+
+  it('"apply" after "clear" asks without any filter, though price, colour and brand were chosen', async () => {
+    open([{ pageNo: 1, hasNext: false }]);
+    await requestsSettle(1);
+    await openFilter();
+    fireEvent.change(screen.getByRole('slider', { name: 'Lowest price' }), { target: { value: '50' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Color #FF0000' }));
+    await userEvent.click(screen.getByText('Brands'));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Nova' }));
+    expect(screen.getByRole('button', { name: 'Color #FF0000' })).toHaveAttribute('aria-pressed', 'true');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    // Nothing is fetched yet; every choice shows unmarked.
+    expect(listRequests()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Color #FF0000' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('checkbox', { name: 'Nova' })).not.toBeChecked();
+    expect(screen.getByRole('slider', { name: 'Lowest price' })).toHaveValue('10');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await requestsSettle(2);
+    const { params, body } = sent(listRequests()[1]);
+    expect(params).toEqual({ Categories: ['cat-fashion'], SortType: ['Ascending'], SortBy: ['CreatedAt'], page: ['1'], lang: ['en'] });
+    expect(body).toEqual([]);
+  });
+
+  it('sends a value tapped twice once, with the price and brand chosen', async () => {
+    open([{ pageNo: 1, hasNext: false }]);
+    await requestsSettle(1);
+    await openFilter();
+    const red = screen.getByRole('button', { name: 'Color #FF0000' });
+    await userEvent.click(red);
+    await userEvent.click(red);
+    expect(red).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Size M' }));
+    fireEvent.change(screen.getByRole('slider', { name: 'Highest price' }), { target: { value: '100' } });
+    await userEvent.click(screen.getByText('Brands'));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Dune' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await requestsSettle(2);
+    const { params, body } = sent(listRequests()[1]);
+    expect(params).toMatchObject({ Lowest: ['10.0'], Highest: ['100.0'], Brands: ['brand-dune'] });
+    expect(body).toEqual([
+      { rootId: 'attr-color', attributes: ['av-red'] },
+      { rootId: 'attr-size', attributes: ['av-m'] },
+    ]);
+  });
+
+  it('shows no price part for a list without a price range, and the rest of the panel works', async () => {
+    open([{ pageNo: 1, hasNext: false, lowestHighest: null }]);
+    await requestsSettle(1);
+    await openFilter();
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByText('Price range')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Size M' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await requestsSettle(2);
+    expect(sent(listRequests()[1]).body).toEqual([{ rootId: 'attr-size', attributes: ['av-m'] }]);
+  });
+
+  it('keeps a usable slider when the highest price is below 1', async () => {
+    open([{ pageNo: 1, hasNext: false, lowestHighest: { lowest: 0.2, highest: 0.8 } }]);
+    await requestsSettle(1);
+    await openFilter();
+    const high = screen.getByRole('slider', { name: 'Highest price' });
+    // One step spans the whole range, so the handle can go from one end to the other.
+    expect(high).toBeEnabled();
+    expect(high).toHaveAttribute('step', String(0.8 - 0.2));
+    fireEvent.change(high, { target: { value: '0.2' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await requestsSettle(2);
+    expect(sent(listRequests()[1]).params).toMatchObject({ Lowest: ['0.2'], Highest: ['0.2'] });
+  });
+
+  it('ends an unreadable page with the error view, whose retry asks for page 1 again on the same screen', async () => {
+    open([{ pageNo: 1, hasNext: true, broken: true }, { pageNo: 1, hasNext: false }]);
+    const view = await screen.findByRole('alert');
+    expect(view).toHaveTextContent('Something went wrong');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await requestsSettle(2);
+    expect(sent(listRequests()[1]).params.page).toEqual(['1']);
+    expect(screen.getByTestId('products-screen')).toBeInTheDocument();
+    expect(within(screen.getByTestId('products-screen')).getByTestId('product-card-p1-0')).toBeInTheDocument();
+  });
+});

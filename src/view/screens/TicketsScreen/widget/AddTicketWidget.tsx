@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { AddTicket, SelectTicketType, TICKET_TYPES, TicketAdded, TicketBloc, TicketTypeSelected, type TicketState } from '@/bloc/ticket';
+import { useTranslate } from '@/localization';
+import { DefaultButtonWidget, MyForm, MyTextField, useFormField, useFormKey } from '@/view/widget';
+
+function TypeList() {
+  const t = useTranslate();
+  const ticket = useBloc(TicketBloc);
+  const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketTypeSelected });
+  const shown = state instanceof TicketTypeSelected ? state.type : '';
+  const [error, setError] = useState<string>();
+  const check = (value: string) => (value ? undefined : t('empty'));
+  useFormField({
+    validate: () => {
+      const message = check(shown);
+      setError(message);
+      return message === undefined;
+    },
+    reset: () => setError(undefined),
+  });
+  return (
+    <div className="ticket-form__field">
+      <select
+        className="ticket-form__select"
+        aria-label={t('selectTicketType')}
+        aria-invalid={error !== undefined}
+        value={shown}
+        onChange={(event) => {
+          const type = event.target.value;
+          AddTicketWidget.selectedTicketType = type;
+          setError(check(type));
+          ticket.add(new SelectTicketType(type));
+        }}
+      >
+        <option value="" disabled>
+          {t('selectTicketType')}
+        </option>
+        {TICKET_TYPES.map((type) => (
+          <option key={type} value={type}>
+            {type}
+          </option>
+        ))}
+      </select>
+      {error !== undefined && (
+        <p className="my-text-field__error" role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The new-ticket form; a created ticket closes it and the list starts again from page 1. */
+export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
+  const t = useTranslate();
+  const ticket = useBloc(TicketBloc);
+  const formKey = useFormKey();
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const [orderNum, setOrderNum] = useState('');
+
+  const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketAdded });
+  const loading = state instanceof TicketAdded && state.isLoading;
+  const failed = state instanceof TicketAdded && !state.isLoading && state.exception !== undefined;
+
+  useBlocListener(TicketBloc, (s: TicketState) => {
+    if (s instanceof TicketAdded && s.ticket) onCreated();
+  });
+
+  const add = () => {
+    if (loading) return;
+    const valid = formKey.validate();
+    const type = AddTicketWidget.selectedTicketType;
+    if (!valid || !type) return;
+    const number = orderNum.trim();
+    if (number !== '' && !/^\d+$/.test(number)) return;
+    ticket.add(new AddTicket(title === '' ? undefined : title, message, type, number === '' ? undefined : Number(number)));
+  };
+
+  return (
+    <div className="ticket-form" data-testid="add-ticket-form">
+      <MyForm formKey={formKey} onSubmit={add}>
+        <TypeList />
+        <MyTextField value={title} hintText={t('title')} onChange={setTitle} />
+        <MyTextField value={message} hintText={t('message')} keyboardType="multiline" validator={(text) => (text === '' ? t('empty') : undefined)} onChange={setMessage} />
+        <MyTextField value={orderNum} hintText={t('orderNum')} keyboardType="number" onChange={setOrderNum} />
+        <DefaultButtonWidget label={t(loading ? 'loading' : failed ? 'tryAgain' : 'add')} disabled={loading} onPressed={add} />
+      </MyForm>
+    </div>
+  );
+}
+
+/** The last type picked in any new-ticket form of the run. */
+AddTicketWidget.selectedTicketType = undefined as string | undefined;

@@ -1,0 +1,150 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, trashOutline } from 'ionicons/icons';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { CartBloc, DeleteOrderProduct, OrderProductUpdated, UpdateOrderProduct } from '@/bloc/cart';
+import type { OrderProduct } from '@/models';
+import { useTranslate } from '@/localization';
+import { assetUrl } from '@/utils/assetUrl';
+import { getCssColor } from '@/utils/helper/functions';
+import { Prefs } from '@/utils/preferences';
+import { attributeEntries, colorAttributes, lineAttributes, linePrices } from './cartLine';
+import { ShimmerText } from '@/view/widget/ShimmerText';
+import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';
+import './CartItemWidget.css';
+
+export interface CartItemWidgetProps {
+  /** The line; its `quantity` follows each successful change made here. */
+  orderProduct: OrderProduct;
+  /** Shows +1, -1 and the remove icon. */
+  isEditable: boolean;
+  /** Shows the "Return" button. */
+  showReturn: boolean;
+  /** Where the return dialog sends its request and reads its outcome (order screens). */
+  returnRequest?: ReturnRequestLink;
+}
+
+function LinePicture({ url }: { url?: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const src = url ?? assetUrl('assets/images/not_fount_rectangle.png');
+  return (
+    <div className={`cart-item__picture${loaded ? '' : ' cart-item__picture--loading'}`}>
+      <img src={src} alt="" loading="lazy" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
+    </div>
+  );
+}
+
+/** One order line: picture, prices, title, variant, quantity, and its actions. */
+export function CartItemWidget({ orderProduct, isEditable, showReturn, returnRequest }: CartItemWidgetProps) {
+  const t = useTranslate();
+  const cart = useBloc(CartBloc);
+  const lineId = orderProduct.orderProductId ?? '';
+  // Read once, when the line is first shown.
+  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const entries = useMemo(() => attributeEntries(lineAttributes(orderProduct), colorAttributes(orderProduct)), [orderProduct]);
+  const [quantity, setQuantity] = useState(orderProduct.quantity ?? 0);
+  const [returnOpen, setReturnOpen] = useState(false);
+  const line = useRef(orderProduct);
+  line.current = orderProduct;
+
+  useEffect(() => setQuantity(orderProduct.quantity ?? 0), [orderProduct]);
+
+  // The slot follows its own line's updates, not the refused ones.
+  const slot = useBlocBuilder(CartBloc, {
+    buildWhen: (_previous, state) => state instanceof OrderProductUpdated && state.orderProductId === lineId && state.message === undefined,
+  });
+  useBlocListener(
+    CartBloc,
+    (state) => {
+      const { quantity: next } = state as OrderProductUpdated;
+      if (next === undefined) return;
+      line.current.quantity = next;
+      setQuantity(next);
+    },
+    { listenWhen: (_p, state) => state instanceof OrderProductUpdated && state.orderProductId === lineId && state.isSucceeded && !state.isLoading },
+  );
+
+  const own = slot instanceof OrderProductUpdated && slot.orderProductId === lineId ? slot : undefined;
+  const updating = own?.isLoading === true;
+  const failed = own !== undefined && !own.isLoading && own.exception !== undefined;
+
+  const change = (delta: number) => {
+    const item = orderProduct.productItem;
+    cart.add(new UpdateOrderProduct(lineId, quantity + delta, item?.availableQuantity ?? 0, item?.manageStockWithStatus ?? false));
+  };
+
+  const { price, normalPrice } = linePrices(orderProduct);
+  const product = orderProduct.productItem?.product;
+  const title = product?.title ?? t('no title ');
+
+  return (
+    <div className="cart-item" data-testid={`cart-item-${lineId}`}>
+      <LinePicture url={product?.mainImage?.downloadUrl} />
+      <div className="cart-item__details">
+        <div className="cart-item__price">
+          <span dir="ltr">{price}</span> <span className="cart-item__code">{currencyCode}</span>
+        </div>
+        {normalPrice !== undefined && (
+          <div className="cart-item__normal-price">
+            <s aria-label={`${t('oldPrice')} ${normalPrice} ${currencyCode}`}>
+              <span dir="ltr">{normalPrice}</span> {currencyCode}
+            </s>
+          </div>
+        )}
+        <div className="cart-item__title">{title}</div>
+        {entries.length > 0 && (
+          <div className="cart-item__attributes">
+            {entries.map((entry) =>
+              'color' in entry ? (
+                <span key={entry.key} className="cart-item__swatch" role="img" aria-label={entry.key} style={{ background: getCssColor(entry.color.slice(-6)) }} />
+              ) : (
+                <span key={entry.key} className="cart-item__attribute">
+                  {entry.text}
+                </span>
+              ),
+            )}
+          </div>
+        )}
+        <div className="cart-item__quantity">
+          <span>{t('Qty:')}</span>
+          {isEditable && (
+            <button type="button" className="cart-item__step" aria-label={t('increaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(1)}>
+              <bdi dir="ltr">+1</bdi>
+            </button>
+          )}
+          <span className="cart-item__slot" aria-live="polite" data-testid={`cart-item-quantity-${lineId}`}>
+            {updating ? (
+              <ShimmerText tone="dark" text={t('Processing')} />
+            ) : failed ? (
+              <IonIcon icon={alertCircleOutline} className="cart-item__failed" role="img" aria-label={t('quantityNotChanged')} />
+            ) : (
+              quantity
+            )}
+          </span>
+          {isEditable && (
+            <button type="button" className="cart-item__step" aria-label={t('decreaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(-1)}>
+              <bdi dir="ltr">-1</bdi>
+            </button>
+          )}
+        </div>
+      </div>
+      {isEditable && (
+        <div className="cart-item__remove">
+          <button type="button" className="cart-item__remove-button" aria-label={t('removeFromCart')} onClick={() => cart.add(new DeleteOrderProduct(lineId))}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      {showReturn && (
+        <div className="cart-item__return">
+          <button type="button" className="cart-item__return-button" onClick={() => setReturnOpen(true)}>
+            {t('Return')}
+          </button>
+        </div>
+      )}
+      {showReturn && returnRequest && (
+        <ReturnDialog open={returnOpen} orderProductId={lineId} link={returnRequest} onClose={() => setReturnOpen(false)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslate } from '@/localization';
+import { parseQuantity } from '@/utils/helper/functions';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
+import { AppDialog } from '@/view/widget/AppDialog';
+import '@/view/widget/dialogButtons.css';
+import { ShimmerText } from '@/view/widget/ShimmerText';
+import { useSnackBar } from '@/view/widget/snackBar';
+
+/** The outcome of a return request, as the order history reports it. */
+export interface ReturnRequestState {
+  orderProductId?: string;
+  isLoading: boolean;
+  isRequested?: boolean;
+  exception?: unknown;
+}
+
+/** How a line asks for a return and hears its outcome. */
+export interface ReturnRequestLink {
+  request(orderProductId: string, quantity: number): void;
+  /** The latest return-request state, of any line. */
+  state?: ReturnRequestState;
+}
+
+export interface ReturnDialogProps {
+  open: boolean;
+  orderProductId: string;
+  link: ReturnRequestLink;
+  onClose: () => void;
+}
+
+/** Asks how many pieces of a line go back. */
+export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDialogProps) {
+  const t = useTranslate();
+  const snackBar = useSnackBar();
+  const [text, setText] = useState('');
+  const [failure, setFailure] = useState<{ exception: unknown; quantity: number } | undefined>();
+  const sent = useRef<number | undefined>(undefined);
+  const own = link.state?.orderProductId === orderProductId ? link.state : undefined;
+
+  // Only a new outcome of this line's request counts, not a re-render.
+  const latest = useRef({ onClose, snackBar, t });
+  latest.current = { onClose, snackBar, t };
+  const heard = useRef(own);
+  useEffect(() => {
+    if (own === heard.current) return;
+    heard.current = own;
+    if (!own || own.isLoading || sent.current === undefined) return;
+    const quantity = sent.current;
+    sent.current = undefined;
+    setText('');
+    latest.current.onClose();
+    if (own.exception !== undefined) setFailure({ exception: own.exception, quantity });
+    else if (own.isRequested) latest.current.snackBar({ message: latest.current.t('your request send successfully') });
+  }, [own]);
+
+  const send = (quantity: number) => {
+    sent.current = quantity;
+    link.request(orderProductId, quantity);
+  };
+
+  return (
+    <>
+      <AppDialog open={open} onClose={onClose} label={t('Return')} className="return-dialog" testId="return-dialog">
+        <>
+            <input
+              className="return-dialog__field"
+              inputMode="numeric"
+              aria-label={t('Enter quantity you want to return')}
+              placeholder={t('Enter quantity you want to return')}
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+            />
+            <div className="dialog-actions">
+              <button type="button" className="dialog-button dialog-button--plain" onClick={onClose}>
+                {t('cancel')}
+              </button>
+              <button
+                type="button"
+                className="dialog-button"
+                onClick={() => {
+                  const quantity = parseQuantity(text);
+                  // Text that is no whole number sends nothing.
+                  if (quantity !== undefined && !own?.isLoading) send(quantity);
+                }}
+              >
+                {own?.isLoading ? <ShimmerText tone="light" text={t('loading')} /> : t('Send')}
+              </button>
+            </div>
+        </>
+      </AppDialog>
+      <ErrorDialog
+        exception={failure?.exception}
+        onClose={() => setFailure(undefined)}
+        onRetry={() => {
+          const quantity = failure?.quantity;
+          setFailure(undefined);
+          if (quantity !== undefined) send(quantity);
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,2 @@
+export * from './CartItemWidget';
+export type { ReturnRequestLink, ReturnRequestState } from './ReturnDialog';

@@ -1,0 +1,80 @@
+import type { ServerResponse } from 'node:http';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { provide } from '@/bloc/core';
+import { WishListBloc } from '@/bloc/wishList';
+import { Product } from '@/models';
+import { Api } from '@/services/api';
+import { openFreshWebPrefs } from '@/test/prefs';
+import { productJson } from '@/test/productJson';
+import { renderScreen } from '@/test/renderScreen';
+import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
+import { Prefs } from '@/utils/preferences';
+import type { PageRouteInfo } from '@/routes/routeInfo';
+import { ProductItemWidget } from './ProductItemWidget';
+
+const pushed: PageRouteInfo[] = [];
+vi.mock('@/routes/navigation', () => ({
+  useAppNavigation: () => ({ push: (r: PageRouteInfo) => pushed.push(r), replace: (r: PageRouteInfo) => pushed.push(r), navigate: vi.fn(), back: vi.fn(), pushAndClear: vi.fn(), canGoBack: () => false }),
+}));
+
+function answer(request: RecordedRequest, response: ServerResponse): void {
+  // The backend refuses toggles of "prd-refused".
+  const refused = request.url === '/api/Wishlist' && request.body.includes('prd-refused');
+  response.writeHead(refused ? 500 : 200, { 'content-type': 'application/json' });
+  response.end('');
+}
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+beforeEach(async () => {
+  await openFreshWebPrefs();
+  pushed.length = 0;
+  server = await startLoopbackServer(answer);
+});
+afterEach(() => server.close());
+
+const card = (product: Product) => renderScreen(<ProductItemWidget product={product} />, [provide(WishListBloc, () => new WishListBloc(new Api(server.url)))]);
+
+describe('ProductItemWidget', () => {
+  it('shows the discount badge and the struck-out price of a running sale in the stored currency', async () => {
+    await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.5 });
+    card(Product.fromJson(productJson('prd-1', { price: 100.0, salePrice: { sellingPrice: 80, remainingQuantity: 3, soldQuantity: 1 } })));
+    expect(screen.getByText('-20.0%')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Product prd-1' })).toHaveTextContent('40.0 USD');
+    expect(screen.getByTestId('old-price')).toHaveTextContent('50.0 USD');
+  });
+
+  it('shows "-0%", no struck-out price and "AED" without a running sale or a stored currency', () => {
+    card(Product.fromJson(productJson('prd-2', { price: 30.0, salePrice: { sellingPrice: 20, remainingQuantity: 0 } })));
+    expect(screen.getByText('-0%')).toBeInTheDocument();
+    expect(screen.queryByTestId('old-price')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Product prd-2' })).toHaveTextContent('30.0 AED');
+  });
+
+  it('flips the heart when the toggle succeeds', async () => {
+    const product = Product.fromJson(productJson('prd-3'));
+    card(product);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Add to wish list' }));
+    await screen.findByRole('button', { name: 'Remove from wish list' });
+    expect(product.isFavoriteForUser).toBe(true);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ productId: 'prd-3' });
+  });
+
+  it('shows the error icon and keeps the flag when the toggle fails', async () => {
+    const product = Product.fromJson(productJson('prd-refused', { isFavoriteForUser: true }));
+    card(product);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Remove from wish list' }));
+    await screen.findByRole('button', { name: 'The wish list could not be changed' });
+    expect(product.isFavoriteForUser).toBe(true);
+  });
+
+  it('opens the product page with its id and picture within the current tab', async () => {
+    const product = Product.fromJson(productJson('prd-4', { mainImage: { downloadUrl: 'http://pics/p4.svg' } }));
+    card(product);
+    await act(async () => screen.getByRole('button', { name: 'Product prd-4' }).click());
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    const leaf = pushed[0].children![0].children![0];
+    expect([pushed[0].children![0].name, leaf.params, leaf.args]).toEqual(['CategoryRouter', { Productid: 'prd-4' }, { productId: 'prd-4', imageUrl: 'http://pics/p4.svg' }]);
+  });
+});

@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useAppNavigation } from '@/routes/navigation';
+import { CategoryRouter, HomeRouter, MainScreenRouter, ProductsScreenRouter, tabOfPathname } from '@/routes/routeInfo';
+
+/**
+ * Opens the products of a category on top of the current tab: the home tab
+ * keeps its own stack, every other place opens it on the category tab.
+ */
+export function useOpenProducts(): (categoryId: string) => void {
+  const navigation = useAppNavigation();
+  const { pathname } = useLocation();
+  const tab = tabOfPathname(pathname);
+  return useCallback(
+    (categoryId: string) => {
+      const products = ProductsScreenRouter({ categoryId });
+      const stack = tab === 'home' ? HomeRouter([products]) : CategoryRouter([products]);
+      navigation.push(MainScreenRouter({ children: [stack] }));
+    },
+    [navigation, tab],
+  );
+}
