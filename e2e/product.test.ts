@@ -139,3 +139,21 @@ test('a double tap on "Continue" adds the item once', async ({ page }) => {
   const cart = await page.request.get('api/Order/CartCount', { headers: { userKey } });
   expect(await cart.text()).toBe('1');
 });
+
+test('one browser back leaves the product page pushed in the wish-list tab, and the next one reaches the exit guard', async ({ page }) => {
+  const userKey = await start(page, 'en');
+  await wish(page, userKey, VARIANT_PRODUCT);
+  await openWishListTab(page);
+  await page.getByTestId('tab-page-WishList').getByTestId(`product-card-${VARIANT_PRODUCT}`).getByRole('button').first().click();
+  await expect(page).toHaveURL(new RegExp(`/mainscreen/wishlist/product/${VARIANT_PRODUCT}$`));
+  await expect(page.getByTestId('product-page')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mainscreen\/wishlist$/);
+  await expect(page.getByTestId('product-page')).toBeHidden();
+
+  // At the tab root the double-back guard keeps the app and says how to leave.
+  await page.goBack().catch(() => undefined);
+  await expect(page.locator('ion-toast.exit-toast')).toBeVisible();
+  await expect(page).toHaveURL(/\/mainscreen\/wishlist$/);
+});
