@@ -2,10 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { precompress } from './scripts/precompress';
-import { bundleReport } from './scripts/bundleReport';
-import { startupPreload } from './scripts/startupPreload';
-import { devCompression } from './scripts/devCompression';
+import { precompress } from './scripts/precompress.ts';
+import { bundleReport } from './scripts/bundleReport.ts';
+import { startupPreload } from './scripts/startupPreload.ts';
+import { devCompression } from './scripts/devCompression.ts';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -44,6 +44,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The entry is held to its own budget beside a blank Ionic app (scripts/sizeBudget.ts), not to Vite's generic 500 kB.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionComponent.test(id) && !records.test(id),

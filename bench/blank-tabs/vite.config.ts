@@ -3,9 +3,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import app from '../../vite.config';
-import { precompress } from '../../scripts/precompress';
-import { bundleReport } from '../../scripts/bundleReport';
+import app from '../../vite.config.ts';
+import { precompress } from '../../scripts/precompress.ts';
+import { bundleReport } from '../../scripts/bundleReport.ts';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
