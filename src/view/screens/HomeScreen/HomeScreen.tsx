@@ -18,7 +18,7 @@ import { CartRouter, CategoryRouter, MainScreenRouter, productPageRoute } from '
 import { assetUrl } from '@/utils/assetUrl';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
-import { RetryErrorDialog } from '@/view/widget/RetryErrorDialog';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { MainLabel } from '@/view/widget/MainLabel';
 import { ProductItemWidget } from '@/view/widget/ProductItemWidget';
 import { useOpenProducts } from '@/view/widget/openProducts';
@@ -161,7 +161,7 @@ export default function HomeScreen() {
           ))}
           {bestProducts.length === 0 && productsLoading && <ProductCellsSkeleton count={4} />}
         </ul>
-        <RetryErrorDialog exception={failure} onClose={() => setFailure(undefined)} onRetry={fetchAll} />
+        <ErrorDialog exception={failure} onClose={() => setFailure(undefined)} onRetry={fetchAll} />
       </IonContent>
     </IonPage>
   );

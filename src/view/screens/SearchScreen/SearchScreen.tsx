@@ -13,7 +13,7 @@ import type { SearchType } from '@/utils/helper/enum';
 import { IonSpinner } from '@/view/ionic/IonSpinner';
 import { CategoryCard } from '@/view/widget/CategoryCard';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
-import { RetryErrorDialog } from '@/view/widget/RetryErrorDialog';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { useOpenProducts } from '@/view/widget/openProducts';
 import { ProductResults } from './widget/ProductResults';
 import './SearchScreen.css';
@@ -57,7 +57,7 @@ function SearchResults({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="search-results" aria-live="polite" aria-busy={state.isLoading}>
       {content}
-      <RetryErrorDialog exception={failure} onClose={close} onRetry={onRetry} />
+      <ErrorDialog exception={failure} onClose={close} onRetry={onRetry} />
     </div>
   );
 }
