@@ -1,8 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
-import { NoInternetException } from '@/services/exceptions';
-import { useTranslate } from '@/localization';
 import './AppDialog.css';
 import './dialogs.css';
 
@@ -43,22 +40,5 @@ export function AppDialog({ open = true, onClose, label, className, children, te
       </div>
     </div>,
     document.body,
-  );
-}
-
-/** The error view of a failure in a dialog; its retry closes the dialog and repeats what failed. */
-export function ErrorDialog({ exception, onRetry, onClose }: { exception: unknown; onRetry: () => void; onClose: () => void }) {
-  const t = useTranslate();
-  // The no-connection view brings its own retry.
-  const ownRetry = exception instanceof NoInternetException;
-  return (
-    <AppDialog open={exception !== undefined} onClose={onClose} label={t('tryAgain')} testId="error-dialog">
-      {convertExceptionToWidget(exception, onRetry)}
-      {!ownRetry && (
-        <button type="button" className="app-dialog__retry" onClick={onRetry}>
-          {t('tryAgain')}
-        </button>
-      )}
-    </AppDialog>
   );
 }

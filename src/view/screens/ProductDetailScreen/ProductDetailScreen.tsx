@@ -23,7 +23,7 @@ import { Prefs } from '@/utils/preferences';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
-import { ErrorDialog } from '@/view/widget/AppDialog';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { MainLabel } from '@/view/widget/MainLabel';
 import { PRODUCT_PLACEHOLDER, ProductItemWidget, heroTag } from '@/view/widget/ProductItemWidget';
 import { useLocation } from 'react-router-dom';

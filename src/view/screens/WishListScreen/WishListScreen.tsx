@@ -9,7 +9,7 @@ import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { AppBarWidget } from '@/view/widget/AppBarWidget';
 import { CartCountIcon } from '@/view/widget/CartCountIcon/CartCountIcon';
-import { ErrorDialog } from '@/view/widget/AppDialog';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ProductItemWidget } from '@/view/widget/ProductItemWidget';
 import { useAppNavigation } from '@/routes/navigation';
