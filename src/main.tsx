@@ -14,7 +14,7 @@ import { AppRouter } from './routes/AppRouter';
 import { pageBuilders, preloadFirstScreen } from './view/pages';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
-import { Prefs } from './utils/preferences';
+import { Prefs } from './settings';
 import { MyApp } from './App';
 
 async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 // Route names, their path segments, argument records and route objects.
 import type { CheckoutModel, UserModel, UserOrder } from '@/models';
-import type { SearchType } from '@/utils/helper/enum';
+import type { SearchType } from '@/models/enums';
 
 export const RouteNames = {
   SplashScreenRouter: 'SplashScreenRouter',

@@ -1,5 +1,5 @@
 import { HttpMethods, buildHeaders } from '.';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import type { UserModel } from '@/models';

@@ -1,5 +1,5 @@
 import { AlreadyExists, ErrorFromApi, Forbidden, GenericException, exceptionForStatus, NoInternetException, NotFound, ServerTimeoutException, UserNotLoggedInAuthException } from '.';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { openFreshWebPrefs } from '@/test/prefs';
 
 beforeEach(async () => {

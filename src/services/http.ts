@@ -1,4 +1,4 @@
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
 import { requestLanguage } from './requestLanguage';
 import { exceptionForStatus, NoInternetException, ServerTimeoutException } from './exceptions';

@@ -1,6 +1,6 @@
 import { openFreshWebPrefs } from '@/test/prefs';
 import type { LocalNotification, LocalNotifications, PushHandler, PushMessage, PushService } from '@/platform';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { _firebaseMessagingBackgroundHandler, registerNotification, resetNotificationServices, showNotification, pushTokenExpected } from './pushNotificationService';
 
 class FakePush implements PushService {

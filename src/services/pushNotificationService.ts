@@ -9,7 +9,7 @@ import {
   type PushService,
 } from '@/platform';
 import { AppLocalizations } from '@/localization/AppLocalizations';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
 import { requestLanguage } from './requestLanguage';
 

@@ -1,4 +1,4 @@
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 
 /**
  * The language requests and failure texts are made in: the stored choice, English

@@ -1,5 +1,5 @@
 import { LocalStorageStore, NoSecureStore } from '@/platform/web/localStorageStore';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 
 /** Opens the preferences of a fresh web installation: nothing stored, no credential storage. */
 export async function openFreshWebPrefs(): Promise<void> {

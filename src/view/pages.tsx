@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
 import { RouteNames, type CheckoutScreenRouterArgs, type ProductDetailScreenRouterArgs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs, type WebPaymentRouterArgs } from '@/routes/routeInfo';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 import { lazyPage } from '@/view/lazyPage';
 import type { AccountScreen } from '@/view/accountPages';
 

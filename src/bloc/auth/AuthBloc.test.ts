@@ -3,7 +3,7 @@ import { Api } from '@/services/api';
 import { ErrorFromApi, NoInternetException, NotFound, UserNotLoggedInAuthException, GenericException } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import type { AppVersionChecker, VersionStatus } from '@/platform';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { statesUntilSettled } from '@/bloc/core/testing';
 import {

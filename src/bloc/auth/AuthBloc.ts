@@ -4,7 +4,7 @@ import type { Repository } from '@/services/api';
 import { NoInternetException } from '@/services/exceptions';
 import { createVersionChecker, type AppVersionChecker, type VersionStatus } from '@/platform';
 import { pushTokenExpected } from '@/services/pushNotificationService';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 
 // ------------------------------------------------------------------ events
 

@@ -1,7 +1,7 @@
 import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
 import type { OrderModel } from '@/models';
 import type { Api } from '@/services/api';
-import { validateQuantity, type QuantityProblem } from '@/utils/helper/functions';
+import { validateQuantity, type QuantityProblem } from '@/rules';
 
 // ------------------------------------------------------------------ events
 

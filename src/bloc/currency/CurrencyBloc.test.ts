@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { Api } from '@/services/api';
 import { NoInternetException } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { statesUntilSettled } from '@/bloc/core/testing';
 import { CurrencyBloc, CurrenciesFetched, CurrencyModelSaved, SaveCurrencyModel, FetchOneCurrency, FetchCurrencies, OneCurrencyFetched } from './CurrencyBloc';

@@ -1,7 +1,7 @@
 import { Bloc, BaseState, Equatable, runOperation } from '@/bloc/core';
 import type { CurrencyModel } from '@/models';
 import type { Repository } from '@/services/api';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 
 export abstract class CurrencyEvent extends Equatable {}
 

@@ -1,5 +1,5 @@
 import { Bloc, BaseState, Equatable } from '@/bloc/core';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 
 export abstract class LanguageEvent extends Equatable {}
 

@@ -2,7 +2,7 @@ import { Bloc, BaseState, Equatable, caughtFailure, type Emitter } from '@/bloc/
 import type { Evaluation, EvaluationModel, Product, ProductModel } from '@/models';
 import type { Repository } from '@/services/api';
 import { GenericException } from '@/services/exceptions';
-import { SortBy, SortType } from '@/utils/helper/enum';
+import { SortBy, SortType } from '@/models/enums';
 import {
   getAllAttributes,
   getAvailableIndexes,
@@ -10,7 +10,7 @@ import {
   getDistinctChoices,
   type AttributeInfoValue,
   type ChoicesMap,
-} from '@/utils/helper/functions/productAttributes';
+} from '@/rules/productAttributes';
 
 /** Chosen attribute value ids per attribute root id, in the order the roots were chosen. */
 export type AttributeSelection = Map<string, string[]>;

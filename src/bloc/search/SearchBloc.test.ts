@@ -2,7 +2,7 @@ import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import { statesUntilSettled } from '@/bloc/core/testing';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 import { SearchBloc, SearchCategoryState, SearchProductState, SendSearch } from './SearchBloc';
 
 describe('SearchBloc', () => {

@@ -1,7 +1,7 @@
 import { Bloc, BaseState, Equatable, runOperation } from '@/bloc/core';
 import type { Category, Product } from '@/models';
 import type { Repository } from '@/services/api';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 
 export abstract class SearchEvent extends Equatable {}
 

@@ -17,7 +17,7 @@ import {
   UserModel,
   isDecodeFailure,
 } from '..';
-import { AttributeTableError, getAllAttributes, getAvailableChoices, getDistinctChoices } from '@/utils/helper/functions';
+import { AttributeTableError, getAllAttributes, getAvailableChoices, getDistinctChoices } from '@/rules';
 
 // fc.record builds objects without prototype; records are plain objects.
 const rec = <T>(model: { [K in keyof T]: fc.Arbitrary<T[K]> }) => fc.record(model).map((o) => ({ ...o }) as T);

@@ -4,7 +4,7 @@ import { AppLocalizations } from '@/localization/AppLocalizations';
 import { localizationsFor } from '@/localization/testing';
 import { _notificationDetails } from '@/services/pushNotificationService';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { CapacitorLocalNotifications } from './notifications';
 
 vi.mock('@capacitor/local-notifications', () => ({

@@ -4,8 +4,8 @@ import { startTestServer, type TestServer } from '../../../backend/src/testing';
 import { Api, type ProductQuery } from '.';
 import type { CheckoutModel, OrderProduct, PaymentGateway, Product, UserModel } from '@/models';
 import { LocalStorageStore, NoSecureStore } from '@/platform/web/localStorageStore';
-import { SortBy, SortType } from '@/utils/helper/enum';
-import { Prefs } from '@/utils/preferences';
+import { SortBy, SortType } from '@/models/enums';
+import { Prefs } from '@/settings';
 import { AlreadyExists, ErrorFromApi, NotFound, UserNotLoggedInAuthException } from '@/services/exceptions';
 
 /** The Web Storage interface over a Map, for the preference store outside a browser. */

@@ -1,8 +1,8 @@
 import { Api } from '.';
 import { DecodingError, FormatException, type UserModel } from '@/models';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { SortBy, SortType } from '@/utils/helper/enum';
-import { Prefs } from '@/utils/preferences';
+import { SortBy, SortType } from '@/models/enums';
+import { Prefs } from '@/settings';
 import { GenericException, NoInternetException, UserNotLoggedInAuthException } from '@/services/exceptions';
 import { closedPortUrl } from '@/test/loopbackServer';
 import { startRecordingServer, type ReceivedRequest, type RecordingServer } from './recordingServer';

@@ -23,7 +23,7 @@ import type {
   UserModel,
   WishListModel,
 } from '@/models';
-import type { SortBy, SortType } from '@/utils/helper/enum';
+import type { SortBy, SortType } from '@/models/enums';
 
 /**
  * The chosen attribute value ids per root attribute id. A `Map` keeps the order in

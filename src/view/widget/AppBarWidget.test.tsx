@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { CartBloc, type CartApi } from '@/bloc/cart';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';

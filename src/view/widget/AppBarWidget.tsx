@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useTranslate } from '@/localization';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 import { CartCountIcon } from './CartCountIcon';
 import './widgets.css';
 

@@ -4,7 +4,7 @@ import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { CustomErrorWidget } from './CustomErrorWidget';
 
 // The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { lockClosedOutline, callOutline } from 'ionicons/icons';
-import { nameValidator, phoneValidator } from '@/utils/helper/functions/validators';
+import { nameValidator, phoneValidator } from '@/rules/validators';
 import { MyForm, useFormKey, type FormKey } from './MyForm';
 import { MyTextField, type MyTextFieldProps } from './MyTextField';
 

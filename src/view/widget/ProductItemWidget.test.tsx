@@ -9,7 +9,7 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { productJson } from '@/test/productJson';
 import { renderScreen } from '@/test/renderScreen';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import { ProductItemWidget } from './ProductItemWidget';
 

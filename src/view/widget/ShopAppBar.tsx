@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useAppNavigation } from '@/routes/navigation';
 import { CartRouter, CategoryRouter, MainScreenRouter, SearchRouter } from '@/routes/routeInfo';
-import type { SearchType } from '@/utils/helper/enum';
+import type { SearchType } from '@/models/enums';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';
 
 export type ShopAppBarProps = Omit<AppBarWidgetProps, 'onOpenSearch' | 'onOpenCart'>;

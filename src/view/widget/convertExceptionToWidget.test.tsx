@@ -17,7 +17,7 @@ import {
   ServerTimeoutException,
   UserNotLoggedInAuthException,
 } from '@/services/exceptions';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { convertExceptionToWidget } from './convertExceptionToWidget';
 import errorPicture from './images/errore.svg';
 import noInternetPicture from './images/no_internet.svg';

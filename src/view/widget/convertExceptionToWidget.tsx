@@ -8,7 +8,7 @@ import {
   NotFound,
   UserNotLoggedInAuthException,
 } from '@/services/exceptions';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN, SIGN_IN_AGAIN } from '@/view/widget/CustomErrorWidget';
 import { NetworkErrorWidget } from '@/view/widget/NetworkErrorWidget';
 

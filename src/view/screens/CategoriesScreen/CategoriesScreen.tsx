@@ -13,7 +13,7 @@ import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { useOpenProducts } from '@/view/widget/openProducts';
 import { ShopAppBar } from '@/view/widget/ShopAppBar';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 import './CategoriesScreen.css';
 
 type Status = { kind: 'loading' } | { kind: 'failed'; exception: unknown } | { kind: 'ready' };

@@ -12,7 +12,7 @@ import { blocEntriesWithout } from '@/bloc/scope';
 import type { Api as ShopApi } from '@/services/api';
 import { renderInShop } from '@/test/renderInShop';
 import { startShopServer, type ShopServer } from '@/test/shopServer';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 
 let shop: ShopServer;
 

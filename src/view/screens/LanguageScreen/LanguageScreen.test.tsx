@@ -4,7 +4,7 @@ import { BlocContainer, BlocScope, provide } from '@/bloc/core';
 import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChanged } from '@/bloc/language';
 import { CurrencyBloc, type CurrencyApi } from '@/bloc/currency';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
 import type { PageRouteInfo } from '@/routes/routeInfo';

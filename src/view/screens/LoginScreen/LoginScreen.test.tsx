@@ -8,7 +8,7 @@ import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { MemorySecureStore } from '@/test/memorySecureStore';
 import { renderWithScope } from '@/test/renderWithScope';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
 import LoginScreen from './LoginScreen';
 

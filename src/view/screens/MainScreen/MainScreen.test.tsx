@@ -6,7 +6,7 @@ import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
 import { closedPortUrl } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { pageBuilders } from '@/view/pages';
 

@@ -11,7 +11,7 @@ import { CartCountIcon } from '@/view/widget/CartCountIcon';
 import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
 

@@ -9,7 +9,7 @@ import { OnBoardBloc, SelectOnBoard } from '@/bloc/onBoard';
 import { useLanguageCode, useTranslate } from '@/localization';
 import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { assetUrl } from '@/utils/assetUrl';
 import './OnboardingScreen.css';
 

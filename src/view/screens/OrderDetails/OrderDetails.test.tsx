@@ -7,7 +7,7 @@ import { Api } from '@/services/api';
 import { startRecordingServer, type RecordingServer } from '@/services/api/recordingServer';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderWithScope } from '@/test/renderWithScope';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import OrderDetails from './OrderDetails';
 
 vi.mock('@/routes/navigation', () => ({

@@ -10,7 +10,7 @@ import { GetOrderInvoice, InvoiceFetched, OrderHistoryBloc, type OrderHistorySta
 import { useTranslate } from '@/localization';
 import type { OrderDetailsRouterArgs } from '@/routes/routeInfo';
 import { debugLog } from '@/platform/debugLog';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';

@@ -10,7 +10,7 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
 import { renderScreen } from '@/test/renderScreen';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import ProductDetailScreen from './ProductDetailScreen';
 
 vi.mock('@/routes/navigation', () => ({

@@ -19,7 +19,7 @@ import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { CartRouter, CategoryRouter, HomeRouter, MainScreenRouter, WishListRouter, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';

@@ -16,13 +16,13 @@ import {
 import { ResetWishList, WishListBloc } from '@/bloc/wishList';
 import { useTranslate } from '@/localization';
 import type { Product, ProductModel } from '@/models';
-import { SortBy, SortType } from '@/utils/helper/enum';
+import { SortBy, SortType } from '@/models/enums';
 import { IonModal } from '@/view/ionic/IonModal';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ProductItemWidget } from '@/view/widget/ProductItemWidget';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { ShopAppBar } from '@/view/widget/ShopAppBar';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 import { FilterWidget } from './widget/FilterWidget';
 import { OneAttributeFilterWidget } from './widget/OneAttributeFilterWidget';
 import { ProductGrid, ProductGridSkeleton } from './widget/ProductGrid';

@@ -8,7 +8,7 @@ import { Api } from '@/services/api';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderWithScope } from '@/test/renderWithScope';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import ProfileScreen from './ProfileScreen';
 
 const navigated: Array<{ how: string; route: PageRouteInfo }> = [];

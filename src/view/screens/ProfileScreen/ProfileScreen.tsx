@@ -27,8 +27,8 @@ import {
   TicketsScreenRouter,
 } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
-import { formatShortestDecimal } from '@/utils/helper/functions/numberFormat';
-import { Prefs } from '@/utils/preferences';
+import { formatShortestDecimal } from '@/utils/numberFormat';
+import { Prefs } from '@/settings';
 import { DeleteAccountDialog } from './widget/DeleteAccountDialog';
 import { MembershipCard } from './widget/MembershipCard';
 import './ProfileScreen.css';

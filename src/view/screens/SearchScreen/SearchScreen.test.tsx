@@ -8,7 +8,7 @@ import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { renderScreen } from '@/test/renderScreen';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 import SearchScreen from './SearchScreen';
 
 // What the search endpoints answer next; a number is a failure status.

@@ -9,7 +9,7 @@ import { SearchBloc, SearchCategoryState, SearchProductState, SendSearch } from 
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { CategoryRouter, MainScreenRouter } from '@/routes/routeInfo';
-import type { SearchType } from '@/utils/helper/enum';
+import type { SearchType } from '@/models/enums';
 import { IonSpinner } from '@/view/ionic/IonSpinner';
 import { CategoryCard } from '@/view/widget/CategoryCard';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';

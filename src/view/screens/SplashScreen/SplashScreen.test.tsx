@@ -6,7 +6,7 @@ import type { AppVersionChecker, VersionStatus } from '@/platform';
 import { LocalizationProvider } from '@/localization';
 import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
 

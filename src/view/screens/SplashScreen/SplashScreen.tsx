@@ -7,7 +7,7 @@ import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision, updateText } from './splashDecision';
 import './SplashScreen.css';

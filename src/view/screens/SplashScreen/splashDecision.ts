@@ -1,5 +1,5 @@
 import { FcmTokenSentAndUserKeyFetched, type AuthState } from '@/bloc/auth';
-import type { Translate } from '@/utils/helper/functions/validators';
+import type { Translate } from '@/rules/validators';
 
 export type SplashStep =
   | { kind: 'wait' }

@@ -7,7 +7,7 @@ import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer
 import { reportEveryElementInView } from '@/test/intersection';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderWithScope } from '@/test/renderWithScope';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import TicketsScreen from './TicketsScreen';
 import { AddTicketWidget } from './widget/AddTicketWidget';
 

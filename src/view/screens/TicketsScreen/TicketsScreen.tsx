@@ -12,7 +12,7 @@ import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import type { TicketsScreenRouterArgs } from '@/routes/routeInfo';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonSkeletonText } from '@/view/ionic/IonSkeletonText';
 import { AppDialog } from '@/view/widget/AppDialog';

@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { FetchWishList, WishListBloc, WishListFetchedState, WishListToggledDone } from '@/bloc/wishList';
 import { useTranslate } from '@/localization';
-import { SearchType } from '@/utils/helper/enum';
+import { SearchType } from '@/models/enums';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';

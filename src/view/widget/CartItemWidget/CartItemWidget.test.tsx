@@ -9,7 +9,7 @@ import { NoInternetException } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderInShop } from '@/test/renderInShop';
 import { startShopServer, type ShopServer } from '@/test/shopServer';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { CartItemWidget } from './CartItemWidget';
 import type { ReturnRequestLink, ReturnRequestState } from './ReturnDialog';
 

@@ -6,8 +6,8 @@ import { CartBloc, DeleteOrderProduct, OrderProductUpdated, UpdateOrderProduct }
 import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
-import { getCssColor } from '@/utils/helper/functions';
-import { Prefs } from '@/utils/preferences';
+import { getCssColor } from '@/rules';
+import { Prefs } from '@/settings';
 import { attributeEntries, colorAttributes, lineAttributes, linePrices } from './cartLine';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';

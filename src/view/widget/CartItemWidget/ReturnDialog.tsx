@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from '@/localization';
-import { parseQuantity } from '@/utils/helper/functions';
+import { parseQuantity } from '@/rules';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { AppDialog } from '@/view/widget/AppDialog';
 import '@/view/widget/dialogButtons.css';

@@ -2,11 +2,11 @@ import type { OrderProduct } from '@/models';
 import {
   AttributeInfoValue,
   AttributeTableError,
-  formatOneDecimal,
   getPriceWithRate,
   walkAttributeConnection,
   isValidSalePrice,
-} from '@/utils/helper/functions';
+} from '@/rules';
+import { formatOneDecimal } from '@/utils/numberFormat';
 
 
 /** One entry of a line's variant row: a colour swatch or a value's text. */

@@ -1,6 +1,7 @@
 import type { OrderPrice } from '@/models';
 import { useTranslate } from '@/localization';
-import { formatShortestDecimal, getPriceWithRate } from '@/utils/helper/functions';
+import { getPriceWithRate } from '@/rules';
+import { formatShortestDecimal } from '@/utils/numberFormat';
 import './PriceRows.css';
 
 export interface PriceRow {

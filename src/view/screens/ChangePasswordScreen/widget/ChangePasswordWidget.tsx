@@ -5,7 +5,7 @@ import { AuthBloc, ChangePassword, PasswordChanged, type AuthState } from '@/blo
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
-import { confirmPasswordValidator, passwordValidator } from '@/utils/helper/functions/validators';
+import { confirmPasswordValidator, passwordValidator } from '@/rules/validators';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';

@@ -16,7 +16,7 @@ import {
 import { PaymentGateway } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { GATEWAY_PICTURES, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';

@@ -5,7 +5,7 @@ import { CheckoutBloc, CheckoutSent, SendCheckout, type CheckoutState } from '@/
 import { useTranslate } from '@/localization';
 import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { ShimmerText } from '@/view/widget/ShimmerText';

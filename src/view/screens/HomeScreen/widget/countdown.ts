@@ -1,5 +1,5 @@
 import type { SalePrice } from '@/models';
-import { getShopTime, systemClock, type Clock } from '@/utils/helper/functions/priceRules';
+import { getShopTime, systemClock, type Clock } from '@/rules/priceRules';
 
 /**
  * Milliseconds left until the sale ends, on the shop's clock as sale validity

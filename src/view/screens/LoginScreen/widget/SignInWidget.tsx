@@ -4,7 +4,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ion
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { AuthBloc, CheckRememberMe, LoginEvent, PasswordShown, RememberMeChecked, ShowPassword } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { DefaultButtonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
 import { LoginScreenMemory } from '../tempUser';
 

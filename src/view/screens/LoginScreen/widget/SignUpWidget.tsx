@@ -9,7 +9,7 @@ import {
   nameValidator,
   passwordValidator,
   phoneValidator,
-} from '@/utils/helper/functions/validators';
+} from '@/rules/validators';
 import { CountryCodePicker, DefaultButtonWidget, MyForm, MyTextField, useFormKey, type Country } from '@/view/widget';
 import { LoginScreenMemory } from '../tempUser';
 

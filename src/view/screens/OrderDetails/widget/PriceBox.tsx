@@ -1,7 +1,7 @@
 import type { CurrencyModel, OrderPrice } from '@/models';
 import { useTranslate } from '@/localization';
-import { BASE_CURRENCY_CODE, getPriceWithRate } from '@/utils/helper/functions/priceRules';
-import { formatShortestDecimal } from '@/utils/helper/functions/numberFormat';
+import { BASE_CURRENCY_CODE, getPriceWithRate } from '@/rules/priceRules';
+import { formatShortestDecimal } from '@/utils/numberFormat';
 
 const ROWS: Array<{ label: string; amount: (p: OrderPrice) => number | undefined } | undefined> = [
   { label: 'Subtotal', amount: (p) => p.total },

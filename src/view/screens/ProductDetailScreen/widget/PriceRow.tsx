@@ -1,9 +1,9 @@
 import { useBlocBuilder } from '@/bloc/core';
 import { AttributeItemSelected, ProductBloc } from '@/bloc/product';
 import type { Product } from '@/models';
-import { formatOneDecimal, formatTwoDecimals } from '@/utils/helper/functions/numberFormat';
-import { getEffectivePrice, getPriceWithRate, isValidSalePrice, percentRate } from '@/utils/helper/functions/priceRules';
-import type { AttributeInfoValue } from '@/utils/helper/functions/productAttributes';
+import { formatOneDecimal, formatTwoDecimals } from '@/utils/numberFormat';
+import { getEffectivePrice, getPriceWithRate, isValidSalePrice, percentRate } from '@/rules/priceRules';
+import type { AttributeInfoValue } from '@/rules/productAttributes';
 import { SaleTimer, type SaleAnimation } from '@/view/widget/SaleTimer';
 import { chosenIndex, isSelectionOf, pricedOf } from './chosenItem';
 

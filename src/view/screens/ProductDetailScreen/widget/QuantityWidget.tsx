@@ -3,7 +3,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddToCart, AddedToCart, ChangeQuantity, ProductBloc, QuantityChanged } from '@/bloc/product';
 import type { Product } from '@/models';
 import { useTranslate } from '@/localization';
-import { parseQuantity, quantityMessage, validateQuantity } from '@/utils/helper/functions/validateQuantity';
+import { parseQuantity, quantityMessage, validateQuantity } from '@/rules/validateQuantity';
 import { QuantityField } from './QuantityField';
 
 /** The quantity block of a product without variants; its first item stands for it. */

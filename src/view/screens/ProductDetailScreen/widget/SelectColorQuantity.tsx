@@ -5,11 +5,11 @@ import { AddToCart, AddedToCart, AttributeItemSelected, ChangeQuantity, ProductB
 import type { Product } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
-import { getCssColor } from '@/utils/helper/functions/colors';
-import { formatTwoDecimals } from '@/utils/helper/functions/numberFormat';
-import { getEffectivePrice, getPriceWithRate } from '@/utils/helper/functions/priceRules';
-import type { AttributeInfoValue, ChoicesMap } from '@/utils/helper/functions/productAttributes';
-import { parseQuantity, quantityMessage, validateQuantity } from '@/utils/helper/functions/validateQuantity';
+import { getCssColor } from '@/rules/colors';
+import { formatTwoDecimals } from '@/utils/numberFormat';
+import { getEffectivePrice, getPriceWithRate } from '@/rules/priceRules';
+import type { AttributeInfoValue, ChoicesMap } from '@/rules/productAttributes';
+import { parseQuantity, quantityMessage, validateQuantity } from '@/rules/validateQuantity';
 import { PRODUCT_PLACEHOLDER } from '@/view/widget/ProductItemWidget';
 import { chosenIndex, isSelectionOf, isStateOf, pricedOf } from './chosenItem';
 import { QuantityField } from './QuantityField';

@@ -1,6 +1,6 @@
 import { AttributeItemSelected, type ProductState } from '@/bloc/product';
 import type { Product, SalePrice } from '@/models';
-import type { AttributeInfoValue } from '@/utils/helper/functions/productAttributes';
+import type { AttributeInfoValue } from '@/rules/productAttributes';
 
 /** A variant state of this product. */
 export function isSelectionOf(productId: string) {

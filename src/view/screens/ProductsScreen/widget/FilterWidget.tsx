@@ -4,7 +4,7 @@ import { useBloc, useBlocListener } from '@/bloc/core';
 import { FilterAttributeCleared, PriceSliderMoved, ProductBloc, SelectBrands, MovePriceSlider, type AttributeSelection, type PriceRange } from '@/bloc/product';
 import { useTranslate } from '@/localization';
 import type { AttributeFilter, Brand, ProductPriceStatistics } from '@/models';
-import { formatShortestDecimal } from '@/utils/helper/functions/numberFormat';
+import { formatShortestDecimal } from '@/utils/numberFormat';
 import { OneAttributeFilterWidget } from './OneAttributeFilterWidget';
 import { PriceRangeSlider } from './PriceRangeSlider';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useBloc, useBlocListener } from '@/bloc/core';
 import { FilterAttributeCleared, FilterAttributeSelected, ProductBloc, SelectFilterAttribute, type AttributeSelection } from '@/bloc/product';
 import type { AttributeFilter } from '@/models';
-import { getCssColor } from '@/utils/helper/functions/colors';
+import { getCssColor } from '@/rules/colors';
 
 export interface OneAttributeFilterWidgetProps {
   filter: AttributeFilter;

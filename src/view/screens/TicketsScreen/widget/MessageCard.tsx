@@ -7,7 +7,7 @@ import { MessageSent, TicketBloc, TicketsFetched, type TicketState } from '@/blo
 import type { Message } from '@/models';
 import type { ShopDateTime } from '@/models/json/shopDateTime';
 import { useTranslate } from '@/localization';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 
 export type MessageStatus = 'sending' | 'failed' | 'sent' | undefined;
 

@@ -6,7 +6,7 @@ import { MessageSent, SendMessage, TicketBloc } from '@/bloc/ticket';
 import type { Message, Ticket } from '@/models';
 import { ShopDateTime } from '@/models/json/shopDateTime';
 import { useTranslate } from '@/localization';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { MessageCard } from './MessageCard';
 
 function now(): ShopDateTime {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SalePrice, ShopDateTime } from '@/models';
-import { Prefs } from '@/utils/preferences';
+import { Prefs } from '@/settings';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { getCurrencyCode, getEffectivePrice, getPriceWithRate, isValidSalePrice, percentRate } from '.';
 

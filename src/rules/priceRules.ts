@@ -4,8 +4,8 @@
  * read at every call of `getPriceWithRate`.
  */
 import { ShopDateTime, type SalePrice } from '@/models';
-import { Prefs } from '@/utils/preferences';
-import { formatOneDecimal } from './numberFormat';
+import { Prefs } from '@/settings';
+import { formatOneDecimal } from '@/utils/numberFormat';
 
 /** A source of the current time as epoch microseconds (a seam for tests). */
 export type Clock = () => number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatOneDecimal, formatShortestDecimal, formatTwoDecimals } from '.';
+import { formatOneDecimal, formatShortestDecimal, formatTwoDecimals } from './numberFormat';
 
 describe('number formats (table)', () => {
   it.each<[number, string, string, string]>([

@@ -3,4 +3,4 @@ export * from './validateQuantity';
 export * from './productAttributes';
 export * from './priceRules';
 export * from './colors';
-export * from './numberFormat';
+
