@@ -94,11 +94,13 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
         <div className="cart-item__title">{title}</div>
         {entries.length > 0 && (
           <div className="cart-item__attributes">
-            {entries.map((entry) =>
+            {entries.map((entry, index) =>
               'color' in entry ? (
                 <span key={entry.key} className="cart-item__swatch" role="img" aria-label={entry.key} style={{ background: getCssColor(entry.color.slice(-6)) }} />
               ) : (
                 <span key={entry.key} className="cart-item__attribute">
+                  {/* A comma only between two written values, never after the last. */}
+                  {index > 0 && !('color' in entries[index - 1]) ? ', ' : ''}
                   {entry.text}
                 </span>
               ),
@@ -107,9 +109,10 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
         )}
         <div className="cart-item__quantity">
           <span>{t('Qty:')}</span>
+          {/* Minus, then the count, then plus, in reading order. */}
           {isEditable && (
-            <button type="button" className="cart-item__step" aria-label={t('increaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(1)}>
-              <bdi dir="ltr">+1</bdi>
+            <button type="button" className="cart-item__step" aria-label={t('decreaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(-1)}>
+              <bdi dir="ltr">-1</bdi>
             </button>
           )}
           <span className="cart-item__slot" aria-live="polite" data-testid={`cart-item-quantity-${lineId}`}>
@@ -122,8 +125,8 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
             )}
           </span>
           {isEditable && (
-            <button type="button" className="cart-item__step" aria-label={t('decreaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(-1)}>
-              <bdi dir="ltr">-1</bdi>
+            <button type="button" className="cart-item__step" aria-label={t('increaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(1)}>
+              <bdi dir="ltr">+1</bdi>
             </button>
           )}
         </div>
