@@ -22,6 +22,8 @@ export interface CartItemWidgetProps {
   showReturn: boolean;
   /** Where the return dialog sends its request and reads its outcome (order screens). */
   returnRequest?: ReturnRequestLink;
+  /** How many pieces may still be asked back; the line's quantity when not known. */
+  returnableQuantity?: number;
 }
 
 function LinePicture({ url }: { url?: string }) {
@@ -35,7 +37,7 @@ function LinePicture({ url }: { url?: string }) {
 }
 
 /** One order line: picture, prices, title, variant, quantity, and its actions. */
-export function CartItemWidget({ orderProduct, isEditable, showReturn, returnRequest }: CartItemWidgetProps) {
+export function CartItemWidget({ orderProduct, isEditable, showReturn, returnRequest, returnableQuantity }: CartItemWidgetProps) {
   const t = useTranslate();
   const cart = useBloc(CartBloc);
   const lineId = orderProduct.orderProductId ?? '';
@@ -146,7 +148,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
         </div>
       )}
       {showReturn && returnRequest && (
-        <ReturnDialog open={returnOpen} orderProductId={lineId} link={returnRequest} onClose={() => setReturnOpen(false)} />
+        <ReturnDialog open={returnOpen} orderProductId={lineId} maxQuantity={returnableQuantity ?? quantity} link={returnRequest} onClose={() => setReturnOpen(false)} />
       )}
     </div>
   );
