@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
@@ -46,8 +46,8 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   const location = useLocation();
   const goTo = useNavigate();
   // The arguments may be gone (a reload, a stack built again): the stored user stands in, and without one the error view shows.
-  const [userCheck, setUserCheck] = useState(0);
-  const userId = useMemo(() => args?.user?.user?.id ?? Prefs.getUserModel()?.user?.id ?? '', [args, userCheck]);
+  const [, recheckUser] = useReducer((n: number) => n + 1, 0);
+  const userId = args?.user?.user?.id ?? Prefs.getUserModel()?.user?.id ?? '';
   const [tickets, setTickets] = useState<Ticket[]>([]);
   // `asked` is the page of the request on its way, or of the one that failed.
   const paging = useRef({ hasNext: true, nextPage: 1, fetching: false, asked: 1 });
@@ -109,7 +109,7 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   }, [tickets.length, state]);
 
   let body;
-  if (userId === '') body = <RetryErrorView exception={new UserNotLoggedInAuthException('')} onRetry={() => setUserCheck((n) => n + 1)} />;
+  if (userId === '') body = <RetryErrorView exception={new UserNotLoggedInAuthException('')} onRetry={recheckUser} />;
   else if (!(state instanceof TicketsFetched)) body = <TicketsSkeleton />;
   else if (state.exception !== undefined) {
     // Asks again for the page that failed.
