@@ -14,7 +14,7 @@ import { CheckoutScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
 import { quantityMessage } from '@/rules';
-import { Prefs } from '@/settings';
+import { useCurrencyCode } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { MainLabel } from '@/view/widget/MainLabel';
@@ -67,7 +67,7 @@ function CartLines() {
 
 function CartTotals() {
   const t = useTranslate();
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const currencyCode = useCurrencyCode();
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
   if (!(state instanceof OrderPriceCalculated)) return null;
   if (state.isLoading) {

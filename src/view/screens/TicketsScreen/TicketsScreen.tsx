@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
@@ -12,7 +12,7 @@ import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import type { TicketsScreenRouterArgs } from '@/routes/routeInfo';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonSkeletonText } from '@/view/ionic/IonSkeletonText';
 import { AppDialog } from '@/view/widget/AppDialog';
@@ -42,7 +42,8 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   const t = useTranslate();
   const bloc = useBloc(TicketBloc);
   const navigation = useAppNavigation();
-  const userId = useMemo(() => args?.user.user.id ?? Prefs.getUserModel()?.user.id ?? '', [args]);
+  const signedInId = useSession().user?.user.id;
+  const userId = args?.user.user.id ?? signedInId ?? '';
   const [tickets, setTickets] = useState<Ticket[]>([]);
   // `asked` is the page of the request on its way, or of the one that failed.
   const paging = useRef({ hasNext: true, nextPage: 1, fetching: false, asked: 1 });
