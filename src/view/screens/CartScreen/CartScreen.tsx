@@ -15,7 +15,7 @@ import { CheckoutScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
 import { quantityMessage } from '@/rules';
-import { Prefs } from '@/settings';
+import { useCurrencyCode } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
@@ -69,7 +69,7 @@ function CartLines() {
 
 function CartTotals() {
   const t = useTranslate();
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const currencyCode = useCurrencyCode();
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
   if (!(state instanceof OrderPriceCalculated)) return null;
   if (state.isLoading) {

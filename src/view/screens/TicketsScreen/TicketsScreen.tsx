@@ -13,7 +13,7 @@ import { UserNotLoggedInAuthException } from '@/services/exceptions';
 import { useTranslate } from '@/localization';
 import type { TicketsScreenRouterArgs } from '@/routes/routeInfo';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonSkeletonText } from '@/view/ionic/IonSkeletonText';
 import { AppDialog } from '@/view/widget/AppDialog';
@@ -45,9 +45,10 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   const bloc = useBloc(TicketBloc);
   const location = useLocation();
   const goTo = useNavigate();
-  // The arguments may be gone (a reload, a stack built again): the stored user stands in, and without one the error view shows.
+  // The arguments may be gone (a reload, a stack built again): the signed-in user stands in, and without one the error view shows.
   const [, recheckUser] = useReducer((n: number) => n + 1, 0);
-  const userId = args?.user?.user?.id ?? Prefs.getUserModel()?.user?.id ?? '';
+  const signedInId = useSession().user?.user?.id;
+  const userId = args?.user?.user?.id ?? signedInId ?? '';
   const [tickets, setTickets] = useState<Ticket[]>([]);
   // `asked` is the page of the request on its way, or of the one that failed.
   const paging = useRef({ hasNext: true, nextPage: 1, fetching: false, asked: 1 });

@@ -7,7 +7,7 @@ import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { getCssColor } from '@/rules';
-import { Prefs } from '@/settings';
+import { useCurrencyCode } from '@/settings/hooks';
 import { attributeEntries, colorAttributes, lineAttributes, linePrices } from './cartLine';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';
@@ -42,7 +42,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
   const cart = useBloc(CartBloc);
   const lineId = orderProduct.orderProductId ?? '';
   // Read once, when the line is first shown.
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const currencyCode = useCurrencyCode();
   const entries = useMemo(() => attributeEntries(lineAttributes(orderProduct), colorAttributes(orderProduct)), [orderProduct]);
   const [quantity, setQuantity] = useState(orderProduct.quantity ?? 0);
   const [returnOpen, setReturnOpen] = useState(false);
