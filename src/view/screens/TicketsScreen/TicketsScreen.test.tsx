@@ -177,12 +177,12 @@ describe('TicketsScreen', () => {
     expect(screen.getByTestId('ticket-messages')).toHaveTextContent('Ticket 2');
   });
 
-  it('without a user record shows the sign-in error view instead of failing, and its retry lists the tickets once one is stored', async () => {
-    const { user } = await open({ signedIn: false });
+  it('without a user record shows the sign-in error view instead of failing, and lists the tickets once one is stored', async () => {
+    await open({ signedIn: false });
     expect(screen.getByText('Please sign in or create an account')).toBeInTheDocument();
+    expect(screen.getByText('Try again')).toBeInTheDocument();
     expect(ticketPages()).toEqual([]);
-    await Prefs.setUserModel({ token: 'tok', user: ME });
-    await user.click(screen.getByText('Try again'));
+    await act(() => Prefs.setUserModel({ token: 'tok', user: ME }));
     expect(await screen.findByText('Ticket 1')).toBeInTheDocument();
   });
 
