@@ -8,12 +8,15 @@ import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
+import { MemoryRouter } from 'react-router-dom';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
 
 const replaced: PageRouteInfo[] = [];
+const replacedLocations: string[] = [];
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({
     replace: (route: PageRouteInfo) => replaced.push(route),
+    replaceLocation: (location: string) => replacedLocations.push(location),
     push: vi.fn(),
     pushAndClear: vi.fn(),
     navigate: vi.fn(),
@@ -26,7 +29,7 @@ const noBackend = {} as AuthApi & CurrencyApi;
 
 async function open(
   report: VersionStatus | undefined,
-  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar' } = {},
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; path?: string } = {},
 ) {
   const language = options.language ?? 'en';
   await openFreshWebPrefs();
@@ -39,7 +42,9 @@ async function open(
   render(
     <BlocScope container={container}>
       <LocalizationProvider locale={language} initial={localizationsFor(language)}>
-        <SplashScreen />
+        <MemoryRouter initialEntries={[options.path ?? '/']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <SplashScreen />
+        </MemoryRouter>
       </LocalizationProvider>
     </BlocScope>,
   );
@@ -56,6 +61,7 @@ async function settle() {
 describe('SplashScreen', () => {
   beforeEach(() => {
     replaced.length = 0;
+    replacedLocations.length = 0;
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
@@ -84,6 +90,18 @@ describe('SplashScreen', () => {
     await settle();
     expect(sent).toHaveBeenCalledWith(new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
     expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual([goes]);
+  });
+
+  it.each([
+    ['/?next=%2Fmainscreen%2Fhome%2Fproduct%2Fprd-001', ['/mainscreen/home/product/prd-001'], []],
+    ['/?next=%2F%2Fevil.example', [], ['HomeRouter']],
+  ])('a restart at %s goes on to the screen that asked for it, an in-app one only', async (path, locations, routes) => {
+    const { auth } = await open(undefined, { onboarded: true, path });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
+    expect(replacedLocations).toEqual(locations);
+    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(routes);
   });
 
   it('refreshes a stored currency when the timer fires', async () => {

@@ -11,6 +11,7 @@ import {
   phoneValidator,
 } from '@/rules/validators';
 import { CountryCodePicker, DefaultButtonWidget, MyForm, MyTextField, useFormKey, type Country } from '@/view/widget';
+import { shopCountry } from '@/config';
 import { LoginScreenMemory } from '../tempUser';
 
 const EMAIL_HINT = 'name@example.com';
@@ -111,7 +112,7 @@ export function SignUpWidget() {
           keyboardType="phone"
           iconData={callOutline}
           isPhone
-          prefix={<CountryCodePicker onChanged={keepCountry} onInit={keepCountry} />}
+          prefix={<CountryCodePicker initialCountry={shopCountry} onChanged={keepCountry} onInit={keepCountry} />}
           focusNode={focus('phone')}
           validator={(text) => phoneValidator(text, t)}
           onChange={set('phone')}
