@@ -6,7 +6,7 @@ import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
-import { CartBloc, CountCart, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
+import { CartBloc, CountCartDone, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
@@ -17,6 +17,7 @@ import { quantityMessage } from '@/rules';
 import { Prefs } from '@/settings';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
+import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { MainLabel } from '@/view/widget/MainLabel';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
@@ -39,11 +40,14 @@ function linesOf(state: MyCartFetchedState): OrderProduct[] | undefined {
   return lines && lines.length > 0 ? lines : undefined;
 }
 
-function CartLines() {
+function CartLines({ onRetry }: { onRetry: () => void }) {
   const t = useTranslate();
-  const state = useBlocBuilder(CartBloc, {
+  const cart = useBloc(CartBloc);
+  const built = useBlocBuilder(CartBloc, {
     buildWhen: (_previous, current) => current instanceof MyCartFetchedState || current instanceof OrderProductDeleted,
   });
+  // Built after the fetch ended (the tab sends it before this code loads): the kept fetch stands in.
+  const state = built instanceof MyCartFetchedState || built instanceof OrderProductDeleted ? built : (cart.cartFetch ?? built);
   if (state instanceof MyCartFetchedState && !state.isLoading && linesOf(state)) {
     const lines = linesOf(state) ?? [];
     return (
@@ -59,6 +63,13 @@ function CartLines() {
       <p className="cart-empty" data-testid="cart-empty">
         {t('Empty')}
       </p>
+    );
+  }
+  if (state instanceof MyCartFetchedState && !state.isLoading) {
+    return (
+      <div className="cart-failed" data-testid="cart-failed">
+        <RetryErrorView exception={state.exception} onRetry={onRetry} />
+      </div>
     );
   }
   if (state.isLoading) return <CartLinesSkeleton label={t('cartLoading')} />;
@@ -125,7 +136,9 @@ export default function CartScreen() {
   const hear = (state: CartState) => {
     if (heard.current === state) return;
     heard.current = state;
-    if (state.exception !== undefined) setFailure(state.exception);
+    // A failed fetch shows in place of the lines, with its retry; a failed count keeps the last
+    // badge; other failures open the dialog.
+    if (state.exception !== undefined && !(state instanceof MyCartFetchedState) && !(state instanceof CountCartDone)) setFailure(state.exception);
     if (state instanceof MyCartFetchedState && !state.isLoading) {
       void refresher.current?.complete();
       refresher.current = null;
@@ -137,15 +150,12 @@ export default function CartScreen() {
         orderId.current = state.order.orderId;
         calculate();
       }
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductDeleted && state.orderProductId !== undefined) {
       cart.add(new GetMyCart());
       forgetCoupon();
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductUpdated && state.isSucceeded) {
       calculate();
       forgetCoupon();
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductUpdated && state.message !== undefined) {
       snackBar({ message: quantityMessage(state.message, t) });
     }
@@ -154,10 +164,12 @@ export default function CartScreen() {
   // The tab sends its fetch before this screen's code has loaded: a cart that
   // arrived before the first render is taken up here.
   useEffect(() => {
-    const state = cart.state;
-    if (state instanceof MyCartFetchedState && state.isSucceeded) hear(state);
+    const state = cart.cartFetch;
+    if (state && !state.isLoading) hear(state);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const fetchAgain = () => cart.add(new GetMyCart());
 
   const applyCoupon = () => {
     const text = coupon;
@@ -171,6 +183,16 @@ export default function CartScreen() {
   };
 
   const proceed = () => {
+    const fetched = cart.cartFetch;
+    if (fetched?.exception !== undefined) {
+      // The cart is not known: say why and offer the fetch again, never "Empty".
+      setFailure(fetched.exception);
+      return;
+    }
+    if (fetched === undefined || fetched.isLoading) {
+      snackBar({ message: t('Please wait until processing finish'), kind: 'error' });
+      return;
+    }
     if (cartItems.current.length > 0 && checkout.orderPrice) {
       checkout.cartItems = cartItems.current;
       navigation.push(CheckoutScreenRouter({ orderId: orderId.current, couponCode: checkout.couponCode }));
@@ -198,7 +220,7 @@ export default function CartScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <CartLines />
+        <CartLines onRetry={fetchAgain} />
         <h2 className="cart-heading">{t('Coupon')}</h2>
         <div className="cart-coupon">
           <div className="cart-coupon__box">
@@ -236,7 +258,7 @@ export default function CartScreen() {
         onClose={() => setFailure(undefined)}
         onRetry={() => {
           setFailure(undefined);
-          cart.add(new GetMyCart());
+          fetchAgain();
         }}
       />
     </IonPage>
