@@ -148,7 +148,9 @@ describe('the variant block', () => {
 
 describe('the simple quantity block', () => {
   it.each([
-    ['', 'Required field'],
+    // An empty field shows its hint "1" and means it.
+    ['', ''],
+    [' ', 'Required field'],
     ['abc', 'The quantity is not a number'],
     ['0', 'The quantity must be at least one'],
     ['4', 'Please enter a quantity between 1 and 3'],
@@ -174,6 +176,28 @@ describe('the simple quantity block', () => {
     await screen.findByRole('dialog', { name: 'The product was added to your cart' });
     // Only the valid add reached the shop, the refused 5 never did.
     expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([{ productItemId: 's-1', quantity: 3, affiliateId: null }]);
+  });
+});
+
+describe('a quantity left as shown', () => {
+  it('"Continue" in the variant block adds the one the empty field shows', async () => {
+    const { user } = await open('prd-v');
+    await screen.findByTestId('variant-block');
+    await user.click(screen.getByRole('button', { name: `Color ${RED}` }));
+    await user.click(screen.getByRole('button', { name: 'S' }));
+    expect(screen.getByRole('textbox', { name: 'Quantity' })).toHaveValue('');
+    expect(message()).toBe('');
+    await user.click(screen.getByTestId('continue'));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([{ productItemId: 'item-0', quantity: 1, affiliateId: null }]);
+  });
+
+  it('"Continue" in the simple block adds the one the empty field shows', async () => {
+    const { user } = await open('prd-s');
+    await screen.findByTestId('quantity-block');
+    await user.click(screen.getByTestId('continue'));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(JSON.parse(requests('/api/Order/addToCart')[0].body)).toMatchObject({ productItemId: 's-1', quantity: 1 });
   });
 });
 
