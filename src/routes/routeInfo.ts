@@ -28,6 +28,7 @@ export const RouteNames = {
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
   WebPaymentRouter: 'WebPaymentRouter',
+  OrderPlacedRouter: 'OrderPlacedRouter',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -60,6 +61,7 @@ export const RoutePaths: Record<RouteName, string> = {
   AllReturnedProductsRouter: 'AllReturnedProducts',
   TicketsScreenRouter: 'TicketsScreen',
   WebPaymentRouter: 'WebPayment',
+  OrderPlacedRouter: 'OrderPlaced',
 };
 
 // ------------------------------------------------------------------ argument records
@@ -181,6 +183,13 @@ export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderD
 export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
 export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
 export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
+/** The confirmation of a placed order; the address names the order and how it is paid. */
+export const OrderPlacedRouter = (options: { orderId?: string; gateway?: string } = {}) => {
+  const queryParams: Record<string, string> = {};
+  if (options.orderId) queryParams.orderId = options.orderId;
+  if (options.gateway) queryParams.gateway = options.gateway;
+  return route(RouteNames.OrderPlacedRouter, { queryParams });
+};
 /** The web payment page, pushed on a plain page route above checkout. */
 export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 

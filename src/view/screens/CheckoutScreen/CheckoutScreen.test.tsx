@@ -237,7 +237,7 @@ describe('CheckoutScreen', () => {
       expect(view.getByTestId('amount-grandTotal').closest('.price-rows__row')).toHaveClass('price-rows__row--accent');
     });
 
-    it('places one order for two quick taps, and starts over at the splash screen', async () => {
+    it('places one order for two quick taps, and starts over at the splash screen, which then shows the confirmation, without a payment message for cash on delivery', async () => {
       const checkout = await review();
       shop.state.holding.add('/api/Order/checkout');
       const place = step('review-step').getByRole('button', { name: 'Place Order' });
@@ -247,10 +247,11 @@ describe('CheckoutScreen', () => {
       expect(place).toHaveAttribute('aria-disabled', 'true');
       await act(async () => shop.release());
       await waitFor(() => expect(window.location.pathname).toBe('/'));
+      expect(new URLSearchParams(window.location.search).get('next')).toBe('/OrderPlaced?orderId=order-1&gateway=COD');
       expect(shop.count('/api/Order/checkout')).toBe(1);
       expect(checkout.checkoutModel).toBeUndefined();
-      expect(await toastMessage()).toBe('Payment done successfully');
       await waitFor(() => expect(shop.count('/api/Order/CartCount')).toBeGreaterThan(1));
+      expect(document.querySelector('ion-toast')).toBeNull();
     });
 
     it('opens the payment page a checkout answers with', async () => {
