@@ -29,6 +29,7 @@ export type { PushService, PushMessage, PushHandler, DevicePlatform } from './pu
 export type { LocalNotifications, LocalNotification, NotificationDetails } from './notifications';
 export type { BackButton, BackPressHandler } from './backButton';
 export type { PaymentWebView, WebViewListener } from './webView';
+export type { NetworkStatus } from './network';
 
 /** "ANDROID" on Android, "IOS" everywhere else. */
 export function devicePlatform(): import('./push').DevicePlatform {
