@@ -115,15 +115,17 @@ describe('ProductBloc, one product', () => {
   it('sends one add for an item while its first add is on its way, and takes the next one after', async () => {
     bloc.add(new AddToCart('item-2', 1, 'prd-v'));
     const states = await statesUntilSettled(bloc, new AddToCart('item-2', 1, 'prd-v'));
-    expect(states).toEqual([new AddedToCart(false, undefined, 'prd-v')]);
+    expect(states).toEqual([new AddedToCart(false, undefined, 'prd-v', new AddToCart('item-2', 1, 'prd-v'))]);
     expect(server.requests.filter((r) => r.url === '/api/Order/addToCart')).toHaveLength(1);
     await statesUntilSettled(bloc, new AddToCart('item-2', 1, 'prd-v'));
     expect(server.requests.filter((r) => r.url === '/api/Order/addToCart')).toHaveLength(2);
   });
 
   it('adds an item to the cart, and a refused add ends with the failure and no recount', async () => {
-    const ok = await statesUntilSettled(bloc, new AddToCart('item-1', 2, 'prd-v'));
-    expect(ok).toEqual([new AddedToCart(true, undefined, 'prd-v'), new AddedToCart(false, undefined, 'prd-v')]);
+    const add = new AddToCart('item-1', 2, 'prd-v');
+    const ok = await statesUntilSettled(bloc, add);
+    // Each state names the add it answers, so a retry can send the same again.
+    expect(ok).toEqual([new AddedToCart(true, undefined, 'prd-v', add), new AddedToCart(false, undefined, 'prd-v', add)]);
     expect(JSON.parse(server.requests.at(-1)!.body)).toEqual({ productItemId: 'item-1', quantity: 2, affiliateId: null });
     const refused = await statesUntilSettled(bloc, new AddToCart('sold-out', 1, 'prd-v'));
     expect(refused.at(-1)).toBeInstanceOf(AddedToCart);

@@ -228,7 +228,20 @@ export class EvaluationsFetched extends ProductState {
 
 export class UserEvaluationAdded extends ProductState {}
 
-export class AddedToCart extends ProductState {}
+/** An add to the cart; `request` is the add it answers, so a retry sends the same again. */
+export class AddedToCart extends ProductState {
+  constructor(
+    isLoading = false,
+    exception?: unknown,
+    productId?: string,
+    readonly request?: AddToCart,
+  ) {
+    super(isLoading, exception, productId);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.productId, this.request];
+  }
+}
 
 export class AttributeItemSelected extends ProductState {
   constructor(
@@ -333,13 +346,17 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       if (this.adding.has(event.productItemId)) return;
       this.adding.add(event.productItemId);
       // Taken again the moment its closing state is out.
-      await this.simpleOperation(emit, AddedToCart, event.productId, async () => {
+      emit(new AddedToCart(true, undefined, event.productId, event));
+      try {
         try {
           await this.api.addToCart(event.productItemId, event.quantity);
         } finally {
           this.adding.delete(event.productItemId);
         }
-      });
+        emit(new AddedToCart(false, undefined, event.productId, event));
+      } catch (error) {
+        emit(new AddedToCart(false, caughtFailure(error), event.productId, event));
+      }
     });
     this.on(SelectAttributeItem, (event, emit) => this.selectAttributeItem(event, emit));
     this.on(ChangeQuantity, (event, emit) => emit(new QuantityChanged(event.quantity, event.productId)));
@@ -420,7 +437,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
 
   private async simpleOperation(
     emit: Emitter<ProductState>,
-    State: typeof UserEvaluationAdded | typeof AddedToCart,
+    State: typeof UserEvaluationAdded,
     productId: string,
     operation: () => Promise<void>,
   ): Promise<void> {

@@ -151,7 +151,11 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
           setEvaluations((list) => [...list, { rate: ReviewsWidget.rateValue, comment: reviewText.current, user }]);
         }
       } else if (s instanceof AddedToCart && !s.isLoading) {
-        if (s.exception !== undefined) setFailure({ exception: s.exception, retry: load });
+        if (s.exception !== undefined) {
+          // The same add again: the choice and the quantity the shopper made are kept.
+          const request = s.request;
+          setFailure({ exception: s.exception, retry: request ? () => bloc.add(request) : load });
+        }
         else {
           recountCart();
           setAdded(true);
