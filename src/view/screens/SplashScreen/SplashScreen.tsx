@@ -8,6 +8,7 @@ import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { useLocation } from 'react-router-dom';
 import { HomeRouter, MainScreenRouter, OnboardingRouter, inAppAddress } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
+import { ShopUnreachableException } from '@/services/exceptions';
 import { useCurrency, useFcmToken, useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision, updateText } from './splashDecision';
@@ -70,6 +71,7 @@ export default function SplashScreen() {
 
   const state = useBlocBuilder(AuthBloc);
   const offline = state instanceof FcmTokenSentAndUserKeyFetched && state.exception !== undefined;
+  const shopDown = offline && state.exception instanceof ShopUnreachableException;
 
   return (
     <IonPage className="splash-page">
@@ -77,7 +79,7 @@ export default function SplashScreen() {
         {offline ? (
           <div className="splash-offline" data-testid="splash-offline">
             <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
-            <p className="splash-offline-text">{t('No Internate ')}</p>
+            <p className="splash-offline-text">{t(shopDown ? 'shopUnreachable' : 'No Internate ')}</p>
             {/* A plain text button: the first screen carries no button component. */}
             <button
               type="button"
