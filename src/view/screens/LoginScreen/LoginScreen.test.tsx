@@ -6,8 +6,8 @@ import { LocalStorageStore } from '@/platform/web/localStorageStore';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { MemorySecureStore } from '@/test/memorySecureStore';
-import { renderWithScope } from '@/test/renderWithScope';
+import { MemorySecureStore } from '@/test/memoryStores';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
 import LoginScreen from './LoginScreen';
@@ -52,7 +52,7 @@ async function open(remembered?: { remember: boolean; userName: string; password
   restarts.length = 0;
   server.requests.length = 0;
   const auth = new AuthBloc(new Api(server.url));
-  renderWithScope(<LoginScreen />, [provide(AuthBloc, () => auth)]);
+  renderInShop(<LoginScreen />, [provide(AuthBloc, () => auth)]);
   return { auth, user: userEvent.setup() };
 }
 

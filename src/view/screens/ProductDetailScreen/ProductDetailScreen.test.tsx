@@ -8,7 +8,7 @@ import { CartBloc } from '@/bloc/cart';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { Prefs } from '@/settings';
 import ProductDetailScreen from './ProductDetailScreen';
@@ -59,11 +59,15 @@ const requests = (path: string) => server.requests.filter((r) => r.url.startsWit
 
 async function open(productId: string) {
   const api = new Api(server.url);
-  const view = renderScreen(<ProductDetailScreen productId={productId} imageUrl="" />, [
-    provide(ProductBloc, () => new ProductBloc(api)),
-    provide(WishListBloc, () => new WishListBloc(api)),
-    provide(CartBloc, () => new CartBloc(api)),
-  ]);
+  const view = renderInShop(
+    <ProductDetailScreen productId={productId} imageUrl="" />,
+    [
+      provide(ProductBloc, () => new ProductBloc(api)),
+      provide(WishListBloc, () => new WishListBloc(api)),
+      provide(CartBloc, () => new CartBloc(api)),
+    ],
+    { at: TAB_ADDRESS },
+  );
   return { ...view, user: userEvent.setup() };
 }
 

@@ -6,7 +6,7 @@ import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { reportEveryElementInView } from '@/test/intersection';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderWithScope } from '@/test/renderWithScope';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import TicketsScreen from './TicketsScreen';
 import { AddTicketWidget } from './widget/AddTicketWidget';
@@ -79,7 +79,7 @@ async function open(options: { paging?: boolean } = {}) {
   AddTicketWidget.selectedTicketType = undefined;
   if (options.paging) inView = reportEveryElementInView();
   const bloc = new TicketBloc(new Api(server.url));
-  renderWithScope(<TicketsScreen args={{ user: { token: 'tok', user: ME } }} />, [provide(TicketBloc, () => bloc)]);
+  renderInShop(<TicketsScreen args={{ user: { token: 'tok', user: ME } }} />, [provide(TicketBloc, () => bloc)]);
   return { bloc, user: userEvent.setup() };
 }
 afterEach(() => {

@@ -34,7 +34,7 @@ function show(orderProduct: OrderProduct, props: { isEditable?: boolean; showRet
   renderInShop(
     <CartItemWidget orderProduct={orderProduct} isEditable={props.isEditable ?? true} showReturn={props.showReturn ?? false} returnRequest={props.returnRequest} />,
     [provide(CartBloc, () => cart)],
-    locale,
+    { locale },
   );
   return cart;
 }
