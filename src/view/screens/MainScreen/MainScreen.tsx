@@ -14,8 +14,9 @@ import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/route
 import { useSession } from '@/settings/hooks';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
+import type { TranslationKey } from '@/localization';
 
-const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
+const TAB_ITEMS: Record<MainTab, { label: TranslationKey; icon: string }> = {
   category: { label: 'Category', icon: shapesOutline },
   wishlist: { label: 'wish list', icon: heartOutline },
   home: { label: 'home', icon: homeOutline },
