@@ -12,6 +12,7 @@ import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { useSession } from '@/settings/hooks';
+import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
 import type { TranslationKey } from '@/localization';
@@ -74,6 +75,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
           </IonTabButton>
         ))}
       </IonTabBar>
+      <OfflineNotice />
     </IonTabs>
   );
 }

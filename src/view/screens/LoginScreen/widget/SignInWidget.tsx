@@ -1,4 +1,4 @@
-import { useEffect, useState, type MutableRefObject } from 'react';
+import { useEffect, useState, type MutableRefObject, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
@@ -11,9 +11,11 @@ import { LoginScreenMemory } from '../tempUser';
 export interface SignInWidgetProps {
   /** The form's remember-me flag, which the retry of a failed sign-in sends again. */
   rememberMe: MutableRefObject<boolean>;
+  /** The password input, which the screen focuses after a refused sign-in. */
+  passwordField?: Ref<HTMLInputElement>;
 }
 
-export function SignInWidget({ rememberMe }: SignInWidgetProps) {
+export function SignInWidget({ rememberMe, passwordField }: SignInWidgetProps) {
   const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const formKey = useFormKey();
@@ -61,6 +63,7 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
           iconData={lockClosedOutline}
           isObscureText={hidden}
           validator={required}
+          focusNode={passwordField}
           onChange={setPassword}
           suffixIcon={
             <button
