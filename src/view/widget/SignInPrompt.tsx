@@ -1,5 +1,6 @@
 import { useLocation } from 'react-router-dom';
 import { useTranslate } from '@/localization';
+import type { TranslationKey } from '@/localization/keys';
 import { useAppNavigation } from '@/routes/navigation';
 import { LoginRouter } from '@/routes/routeInfo';
 import { AppDialog } from './AppDialog';
@@ -8,7 +9,7 @@ import './dialogButtons.css';
 export interface SignInPromptProps {
   open: boolean;
   /** The translation key of why a sign-in is needed. */
-  reason: string;
+  reason: TranslationKey;
   onClose: () => void;
   /** Where the shopper comes back after signing in; the screen shown now when not given. */
   returnTo?: string;

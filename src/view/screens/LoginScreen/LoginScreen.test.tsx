@@ -6,8 +6,8 @@ import { LocalStorageStore } from '@/platform/web/localStorageStore';
 import { locationOf, type PageRouteInfo } from '@/routes/routeInfo';
 import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { MemorySecureStore } from '@/test/memorySecureStore';
-import { renderScreen } from '@/test/renderScreen';
+import { MemorySecureStore } from '@/test/memoryStores';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { loadTranslationFile } from '@/localization/testing';
 import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
@@ -53,7 +53,7 @@ async function open(remembered?: { remember: boolean; userName: string; password
   restarts.length = 0;
   server.requests.length = 0;
   const auth = new AuthBloc(new Api(server.url));
-  renderScreen(<LoginScreen />, [provide(AuthBloc, () => auth)], { path });
+  renderInShop(<LoginScreen />, [provide(AuthBloc, () => auth)], { at: path });
   return { auth, user: userEvent.setup() };
 }
 
@@ -147,7 +147,7 @@ describe('a refused password', () => {
     await Prefs.init({ preferences: new LocalStorageStore(), secure: new MemorySecureStore() });
     server.requests.length = 0;
     answer = () => ({ status: 401, body: '["Incorrect password or user name"]' });
-    renderScreen(<LoginScreen />, [provide(AuthBloc, () => new AuthBloc(new Api(server.url)))], { locale, path: '/Auth' });
+    renderInShop(<LoginScreen />, [provide(AuthBloc, () => new AuthBloc(new Api(server.url)))], { locale, at: '/Auth' });
     const user = userEvent.setup();
     const form = within(screen.getByTestId('sign-in-form'));
     const [name, password] = form.getAllByRole('textbox').concat(screen.getByTestId('sign-in-form').querySelector<HTMLElement>('input[type="password"]')!);

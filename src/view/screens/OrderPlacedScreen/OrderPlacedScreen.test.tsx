@@ -6,7 +6,7 @@ import { Api } from '@/services/api';
 import { loadTranslationFile } from '@/localization/testing';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop } from '@/test/renderInShop';
 import OrderPlacedScreen from './OrderPlacedScreen';
 
 const pushed = vi.hoisted(() => [] as { name: string; args?: unknown }[]);
@@ -49,7 +49,7 @@ function show(path: string, locale: 'en' | 'ar' = 'en') {
   const bloc = new OrderHistoryBloc(new Api(server.url));
   // A page kept from before the order was placed must not answer.
   bloc.orderHistory = { userOrders: [], paginationInfo: undefined };
-  renderScreen(<OrderPlacedScreen />, [provide(OrderHistoryBloc, () => bloc)], { path, locale });
+  renderInShop(<OrderPlacedScreen />, [provide(OrderHistoryBloc, () => bloc)], { at: path, locale });
 }
 
 describe.each(['en', 'ar'] as const)('the order confirmation (%s)', (locale) => {

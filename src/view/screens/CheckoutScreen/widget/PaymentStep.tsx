@@ -22,7 +22,7 @@ import { ShimmerText } from '@/view/widget/ShimmerText';
 import { SignInPrompt } from '@/view/widget/SignInPrompt';
 import { CartRouter, CartScreen, MainScreenRouter, locationOf } from '@/routes/routeInfo';
 import { useSnackBar } from '@/view/widget/snackBar';
-import { GATEWAY_PICTURES, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
+import { GATEWAY_PICTURES, gatewayNameKey, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
 
 const CART_ADDRESS = locationOf(MainScreenRouter({ children: [CartRouter([CartScreen()])] }));
 
@@ -44,7 +44,7 @@ function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
             type="button"
             role="radio"
             aria-checked={chosen === gateway}
-            aria-label={t(`gateway_${gateway}`)}
+            aria-label={t(gatewayNameKey(gateway))}
             className={`gateway-chip${chosen === gateway ? ' gateway-chip--selected' : ''}`}
             data-testid={`gateway-${gateway}`}
             onClick={() => onPick(gateway)}

@@ -14,6 +14,7 @@ import { MyForm, useFormKey } from '@/view/widget/MyForm';
 import { MyTextField } from '@/view/widget/MyTextField';
 import { AppDialog } from '@/view/widget/AppDialog';
 import '@/view/widget/dialogButtons.css';
+import type { TranslationKey } from '@/localization';
 
 interface AddressFields {
   firstName: string;
@@ -104,7 +105,7 @@ export function ShippingStep() {
     setSelectedShippingId(undefined);
   };
 
-  const required = (message: string) => (text: string) => (text.trim() === '' ? t(message) : undefined);
+  const required = (message: TranslationKey) => (text: string) => (text.trim() === '' ? t(message) : undefined);
 
   // The account's phone number goes with its saved addresses, which carry none of their own.
   const fillPhone = () => {
