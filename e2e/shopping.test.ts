@@ -140,8 +140,8 @@ test('a signed-in shopper pays from the wallet, and the balance falls by the ord
   await payment(page, 'en', 'WALLET');
   const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('span').first().innerText());
   await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
-  await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  // Paid from the wallet: the confirmation says so.
+  await expect(page.getByTestId('order-placed-screen').getByText(t('Payment done successfully'))).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect.poll(async () => Math.round((before - (await walletBalance(page, request, user.id))) * 100) / 100).toBe(total);
   await shot(page, testInfo, 'wallet-paid');
 });
