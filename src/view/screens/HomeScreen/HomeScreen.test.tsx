@@ -9,7 +9,7 @@ import { ProductBloc } from '@/bloc/product';
 import { WishListBloc } from '@/bloc/wishList';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop } from '@/test/renderInShop';
 import { startHeldServer, type HeldServer } from '@/test/heldServer';
 import type { RecordedRequest } from '@/test/loopbackServer';
 import type { PageRouteInfo } from '@/routes/routeInfo';
@@ -57,13 +57,13 @@ async function openHome() {
   const api = new Api(held.url);
   const cartChanged = new Signal();
   const cart = new CartBloc(api, cartChanged);
-  renderScreen(<HomeScreen />, [
+  renderInShop(<HomeScreen />, [
     provide(HomeBloc, () => new HomeBloc(api)),
     provide(ProductBloc, () => new ProductBloc(api, cartChanged)),
     provide(WishListBloc, () => new WishListBloc(api)),
     provide(BottomNavBloc, () => new BottomNavBloc()),
     provide(CartBloc, () => cart),
-  ], { path: '/mainscreen/home' });
+  ], { at: '/mainscreen/home' });
   await screen.findByTestId('home-deal');
   return cart;
 }

@@ -9,8 +9,8 @@ import { WishListBloc } from '@/bloc/wishList';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { renderScreen } from '@/test/renderScreen';
 import { startHeldServer, type HeldServer } from '@/test/heldServer';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import ProductsScreen from './ProductsScreen';
 import { OneAttributeFilterWidget } from './widget/OneAttributeFilterWidget';
 
@@ -66,11 +66,12 @@ function sent(request: RecordedRequest) {
 function open(first: PageAnswer[]) {
   answers = first;
   const api = new Api(server.url);
-  return renderScreen(
+  return renderInShop(
     <VirtuosoGridMockContext.Provider value={{ viewportHeight: 800, viewportWidth: 400, itemHeight: 400, itemWidth: 200 }}>
       <ProductsScreen categoryId="cat-fashion" />
     </VirtuosoGridMockContext.Provider>,
     [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))],
+    { at: TAB_ADDRESS },
   );
 }
 
@@ -246,11 +247,12 @@ describe('ProductsScreen, overlapping queries and retries', () => {
 
   function openHeld() {
     const api = new Api(held.url);
-    return renderScreen(
+    return renderInShop(
       <VirtuosoGridMockContext.Provider value={{ viewportHeight: 800, viewportWidth: 400, itemHeight: 400, itemWidth: 200 }}>
         <ProductsScreen categoryId="cat-fashion" />
       </VirtuosoGridMockContext.Provider>,
       [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))],
+      { at: TAB_ADDRESS },
     );
   }
   const search = async (text: string) => {
