@@ -10,9 +10,11 @@ import { useSession } from '@/settings/hooks';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { SignInPrompt } from '@/view/widget/SignInPrompt';
 
-/** The review text being written, shared with the screen that posts it again on retry. */
-export interface ReviewText {
-  current: string;
+/** The review being written, kept by the screen, which posts it again on retry and shows it once posted. */
+export interface ReviewDraft {
+  comment: string;
+  /** The stars chosen; 0 while none is. */
+  rate: number;
 }
 
 function useRatingLabel() {
@@ -59,7 +61,7 @@ export function StarBar({ value, onChange }: { value: number; onChange: (rate: n
 
 export interface ReviewsWidgetProps {
   productId: string;
-  reviewText: ReviewText;
+  draft: ReviewDraft;
   /** Called when the review list is scrolled to its end. */
   onScrolledToEnd: () => void;
   /** The reviews the screen gathered so far. */
@@ -70,7 +72,7 @@ const concerns = (productId: string) => (_p: ProductState, s: ProductState) =>
   (s instanceof EvaluationsFetched || s instanceof UserEvaluationAdded) && s.productId === productId;
 
 /** The reviews of the product with the button that opens the review dialog. */
-export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluations }: ReviewsWidgetProps) {
+export function ReviewsWidget({ productId, draft, onScrolledToEnd, evaluations }: ReviewsWidgetProps) {
   const t = useTranslate();
   const bloc = useBloc(ProductBloc);
   const state = useBlocBuilder(ProductBloc, { buildWhen: concerns(productId) });
@@ -107,8 +109,8 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
       setAskSignIn(true);
       return;
     }
-    reviewText.current = '';
-    ReviewsWidget.rateValue = 0;
+    draft.comment = '';
+    draft.rate = 0;
     setText('');
     setRating(0);
     setDialogOpen(true);
@@ -116,8 +118,8 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
 
   const rate = () => {
     // No star chosen: nothing to send.
-    if (ReviewsWidget.rateValue === 0) return;
-    bloc.add(new AddUserEvaluation({ rate: ReviewsWidget.rateValue, comment: reviewText.current }, productId));
+    if (draft.rate === 0) return;
+    bloc.add(new AddUserEvaluation({ rate: draft.rate, comment: draft.comment }, productId));
     setDialogOpen(false);
   };
 
@@ -170,7 +172,7 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
           <StarBar
             value={rating}
             onChange={(value) => {
-              ReviewsWidget.rateValue = value;
+              draft.rate = value;
               setRating(value);
             }}
           />
@@ -182,7 +184,7 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
           aria-label={t('add review')}
           value={text}
           onChange={(event) => {
-            reviewText.current = event.target.value;
+            draft.comment = event.target.value;
             setText(event.target.value);
             // Grows from two to six lines with the text.
             event.target.rows = Math.min(6, Math.max(2, event.target.value.split('\n').length));
@@ -195,6 +197,3 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
     </details>
   );
 }
-
-/** The rating chosen in the review dialog; read by the screen when a post succeeds. */
-ReviewsWidget.rateValue = 0;
