@@ -145,6 +145,21 @@ describe('CartScreen', () => {
     expect(checkout.couponCode).toBe('SAVE10');
   });
 
+  it('shows a refused coupon\'s message as an error and an accepted one as a plain status', async () => {
+    await openCart(twoLines);
+    await screen.findByTestId('cart-totals');
+    const field = screen.getByLabelText('Enter code here');
+    await userEvent.type(field, 'SPRING15');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This coupon is not valid');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'SAVE10');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(screen.getByTestId('coupon-message')).toHaveTextContent('Succeeded'));
+    expect(screen.getByTestId('coupon-message')).toHaveAttribute('role', 'status');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('sends nothing for a quantity of 0 and says why', async () => {
     const { events } = await openCart([{ orderProductId: 'l1', quantity: 1, price: 3.0 }]);
     await screen.findByTestId('cart-totals');
@@ -155,13 +170,14 @@ describe('CartScreen', () => {
     expect(shop.count('/api/Order')).toBe(0);
   });
 
-  it('shows an empty cart without pricing it, and checkout answers "Empty"', async () => {
+  it('shows an empty cart as the empty view, without pricing it and without a coupon box or a checkout button', async () => {
     const { events } = await openCart([]);
-    await screen.findByTestId('cart-empty');
+    const empty = await screen.findByTestId('cart-empty');
+    expect(within(empty).getByText('Nothing to show here')).toBeInTheDocument();
     expect(names(events)).toEqual(['GetMyCart', 'CountCart']);
-    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    expect(await toastMessage()).toBe('Empty');
+    expect(screen.queryByRole('button', { name: 'Proceed to Checkout' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    expect(screen.queryByLabelText('Enter code here')).toBeNull();
   });
 
   it('shows "An error occurred" in the totals when the price fails, and checkout waits', async () => {

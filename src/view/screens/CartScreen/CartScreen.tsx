@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
 import { IonHeader } from '@/view/ionic/IonHeader';
 import { IonTitle } from '@/view/ionic/IonTitle';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
@@ -14,8 +15,9 @@ import { CheckoutScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
 import { quantityMessage } from '@/rules';
-import { Prefs } from '@/settings';
+import { useCurrencyCode } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
+import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { MainLabel } from '@/view/widget/MainLabel';
 import { ShimmerText } from '@/view/widget/ShimmerText';
@@ -56,9 +58,9 @@ function CartLines() {
   }
   if (state instanceof MyCartFetchedState && !state.isLoading && state.exception === undefined) {
     return (
-      <p className="cart-empty" data-testid="cart-empty">
-        {t('Empty')}
-      </p>
+      <div className="cart-empty" data-testid="cart-empty">
+        <EmptyWidget />
+      </div>
     );
   }
   if (state.isLoading) return <CartLinesSkeleton label={t('cartLoading')} />;
@@ -67,7 +69,7 @@ function CartLines() {
 
 function CartTotals() {
   const t = useTranslate();
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const currencyCode = useCurrencyCode();
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
   if (!(state instanceof OrderPriceCalculated)) return null;
   if (state.isLoading) {
@@ -89,13 +91,26 @@ function CartTotals() {
 
 function CouponMessage() {
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
-  const message = state instanceof OrderPriceCalculated ? state.orderPrice?.couponMessage : undefined;
+  const price = state instanceof OrderPriceCalculated ? state.orderPrice : undefined;
+  const message = price?.couponMessage;
   if (!message) return null;
-  return (
+  // A message without a discount is a refusal (expired, unknown, order too small).
+  const refused = !(price.couponDiscount !== undefined && price.couponDiscount > 0);
+  return refused ? (
+    <p className="cart-coupon__message cart-coupon__message--refused" role="alert" data-testid="coupon-message">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" /> {message}
+    </p>
+  ) : (
     <p className="cart-coupon__message" role="status" data-testid="coupon-message">
       {message}
     </p>
   );
+}
+
+/** Whether the last settled fetch found no lines: the cart then offers no coupon and no checkout. */
+function useCartIsEmpty(): boolean {
+  const state = useBlocBuilder(CartBloc, { buildWhen: (_previous, current) => current instanceof MyCartFetchedState && !current.isLoading });
+  return state instanceof MyCartFetchedState && !state.isLoading && state.exception === undefined && linesOf(state) === undefined;
 }
 
 /** The cart tab: the lines, a coupon, the totals, and the way to checkout. */
@@ -111,6 +126,7 @@ export default function CartScreen() {
   const orderId = useRef<string | undefined>(undefined);
   const cartItems = useRef<OrderProduct[]>([]);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const empty = useCartIsEmpty();
 
   const calculate = (couponCode?: string) => {
     if (orderId.current !== undefined) checkout.add(new SendCalculateOrderPrice(orderId.current, undefined, couponCode));
@@ -199,34 +215,38 @@ export default function CartScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <CartLines />
-        <h2 className="cart-heading">{t('Coupon')}</h2>
-        <div className="cart-coupon">
-          <div className="cart-coupon__box">
-            <input
-              ref={couponField}
-              id="cart-coupon-field"
-              className="cart-coupon__field"
-              value={coupon}
-              placeholder=" "
-              autoComplete="off"
-              onChange={(event) => setCoupon(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') applyCoupon();
-              }}
-            />
-            <label htmlFor="cart-coupon-field" className="cart-coupon__label">
-              {t('Enter Code Here')}
-            </label>
-          </div>
-          <CouponMessage />
-          <button type="button" className={`cart-coupon__apply${coupon === '' ? ' cart-coupon__apply--off' : ''}`} onClick={applyCoupon}>
-            {t('Apply')}
-          </button>
-        </div>
-        <CartTotals />
-        <button type="button" className="cart-checkout" onClick={proceed}>
-          {t('Proceed to Checkout')}
-        </button>
+        {!empty && (
+          <>
+            <h2 className="cart-heading">{t('Coupon')}</h2>
+            <div className="cart-coupon">
+              <div className="cart-coupon__box">
+                <input
+                  ref={couponField}
+                  id="cart-coupon-field"
+                  className="cart-coupon__field"
+                  value={coupon}
+                  placeholder=" "
+                  autoComplete="off"
+                  onChange={(event) => setCoupon(event.target.value)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') applyCoupon();
+                  }}
+                />
+                <label htmlFor="cart-coupon-field" className="cart-coupon__label">
+                  {t('Enter Code Here')}
+                </label>
+              </div>
+              <CouponMessage />
+              <button type="button" className={`cart-coupon__apply${coupon === '' ? ' cart-coupon__apply--off' : ''}`} onClick={applyCoupon}>
+                {t('Apply')}
+              </button>
+            </div>
+            <CartTotals />
+            <button type="button" className="cart-checkout" onClick={proceed}>
+              {t('Proceed to Checkout')}
+            </button>
+          </>
+        )}
         <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
         <MainLabel text={t('YOU MIGHT ALSO LIKE')} />
         <BestProductsGrid />

@@ -133,7 +133,9 @@ describe('the variant block', () => {
 
 describe('the simple quantity block', () => {
   it.each([
-    ['', 'Required field'],
+    // An empty field shows its hint "1" and means it.
+    ['', ''],
+    [' ', 'Required field'],
     ['abc', 'The quantity is not a number'],
     ['0', 'The quantity must be at least one'],
     ['4', 'Please enter a quantity between 1 and 3'],
@@ -159,6 +161,28 @@ describe('the simple quantity block', () => {
     await user.click(screen.getByTestId('continue'));
     await screen.findByRole('dialog', { name: 'The product was added to your cart' });
     expect(JSON.parse(requests('/api/Order/addToCart')[0].body)).toMatchObject({ productItemId: 's-1', quantity: 3 });
+  });
+});
+
+describe('a quantity left as shown', () => {
+  it('"Continue" in the variant block adds the one the empty field shows', async () => {
+    const { user } = await open('prd-v');
+    await screen.findByTestId('variant-block');
+    await user.click(screen.getByRole('button', { name: `Color ${RED}` }));
+    await user.click(screen.getByRole('button', { name: 'S' }));
+    expect(screen.getByRole('textbox', { name: 'Quantity' })).toHaveValue('');
+    expect(message()).toBe('');
+    await user.click(screen.getByTestId('continue'));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([{ productItemId: 'item-0', quantity: 1, affiliateId: null }]);
+  });
+
+  it('"Continue" in the simple block adds the one the empty field shows', async () => {
+    const { user } = await open('prd-s');
+    await screen.findByTestId('quantity-block');
+    await user.click(screen.getByTestId('continue'));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(JSON.parse(requests('/api/Order/addToCart')[0].body)).toMatchObject({ productItemId: 's-1', quantity: 1 });
   });
 });
 

@@ -19,7 +19,7 @@ import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { CartRouter, CategoryRouter, HomeRouter, MainScreenRouter, WishListRouter, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
-import { Prefs } from '@/settings';
+import { useCurrency, useSession } from '@/settings/hooks';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
@@ -103,8 +103,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const recountCart = useCartRecount();
   const { pathname } = useLocation();
   const tab = tabOfPathname(pathname);
-  // The code is read once, when the page opens.
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode);
+  const currencyCode = useCurrency()?.isoCode;
+  const { user: signedIn } = useSession();
   const currencyText = currencyCode ?? t('AED');
   const [product, setProduct] = useState<Product>();
   const [evaluations, setEvaluations] = useState<Evaluation[]>([]);
@@ -145,7 +145,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             retry: () => bloc.add(new AddUserEvaluation({ rate: ReviewsWidget.rateValue, comment: reviewText.current }, productId)),
           });
         } else {
-          const stored = Prefs.getUserModel()?.user;
+          const stored = signedIn?.user;
           // Without a stored user the new review has no author line.
           const user = stored ? { firstName: stored.firstName, lastName: stored.lastName } : undefined;
           setEvaluations((list) => [...list, { rate: ReviewsWidget.rateValue, comment: reviewText.current, user }]);
