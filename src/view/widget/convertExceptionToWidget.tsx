@@ -6,6 +6,7 @@ import {
   Forbidden,
   NoInternetException,
   NotFound,
+  ShopUnreachableException,
   UserNotLoggedInAuthException,
 } from '@/services/exceptions';
 import { useSession } from '@/settings/hooks';
@@ -48,6 +49,8 @@ function FailureView({ exception, onRetry }: { exception: unknown; onRetry: () =
   if (fixed) return <CustomErrorWidget message={t(fixed[1])} imagePath={DEFAULT_ERROR_IMAGE} />;
   // The backend's own message, already in the language the request asked for.
   if (exception instanceof ErrorFromApi) return <CustomErrorWidget message={exception.message} imagePath={DEFAULT_ERROR_IMAGE} />;
+  // Online, but the shop did not answer: not the device's connection to blame.
+  if (exception instanceof ShopUnreachableException) return <NetworkErrorWidget message={t('shopUnreachable')} onRetry={onRetry} />;
   if (exception instanceof NoInternetException) return <NetworkErrorWidget message={t('No Internate ')} onRetry={onRetry} />;
   if (exception instanceof UserNotLoggedInAuthException) return <RefusedSignIn message={exception.message} />;
   return <CustomErrorWidget message={t('some thing get error')} />;
@@ -55,7 +58,7 @@ function FailureView({ exception, onRetry }: { exception: unknown; onRetry: () =
 
 /**
  * The error view for any caught failure, in the interface language. `onRetry`
- * repeats the failed operation and is offered only when there was no connection.
+ * repeats the failed operation and is offered only when there was no connection or the shop did not answer.
  */
 export function convertExceptionToWidget(exception: unknown, onRetry: () => void = () => {}): JSX.Element {
   return <FailureView exception={exception} onRetry={onRetry} />;

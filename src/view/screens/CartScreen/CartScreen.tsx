@@ -7,7 +7,7 @@ import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
-import { CartBloc, CountCart, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
+import { CartBloc, CountCartDone, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
@@ -19,6 +19,7 @@ import { useCurrencyCode } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
+import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { MainLabel } from '@/view/widget/MainLabel';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
@@ -41,11 +42,14 @@ function linesOf(state: MyCartFetchedState): OrderProduct[] | undefined {
   return lines && lines.length > 0 ? lines : undefined;
 }
 
-function CartLines() {
+function CartLines({ onRetry }: { onRetry: () => void }) {
   const t = useTranslate();
-  const state = useBlocBuilder(CartBloc, {
+  const cart = useBloc(CartBloc);
+  const built = useBlocBuilder(CartBloc, {
     buildWhen: (_previous, current) => current instanceof MyCartFetchedState || current instanceof OrderProductDeleted,
   });
+  // Built after the fetch ended (the tab sends it before this code loads): the kept fetch stands in.
+  const state = built instanceof MyCartFetchedState || built instanceof OrderProductDeleted ? built : (cart.cartFetch ?? built);
   if (state instanceof MyCartFetchedState && !state.isLoading && linesOf(state)) {
     const lines = linesOf(state) ?? [];
     return (
@@ -60,6 +64,13 @@ function CartLines() {
     return (
       <div className="cart-empty" data-testid="cart-empty">
         <EmptyWidget />
+      </div>
+    );
+  }
+  if (state instanceof MyCartFetchedState && !state.isLoading) {
+    return (
+      <div className="cart-failed" data-testid="cart-failed">
+        <RetryErrorView exception={state.exception} onRetry={onRetry} />
       </div>
     );
   }
@@ -109,7 +120,9 @@ function CouponMessage() {
 
 /** Whether the last settled fetch found no lines: the cart then offers no coupon and no checkout. */
 function useCartIsEmpty(): boolean {
-  const state = useBlocBuilder(CartBloc, { buildWhen: (_previous, current) => current instanceof MyCartFetchedState && !current.isLoading });
+  const cart = useBloc(CartBloc);
+  const built = useBlocBuilder(CartBloc, { buildWhen: (_previous, current) => current instanceof MyCartFetchedState && !current.isLoading });
+  const state = built instanceof MyCartFetchedState ? built : (cart.cartFetch ?? built);
   return state instanceof MyCartFetchedState && !state.isLoading && state.exception === undefined && linesOf(state) === undefined;
 }
 
@@ -141,7 +154,9 @@ export default function CartScreen() {
   const hear = (state: CartState) => {
     if (heard.current === state) return;
     heard.current = state;
-    if (state.exception !== undefined) setFailure(state.exception);
+    // A failed fetch shows in place of the lines, with its retry; a failed count keeps the last
+    // badge; other failures open the dialog.
+    if (state.exception !== undefined && !(state instanceof MyCartFetchedState) && !(state instanceof CountCartDone)) setFailure(state.exception);
     if (state instanceof MyCartFetchedState && !state.isLoading) {
       void refresher.current?.complete();
       refresher.current = null;
@@ -153,15 +168,12 @@ export default function CartScreen() {
         orderId.current = state.order.orderId;
         calculate();
       }
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductDeleted && state.orderProductId !== undefined) {
       cart.add(new GetMyCart());
       forgetCoupon();
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductUpdated && state.isSucceeded) {
       calculate();
       forgetCoupon();
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductUpdated && state.message !== undefined) {
       snackBar({ message: quantityMessage(state.message, t) });
     }
@@ -170,10 +182,12 @@ export default function CartScreen() {
   // The tab sends its fetch before this screen's code has loaded: a cart that
   // arrived before the first render is taken up here.
   useEffect(() => {
-    const state = cart.state;
-    if (state instanceof MyCartFetchedState && state.isSucceeded) hear(state);
+    const state = cart.cartFetch;
+    if (state && !state.isLoading) hear(state);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const fetchAgain = () => cart.add(new GetMyCart());
 
   const applyCoupon = () => {
     const text = coupon;
@@ -187,6 +201,16 @@ export default function CartScreen() {
   };
 
   const proceed = () => {
+    const fetched = cart.cartFetch;
+    if (fetched?.exception !== undefined) {
+      // The cart is not known: say why and offer the fetch again, never "Empty".
+      setFailure(fetched.exception);
+      return;
+    }
+    if (fetched === undefined || fetched.isLoading) {
+      snackBar({ message: t('Please wait until processing finish'), kind: 'error' });
+      return;
+    }
     if (cartItems.current.length > 0 && checkout.orderPrice) {
       checkout.cartItems = cartItems.current;
       navigation.push(CheckoutScreenRouter({ orderId: orderId.current, couponCode: checkout.couponCode }));
@@ -214,7 +238,7 @@ export default function CartScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <CartLines />
+        <CartLines onRetry={fetchAgain} />
         {!empty && (
           <>
             <h2 className="cart-heading">{t('Coupon')}</h2>
@@ -256,7 +280,7 @@ export default function CartScreen() {
         onClose={() => setFailure(undefined)}
         onRetry={() => {
           setFailure(undefined);
-          cart.add(new GetMyCart());
+          fetchAgain();
         }}
       />
     </IonPage>

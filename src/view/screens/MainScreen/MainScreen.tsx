@@ -12,6 +12,7 @@ import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { useSession } from '@/settings/hooks';
+import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
 
@@ -73,6 +74,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
           </IonTabButton>
         ))}
       </IonTabBar>
+      <OfflineNotice />
     </IonTabs>
   );
 }

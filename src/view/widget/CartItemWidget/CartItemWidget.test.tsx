@@ -138,8 +138,10 @@ describe('CartItemWidget', () => {
 
   it('removes the line from the remove icon', async () => {
     const cart = show(line());
+    const removed: unknown[] = [];
+    cart.subscribe((state) => state instanceof OrderProductDeleted && !state.isLoading && removed.push(state));
     await userEvent.click(screen.getByRole('button', { name: 'Remove from the cart' }));
-    await waitFor(() => expect(cart.state).toEqual(new OrderProductDeleted(false, undefined, 'l1')));
+    await waitFor(() => expect(removed).toEqual([new OrderProductDeleted(false, undefined, 'l1')]));
     expect(shop.state.lines).toEqual([]);
   });
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
-import { CartBloc, CountCart } from '@/bloc/cart';
 import { CheckoutBloc, CheckoutSent, SendCheckout, type CheckoutState } from '@/bloc/checkout';
 import { useTranslate } from '@/localization';
 import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeInfo';
@@ -26,7 +25,6 @@ export function ReviewStep() {
   const t = useTranslate();
   const currencyCode = useCurrencyCode();
   const checkout = useBloc(CheckoutBloc);
-  const cart = useBloc(CartBloc);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const [failure, setFailure] = useState<unknown>();
@@ -43,7 +41,6 @@ export function ReviewStep() {
       setFailure(current.exception);
     } else if (current.isSucceeded && current.url === undefined) {
       checkout.checkoutModel = undefined;
-      cart.add(new CountCart());
       navigation.pushAndClear(SplashScreenRouter());
       snackBar({ message: t('Payment done successfully'), kind: 'success' });
     } else if (current.isSucceeded && current.url !== undefined) {
