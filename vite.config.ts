@@ -7,6 +7,7 @@ import { bundleReport } from './scripts/bundleReport.ts';
 import { startupPreload } from './scripts/startupPreload.ts';
 import { devCompression } from './scripts/devCompression.ts';
 import { staticSplash } from './scripts/staticSplash.ts';
+import { offlineApp } from './scripts/offlineApp.ts';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -29,6 +30,7 @@ export default defineConfig({
     // What start-up loads before the first screen, named in index.html so it all comes at once.
     startupPreload(['src/view/screens/SplashScreen/SplashScreen.tsx', 'src/platform/web/push.ts', 'src/platform/web/notifications.ts']),
     staticSplash(fileURLToPath(new URL('./public', import.meta.url))),
+    offlineApp(),
     precompress(),
     devCompression(),
     bundleReport(),

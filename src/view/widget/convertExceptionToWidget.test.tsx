@@ -15,6 +15,7 @@ import {
   NoInternetException,
   NotFound,
   ServerTimeoutException,
+  ShopUnreachableException,
   UserNotLoggedInAuthException,
 } from '@/services/exceptions';
 import { Prefs } from '@/settings';
@@ -76,12 +77,14 @@ describe('convertExceptionToWidget', () => {
   });
 
   it.each([
-    ['en', 'No internet connection', 'Try again'],
-    ['ar', 'لا يوجد اتصال بالإنترنت', 'حاول مرة أخرى'],
-  ] as const)('in %s shows the no-connection view whose button repeats the operation', async (language, text, button) => {
+    ['en', () => new NoInternetException(), 'No internet connection', 'Try again'],
+    ['ar', () => new NoInternetException(), 'لا يوجد اتصال بالإنترنت', 'حاول مرة أخرى'],
+    ['en', () => new ShopUnreachableException(), 'The shop cannot be reached right now. Your connection works; please try again in a moment.', 'Try again'],
+    ['ar', () => new ShopUnreachableException(), 'تعذّر الوصول إلى المتجر الآن. اتصالك بالإنترنت يعمل، حاول مرة أخرى بعد قليل.', 'حاول مرة أخرى'],
+  ] as const)('in %s shows the view of %s whose button repeats the operation', async (language, make, text, button) => {
     await openWith(language);
     const onRetry = vi.fn();
-    const { container } = show(new NoInternetException(), onRetry);
+    const { container } = show(make(), onRetry);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(picture(container)).toBe(noInternetPicture);
     await userEvent.click(screen.getByText(button));
