@@ -47,7 +47,9 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // Ionic 9 runs on Chromium 89+ and iOS 16+, which run ES2022's class fields
+    // natively: lowering them cost the entry half a kilobyte of helpers.
+    target: 'es2022',
     // The entry is held to its own budget beside a blank Ionic app (scripts/sizeBudget.ts), not to Vite's generic 500 kB.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
