@@ -7,7 +7,7 @@ import { Product } from '@/models';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { productJson } from '@/test/productJson';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const card = (product: Product) => renderScreen(<ProductItemWidget product={product} />, [provide(WishListBloc, () => new WishListBloc(new Api(server.url)))]);
+const card = (product: Product) => renderInShop(<ProductItemWidget product={product} />, [provide(WishListBloc, () => new WishListBloc(new Api(server.url)))], { at: TAB_ADDRESS });
 
 describe('ProductItemWidget', () => {
   it('shows the discount badge and the struck-out price of a running sale in the stored currency', async () => {
@@ -67,6 +67,33 @@ describe('ProductItemWidget', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Remove from wish list' }));
     await screen.findByRole('button', { name: 'The wish list could not be changed' });
     expect(product.isFavoriteForUser).toBe(true);
+  });
+
+  it('flips a record shown by two cards once for one toggle (the cart\'s suggestions share the home tab\'s records)', async () => {
+    const product = Product.fromJson(productJson('prd-5'));
+    renderInShop(
+      <>
+        <ProductItemWidget product={product} />
+        <ProductItemWidget product={product} isBest />
+      </>,
+      [provide(WishListBloc, () => new WishListBloc(new Api(server.url)))],
+      { at: TAB_ADDRESS },
+    );
+    await userEvent.setup().click(screen.getAllByRole('button', { name: 'Add to wish list' })[0]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Remove from wish list' })).toHaveLength(2));
+    expect(product.isFavoriteForUser).toBe(true);
+  });
+
+  it('a double tap on a heart ends on what the backend holds after both toggles', async () => {
+    const product = Product.fromJson(productJson('prd-6'));
+    card(product);
+    const user = userEvent.setup();
+    await user.dblClick(screen.getByRole('button', { name: 'Add to wish list' }));
+    await waitFor(() => expect(server.requests.filter((r) => r.url === '/api/Wishlist')).toHaveLength(2));
+    // Two toggles: the backend holds it as it was, and so does the heart.
+    await screen.findByRole('button', { name: 'Add to wish list' });
+    await waitFor(() => expect(screen.getByTestId('heart-prd-6')).toHaveAttribute('aria-pressed', 'false'));
+    expect(product.isFavoriteForUser).toBe(false);
   });
 
   it('opens the product page with its id and picture within the current tab', async () => {

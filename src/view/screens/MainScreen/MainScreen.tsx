@@ -15,8 +15,9 @@ import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
+import type { TranslationKey } from '@/localization';
 
-const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
+const TAB_ITEMS: Record<MainTab, { label: TranslationKey; icon: string }> = {
   category: { label: 'Category', icon: shapesOutline },
   wishlist: { label: 'wish list', icon: heartOutline },
   home: { label: 'home', icon: homeOutline },

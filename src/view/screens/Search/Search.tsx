@@ -16,7 +16,7 @@ import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { useOpenProducts } from '@/view/widget/openProducts';
 import { ProductResults } from './widget/ProductResults';
-import './SearchScreen.css';
+import './Search.css';
 
 export interface SearchWidgetProps {
   searchType: SearchType;
@@ -111,7 +111,7 @@ export function SearchWidget({ searchType }: SearchWidgetProps) {
   );
 }
 
-export default function SearchScreen({ searchType }: SearchWidgetProps) {
+export default function Search({ searchType }: SearchWidgetProps) {
   return (
     <IonPage data-testid="search-page">
       <SearchWidget searchType={searchType} />
