@@ -50,7 +50,7 @@ async function payment(page: Page, lang: Lang, gateway: string, testInfo?: TestI
   await step.getByTestId(`gateway-${gateway}`).click();
   await expect(step.getByTestId(`gateway-${gateway}`)).toHaveAttribute('aria-checked', 'true');
   await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
-  await step.getByRole('combobox', { name: t('Select City') }).selectOption({ label: 'Dubai' });
+  await step.getByRole('combobox', { name: t('Select City') }).selectOption({ label: lang === 'ar' ? 'دبي' : 'Dubai' });
   if (testInfo) {
     await shot(page, testInfo, `payment-${lang}`);
     await expectAccessible(page, `payment step (${lang})`);

@@ -1,2 +1,4 @@
 export * from './AppLocalizations';
 export * from './LocalizationProvider';
+export * from './codeWords';
+export * from './dateFormat';

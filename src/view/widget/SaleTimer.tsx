@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { format } from 'date-fns';
 import type { SalePrice, ShopDateTime } from '@/models';
-import { languageCodeOf, useLocalizations, useTranslate } from '@/localization';
+import { languageCodeOf, useDateWriter, useLocalizations, useTranslate } from '@/localization';
 import './SaleTimer.css';
 
 /** The product page's fade-in clock: off until the product is loaded, then 4 s to full. */
@@ -77,6 +76,7 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 /** The sale block of the product page: the sold share as a ring, the count-down and the end date. */
 export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
   const t = useTranslate();
+  const writeDate = useDateWriter();
   const arabic = languageCodeOf(useLocalizations().locale) === 'ar';
   const share = soldShare(salePrice);
   const sold = salePrice.soldQuantity ?? 0;
@@ -118,9 +118,8 @@ export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
       {startedAt && endsAt && (
         <div className="sale-timer__side">
           <Countdown startedAt={startedAt} endsAt={endsAt} />
-          <div className="sale-timer__end sale-timer__fade" style={fade} dir="ltr">
-            <span className="sale-timer__end-label">end date At:</span>{' '}
-            <span>{format(new Date(endsAt.year, endsAt.month - 1, endsAt.day), 'd MMMM y')}</span>
+          <div className="sale-timer__end sale-timer__fade" style={fade}>
+            <span className="sale-timer__end-label">{t('end date At:')}</span> <bdi>{writeDate(endsAt, 'day')}</bdi>
           </div>
         </div>
       )}

@@ -65,7 +65,7 @@ describe('AllReturnedProducts', () => {
   it('puts the second page after the first, then "Nothing more to load"', async () => {
     open();
     await waitFor(() => expect(screen.getByText('Nothing more to load')).toBeInTheDocument());
-    expect(statuses()).toEqual(['Status: Completed', 'Status: null', 'Status: Processing']);
+    expect(statuses()).toEqual(['Status: Completed', 'Status:', 'Status: Processing']);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/Request/GetAllUserRequests?page=1', '/api/Request/GetAllUserRequests?page=2']);
   });
 
@@ -84,7 +84,7 @@ describe('AllReturnedProducts', () => {
     const user = open();
     await user.click(await screen.findByText('Try again'));
     await waitFor(() => expect(screen.getByText('Nothing more to load')).toBeInTheDocument());
-    expect(statuses()).toEqual(['Status: Completed', 'Status: null', 'Status: Processing']);
+    expect(statuses()).toEqual(['Status: Completed', 'Status:', 'Status: Processing']);
     expect(server.requests.map((r) => r.url.split('=')[1])).toEqual(['1', '2', '2']);
   });
 

@@ -22,16 +22,8 @@ import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { BestProductsGrid } from './widget/BestProductsGrid';
 import { CartLinesSkeleton } from './widget/CartLinesSkeleton';
-import { PriceRows, PriceRowsSkeleton, type PriceRow } from './widget/PriceRows';
+import { TotalsLines, TotalsLinesSkeleton } from '@/view/widget/Amount';
 import './CartScreen.css';
-
-const TOTAL_ROWS: PriceRow[] = [
-  { label: 'Subtotal', amount: 'total' },
-  { label: 'Estimated Shipping', amount: 'chargingFees', translateCode: true },
-  { label: 'Tax', amount: 'productVat', translateCode: true },
-  {},
-  { label: 'Order Total', amount: 'grandTotal', translateCode: true },
-];
 
 /** The lines of a fetched order; an order without lines counts as an empty cart. */
 function linesOf(state: MyCartFetchedState): OrderProduct[] | undefined {
@@ -67,14 +59,14 @@ function CartLines() {
 
 function CartTotals() {
   const t = useTranslate();
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const [currency] = useState(() => Prefs.getCurrencyModel());
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
   if (!(state instanceof OrderPriceCalculated)) return null;
   if (state.isLoading) {
     return (
       <div className="cart-totals" data-testid="cart-totals-loading">
         <ShimmerText text={t('Processing')} />
-        <PriceRowsSkeleton count={4} />
+        <TotalsLinesSkeleton count={4} />
       </div>
     );
   }
@@ -82,7 +74,7 @@ function CartTotals() {
   if (!state.orderPrice) return null;
   return (
     <div className="cart-totals">
-      <PriceRows price={state.orderPrice} rows={TOTAL_ROWS} currencyCode={currencyCode} testId="cart-totals" />
+      <TotalsLines price={state.orderPrice} currency={currency} testId="cart-totals" />
     </div>
   );
 }

@@ -90,7 +90,15 @@ describe('OrderDetails', () => {
     const bloc = new OrderHistoryBloc(new Api(server.url));
     renderWithScope(<OrderDetails args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
     const box = screen.getByTestId('price-box');
-    const rows = [...box.querySelectorAll('.price-box__row')].map((row) => row.textContent);
-    expect(rows).toEqual(['Subtotal50.0 USD', 'Estimated Shipping5.0 USD', 'Coupon Discount5.0 USD', 'Tax2.5 USD', 'Order Total52.75 USD']);
+    const rows = [...box.querySelectorAll('.totals-lines__row')].map((row) => row.textContent);
+    // Every amount in the total is shown, the discount with its minus sign: 50 + 5 + 0.25 − 5 + 2.5 = 52.75.
+    expect(rows).toEqual([
+      'Subtotal50.0 USD',
+      'Estimated Shipping5.0 USD',
+      'VAT on delivery0.25 USD',
+      'Coupon Discount-5.0 USD',
+      'Tax2.5 USD',
+      'Order Total52.75 USD',
+    ]);
   });
 });

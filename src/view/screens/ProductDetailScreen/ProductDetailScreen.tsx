@@ -35,6 +35,7 @@ import { QuantityWidget } from './widget/QuantityWidget';
 import { ReviewsWidget, type ReviewText } from './widget/ReviewsWidget';
 import { SelectColorQuantity } from './widget/SelectColorQuantity';
 import { useCartRecount } from './cartRecount';
+import { useCurrencyText } from '@/view/widget/Amount';
 import './ProductDetailScreen.css';
 
 export interface ProductDetailScreenProps {
@@ -104,8 +105,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const { pathname } = useLocation();
   const tab = tabOfPathname(pathname);
   // The code is read once, when the page opens.
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode);
-  const currencyText = currencyCode ?? t('AED');
+  const [currency] = useState(() => Prefs.getCurrencyModel());
+  const currencyText = useCurrencyText(currency);
   const [product, setProduct] = useState<Product>();
   const [evaluations, setEvaluations] = useState<Evaluation[]>([]);
   const [saleStarted, setSaleStarted] = useState(false);

@@ -10,6 +10,7 @@ import { getCssColor } from '@/rules';
 import { Prefs } from '@/settings';
 import { attributeEntries, colorAttributes, lineAttributes, linePrices } from './cartLine';
 import { ShimmerText } from '@/view/widget/ShimmerText';
+import { useCurrencyText } from '@/view/widget/Amount';
 import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';
 import './CartItemWidget.css';
 
@@ -40,7 +41,8 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
   const cart = useBloc(CartBloc);
   const lineId = orderProduct.orderProductId ?? '';
   // Read once, when the line is first shown.
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const [currency] = useState(() => Prefs.getCurrencyModel());
+  const currencyCode = useCurrencyText(currency);
   const entries = useMemo(() => attributeEntries(lineAttributes(orderProduct), colorAttributes(orderProduct)), [orderProduct]);
   const [quantity, setQuantity] = useState(orderProduct.quantity ?? 0);
   const [returnOpen, setReturnOpen] = useState(false);
@@ -73,7 +75,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
     cart.add(new UpdateOrderProduct(lineId, quantity + delta, item?.availableQuantity ?? 0, item?.manageStockWithStatus ?? false));
   };
 
-  const { price, normalPrice } = linePrices(orderProduct);
+  const { price, normalPrice } = linePrices(orderProduct, currency);
   const product = orderProduct.productItem?.product;
   const title = product?.title ?? t('no title ');
 
@@ -82,12 +84,12 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
       <LinePicture url={product?.mainImage?.downloadUrl} />
       <div className="cart-item__details">
         <div className="cart-item__price">
-          <span dir="ltr">{price}</span> <span className="cart-item__code">{currencyCode}</span>
+          <bdi dir="ltr">{price}</bdi> <span className="cart-item__code">{currencyCode}</span>
         </div>
         {normalPrice !== undefined && (
           <div className="cart-item__normal-price">
             <s aria-label={`${t('oldPrice')} ${normalPrice} ${currencyCode}`}>
-              <span dir="ltr">{normalPrice}</span> {currencyCode}
+              <bdi dir="ltr">{normalPrice}</bdi> {currencyCode}
             </s>
           </div>
         )}

@@ -1,5 +1,5 @@
 import type { ReturnRequest } from '@/models';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useTranslate } from '@/localization';
 import { OrderLines } from '@/view/screens/OrderScreen/widget/OrderLines';
 
 const STRIP_COLOURS: Record<string, string> = {
@@ -15,7 +15,8 @@ export function stripColour(status: string | undefined): string {
 /** One return request: its order line and a strip coloured by its status. */
 export function ReturnRequestRow({ request, onOpen }: { request: ReturnRequest; onOpen: () => void }) {
   const t = useTranslate();
-  const status = request.status ?? 'null';
+  const word = useCodeWord();
+  const status = word('returnStatus', request.status);
   return (
     // A tap anywhere on the row opens the note; the strip is the row's button for keyboards and readers.
     <li className="return-row" onClick={onOpen} data-testid="return-row">
@@ -24,13 +25,13 @@ export function ReturnRequestRow({ request, onOpen }: { request: ReturnRequest; 
         type="button"
         className="return-row__strip"
         style={{ background: stripColour(request.status) }}
-        aria-label={`${t('status')}: ${status}`}
+        aria-label={`${t('status')}: ${status}`.trimEnd()}
         onClick={(event) => {
           event.stopPropagation();
           onOpen();
         }}
       >
-        <span className="return-row__status" aria-hidden="true">
+        <span className="return-row__status" aria-hidden="true" data-status={request.status}>
           {status}
         </span>
       </button>

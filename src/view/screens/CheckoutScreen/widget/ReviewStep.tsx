@@ -10,16 +10,7 @@ import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
-import { PriceRows, type PriceRow } from '../../CartScreen/widget/PriceRows';
-
-const REVIEW_ROWS: PriceRow[] = [
-  { label: 'Subtotal', amount: 'total' },
-  { label: 'Estimated Shipping', amount: 'chargingFees' },
-  { label: 'Copoun Discount', amount: 'couponDiscount' },
-  { label: 'Tax', amount: 'productVat' },
-  {},
-  { label: 'Order Total', amount: 'grandTotal', accent: true },
-];
+import { TotalsLines } from '@/view/widget/Amount';
 
 /** Step 3: the lines and totals, and "Place Order". */
 export function ReviewStep() {
@@ -60,7 +51,7 @@ export function ReviewStep() {
           <CartItemWidget key={line.orderProductId} orderProduct={line} isEditable={false} showReturn={false} />
         ))}
       </div>
-      {price && <PriceRows price={price} rows={REVIEW_ROWS} currencyCode={Prefs.getCurrencyModel()?.isoCode ?? 'AED'} testId="review-totals" />}
+      {price && <TotalsLines price={price} currency={Prefs.getCurrencyModel()} testId="review-totals" />}
       <button type="button" className="checkout-button" aria-disabled={sending} aria-busy={sending} onClick={placeOrder}>
         {sending ? <ShimmerText tone="light" text={t('Processing')} /> : failed ? t('Try Again') : t('Place Order')}
       </button>

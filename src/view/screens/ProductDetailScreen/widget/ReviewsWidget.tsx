@@ -1,11 +1,10 @@
 import { useState, type UIEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
-import { format } from 'date-fns';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { AddUserEvaluation, EvaluationsFetched, ProductBloc, UserEvaluationAdded, type ProductState } from '@/bloc/product';
 import type { Evaluation } from '@/models';
-import { useTranslate } from '@/localization';
+import { useDateWriter, useTranslate } from '@/localization';
 import { AppDialog } from '@/view/widget/AppDialog';
 
 /** The review text being written, shared with the screen that posts it again on retry. */
@@ -70,6 +69,7 @@ const concerns = (productId: string) => (_p: ProductState, s: ProductState) =>
 /** The reviews of the product with the button that opens the review dialog. */
 export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluations }: ReviewsWidgetProps) {
   const t = useTranslate();
+  const writeDate = useDateWriter();
   const bloc = useBloc(ProductBloc);
   const state = useBlocBuilder(ProductBloc, { buildWhen: concerns(productId) });
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -114,7 +114,7 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
             )}
             {evaluation.createdAt && (
               <p className="review__date">
-                {format(new Date(evaluation.createdAt.year, evaluation.createdAt.month - 1, evaluation.createdAt.day), 'MMMM EE,yyyy ')}
+                {writeDate(evaluation.createdAt, 'review')}
               </p>
             )}
             <StarRow rate={evaluation.rate ?? 0} />

@@ -1,0 +1,40 @@
+import type { CurrencyModel } from '@/models';
+import { useLocalizations } from '@/localization';
+import { currencyCodeOf, writeAmount, writePrice, type AmountForm } from '@/rules/money';
+import { Prefs } from '@/settings';
+
+/** The currency the amounts of a screen are shown in: the stored one, or none (the base currency). */
+export function useShownCurrency(): CurrencyModel | undefined {
+  return Prefs.getCurrencyModel();
+}
+
+/** The text written after amounts: the code, in the interface language where the translation files name it. */
+export function useCurrencyText(currency: CurrencyModel | undefined = Prefs.getCurrencyModel()): string {
+  const code = currencyCodeOf(currency);
+  return useLocalizations().translate(code) ?? code;
+}
+
+export interface AmountProps {
+  /** A backend amount, converted here; or, with `converted`, an amount already in the shown currency. */
+  amount: number | undefined;
+  form?: AmountForm;
+  converted?: boolean;
+  currency?: CurrencyModel;
+  className?: string;
+  testId?: string;
+}
+
+/** An amount with its currency: the number kept left to right, the currency text after it. */
+export function Amount({ amount, form = 'shortest', converted = false, currency, className, testId }: AmountProps) {
+  const shown = currency ?? Prefs.getCurrencyModel();
+  const text = useCurrencyText(shown);
+  const number = converted ? writeAmount(amount ?? 0, form) : writePrice(amount, form, shown);
+  return (
+    <span className={className ? `amount ${className}` : 'amount'} data-testid={testId}>
+      <bdi dir="ltr" className="amount__number">
+        {number}
+      </bdi>{' '}
+      <span className="amount__code">{text}</span>
+    </span>
+  );
+}

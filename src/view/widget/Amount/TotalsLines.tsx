@@ -1,0 +1,50 @@
+import type { CurrencyModel, OrderPrice } from '@/models';
+import { useTranslate } from '@/localization';
+import { totalsLines, type TotalsLine } from '@/rules/money';
+import { Prefs } from '@/settings';
+import { Amount } from './Amount';
+import './TotalsLines.css';
+
+function Line({ line, accent }: { line: TotalsLine; accent?: boolean }) {
+  const t = useTranslate();
+  return (
+    <div className={`totals-lines__row${accent ? ' totals-lines__row--total' : ''}`} data-field={line.field}>
+      <dt>{t(line.label)}</dt>
+      <dd>
+        <Amount amount={line.amount} converted testId={`amount-${line.field}`} />
+      </dd>
+    </div>
+  );
+}
+
+/**
+ * An order's price: every amount the backend puts into the total (a discount with
+ * its minus sign, a line the backend left at zero only where it is always shown),
+ * then the total, in the shown currency, adding up to the cent.
+ */
+export function TotalsLines({ price, currency, testId, className }: { price: OrderPrice; currency?: CurrencyModel; testId?: string; className?: string }) {
+  const { lines, total } = totalsLines(price, currency ?? Prefs.getCurrencyModel());
+  return (
+    <dl className={className ? `totals-lines ${className}` : 'totals-lines'} data-testid={testId}>
+      {lines.map((line) => (
+        <Line key={line.field} line={line} />
+      ))}
+      <div className="totals-lines__gap" aria-hidden="true" />
+      <Line line={total} accent />
+    </dl>
+  );
+}
+
+/** The shape of the lines while the price is on its way. */
+export function TotalsLinesSkeleton({ count }: { count: number }) {
+  return (
+    <div className="totals-lines" aria-hidden="true" data-testid="price-skeleton">
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className="totals-lines__row">
+          <span className="skeleton-block" style={{ width: '35%' }} />
+          <span className="skeleton-block" style={{ width: '20%' }} />
+        </div>
+      ))}
+    </div>
+  );
+}
