@@ -130,7 +130,7 @@ test('a signed-in shopper pays from the wallet, and the balance falls by the ord
   await expect(page.getByTestId('shipping-step').getByRole('textbox', { name: t('Email') })).not.toHaveValue('');
   await shipping(page, 'en', { saved: true });
   await payment(page, 'en', 'WALLET');
-  const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('span').first().innerText());
+  const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('.amount__number').innerText());
   await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
   await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: SPLASH_TIMEOUT });

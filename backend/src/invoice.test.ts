@@ -76,3 +76,17 @@ describe('the invoice of an order placed in Arabic', () => {
     expect(lines.some((l) => /^Total \d+\.\d\d AED$/.test(l))).toBe(true);
   });
 });
+
+describe('the status and the gateway of the invoice', () => {
+  it.each([
+    ['en', 'Status: Waiting for confirmation', 'Payment: Cash on delivery'],
+    ['ar', 'الحالة: بانتظار التأكيد', 'الدفع: نقداً عند الاستلام'],
+  ] as const)('read as words in %s, not as the codes', async (lang, status, payment) => {
+    const lines = await pdfTextLines(await invoice(lang));
+    expect(lines.some((l) => l.includes(status))).toBe(true);
+    expect(lines.some((l) => l.includes(payment))).toBe(true);
+    const text = lines.join('\n');
+    expect(text).not.toContain('WaitingConfirmation');
+    expect(text).not.toMatch(/\bCOD\b/);
+  });
+});
