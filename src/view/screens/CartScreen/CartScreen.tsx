@@ -84,7 +84,7 @@ function CouponMessage() {
   const message = state instanceof OrderPriceCalculated ? state.orderPrice?.couponMessage : undefined;
   if (!message) return null;
   return (
-    <p className="cart-coupon__message" role="status" data-testid="coupon-message">
+    <p className="cart-coupon__message" role="status" data-testid="coupon-message" dir="auto">
       {message}
     </p>
   );

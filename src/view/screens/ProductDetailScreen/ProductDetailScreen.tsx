@@ -199,7 +199,9 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <span className="product-label product-label--featured">{t('FEATURED')}</span>
             <span className="product-label product-label--new">{t('NEW')}</span>
           </div>
-          <h1 className="product-title">{product.title}</h1>
+          <h1 className="product-title" dir="auto">
+            {product.title}
+          </h1>
           <CategoryLine product={product} />
           <PriceRow product={product} attributeInfo={own?.attributeInfo} currencyText={currencyText} />
           <SaleBlock product={product} attributeInfo={own?.attributeInfo} animation={sale} />

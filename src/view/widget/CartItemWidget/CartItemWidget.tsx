@@ -93,7 +93,9 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
             </s>
           </div>
         )}
-        <div className="cart-item__title">{title}</div>
+        <div className="cart-item__title" dir="auto">
+          {title}
+        </div>
         {entries.length > 0 && (
           <div className="cart-item__attributes">
             {entries.map((entry) =>

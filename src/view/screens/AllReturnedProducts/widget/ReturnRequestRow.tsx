@@ -39,7 +39,22 @@ export function ReturnRequestRow({ request, onOpen }: { request: ReturnRequest; 
   );
 }
 
-/** The note dialog's text: the label directly followed by the note. */
-export function noteText(note: string | undefined | null, t: (key: string) => string): string {
-  return note ? `${t('The Note is:')}${note}` : t('No note now please wait for response');
+/** The note dialog's text: the label directly followed by the shop's note, or the text that there is none yet. */
+export interface ReturnNote {
+  label: string;
+  note?: string;
+}
+
+export function noteText(note: string | undefined | null, t: (key: string) => string): ReturnNote {
+  return note ? { label: t('The Note is:'), note } : { label: t('No note now please wait for response') };
+}
+
+/** The shop's note keeps its own direction, so its full stop stays at its end. */
+export function NoteText({ note }: { note: ReturnNote }) {
+  return (
+    <>
+      {note.label}
+      {note.note !== undefined && <bdi>{note.note}</bdi>}
+    </>
+  );
 }

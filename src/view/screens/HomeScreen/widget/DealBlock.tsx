@@ -50,7 +50,9 @@ export function DealBlock({ deal, kept, onAdd }: DealBlockProps) {
   const t = useTranslate();
   return (
     <div className="deal" data-testid="home-deal">
-      <p className={`deal__title${kept ? ' deal__title--kept' : ''}`}>{deal.title}</p>
+      <p className={`deal__title${kept ? ' deal__title--kept' : ''}`} dir="auto">
+        {deal.title}
+      </p>
       <Countdown deal={deal} />
       <button type="button" className="deal__add" onClick={onAdd}>
         {t('add')}

@@ -107,9 +107,9 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
             {evaluation.user && (
               <p className="review__author">
                 {' '}
-                {evaluation.user.firstName ?? ''}
+                <bdi>{evaluation.user.firstName ?? ''}</bdi>
                 {'  '}
-                {evaluation.user.lastName ?? ''}
+                <bdi>{evaluation.user.lastName ?? ''}</bdi>
               </p>
             )}
             {evaluation.createdAt && (
@@ -118,7 +118,9 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
               </p>
             )}
             <StarRow rate={evaluation.rate ?? 0} />
-            <p className="review__comment">{evaluation.comment ?? t('No comment')}</p>
+            <p className="review__comment" dir={evaluation.comment ? 'auto' : undefined}>
+              {evaluation.comment ?? t('No comment')}
+            </p>
             {loading && i === evaluations.length - 1 && (
               <p className="review__pending shimmer-text shimmer-text--yellow">{t(ours instanceof UserEvaluationAdded ? 'Added Evaluation' : 'is loading')}</p>
             )}

@@ -85,7 +85,7 @@ function BrandsTile({ brands, selectedBrands, onBrandToggled }: Pick<FilterWidge
                     setVersion((v) => v + 1);
                   }}
                 />
-                <span>{brand.title}</span>
+                <bdi>{brand.title}</bdi>
               </label>
             </li>
           );
