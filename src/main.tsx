@@ -29,11 +29,11 @@ async function main(): Promise<void> {
   // 2. The one Api of the run.
   const api = new Api(backendBaseUrl());
 
-  // 3. The preference store.
+  // 3. The settings store; 5-6. the interface language, the default stored when none is.
   await Prefs.init();
-  // The texts of the stored language load alongside the push registration, not after it.
-  const likelyLang = Prefs.getLanguage() ?? 'en';
-  const likelyTexts = AppLocalizations.delegate.load(likelyLang).catch(() => undefined);
+  const language = Prefs.settleLanguage();
+  // Its texts load alongside the push registration, not after it.
+  const initialTexts = AppLocalizations.delegate.load(language).catch(() => undefined);
 
   // 4. Push registration; the app runs without a push service.
   try {
@@ -42,22 +42,14 @@ async function main(): Promise<void> {
     console.error('Push registration failed', error);
   }
 
-  // 5-6. The interface language.
-  let selectedLang = Prefs.getLanguage();
-  if (!selectedLang) {
-    void Prefs.setLanguage('en');
-    selectedLang = 'en';
-  }
-
   // 7. The state holders, each made on first use.
   const scope = createBlocScope(api);
 
   // 8. The route table and the app object.
   const router = new AppRouter(pageBuilders);
-  const initialTexts = await (selectedLang === likelyLang ? likelyTexts : AppLocalizations.delegate.load(selectedLang).catch(() => undefined));
   createRoot(document.getElementById('root')!).render(
     <BlocScope container={scope}>
-      <MyApp router={router} selectedLang={selectedLang} initialTexts={initialTexts} />
+      <MyApp router={router} initialTexts={await initialTexts} />
     </BlocScope>,
   );
 }

@@ -1,9 +1,10 @@
 import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useLanguage } from '@/settings/hooks';
 import { AppLocalizations, AppLocalizationsDelegate, LocalizationsContext, languageCodeOf } from './AppLocalizations';
 
 export interface LocalizationProviderProps {
-  /** Language code of the interface: "en" or "ar". */
-  locale: string;
+  /** Language code of the interface, "en" or "ar"; the stored language when not given. */
+  locale?: string;
   children: ReactNode;
   delegate?: AppLocalizationsDelegate;
   /** A table already loaded for `locale`; shown at once without reading an asset. */
@@ -21,12 +22,14 @@ function applyDirection(locale: string): void {
 }
 
 export function LocalizationProvider({
-  locale,
+  locale: given,
   children,
   delegate = AppLocalizations.delegate,
   initial,
   fallback = null,
 }: LocalizationProviderProps) {
+  const stored = useLanguage();
+  const locale = given ?? stored;
   const [current, setCurrent] = useState<AppLocalizations | undefined>(
     initial && initial.locale === locale ? initial : undefined,
   );

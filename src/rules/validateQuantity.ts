@@ -5,6 +5,14 @@ const WHOLE = /^[+-]?\d+$/;
 
 export const NOT_WHOLE_QUANTITY = 'the Quantity should be a whole number';
 
+/** The hint an empty quantity field shows. */
+export const QUANTITY_HINT = '1';
+
+/** The quantity as the shopper sees it: an empty field shows, and so means, its hint "1". */
+export function quantityAsShown(text: string | null | undefined): string {
+  return (text ?? '') === '' ? QUANTITY_HINT : (text as string);
+}
+
 /** The typed quantity as a whole number, or none when it is not one. */
 export function parseQuantity(text: string | null | undefined): number | undefined {
   const trimmed = (text ?? '').trim();

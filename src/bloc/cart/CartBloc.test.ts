@@ -3,9 +3,10 @@ import { Api } from '@/services/api';
 import { NoInternetException, NotFound } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { statesUntilSettled } from '@/bloc/core/testing';
+import { closingStateOf, statesUntilSettled } from '@/bloc/core/testing';
 import { valueEquals } from '@/bloc/core';
 import {
+  type CartApi,
   CartBloc,
   CountCart,
   CountCartDone,
@@ -130,7 +131,7 @@ describe('CartBloc', () => {
   it('carries the line id in the closing state of a removal, also when it failed', async () => {
     const bloc = new CartBloc(new Api(server.url));
     expect(await statesUntilSettled(bloc, new DeleteOrderProduct('l1'))).toEqual([new OrderProductDeleted(true), new OrderProductDeleted(false, undefined, 'l1')]);
-    const failed = (await statesUntilSettled(bloc, new DeleteOrderProduct('gone'))).at(-1) as OrderProductDeleted;
+    const failed = await closingStateOf(bloc, new DeleteOrderProduct('gone'), OrderProductDeleted);
     expect(failed.orderProductId).toBe('gone');
     expect(failed.exception).toBeInstanceOf(NotFound);
   });
@@ -142,8 +143,13 @@ describe('CartBloc', () => {
     await statesUntilSettled(bloc, new CountCart());
     expect(bloc.cartCount).toBe('0');
 
-    const offline = new CartBloc(new Api(await closedPortUrl()));
-    offline.cartCount = '2';
+    countBody = '2';
+    let reachable = true;
+    const online = new Api(server.url);
+    const unreachable = new Api(await closedPortUrl());
+    const offline = new CartBloc({ getCartCount: () => (reachable ? online : unreachable).getCartCount() } as CartApi);
+    await statesUntilSettled(offline, new CountCart());
+    reachable = false;
     const last = (await statesUntilSettled(offline, new CountCart())).at(-1) as CountCartDone;
     expect(last.count).toBeUndefined();
     expect(last.exception).toBeInstanceOf(NoInternetException);

@@ -8,7 +8,7 @@ import {
   NotFound,
   UserNotLoggedInAuthException,
 } from '@/services/exceptions';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN, SIGN_IN_AGAIN } from '@/view/widget/CustomErrorWidget';
 import { NetworkErrorWidget } from '@/view/widget/NetworkErrorWidget';
 
@@ -31,12 +31,13 @@ function signInKey(message: string): string {
 function RefusedSignIn({ message }: { message: string }) {
   const t = useTranslate();
   const expired = message.includes(EXPIRED_TOKEN);
+  const { forgetUser } = useSession();
   // A layout effect runs before the view's own effect tells AuthBloc, which then reads no user.
   useLayoutEffect(() => {
     if (!expired) return;
     // Not awaited: a failed removal only leaves the stale record.
-    Prefs.removeUserModel().catch((error: unknown) => console.error('The expired user could not be removed', error));
-  }, [expired]);
+    forgetUser().catch((error: unknown) => console.error('The expired user could not be removed', error));
+  }, [expired, forgetUser]);
   // CustomErrorWidget turns an expired token into the sign-in text and tells AuthBloc.
   return <CustomErrorWidget message={expired ? EXPIRED_TOKEN : t(signInKey(message))} imagePath={DEFAULT_ERROR_IMAGE} />;
 }

@@ -11,7 +11,7 @@ import { CartCountIcon } from '@/view/widget/CartCountIcon';
 import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
 
@@ -31,13 +31,13 @@ const TAB_BAR_ID = 'main-tab-bar';
 function useTabActivation(activeTab: MainTab | undefined): void {
   const auth = useBloc(AuthBloc);
   const cart = useBloc(CartBloc);
+  const id = useSession().user?.user.id;
   useEffect(() => {
-    if (activeTab === 'profile') {
-      const id = Prefs.getUserModel()?.user.id;
-      if (id) auth.add(new GetUserById(id));
-    }
+    if (activeTab === 'profile' && id) auth.add(new GetUserById(id));
+  }, [activeTab, auth, id]);
+  useEffect(() => {
     if (activeTab === 'cart') cart.add(new GetMyCart());
-  }, [activeTab, auth, cart]);
+  }, [activeTab, cart]);
 }
 
 export interface MainScreenProps {

@@ -9,7 +9,7 @@ import { OnBoardBloc, SelectOnBoard } from '@/bloc/onBoard';
 import { useLanguageCode, useTranslate } from '@/localization';
 import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/settings';
+import { useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
 import './OnboardingScreen.css';
 
@@ -38,6 +38,7 @@ export default function OnboardingScreen() {
   const state = useBlocBuilder(OnBoardBloc);
   const navigation = useAppNavigation();
   const swiper = useRef<SwiperInstance | null>(null);
+  const [, markFinished] = useOnboardingFinished();
   // Swiper reads the direction once, when it starts.
   const rtl = useLanguageCode() === 'ar';
 
@@ -46,7 +47,7 @@ export default function OnboardingScreen() {
   }, [bloc]);
 
   const finish = () => {
-    void Prefs.setOnboardingFinished();
+    void markFinished();
     navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
@@ -10,7 +10,7 @@ import { GetOrderInvoice, InvoiceFetched, OrderHistoryBloc, type OrderHistorySta
 import { useCodeWord, useTranslate } from '@/localization';
 import type { OrderDetailsRouterArgs } from '@/routes/routeInfo';
 import { debugLog } from '@/platform/debugLog';
-import { Prefs } from '@/settings';
+import { useCurrency } from '@/settings/hooks';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
@@ -26,7 +26,7 @@ export default function OrderDetails({ args }: { args?: OrderDetailsRouterArgs }
   const word = useCodeWord();
   const bloc = useBloc(OrderHistoryBloc);
   const order = args?.order;
-  const currency = useMemo(() => Prefs.getCurrencyModel(), []);
+  const currency = useCurrency();
   // Only the page that asked reacts: other details pages may sit below in the stack.
   const asked = useRef(false);
   const [failure, setFailure] = useState<unknown>();

@@ -7,7 +7,7 @@ import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/settings';
+import { useCurrency, useFcmToken, useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision, updateText } from './splashDecision';
 import './SplashScreen.css';
@@ -18,8 +18,8 @@ const UpdateDialog = lazy(() => import('./widget/UpdateDialog'));
 export const SPLASH_DELAY_MS = 4000;
 const LOGO = 'assets/images/cropped-logo-lumora.png';
 
-function register(auth: AuthBloc): void {
-  auth.add(new SendFcmTokenAndGetUserKey(Prefs.getFcmToken(), devicePlatform()));
+function register(auth: AuthBloc, fcmToken: string | undefined): void {
+  auth.add(new SendFcmTokenAndGetUserKey(fcmToken, devicePlatform()));
 }
 
 /** The first screen: registers the device, then opens onboarding or the home tab. */
@@ -31,13 +31,21 @@ export default function SplashScreen() {
   const timerDone = useRef(false);
   const [update, setUpdate] = useState<{ text: string; checker?: AppVersionChecker }>();
   const [retries, setRetries] = useState(0);
+  const fcmToken = useFcmToken();
+  const storedCurrencyId = useCurrency()?.id;
+  const [onboardingFinished] = useOnboardingFinished();
+  // The timer reads what is stored when it fires, not when it was set.
+  const stored = useRef({ fcmToken, storedCurrencyId });
+  useEffect(() => {
+    stored.current = { fcmToken, storedCurrencyId };
+  }, [fcmToken, storedCurrencyId]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      register(auth);
+      register(auth, stored.current.fcmToken);
       timerDone.current = true;
-      const stored = Prefs.getCurrencyModel();
-      if (stored?.id) currency.add(new FetchOneCurrency(stored.id));
+      const currencyId = stored.current.storedCurrencyId;
+      if (currencyId) currency.add(new FetchOneCurrency(currencyId));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [auth, currency]);
@@ -48,7 +56,7 @@ export default function SplashScreen() {
   };
 
   useBlocListener(AuthBloc, (state: AuthState) => {
-    const step = splashDecision(state, timerDone.current, Prefs.getOnboardingFinished() === true);
+    const step = splashDecision(state, timerDone.current, onboardingFinished);
     if (step.kind === 'update') {
       setUpdate({ text: updateText(t, step.storeVersion, step.localVersion), checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
     } else if (step.kind === 'main' || step.kind === 'onboarding') {
@@ -71,7 +79,7 @@ export default function SplashScreen() {
               type="button"
               className="text-button splash-try-again"
               onClick={() => {
-                register(auth);
+                register(auth, fcmToken);
                 setRetries((n) => n + 1);
               }}
             >
@@ -88,7 +96,7 @@ export default function SplashScreen() {
             <UpdateDialog
               text={update.text}
               checker={update.checker}
-              onLater={() => goOn(Prefs.getOnboardingFinished() === true)}
+              onLater={() => goOn(onboardingFinished)}
               onDismissed={() => setUpdate(undefined)}
             />
           </Suspense>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
@@ -8,15 +8,17 @@ import { addOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { FetchTickets, TicketBloc, TicketsFetched, type TicketState } from '@/bloc/ticket';
 import type { Ticket } from '@/models';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { UserNotLoggedInAuthException } from '@/services/exceptions';
 import { useTranslate } from '@/localization';
-import { useAppNavigation } from '@/routes/navigation';
 import type { TicketsScreenRouterArgs } from '@/routes/routeInfo';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonSkeletonText } from '@/view/ionic/IonSkeletonText';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
+import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { AddTicketWidget } from './widget/AddTicketWidget';
 import { TicketMessages } from './widget/TicketMessages';
 import { TicketWidget } from './widget/TicketWidget';
@@ -41,13 +43,30 @@ function TicketsSkeleton() {
 export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs }) {
   const t = useTranslate();
   const bloc = useBloc(TicketBloc);
-  const navigation = useAppNavigation();
-  const userId = useMemo(() => args?.user.user.id ?? Prefs.getUserModel()?.user.id ?? '', [args]);
+  const location = useLocation();
+  const goTo = useNavigate();
+  // The arguments may be gone (a reload, a stack built again): the signed-in user stands in, and without one the error view shows.
+  const [, recheckUser] = useReducer((n: number) => n + 1, 0);
+  const signedInId = useSession().user?.user?.id;
+  const userId = args?.user?.user?.id ?? signedInId ?? '';
   const [tickets, setTickets] = useState<Ticket[]>([]);
   // `asked` is the page of the request on its way, or of the one that failed.
   const paging = useRef({ hasNext: true, nextPage: 1, fetching: false, asked: 1 });
   const [adding, setAdding] = useState(false);
-  const [open, setOpen] = useState<Ticket>();
+  // The conversation shown is in the address, so Back (the arrow or the browser's) returns to the list.
+  const [opened, setOpened] = useState<Ticket>();
+  const openId = new URLSearchParams(location.search).get('ticket');
+  const open = openId === null ? undefined : opened?.ticketId === openId ? opened : tickets.find((ticket) => ticket.ticketId === openId);
+  const openConversation = (ticket: Ticket) => {
+    if (ticket.ticketId === undefined) return;
+    setOpened(ticket);
+    goTo({ pathname: location.pathname, search: `?ticket=${encodeURIComponent(ticket.ticketId)}` }, { state: { fromList: true } });
+  };
+  // Opened from the list: step back to it; reached by its address alone: put the list in its place.
+  const closeConversation = () => {
+    if ((location.state as { fromList?: boolean } | null)?.fromList) goTo(-1);
+    else goTo({ pathname: location.pathname, search: '' }, { replace: true });
+  };
   const end = useRef<HTMLLIElement>(null);
 
   const fetchPage = (page: number) => {
@@ -57,12 +76,13 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   };
 
   useEffect(() => {
+    if (userId === '') return;
     // The profile screen asks for page 1 before it opens this one; a reload did not.
     const asking = bloc.state instanceof TicketsFetched && bloc.state.isLoading;
     if (asking) paging.current.fetching = true;
     else fetchPage(1);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [userId]);
 
   useBlocListener(TicketBloc, (state: TicketState) => {
     if (!(state instanceof TicketsFetched) || state.isLoading) return;
@@ -90,7 +110,8 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   }, [tickets.length, state]);
 
   let body;
-  if (!(state instanceof TicketsFetched)) body = <TicketsSkeleton />;
+  if (userId === '') body = <RetryErrorView exception={new UserNotLoggedInAuthException('')} onRetry={recheckUser} />;
+  else if (!(state instanceof TicketsFetched)) body = <TicketsSkeleton />;
   else if (state.exception !== undefined) {
     // Asks again for the page that failed.
     body = convertExceptionToWidget(state.exception, () => fetchPage(paging.current.asked));
@@ -100,7 +121,7 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
     body = (
       <ul className="ticket-list">
         {tickets.map((ticket, i) => (
-          <TicketWidget key={ticket.ticketId ?? i} ticket={ticket} onOpen={() => setOpen(ticket)} />
+          <TicketWidget key={ticket.ticketId ?? i} ticket={ticket} onOpen={() => openConversation(ticket)} />
         ))}
         <li ref={end} className="ticket-list__end" aria-hidden="true" />
       </ul>
@@ -112,7 +133,7 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
     return (
       <IonPage className="tickets-screen" data-testid="ticket-conversation">
         <IonContent className="tickets-screen__content" scrollY={false}>
-          <TicketMessages ticket={open} onBack={() => navigation.back()} />
+          <TicketMessages key={open.ticketId} ticket={open} onBack={closeConversation} />
         </IonContent>
       </IonPage>
     );

@@ -1,16 +1,15 @@
 import type { CurrencyModel } from '@/models';
 import { useLocalizations } from '@/localization';
 import { currencyCodeOf, writeAmount, writePrice, type AmountForm } from '@/rules/money';
-import { Prefs } from '@/settings';
+import { useCurrency } from '@/settings/hooks';
 
-/** The currency the amounts of a screen are shown in: the stored one, or none (the base currency). */
-export function useShownCurrency(): CurrencyModel | undefined {
-  return Prefs.getCurrencyModel();
-}
-
-/** The text written after amounts: the code, in the interface language where the translation files name it. */
-export function useCurrencyText(currency: CurrencyModel | undefined = Prefs.getCurrencyModel()): string {
-  const code = currencyCodeOf(currency);
+/**
+ * The text written after amounts: the code of the given currency, else of the stored
+ * one, in the interface language where the translation files name it ("AED").
+ */
+export function useCurrencyText(currency?: CurrencyModel): string {
+  const stored = useCurrency();
+  const code = currencyCodeOf(currency ?? stored);
   return useLocalizations().translate(code) ?? code;
 }
 
@@ -26,7 +25,8 @@ export interface AmountProps {
 
 /** An amount with its currency: the number kept left to right, the currency text after it. */
 export function Amount({ amount, form = 'shortest', converted = false, currency, className, testId }: AmountProps) {
-  const shown = currency ?? Prefs.getCurrencyModel();
+  const stored = useCurrency();
+  const shown = currency ?? stored;
   const text = useCurrencyText(shown);
   const number = converted ? writeAmount(amount ?? 0, form) : writePrice(amount, form, shown);
   return (

@@ -1,7 +1,7 @@
 import type { CurrencyModel, OrderPrice } from '@/models';
 import { useTranslate } from '@/localization';
 import { totalsLines, type TotalsLine } from '@/rules/money';
-import { Prefs } from '@/settings';
+import { useCurrency } from '@/settings/hooks';
 import { Amount } from './Amount';
 import './TotalsLines.css';
 
@@ -23,7 +23,8 @@ function Line({ line, accent }: { line: TotalsLine; accent?: boolean }) {
  * then the total, in the shown currency, adding up to the cent.
  */
 export function TotalsLines({ price, currency, testId, className }: { price: OrderPrice; currency?: CurrencyModel; testId?: string; className?: string }) {
-  const { lines, total } = totalsLines(price, currency ?? Prefs.getCurrencyModel());
+  const stored = useCurrency();
+  const { lines, total } = totalsLines(price, currency ?? stored);
   return (
     <dl className={className ? `totals-lines ${className}` : 'totals-lines'} data-testid={testId}>
       {lines.map((line) => (

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
-import { CartBloc, CountCart } from '@/bloc/cart';
 import { CheckoutBloc, CheckoutSent, SendCheckout, type CheckoutState } from '@/bloc/checkout';
 import { useTranslate } from '@/localization';
 import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/settings';
+import { useCurrency } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { ShimmerText } from '@/view/widget/ShimmerText';
@@ -15,8 +14,8 @@ import { TotalsLines } from '@/view/widget/Amount';
 /** Step 3: the lines and totals, and "Place Order". */
 export function ReviewStep() {
   const t = useTranslate();
+  const currency = useCurrency();
   const checkout = useBloc(CheckoutBloc);
-  const cart = useBloc(CartBloc);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const [failure, setFailure] = useState<unknown>();
@@ -33,7 +32,6 @@ export function ReviewStep() {
       setFailure(current.exception);
     } else if (current.isSucceeded && current.url === undefined) {
       checkout.checkoutModel = undefined;
-      cart.add(new CountCart());
       navigation.pushAndClear(SplashScreenRouter());
       snackBar({ message: t('Payment done successfully'), kind: 'success' });
     } else if (current.isSucceeded && current.url !== undefined) {
@@ -51,7 +49,7 @@ export function ReviewStep() {
           <CartItemWidget key={line.orderProductId} orderProduct={line} isEditable={false} showReturn={false} />
         ))}
       </div>
-      {price && <TotalsLines price={price} currency={Prefs.getCurrencyModel()} testId="review-totals" />}
+      {price && <TotalsLines price={price} currency={currency} testId="review-totals" />}
       <button type="button" className="checkout-button" aria-disabled={sending} aria-busy={sending} onClick={placeOrder}>
         {sending ? <ShimmerText tone="light" text={t('Processing')} /> : failed ? t('Try Again') : t('Place Order')}
       </button>

@@ -6,7 +6,7 @@ import { CheckoutBloc, SelectStepper } from '@/bloc/checkout';
 import type { CheckoutModel, Shipping } from '@/models';
 import { useTranslate } from '@/localization';
 import { emailValidator, phoneValidator } from '@/rules';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { CountryCodePicker, type Country } from '@/view/widget/CountryCodePicker';
 import { MyForm, useFormKey } from '@/view/widget/MyForm';
 import { MyTextField } from '@/view/widget/MyTextField';
@@ -92,10 +92,10 @@ export function ShippingStep() {
   const [dialogOpen, setDialogOpen] = useState(false);
 
   // A signed-in shopper's address is filled in each time the step shows.
+  const user = useSession().user?.user;
   useEffect(() => {
-    const user = Prefs.getUserModel()?.user;
     if (user) setEmail(user.email ?? '');
-  }, []);
+  }, [user]);
 
   const edit = (key: keyof AddressFields) => (text: string) => {
     setFields((current) => ({ ...current, [key]: text }));

@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkOutline, timeOutline } from 'ionicons/icons';
 import { useBlocBuilder } from '@/bloc/core';
 import { MessageSent, TicketBloc, TicketsFetched, type TicketState } from '@/bloc/ticket';
 import type { Message } from '@/models';
 import { useDateWriter, useTranslate } from '@/localization';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 
 export type MessageStatus = 'sending' | 'failed' | 'sent' | undefined;
 
@@ -27,7 +26,7 @@ const STATUS_LABELS = { sending: 'messageSending', failed: 'messageNotSent', sen
 export function MessageCard({ message }: { message: Message }) {
   const t = useTranslate();
   const writeDate = useDateWriter();
-  const ownId = useMemo(() => Prefs.getUserModel()?.user.id, []);
+  const ownId = useSession().user?.user.id;
   const state = useBlocBuilder(TicketBloc);
   const own = ownId !== undefined && message.user?.id === ownId;
   const status = messageStatus(message, state);
