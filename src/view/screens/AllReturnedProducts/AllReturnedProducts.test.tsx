@@ -9,7 +9,7 @@ import { reportEveryElementInView } from '@/test/intersection';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderWithScope } from '@/test/renderWithScope';
 import AllReturnedProducts from './AllReturnedProducts';
-import { stripColour } from './widget/ReturnRequestRow';
+import { ReturnRequestRow, stripColour } from './widget/ReturnRequestRow';
 
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({ pushAndClear: vi.fn(), push: vi.fn(), replace: vi.fn(), navigate: vi.fn(), back: vi.fn(), canGoBack: () => false }),
@@ -97,4 +97,28 @@ describe('AllReturnedProducts', () => {
   ])('colours the strip of %s with %s', (status, colour) => {
     expect(stripColour(status)).toBe(colour);
   });
+
+  it.each([
+    ['Pending', 'en', 'Pending'],
+    ['OutForDelivery', 'en', 'Courier on the way'],
+    ['Rejected', 'en', 'Rejected'],
+    ['Pending', 'ar', 'قيد الانتظار'],
+    ['Processing', 'ar', 'قيد المعالجة'],
+    ['OutForDelivery', 'ar', 'المندوب في الطريق'],
+    ['Completed', 'ar', 'مكتمل'],
+    ['Rejected', 'ar', 'مرفوض'],
+  ] as const)('writes the return status %s as a word in %s, across its strip', (status, locale, word) => {
+    renderWithScope(
+      <ul>
+        <ReturnRequestRow request={{ requestId: 'r1', status }} onOpen={() => undefined} />
+      </ul>,
+      [],
+      locale,
+    );
+    const strip = screen.getByRole('button');
+    expect(strip).toHaveTextContent(word);
+    expect(strip).toHaveAccessibleName(`${locale === 'ar' ? 'الحالة' : 'Status'}: ${word}`);
+    expect(strip.querySelector('[data-status]')).toHaveAttribute('data-status', status);
+  });
 });
+

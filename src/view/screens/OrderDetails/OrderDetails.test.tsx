@@ -101,4 +101,24 @@ describe('OrderDetails', () => {
       'Order Total52.75 USD',
     ]);
   });
+
+  it.each([
+    ['WaitingConfirmation', 'en', 'Waiting for confirmation'],
+    ['OutForDelivery', 'en', 'Out for delivery'],
+    ['CustomerRecived', 'en', 'Delivered'],
+    ['WaitingConfirmation', 'ar', 'بانتظار التأكيد'],
+    ['OutForDelivery', 'ar', 'خرج للتوصيل'],
+    ['CustomerRecived', 'ar', 'تم التسليم'],
+    ['SomethingNew', 'ar', 'SomethingNew'],
+  ] as const)('writes the status %s as a word in %s, keeping the code it came with', async (status, locale, word) => {
+    await openFreshWebPrefs();
+    const order = UserOrder.fromJson({ orderId: 'order-1', orderNum: 1, orderStatus: status, orderDate: '2024-03-05T10:00:00', orderProducts: [] });
+    const bloc = new OrderHistoryBloc(new Api(server.url));
+    renderWithScope(<OrderDetails args={{ order }} />, [provide(OrderHistoryBloc, () => bloc)], locale);
+    const shown = document.querySelector('.order-details__status');
+    expect(shown).toHaveTextContent(word);
+    expect(shown).toHaveAttribute('data-status', status);
+    expect(order.orderStatus).toBe(status);
+  });
 });
+

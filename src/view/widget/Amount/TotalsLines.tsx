@@ -5,13 +5,13 @@ import { useCurrency } from '@/settings/hooks';
 import { Amount } from './Amount';
 import './TotalsLines.css';
 
-function Line({ line, accent }: { line: TotalsLine; accent?: boolean }) {
+function Line({ line, accent, currency }: { line: TotalsLine; accent?: boolean; currency?: CurrencyModel }) {
   const t = useTranslate();
   return (
     <div className={`totals-lines__row${accent ? ' totals-lines__row--total' : ''}`} data-field={line.field}>
       <dt>{t(line.label)}</dt>
       <dd>
-        <Amount amount={line.amount} converted testId={`amount-${line.field}`} />
+        <Amount amount={line.amount} converted currency={currency} testId={`amount-${line.field}`} />
       </dd>
     </div>
   );
@@ -24,14 +24,15 @@ function Line({ line, accent }: { line: TotalsLine; accent?: boolean }) {
  */
 export function TotalsLines({ price, currency, testId, className }: { price: OrderPrice; currency?: CurrencyModel; testId?: string; className?: string }) {
   const stored = useCurrency();
-  const { lines, total } = totalsLines(price, currency ?? stored);
+  const shown = currency ?? stored;
+  const { lines, total } = totalsLines(price, shown);
   return (
     <dl className={className ? `totals-lines ${className}` : 'totals-lines'} data-testid={testId}>
       {lines.map((line) => (
-        <Line key={line.field} line={line} />
+        <Line key={line.field} line={line} currency={shown} />
       ))}
       <div className="totals-lines__gap" aria-hidden="true" />
-      <Line line={total} accent />
+      <Line line={total} accent currency={shown} />
     </dl>
   );
 }
