@@ -14,7 +14,6 @@ const texts = (lang: Lang) => (key: string) => files[lang][key] ?? key;
 const shown = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running'))).toBe(true);
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
@@ -104,6 +103,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expectLinesAddUp(cart.getByTestId('cart-totals'), { discount: true, deliveryVat: false });
     await expectNoEnglish(cart.getByTestId('cart-lines'), lang);
     await expectNoEnglish(cart.getByTestId('cart-totals'), lang);
+    await expectNoEnglish(cart.getByTestId('coupon-message'), lang);
     await shot(page, testInfo, `cart-usd-${lang}`);
 
     // Checkout to the review step, with a city whose delivery is charged.

@@ -88,7 +88,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     await cartPage(page).getByLabel(t('Enter Code Here')).fill('SAVE10');
     await cartPage(page).getByRole('button', { name: t('Apply') }).click();
-    await expect(cartPage(page).getByTestId('coupon-message')).toHaveText('Succeeded');
+    await expect(cartPage(page).getByTestId('coupon-message')).toHaveText(t('coupon_Succeeded'));
     await shot(page, testInfo, `cart-coupon-${lang}`);
 
     await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();

@@ -22,6 +22,7 @@ describe('words of the backend codes', () => {
     ['ticketType', 'LogisticalSupport', 'Delivery support', 'دعم التوصيل'],
     ['ticketType', 'ReturnSupport', 'Returns support', 'دعم الإرجاع'],
     ['gateway', 'COD', 'Cash on delivery', 'نقداً عند الاستلام'],
+    ['coupon', 'Succeeded', 'Succeeded', 'تم تطبيق القسيمة'],
   ])('%s %s reads "%s" and "%s"', (kind, code, en, ar) => {
     expect(codeWord((key) => tables.en.translate(key), kind, code)).toBe(en);
     expect(codeWord((key) => tables.ar.translate(key), kind, code)).toBe(ar);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useLocalizations } from './LocalizationProvider';
 
 /** The kinds of codes the backend sends that a shopper reads as words. */
-export type CodeKind = 'orderStatus' | 'returnStatus' | 'ticketType' | 'gateway';
+export type CodeKind = 'orderStatus' | 'returnStatus' | 'ticketType' | 'gateway' | 'coupon';
 
 /** The translation key of a code: its kind and the code exactly as the backend sends it. */
 export function codeWordKey(kind: CodeKind, code: string): string {

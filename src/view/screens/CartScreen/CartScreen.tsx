@@ -10,7 +10,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { CartBloc, CountCartDone, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useTranslate } from '@/localization';
 import { CheckoutScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
@@ -95,8 +95,10 @@ function CartTotals() {
 function CouponMessage() {
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
   const price = state instanceof OrderPriceCalculated ? state.orderPrice : undefined;
-  const message = price?.couponMessage;
-  if (!message) return null;
+  const word = useCodeWord();
+  // The backend's word for an accepted coupon is a code; its refusals are sentences in the asked language.
+  const message = price?.couponMessage && word('coupon', price.couponMessage);
+  if (!message || !price) return null;
   // A message without a discount is a refusal (expired, unknown, order too small).
   const refused = !(price.couponDiscount !== undefined && price.couponDiscount > 0);
   return refused ? (
@@ -104,7 +106,7 @@ function CouponMessage() {
       <IonIcon icon={alertCircleOutline} aria-hidden="true" /> <bdi>{message}</bdi>
     </p>
   ) : (
-    <p className="cart-coupon__message" role="status" data-testid="coupon-message" dir="auto">
+    <p className="cart-coupon__message" role="status" data-testid="coupon-message">
       {message}
     </p>
   );
