@@ -14,6 +14,7 @@ import { AppRouter } from './routes/AppRouter';
 import { pageBuilders, preloadFirstScreen } from './view/pages';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
+import { registerOfflineApp } from './platform';
 import { Prefs } from './settings';
 import { MyApp } from './App';
 
@@ -52,6 +53,9 @@ async function main(): Promise<void> {
       <MyApp router={router} initialTexts={await initialTexts} />
     </BlocScope>,
   );
+
+  // 9. The offline app (built ones only: the dev server has no worker).
+  if (import.meta.env.PROD) registerOfflineApp(import.meta.env.BASE_URL || '/');
 }
 
 void main();

@@ -2,3 +2,4 @@ export * from './AppLocalizations';
 export * from './LocalizationProvider';
 export * from './codeWords';
 export * from './dateFormat';
+export type * from './keys';

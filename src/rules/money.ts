@@ -78,15 +78,12 @@ export type TotalsField = 'total' | 'chargingFees' | 'chargingVat' | 'couponDisc
 /** One line of an order's totals, converted and rounded. */
 export interface TotalsLine {
   field: TotalsField | 'grandTotal';
-  /** The translation key of the label. */
-  label: string;
   /** Converted amount as shown, a discount negative. */
   amount: number;
 }
 
 interface LineRule {
   field: TotalsField;
-  label: string;
   sign: 1 | -1;
   /** Shown even when zero. */
   always: boolean;
@@ -94,12 +91,12 @@ interface LineRule {
 
 /** The backend's total: subtotal + shipping + VAT on shipping − discounts + tax. */
 const LINES: readonly LineRule[] = [
-  { field: 'total', label: 'Subtotal', sign: 1, always: true },
-  { field: 'chargingFees', label: 'Estimated Shipping', sign: 1, always: true },
-  { field: 'chargingVat', label: 'Shipping VAT', sign: 1, always: false },
-  { field: 'couponDiscount', label: 'Copoun Discount', sign: -1, always: false },
-  { field: 'fazaaDiscount', label: 'Fazaa Discount', sign: -1, always: false },
-  { field: 'productVat', label: 'Tax', sign: 1, always: true },
+  { field: 'total', sign: 1, always: true },
+  { field: 'chargingFees', sign: 1, always: true },
+  { field: 'chargingVat', sign: 1, always: false },
+  { field: 'couponDiscount', sign: -1, always: false },
+  { field: 'fazaaDiscount', sign: -1, always: false },
+  { field: 'productVat', sign: 1, always: true },
 ];
 
 /**
@@ -123,13 +120,8 @@ export function totalsLines(price: OrderPrice, currency: CurrencyModel | undefin
     const shownSum = roundToCents(running);
     const amount = addsUp ? roundToCents(shownSum - shownBefore) : roundToCents(signed[i] * rate);
     shownBefore = shownSum;
-    if (rule.always || (price[rule.field] ?? 0) !== 0) lines.push({ field: rule.field, label: rule.label, amount });
+    if (rule.always || (price[rule.field] ?? 0) !== 0) lines.push({ field: rule.field, amount });
   });
   const total = addsUp ? roundToCents(running) : convertAmount(grand, currency);
-  return { lines, total: { field: 'grandTotal', label: 'Order Total', amount: total } };
-}
-
-/** Writes a line's amount, a discount with its minus sign. */
-export function writeLineAmount(line: TotalsLine): string {
-  return writeAmount(line.amount, 'shortest');
+  return { lines, total: { field: 'grandTotal', amount: total } };
 }

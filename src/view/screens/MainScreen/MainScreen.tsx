@@ -12,10 +12,12 @@ import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { useSession } from '@/settings/hooks';
+import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
+import type { TranslationKey } from '@/localization';
 
-const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
+const TAB_ITEMS: Record<MainTab, { label: TranslationKey; icon: string }> = {
   category: { label: 'Category', icon: shapesOutline },
   wishlist: { label: 'wish list', icon: heartOutline },
   home: { label: 'home', icon: homeOutline },
@@ -73,6 +75,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
           </IonTabButton>
         ))}
       </IonTabBar>
+      <OfflineNotice />
     </IonTabs>
   );
 }

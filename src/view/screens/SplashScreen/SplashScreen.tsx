@@ -7,6 +7,7 @@ import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
+import { ShopUnreachableException } from '@/services/exceptions';
 import { useCurrency, useFcmToken, useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision, updateText } from './splashDecision';
@@ -66,6 +67,7 @@ export default function SplashScreen() {
 
   const state = useBlocBuilder(AuthBloc);
   const offline = state instanceof FcmTokenSentAndUserKeyFetched && state.exception !== undefined;
+  const shopDown = offline && state.exception instanceof ShopUnreachableException;
 
   return (
     <IonPage className="splash-page">
@@ -73,7 +75,7 @@ export default function SplashScreen() {
         {offline ? (
           <div className="splash-offline" data-testid="splash-offline">
             <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
-            <p className="splash-offline-text">{t('No Internate ')}</p>
+            <p className="splash-offline-text">{t(shopDown ? 'shopUnreachable' : 'No Internate ')}</p>
             {/* A plain text button: the first screen carries no button component. */}
             <button
               type="button"

@@ -10,7 +10,9 @@ import { useCurrency } from '@/settings/hooks';
 export function useCurrencyText(currency?: CurrencyModel): string {
   const stored = useCurrency();
   const code = currencyCodeOf(currency ?? stored);
-  return useLocalizations().translate(code) ?? code;
+  const localizations = useLocalizations();
+  // Only the base currency has a text of its own; other codes are written as they are.
+  return code === 'AED' ? (localizations.translate('AED') ?? code) : code;
 }
 
 export interface AmountProps {

@@ -1,19 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { CurrencyModel, OrderPrice } from '@/models';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { renderInShop } from '@/test/renderInShop';
 import { Amount } from './Amount';
 import { TotalsLines } from './TotalsLines';
 
 beforeEach(() => openFreshWebPrefs());
 
 function show(ui: React.ReactElement, locale: 'en' | 'ar') {
-  return render(
-    <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
-      {ui}
-    </LocalizationProvider>,
-  );
+  return renderInShop(ui, [], { locale });
 }
 
 const rowsOf = () => [...screen.getByTestId('totals').querySelectorAll('.totals-lines__row')].map((row) => [row.querySelector('dt')?.textContent, row.querySelector('dd')?.textContent]);

@@ -1,15 +1,26 @@
 import type { CurrencyModel, OrderPrice } from '@/models';
-import { useTranslate } from '@/localization';
+import { useTranslate, type TranslationKey } from '@/localization';
 import { totalsLines, type TotalsLine } from '@/rules/money';
 import { useCurrency } from '@/settings/hooks';
 import { Amount } from './Amount';
 import './TotalsLines.css';
 
+/** The label of each line, by the backend's field name. */
+const LABELS: Record<TotalsLine['field'], TranslationKey> = {
+  total: 'Subtotal',
+  chargingFees: 'Estimated Shipping',
+  chargingVat: 'Shipping VAT',
+  couponDiscount: 'Copoun Discount',
+  fazaaDiscount: 'Fazaa Discount',
+  productVat: 'Tax',
+  grandTotal: 'Order Total',
+};
+
 function Line({ line, accent, currency }: { line: TotalsLine; accent?: boolean; currency?: CurrencyModel }) {
   const t = useTranslate();
   return (
     <div className={`totals-lines__row${accent ? ' totals-lines__row--total' : ''}`} data-field={line.field}>
-      <dt>{t(line.label)}</dt>
+      <dt>{t(LABELS[line.field])}</dt>
       <dd>
         <Amount amount={line.amount} converted currency={currency} testId={`amount-${line.field}`} />
       </dd>

@@ -1,6 +1,7 @@
 import type { ReturnRequest } from '@/models';
 import { useCodeWord, useTranslate } from '@/localization';
 import { OrderLines } from '@/view/screens/OrderScreen/widget/OrderLines';
+import type { Translate } from '@/localization';
 
 const STRIP_COLOURS: Record<string, string> = {
   Processing: '#FFCC80',
@@ -45,7 +46,7 @@ export interface ReturnNote {
   note?: string;
 }
 
-export function noteText(note: string | undefined | null, t: (key: string) => string): ReturnNote {
+export function noteText(note: string | undefined | null, t: Translate): ReturnNote {
   return note ? { label: t('The Note is:'), note } : { label: t('No note now please wait for response') };
 }
 

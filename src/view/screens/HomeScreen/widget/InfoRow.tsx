@@ -1,8 +1,8 @@
-import { useTranslate } from '@/localization';
+import { useTranslate, type TranslationKey } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 
 // The shop's fixed English captions are the keys of their translations.
-const PROMISES = [
+const PROMISES: ReadonlyArray<{ icon: string; caption: TranslationKey }> = [
   { icon: 'assets/icons/voucher.png', caption: '10 % Off first order' },
   { icon: 'assets/icons/fast.png', caption: 'Free Shipping on 35$+' },
   { icon: 'assets/icons/Icon feather-calendar.png', caption: '30 Days to return' },
