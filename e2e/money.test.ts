@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
 import { addToCart, itemsInStock, openShop, placedOrders } from './support/shop';
@@ -13,9 +13,11 @@ const texts = (lang: Lang) => (key: string) => files[lang][key] ?? key;
 /** The visible page with this test id, so a page still leaving does not match. */
 const shown = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
 
+/** A screenshot in CSS pixels (small enough to keep); with DOCS_SCREENSHOTS set, also into docs/screenshots/. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settle(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const image = await page.screenshot({ path: testInfo.outputPath(`${name}.png`), scale: 'css' });
+  if (process.env.DOCS_SCREENSHOTS) writeFileSync(new URL(`../docs/screenshots/${name}.png`, import.meta.url), image);
 }
 
 /** Picks USD on the language tab; the app starts over in it. */

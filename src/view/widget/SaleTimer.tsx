@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { SalePrice, ShopDateTime } from '@/models';
 import { languageCodeOf, useDateWriter, useLocalizations, useTranslate } from '@/localization';
 import './SaleTimer.css';
+import { formatCount } from '@/utils/numberFormat';
 
 /** The product page's fade-in clock: off until the product is loaded, then 4 s to full. */
 export interface SaleAnimation {
@@ -86,7 +87,7 @@ export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
   return (
     <div className="sale-timer" data-testid="sale-timer">
       <div className={`sale-timer__ring${arabic ? ' sale-timer__ring--ar' : ''}`}>
-        <svg viewBox={`0 0 ${RING_VIEW} ${RING_VIEW}`} role="img" aria-label={`${sold} ${t('sold')} ${t('out of')} ${total}`}>
+        <svg viewBox={`0 0 ${RING_VIEW} ${RING_VIEW}`} role="img" aria-label={`${formatCount(sold)} ${t('sold')} ${t('out of')} ${formatCount(total)}`}>
           <circle className="sale-timer__track" cx="50" cy="50" r={RING_RADIUS} strokeWidth={RING_STROKE} fill="none" />
           <circle
             className="sale-timer__progress"
@@ -103,7 +104,7 @@ export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
         </svg>
         <div className="sale-timer__centre sale-timer__fade" style={fade} aria-hidden="true">
           <b>
-            {sold}
+            {formatCount(sold)}
             <br />
             {t('sold')}
           </b>
@@ -111,7 +112,7 @@ export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
           <span>
             {t('out of')}
             <br />
-            {total}
+            {formatCount(total)}
           </span>
         </div>
       </div>

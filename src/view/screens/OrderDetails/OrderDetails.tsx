@@ -19,6 +19,7 @@ import { OrderLines } from '../OrderScreen/widget/OrderLines';
 import { TotalsLines } from '@/view/widget/Amount';
 import { saveAndLaunchFile } from './invoiceFile';
 import './OrderDetails.css';
+import { formatCount } from '@/utils/numberFormat';
 
 /** One order: its lines, its price breakdown and its invoice. */
 export default function OrderDetails({ args }: { args?: OrderDetailsRouterArgs }) {
@@ -80,7 +81,7 @@ export default function OrderDetails({ args }: { args?: OrderDetailsRouterArgs }
           <div className="order-details__body">
             <div className="order-details__head">
               <strong>
-                {t('details')}: {order.orderNum ?? ''}
+                {t('details')}: {order.orderNum === undefined ? '' : formatCount(order.orderNum)}
               </strong>
               <span className="order-details__status" data-status={order.orderStatus}>
                 {word('orderStatus', order.orderStatus)}

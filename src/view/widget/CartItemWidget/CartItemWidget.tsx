@@ -13,6 +13,7 @@ import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useCurrencyText } from '@/view/widget/Amount';
 import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';
 import './CartItemWidget.css';
+import { formatCount } from '@/utils/numberFormat';
 
 export interface CartItemWidgetProps {
   /** The line; its `quantity` follows each successful change made here. */
@@ -127,7 +128,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
             ) : failed ? (
               <IonIcon icon={alertCircleOutline} className="cart-item__failed" role="img" aria-label={t('quantityNotChanged')} />
             ) : (
-              quantity
+              formatCount(quantity)
             )}
           </span>
           {isEditable && (

@@ -7,6 +7,7 @@ import { useAppNavigation } from '@/routes/navigation';
 import { OrderDetailsRouter } from '@/routes/routeInfo';
 import { RETURNABLE_TAB } from '../orderTabs';
 import { OrderLines } from './OrderLines';
+import { formatCount } from '@/utils/numberFormat';
 
 export interface OrderHistoryWidgetProps {
   order: UserOrder;
@@ -21,7 +22,7 @@ export function OrderHistoryWidget({ order, tabIndex }: OrderHistoryWidgetProps)
   const navigation = useAppNavigation();
   const [open, setOpen] = useState(false);
   const linesId = useId();
-  const title = `${t('Order ID').trimEnd()} ${order.orderNum ?? ''}`;
+  const title = `${t('Order ID').trimEnd()} ${order.orderNum === undefined ? '' : formatCount(order.orderNum)}`;
   const placedOn = t('Placed on').trimEnd();
 
   return (
