@@ -1,6 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, documentScreenshot, SPLASH_TIMEOUT } from './support/fixtures';
 import { addToCart, itemsInStock, openShop, placedOrders } from './support/shop';
 
 type Lang = 'en' | 'ar';
@@ -12,13 +12,6 @@ const texts = (lang: Lang) => (key: string) => files[lang][key] ?? key;
 
 /** The visible page with this test id, so a page still leaving does not match. */
 const shown = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
-
-/** A screenshot in CSS pixels (small enough to keep); with DOCS_SCREENSHOTS set, also into docs/screenshots/. */
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settle(page);
-  const image = await page.screenshot({ path: testInfo.outputPath(`${name}.png`), scale: 'css' });
-  if (process.env.DOCS_SCREENSHOTS) writeFileSync(new URL(`../docs/screenshots/${name}.png`, import.meta.url), image);
-}
 
 /** Picks USD on the language tab; the app starts over in it. */
 async function chooseUsd(page: Page, lang: Lang): Promise<void> {
@@ -85,7 +78,7 @@ async function expectNoEnglish(screen: Locator, lang: Lang): Promise<void> {
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`in USD the cart, the review step and the order details write every amount rounded, with its currency, adding up (${lang})`, async ({ page, request }, testInfo) => {
+  test(`in USD the cart, the review step and the order details write every amount rounded, with its currency, adding up (${lang})`, async ({ page, request }) => {
     test.setTimeout(120_000);
     const t = texts(lang);
     await openShop(page, lang);
@@ -106,7 +99,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expectNoEnglish(cart.getByTestId('cart-lines'), lang);
     await expectNoEnglish(cart.getByTestId('cart-totals'), lang);
     await expectNoEnglish(cart.getByTestId('coupon-message'), lang);
-    await shot(page, testInfo, `cart-usd-${lang}`);
+    await documentScreenshot(page, `cart-usd-${lang}`);
 
     // Checkout to the review step, with a city whose delivery is charged.
     await cart.getByRole('button', { name: t('Proceed to Checkout') }).click();
@@ -130,25 +123,23 @@ for (const lang of ['en', 'ar'] as const) {
     await expectAmountsInUsd(review);
     await expectLinesAddUp(review.getByTestId('review-totals'), { discount: true, deliveryVat: true });
     await expectNoEnglish(review, lang);
-    await shot(page, testInfo, `review-usd-${lang}`);
+    await documentScreenshot(page, `review-usd-${lang}`);
 
     await review.getByRole('button', { name: t('Place Order') }).click();
-    await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    const confirmation = page.getByTestId('order-placed-screen');
+    await expect(confirmation.getByRole('heading', { name: t('orderPlaced') })).toBeVisible({ timeout: SPLASH_TIMEOUT });
     const [order] = await placedOrders(page, request);
     expect(order.orderStatus).toBe('WaitingConfirmation');
 
-    // The order among those in progress, and its details.
-    await page.getByTestId('tab-profile').click();
-    await page.getByRole('button', { name: t('In Progress') }).click();
-    const orders = shown(page, 'order-screen');
-    const card = orders.locator('[role="tabpanel"]:not([hidden]) [data-testid="order-card"]').filter({ hasText: String(order.orderNum) });
-    await card.getByRole('button', { name: new RegExp(t('View detials')) }).click();
+    // The order's details.
+    await confirmation.getByRole('button', { name: t('viewOrderDetails') }).click();
     const details = shown(page, 'order-details');
     await expect(details.getByTestId('price-box')).toBeVisible();
+    await expect(details.locator('.order-details__head')).toContainText(String(order.orderNum));
     await expect(details.locator('.order-details__status')).toHaveText(t('orderStatus_WaitingConfirmation'));
     await expectAmountsInUsd(details);
     await expectLinesAddUp(details.getByTestId('price-box'), { discount: true, deliveryVat: true });
     await expectNoEnglish(details, lang);
-    await shot(page, testInfo, `order-details-usd-${lang}`);
+    await documentScreenshot(page, `order-details-usd-${lang}`);
   });
 }
