@@ -90,7 +90,7 @@ describe('the per-component Ionic modules', () => {
     });
     expect(alert.header).toBe('Update');
     expect(alert.message).toBe('A new version');
-    await presented;
+    await act(() => presented);
     await act(async () => {
       await alert.dismiss(undefined, 'cancel');
     });
