@@ -19,6 +19,7 @@ const ProductDetailScreen = lazyPage(() => import('@/view/screens/ProductDetailS
 const WishListScreen = lazyPage(() => import('@/view/screens/WishListScreen/WishListScreen'));
 const CartScreen = lazyPage(() => import('@/view/screens/CartScreen/CartScreen'));
 const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
+const OrderPlacedScreen = lazyPage(() => import('@/view/screens/OrderPlacedScreen/OrderPlacedScreen'));
 const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
 /** An account screen, reached through the one chunk that names them all. */
 type AccountPageProps = { args?: never };
@@ -84,4 +85,5 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.OrderRouter]: pageWithArgs(OrderScreen),
   [RouteNames.AllReturnedProductsRouter]: page(AllReturnedProducts),
   [RouteNames.TicketsScreenRouter]: pageWithArgs(TicketsScreen),
+  [RouteNames.OrderPlacedRouter]: page(OrderPlacedScreen),
 };

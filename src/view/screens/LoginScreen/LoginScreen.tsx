@@ -19,7 +19,8 @@ import {
 } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { SplashScreenRouter } from '@/routes/routeInfo';
+import { useLocation } from 'react-router-dom';
+import { SplashScreenRouter, inAppAddress } from '@/routes/routeInfo';
 import { UserNotLoggedInAuthException } from '@/services/exceptions';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
@@ -38,6 +39,8 @@ export default function LoginScreen() {
   const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const navigation = useAppNavigation();
+  // The screen that asked for the sign-in, shown again after it.
+  const returnTo = inAppAddress(new URLSearchParams(useLocation().search).get('returnTo'));
   const shownIndex = useRef(-1);
   const rememberMe = useRef(false);
   // The last submitted form, sent again by a retry.
@@ -70,7 +73,7 @@ export default function LoginScreen() {
     }
     if (state instanceof LoginState && state.userModel) {
       auth.add(new ChangeUserModel());
-      navigation.pushAndClear(SplashScreenRouter());
+      navigation.pushAndClear(SplashScreenRouter({ next: returnTo }));
     }
   });
 

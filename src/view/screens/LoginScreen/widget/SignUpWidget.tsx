@@ -12,6 +12,7 @@ import {
 } from '@/rules/validators';
 import { CountryCodePicker, DefaultButtonWidget, MyForm, MyTextField, useFormKey, type Country } from '@/view/widget';
 import type { User } from '@/models';
+import { shopCountry } from '@/config';
 
 const EMAIL_HINT = 'name@example.com';
 const PHONE_HINT = 'xxx-xxx-xx';
@@ -114,7 +115,7 @@ export function SignUpWidget({ submitted }: { submitted: MutableRefObject<User> 
           keyboardType="phone"
           iconData={callOutline}
           isPhone
-          prefix={<CountryCodePicker onChanged={keepCountry} onInit={keepCountry} />}
+          prefix={<CountryCodePicker initialCountry={shopCountry} onChanged={keepCountry} onInit={keepCountry} />}
           focusNode={focus('phone')}
           validator={(text) => phoneValidator(text, t)}
           onChange={set('phone')}

@@ -6,7 +6,9 @@ import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { AddUserEvaluation, EvaluationsFetched, ProductBloc, UserEvaluationAdded, type ProductState } from '@/bloc/product';
 import type { Evaluation } from '@/models';
 import { useTranslate } from '@/localization';
+import { useSession } from '@/settings/hooks';
 import { AppDialog } from '@/view/widget/AppDialog';
+import { SignInPrompt } from '@/view/widget/SignInPrompt';
 
 /** The review being written, kept by the screen, which posts it again on retry and shows it once posted. */
 export interface ReviewDraft {
@@ -75,6 +77,8 @@ export function ReviewsWidget({ productId, draft, onScrolledToEnd, evaluations }
   const bloc = useBloc(ProductBloc);
   const state = useBlocBuilder(ProductBloc, { buildWhen: concerns(productId) });
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [askSignIn, setAskSignIn] = useState(false);
+  const signedIn = useSession().user !== undefined;
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const ours = concerns(productId)(state, state) ? state : undefined;
@@ -100,6 +104,11 @@ export function ReviewsWidget({ productId, draft, onScrolledToEnd, evaluations }
   };
 
   const openDialog = () => {
+    // A guest's review would be refused after it was written: sign in first, then come back here.
+    if (!signedIn) {
+      setAskSignIn(true);
+      return;
+    }
     draft.comment = '';
     draft.rate = 0;
     setText('');
@@ -156,6 +165,7 @@ export function ReviewsWidget({ productId, draft, onScrolledToEnd, evaluations }
       <button type="button" className="accent-button accent-button--wide" onClick={openDialog}>
         {t('WRITE A REVIEW NOW')}
       </button>
+      <SignInPrompt open={askSignIn} reason="signInToReview" onClose={() => setAskSignIn(false)} />
       <AppDialog open={dialogOpen} onClose={() => setDialogOpen(false)} label={t('WRITE A REVIEW NOW')} testId="review-dialog">
         <div className="review-dialog__rate">
           <span>{t('Rate')}</span>
