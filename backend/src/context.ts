@@ -26,6 +26,8 @@ export interface Settings {
   tokenLifetimeSeconds: number;
   publicBaseUrl?: string;
   limits: Limits;
+  /** Origins of the app served elsewhere (its CORS origins): a web payment may return there. */
+  appOrigins?: string[];
 }
 
 export interface UserRow {

@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
+import { registerSecurityHeaders } from './securityHeaders.js';
 import { answerClientError, logSettings, type LogStream } from './logging.js';
 import { DEFAULT_LIMITS, HttpError, type Ctx, type Limits } from './context.js';
 import { registerRateLimits } from './limits.js';
@@ -63,6 +64,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
       publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/?$/, '/') : undefined,
       limits: { ...DEFAULT_LIMITS, ...options.limits },
+      appOrigins: options.corsOrigins ?? [],
     },
   };
 
@@ -88,6 +90,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (schema) for (const part of ['body', 'querystring', 'params', 'headers']) requireWellFormedText(schema[part]);
   });
   await registerRateLimits(app);
+  registerSecurityHeaders(app, resolve(options.staticDir ?? 'dist', 'index.html'));
 
   app.setReplySerializer((payload) => stringify(payload));
 

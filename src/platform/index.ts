@@ -99,14 +99,20 @@ export function openBackButton(): Promise<import('./backButton').BackButton> {
   return backButton;
 }
 
-/** A fresh web view for a payment page: the in-app browser on phones, a frame on the web. */
+/** A fresh web view for a payment page: the in-app browser on phones, the page at the top level on the web. */
 export async function openPaymentWebView(): Promise<import('./webView').PaymentWebView> {
   if (isNativePlatform()) {
     const { InAppBrowserPaymentWebView } = await import('./capacitor/webView');
     return new InAppBrowserPaymentWebView();
   }
-  const { FramePaymentWebView } = await import('./web/webView');
-  return new FramePaymentWebView();
+  const { TopLevelPaymentWebView } = await import('./web/webView');
+  return new TopLevelPaymentWebView();
+}
+
+/** On the web, the payment page the shopper came back from (asked once per return); phones judge theirs in the in-app browser. */
+export async function takeReturnedPayment(): Promise<string | undefined> {
+  if (isNativePlatform()) return undefined;
+  return (await import('./web/webView')).takeReturnedPayment();
 }
 
 /** The offline web app's worker, registered once the first screen has painted; phones need none. */

@@ -198,6 +198,16 @@ export class Api implements Repository {
     return recordFromJsonText(response.body, 'checkout', (json) => readRecord('checkout', json, (r) => r.text('url')));
   }
 
+  async getPaymentOutcome(paymentUrl: string) {
+    // The payment page's address ends in its session's token.
+    const token = new URL(paymentUrl).pathname.split('/').filter(Boolean).pop() ?? '';
+    return this.read(`api/Payment/outcome/${encodePathSegment(token)}`, (text) =>
+      recordFromJsonText(text, 'getPaymentOutcome', (json) =>
+        readRecord('PaymentOutcome', json, (r) => ({ status: r.text('status') ?? '', orderNum: r.int('orderNum'), message: r.text('message') })),
+      ),
+    );
+  }
+
   async getOrderHistory(page: number) {
     const [response, r] = await Promise.all([this.get(`api/Order/UserOrders?page=${page}&pageSize=6`, LANG), loadReaders()]);
     // The backend answers "[]" when the shopper has no orders: an empty last page, built by

@@ -87,6 +87,8 @@ export interface Repository {
   getUserAddresses(): Promise<Shipping[]>;
   /** The payment page to open, or `undefined` when the order needs none. */
   checkout(model: CheckoutModel): Promise<string | undefined>;
+  /** What became of the web payment whose page is `paymentUrl`. */
+  getPaymentOutcome(paymentUrl: string): Promise<PaymentOutcome>;
   getOrderHistory(page: number): Promise<OrderHistory>;
   /** The invoice's bytes (a PDF). */
   getInvoice(orderId: string): Promise<Uint8Array>;
@@ -109,4 +111,11 @@ export interface Repository {
   getTickets(page: number, userId: string): Promise<TicketModel>;
   addTicket(text: string, orderNum: number | null | undefined, type: string | null | undefined, title: string | null | undefined): Promise<Ticket>;
   sendTicketMessage(text: string, ticketId: string): Promise<Message>;
+}
+
+/** The backend's word on a web payment: "paid" (with the order's number), "canceled", "failed" (with why), "pending" or "closed". */
+export interface PaymentOutcome {
+  status: string;
+  orderNum: number | undefined;
+  message: string | undefined;
 }

@@ -14,6 +14,7 @@ import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/route
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useDoubleBackGuard } from './backGuard';
+import { ReturnedWebPayment } from './ReturnedWebPayment';
 import './MainScreen.css';
 
 const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
@@ -75,6 +76,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
         ))}
       </IonTabBar>
       <OfflineNotice />
+      <ReturnedWebPayment />
     </IonTabs>
   );
 }
