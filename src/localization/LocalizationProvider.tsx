@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLanguage } from '@/settings/hooks';
+import type { Translate, TranslationKey } from './keys';
 import { AppLocalizations, AppLocalizationsDelegate, LocalizationsContext, languageCodeOf } from './AppLocalizations';
 
 export interface LocalizationProviderProps {
@@ -73,7 +74,7 @@ export function useLanguageCode(): string {
 }
 
 /** Translates a key; a key missing from the table is shown as it stands. */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): Translate {
   const localizations = useLocalizations();
-  return useCallback((key: string) => localizations.translate(key) ?? key, [localizations]);
+  return useCallback((key: TranslationKey) => localizations.translate(key) ?? key, [localizations]);
 }

@@ -1,4 +1,5 @@
 import type { Translate } from './validators';
+import type { TranslationKey } from '@/localization/keys';
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
@@ -25,7 +26,7 @@ export function parseQuantity(text: string | null | undefined): number | undefin
  * views write it with `quantityMessage`.
  */
 export interface QuantityProblem {
-  key: string;
+  key: TranslationKey;
   max?: number;
 }
 

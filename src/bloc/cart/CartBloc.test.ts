@@ -5,6 +5,7 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { closingStateOf, statesUntilSettled } from '@/bloc/core/testing';
 import { valueEquals } from '@/bloc/core';
+import type { QuantityProblem } from '@/rules/validateQuantity';
 import {
   type CartApi,
   CartBloc,
@@ -81,7 +82,7 @@ describe('CartBloc', () => {
     expect([last.order, last.isSucceeded, last.isLoading]).toEqual([undefined, false, false]);
   });
 
-  it.each([
+  it.each<[string, number, number, boolean, QuantityProblem]>([
     ['a quantity of 0', 0, 5, false, { key: 'Quantity should be one at least' }],
     ['more than the stock', 6, 5, false, { key: 'Please Enter quntity between 1 and ', max: 5 }],
     ['an item out of stock', 1, 0, false, { key: 'available Quantity is zero there are no items' }],

@@ -1,21 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import { SearchType } from '@/models/enums';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { provide } from '@/bloc/core';
 import { CartBloc, CountCart, type CartApi } from '@/bloc/cart';
 import { statesUntilSettled } from '@/bloc/core/testing';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';
+import { renderInShop } from '@/test/renderInShop';
 
 function show(props: AppBarWidgetProps, locale: 'en' | 'ar' = 'en', cart = new CartBloc({} as CartApi)) {
-  return render(
-    <BlocScope container={new BlocContainer([provide(CartBloc, () => cart)])}>
-      <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
-        <AppBarWidget {...props} />
-      </LocalizationProvider>
-    </BlocScope>,
-  );
+  return renderInShop(<AppBarWidget {...props} />, [provide(CartBloc, () => cart)], { locale });
 }
 
 describe('AppBarWidget', () => {

@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthBloc, ChangeUserModel, UserModelChanged, type AuthApi } from '@/bloc/auth/AuthBloc';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { provide } from '@/bloc/core';
 import type { UserModel } from '@/models';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
 import {
   AlreadyExists,
@@ -22,6 +20,7 @@ import { Prefs } from '@/settings';
 import { convertExceptionToWidget } from './convertExceptionToWidget';
 import errorPicture from './images/errore.svg';
 import noInternetPicture from './images/no_internet.svg';
+import { renderInShop } from '@/test/renderInShop';
 
 // The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.
 const noBackend = {} as AuthApi;
@@ -37,16 +36,9 @@ async function openWith(interfaceLanguage: 'en' | 'ar') {
 }
 
 function show(exception: unknown, onRetry?: () => void) {
-  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc(noBackend))]);
-  const auth = container.get(AuthBloc);
+  const auth = new AuthBloc(noBackend);
   const sent = vi.spyOn(auth, 'add');
-  const view = render(
-    <BlocScope container={container}>
-      <LocalizationProvider locale={language} initial={localizationsFor(language)}>
-        {convertExceptionToWidget(exception, onRetry)}
-      </LocalizationProvider>
-    </BlocScope>,
-  );
+  const view = renderInShop(convertExceptionToWidget(exception, onRetry), [provide(AuthBloc, () => auth)], { locale: language });
   return { ...view, auth, sent };
 }
 

@@ -12,19 +12,20 @@ import {
 import { useSession } from '@/settings/hooks';
 import { CustomErrorWidget, DEFAULT_ERROR_IMAGE, EXPIRED_TOKEN, SIGN_IN_AGAIN } from '@/view/widget/CustomErrorWidget';
 import { NetworkErrorWidget } from '@/view/widget/NetworkErrorWidget';
+import type { TranslationKey } from '@/localization';
 
 // The backend words a wrong password in the language the request asked for.
 const INCORRECT_PASSWORD = ['Incorrect password', 'كلمة المرور غير صحيحة'];
 
 // The translation key of the text each fixed failure shows.
-const FIXED_TEXTS: [new (...args: never[]) => Error, string][] = [
+const FIXED_TEXTS: [new (...args: never[]) => Error, TranslationKey][] = [
   [Forbidden, "You're not allowed to do that"],
   [NotFound, 'This user does not exist.'],
   [AlreadyExists, 'Already Exist'],
 ];
 
 /** The translation key for a refused sign-in. */
-function signInKey(message: string): string {
+function signInKey(message: string): TranslationKey {
   if (INCORRECT_PASSWORD.some((words) => message.includes(words))) return 'The password is incorrect';
   return SIGN_IN_AGAIN;
 }

@@ -214,7 +214,7 @@ describe('CartScreen, a first open that fails', () => {
     renderInShop(
       <AppRouterView router={new AppRouter(pageBuilders)} />,
       [provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CheckoutBloc, () => new CheckoutBloc(api)), provide(CartBloc, () => cart), ...otherHolders(api)],
-      locale,
+      { locale },
     );
     const heal = () => {
       shop.state.failing.clear();

@@ -6,8 +6,8 @@ import { LocalStorageStore } from '@/platform/web/localStorageStore';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { MemorySecureStore } from '@/test/memorySecureStore';
-import { renderWithScope } from '@/test/renderWithScope';
+import { MemorySecureStore } from '@/test/memoryStores';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { loadTranslationFile } from '@/localization/testing';
 import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
@@ -53,7 +53,7 @@ async function open(remembered?: { remember: boolean; userName: string; password
   restarts.length = 0;
   server.requests.length = 0;
   const auth = new AuthBloc(new Api(server.url));
-  renderWithScope(<LoginScreen />, [provide(AuthBloc, () => auth)]);
+  renderInShop(<LoginScreen />, [provide(AuthBloc, () => auth)]);
   return { auth, user: userEvent.setup() };
 }
 
@@ -129,7 +129,7 @@ describe('a refused password', () => {
     await Prefs.init({ preferences: new LocalStorageStore(), secure: new MemorySecureStore() });
     server.requests.length = 0;
     answer = () => ({ status: 401, body: '["Incorrect password or user name"]' });
-    renderWithScope(<LoginScreen />, [provide(AuthBloc, () => new AuthBloc(new Api(server.url)))], locale);
+    renderInShop(<LoginScreen />, [provide(AuthBloc, () => new AuthBloc(new Api(server.url)))], { locale });
     const user = userEvent.setup();
     const form = within(screen.getByTestId('sign-in-form'));
     const [name, password] = form.getAllByRole('textbox').concat(screen.getByTestId('sign-in-form').querySelector<HTMLElement>('input[type="password"]')!);

@@ -16,8 +16,9 @@ import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useDoubleBackGuard } from './backGuard';
 import { ReturnedWebPayment } from './ReturnedWebPayment';
 import './MainScreen.css';
+import type { TranslationKey } from '@/localization';
 
-const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
+const TAB_ITEMS: Record<MainTab, { label: TranslationKey; icon: string }> = {
   category: { label: 'Category', icon: shapesOutline },
   wishlist: { label: 'wish list', icon: heartOutline },
   home: { label: 'home', icon: homeOutline },

@@ -8,7 +8,7 @@ import { CartBloc } from '@/bloc/cart';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { reportEveryElementInView } from '@/test/intersection';
 import { Prefs } from '@/settings';
@@ -70,11 +70,15 @@ async function open(productId: string) {
   const cartChanged = new Signal();
   // The main frame's badge holds the cart from the start; it hears of the adds made here.
   const cart = new CartBloc(api, cartChanged);
-  const view = renderScreen(<ProductDetailScreen productId={productId} imageUrl="" />, [
-    provide(ProductBloc, () => new ProductBloc(api, cartChanged)),
-    provide(WishListBloc, () => new WishListBloc(api)),
-    provide(CartBloc, () => cart),
-  ]);
+  const view = renderInShop(
+    <ProductDetailScreen productId={productId} imageUrl="" />,
+    [
+      provide(ProductBloc, () => new ProductBloc(api, cartChanged)),
+      provide(WishListBloc, () => new WishListBloc(api)),
+      provide(CartBloc, () => cart),
+    ],
+    { at: TAB_ADDRESS },
+  );
   return { ...view, user: userEvent.setup() };
 }
 

@@ -1,15 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { act, screen } from '@testing-library/react';
+import { provide } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency, type CurrencyApi } from '@/bloc/currency';
 import type { AppVersionChecker, VersionStatus } from '@/platform';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { ShopUnreachableException } from '@/services/exceptions';
 import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
+import { renderInShop } from '@/test/renderInShop';
 
 const replaced: PageRouteInfo[] = [];
 vi.mock('@/routes/navigation', () => ({
@@ -37,14 +36,7 @@ async function open(
   const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
   const auth = new AuthBloc(backend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
   const currency = new CurrencyBloc(noBackend);
-  const container = new BlocContainer([provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)]);
-  render(
-    <BlocScope container={container}>
-      <LocalizationProvider locale={language} initial={localizationsFor(language)}>
-        <SplashScreen />
-      </LocalizationProvider>
-    </BlocScope>,
-  );
+  renderInShop(<SplashScreen />, [provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)], { locale: language });
   return { auth, currency, checker };
 }
 

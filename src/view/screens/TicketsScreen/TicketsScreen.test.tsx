@@ -6,7 +6,7 @@ import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { reportEveryElementInView } from '@/test/intersection';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { loadTranslationFile } from '@/localization/testing';
 import TicketsScreen from './TicketsScreen';
@@ -81,7 +81,7 @@ async function open(options: { paging?: boolean; signedIn?: boolean; locale?: 'e
   if (options.paging) inView = reportEveryElementInView();
   const bloc = new TicketBloc(new Api(server.url));
   const args = options.signedIn === false ? undefined : { user: { token: 'tok', user: ME } };
-  renderScreen(<TicketsScreen args={args} />, [provide(TicketBloc, () => bloc)], { path: '/mainscreen/profile/tickets', locale: options.locale });
+  renderInShop(<TicketsScreen args={args} />, [provide(TicketBloc, () => bloc)], { at: '/mainscreen/profile/tickets', locale: options.locale });
   return { bloc, user: userEvent.setup() };
 }
 afterEach(() => {

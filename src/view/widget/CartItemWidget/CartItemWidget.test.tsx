@@ -34,14 +34,14 @@ function show(orderProduct: OrderProduct, props: { isEditable?: boolean; showRet
   renderInShop(
     <CartItemWidget orderProduct={orderProduct} isEditable={props.isEditable ?? true} showReturn={props.showReturn ?? false} returnRequest={props.returnRequest} />,
     [provide(CartBloc, () => cart)],
-    locale,
+    { locale },
   );
   return cart;
 }
 
 /** Renders an editable line alone, for what it draws. */
 function renderLine(orderProduct: OrderProduct, locale: 'en' | 'ar' = 'en') {
-  return renderInShop(<CartItemWidget orderProduct={orderProduct} isEditable showReturn={false} />, [provide(CartBloc, () => new CartBloc(new Api(shop.url)))], locale);
+  return renderInShop(<CartItemWidget orderProduct={orderProduct} isEditable showReturn={false} />, [provide(CartBloc, () => new CartBloc(new Api(shop.url)))], { locale });
 }
 
 const slot = () => screen.getByTestId('cart-item-quantity-l1');

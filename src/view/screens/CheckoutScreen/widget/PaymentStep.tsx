@@ -20,7 +20,7 @@ import { useSession } from '@/settings/hooks';
 import { useBilling } from '@/settings/useBilling';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
-import { GATEWAY_PICTURES, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
+import { GATEWAY_PICTURES, gatewayNameKey, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
 
 function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
   const t = useTranslate();
@@ -39,7 +39,7 @@ function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
           type="button"
           role="radio"
           aria-checked={chosen === gateway}
-          aria-label={t(`gateway_${gateway}`)}
+          aria-label={t(gatewayNameKey(gateway))}
           className={`gateway-chip${chosen === gateway ? ' gateway-chip--selected' : ''}`}
           data-testid={`gateway-${gateway}`}
           onClick={() => onPick(gateway)}

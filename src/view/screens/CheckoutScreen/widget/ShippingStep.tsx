@@ -12,6 +12,7 @@ import { MyForm, useFormKey } from '@/view/widget/MyForm';
 import { MyTextField } from '@/view/widget/MyTextField';
 import { AppDialog } from '@/view/widget/AppDialog';
 import '@/view/widget/dialogButtons.css';
+import type { TranslationKey } from '@/localization';
 
 interface AddressFields {
   firstName: string;
@@ -101,7 +102,7 @@ export function ShippingStep() {
     setSelectedShippingId(undefined);
   };
 
-  const required = (message: string) => (text: string) => (text.trim() === '' ? t(message) : undefined);
+  const required = (message: TranslationKey) => (text: string) => (text.trim() === '' ? t(message) : undefined);
 
   const pick = (address: Shipping) => {
     setFields({

@@ -44,7 +44,7 @@ describe.each(['en', 'ar'] as const)('returning the lines of a delivered order (
 
   it('hides "Return" on a line asked back whole, refuses more than is left in the dialog, and hides it once the rest is asked back', async () => {
     const api = new Api(server.url);
-    renderInShop(<OrderLines lines={lines} returnable />, [provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)), provide(CartBloc, () => new CartBloc(api))], locale);
+    renderInShop(<OrderLines lines={lines} returnable />, [provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)), provide(CartBloc, () => new CartBloc(api))], { locale });
     await waitFor(() => expect(line('l2').queryByRole('button', { name: t.Return })).toBeNull());
     await userEvent.click(line('l1').getByRole('button', { name: t.Return }));
     const dialog = within(screen.getByTestId('return-dialog'));
