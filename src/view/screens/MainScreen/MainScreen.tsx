@@ -14,7 +14,7 @@ import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/route
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useDoubleBackGuard } from './backGuard';
-import { ReturnedWebPayment } from './ReturnedWebPayment';
+import { ReturnedPaymentCheck } from './returnedPayment';
 import './MainScreen.css';
 import type { TranslationKey } from '@/localization';
 
@@ -77,7 +77,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
         ))}
       </IonTabBar>
       <OfflineNotice />
-      <ReturnedWebPayment />
+      <ReturnedPaymentCheck />
     </IonTabs>
   );
 }

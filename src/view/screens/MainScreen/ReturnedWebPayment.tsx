@@ -3,7 +3,6 @@ import { useBloc, useBlocListener } from '@/bloc/core';
 import { CartBloc, CountCart, GetMyCart } from '@/bloc/cart';
 import { CheckWebPayment, CheckoutBloc, WebPaymentChecked, type CheckoutState } from '@/bloc/checkout';
 import { useTranslate } from '@/localization';
-import { takeReturnedPayment } from '@/platform';
 import { CartRouter, MainScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
@@ -15,26 +14,18 @@ import { useSnackBar } from '@/view/widget/snackBar';
  * main frame with the success message; anything else says it did not go
  * through and shows the cart as it now is). A payment left unfinished says nothing.
  */
-export function ReturnedWebPayment({ take = takeReturnedPayment }: { take?: () => Promise<string | undefined> }) {
+export default function ReturnedWebPayment({ url }: { url: string }) {
   const t = useTranslate();
   const checkout = useBloc(CheckoutBloc);
   const cart = useBloc(CartBloc);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
-  const asked = useRef<string>(undefined);
+  const asked = useRef<string | undefined>(url);
   const [failure, setFailure] = useState<unknown>();
 
   useEffect(() => {
-    let gone = false;
-    void take().then((url) => {
-      if (gone || !url) return;
-      asked.current = url;
-      checkout.add(new CheckWebPayment(url));
-    });
-    return () => {
-      gone = true;
-    };
-  }, [checkout, take]);
+    checkout.add(new CheckWebPayment(url));
+  }, [checkout, url]);
 
   useBlocListener(CheckoutBloc, (state: CheckoutState) => {
     if (!(state instanceof WebPaymentChecked) || state.isLoading || state.paymentUrl !== asked.current) return;
