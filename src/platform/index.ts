@@ -109,18 +109,3 @@ export async function openPaymentWebView(): Promise<import('./webView').PaymentW
   return new TopLevelPaymentWebView();
 }
 
-/** On the web, the payment page the shopper came back from (asked once per return); phones judge theirs in the in-app browser. */
-export async function takeReturnedPayment(): Promise<string | undefined> {
-  if (isNativePlatform()) return undefined;
-  return (await import('./web/webView')).takeReturnedPayment();
-}
-
-/** The offline web app's worker, registered once the first screen has painted; phones need none. */
-export function registerOfflineApp(base: string): void {
-  if (isNativePlatform()) return;
-  const register = () =>
-    // After the next frame, so the worker's downloads start behind what the screen shows.
-    requestAnimationFrame(() => setTimeout(() => void import('./web/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(base)), 0));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
-}

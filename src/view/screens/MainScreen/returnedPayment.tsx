@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { takeReturnedPayment } from '@/platform';
+import { takeReturnedPayment } from '@/platform/returnedPayment';
 
 // Only a shopper back from a web payment needs it: it loads then, with the checkout's holder.
 const ReturnedWebPayment = lazy(() => import('./ReturnedWebPayment'));
