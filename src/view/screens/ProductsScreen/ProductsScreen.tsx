@@ -56,8 +56,8 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
   const wishList = useBloc(WishListBloc);
   const choices = useRef<Choices>({ sortType: SortType.Ascending, sortBy: SortBy.CreatedAt, brands: [] });
   const paging = useRef({ hasNext: true, nextPage: 1, inFlight: false });
-  // The page a request asked for, so a page of an older request is not appended after a reset.
-  const expected = useRef<{ page: number; sortBy: SortBy; sortType: SortType } | undefined>(undefined);
+  // The newest request: the answer to any older one is never shown or appended.
+  const expected = useRef<GetProducts | undefined>(undefined);
   const [products, setProducts] = useState<Product[]>([]);
   const [view, setView] = useState<ListView>({ kind: 'loading' });
   const [model, setModel] = useState<ProductModel | undefined>(undefined);
@@ -67,7 +67,7 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
   const send = useCallback(
     (event: GetProducts) => {
       paging.current.inFlight = true;
-      expected.current = { page: event.page ?? 1, sortBy: event.sortBy ?? SortBy.CreatedAt, sortType: event.sortType ?? SortType.Ascending };
+      expected.current = event;
       bloc.add(event);
     },
     [bloc],
@@ -94,8 +94,7 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
 
   useBlocListener(ProductBloc, (state) => {
     if (!(state instanceof ProductFetched)) return;
-    const asked = expected.current;
-    if (!asked || state.page !== asked.page || state.sortBy !== asked.sortBy || state.sortType !== asked.sortType) return;
+    if (expected.current === undefined || state.query !== expected.current) return;
     if (state.isLoading) {
       setView({ kind: 'loading' });
       return;
@@ -142,11 +141,9 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
   };
 
   const retry = () => {
-    // The first page again, without price bounds or attribute values, on this same screen.
-    choices.current.highest = undefined;
-    choices.current.lowest = undefined;
-    choices.current.attributes = undefined;
-    openFirstPage();
+    // The first page again with the choices the screen shows, so what it shows and what it sends agree.
+    reload();
+    wishList.add(new ResetWishList());
   };
 
   const clearFilters = () => {
