@@ -53,8 +53,6 @@ async function main(): Promise<void> {
     </BlocScope>,
   );
 
-  // 9. The offline app (built ones only: the dev server has no worker).
-  if (import.meta.env.PROD) void import('./platform/offlineApp').then(({ registerOfflineApp }) => registerOfflineApp(import.meta.env.BASE_URL || '/'));
 }
 
 void main();

@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, Signal, caughtFailure } from '@/bloc/core';
-import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethods, Shipping } from '@/models';
-import type { PaymentOutcome, Repository } from '@/services/api';
+import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethods, PaymentOutcome, Shipping } from '@/models';
+import type { Repository } from '@/services/api';
 import { ErrorFromApi, Forbidden, UserNotLoggedInAuthException } from '@/services/exceptions';
 
 /** The coupon answer that means the backend accepted the code. */

@@ -201,11 +201,7 @@ export class Api implements Repository {
   async getPaymentOutcome(paymentUrl: string) {
     // The payment page's address ends in its session's token.
     const token = new URL(paymentUrl).pathname.split('/').filter(Boolean).pop() ?? '';
-    return this.read(`api/Payment/outcome/${encodePathSegment(token)}`, (text) =>
-      recordFromJsonText(text, 'getPaymentOutcome', (json) =>
-        readRecord('PaymentOutcome', json, (r) => ({ status: r.text('status') ?? '', orderNum: r.int('orderNum'), message: r.text('message') })),
-      ),
-    );
+    return this.readLazily(`api/Payment/outcome/${encodePathSegment(token)}`, (r) => r.paymentOutcomeFromJson);
   }
 
   async getOrderHistory(page: number) {

@@ -22,6 +22,7 @@ import type {
   User,
   UserModel,
   WishListModel,
+  PaymentOutcome,
 } from '@/models';
 import type { SortBy, SortType } from '@/models/enums';
 
@@ -113,9 +114,3 @@ export interface Repository {
   sendTicketMessage(text: string, ticketId: string): Promise<Message>;
 }
 
-/** The backend's word on a web payment: "paid" (with the order's number), "canceled", "failed" (with why), "pending" or "closed". */
-export interface PaymentOutcome {
-  status: string;
-  orderNum: number | undefined;
-  message: string | undefined;
-}

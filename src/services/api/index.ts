@@ -1,2 +1,2 @@
 export { Api } from './Api';
-export type { AttributeSelection, PaymentOutcome, ProductQuery, Repository } from './Repository';
+export type { AttributeSelection, ProductQuery, Repository } from './Repository';

@@ -13,6 +13,7 @@ import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
+import { useOfflineApp } from '@/view/useOfflineApp';
 import { useDoubleBackGuard } from './backGuard';
 import { ReturnedPaymentCheck } from './returnedPayment';
 import './MainScreen.css';
@@ -57,6 +58,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
   const backButton = useMemo(() => openBackButton(), []);
 
   useTabActivation(activeTab);
+  useOfflineApp();
 
   // Inside a tab's own stack the back press goes back within the tab.
   const atTabRoot = activeTab !== undefined && pathname === `${MAIN_SCREEN_PATH}/${activeTab}`;
