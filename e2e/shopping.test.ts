@@ -44,7 +44,7 @@ async function payment(page: Page, lang: Lang, gateway: string, testInfo?: TestI
   await step.getByTestId(`gateway-${gateway}`).click();
   await expect(step.getByTestId(`gateway-${gateway}`)).toHaveAttribute('aria-checked', 'true');
   await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
-  await step.getByRole('combobox', { name: t('Select City') }).selectOption({ label: 'Dubai' });
+  await step.getByRole('combobox', { name: t('Select City') }).selectOption({ label: lang === 'ar' ? 'دبي' : 'Dubai' });
   if (testInfo) {
     await shot(page, testInfo, `payment-${lang}`);
     await expectAccessible(page, `payment step (${lang})`);
@@ -82,7 +82,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     await cartPage(page).getByLabel(t('Enter Code Here')).fill('SAVE10');
     await cartPage(page).getByRole('button', { name: t('Apply') }).click();
-    await expect(cartPage(page).getByTestId('coupon-message')).toHaveText('Succeeded');
+    await expect(cartPage(page).getByTestId('coupon-message')).toHaveText(t('coupon_Succeeded'));
     await shot(page, testInfo, `cart-coupon-${lang}`);
 
     await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
@@ -138,7 +138,7 @@ test('a signed-in shopper pays from the wallet, and the balance falls by the ord
   await expect(page.getByTestId('shipping-step').getByRole('textbox', { name: t('Email') })).not.toHaveValue('');
   await shipping(page, 'en', { saved: true });
   await payment(page, 'en', 'WALLET');
-  const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('span').first().innerText());
+  const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('.amount__number').innerText());
   await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
   // Paid from the wallet: the confirmation says so.
   await expect(page.getByTestId('order-placed-screen').getByText(t('Payment done successfully'))).toBeVisible({ timeout: SPLASH_TIMEOUT });

@@ -114,7 +114,7 @@ describe('SplashScreen', () => {
       return shown!;
     });
     expect(alert.header).toBe('Update available');
-    expect(alert.message).toBe('A new version is available!\nVersion 2.0.0 is out; you have version 1.0.0.');
+    expect(alert.message).toBe('A new version is available!\nVersion \u20682.0.0\u2069 is out; you have version \u20681.0.0\u2069.');
     expect(alert.isOpen).toBe(true);
     expect(replaced).toEqual([]);
   });
