@@ -15,7 +15,9 @@ import { MAIN_SCREEN_PATH, mainTabRoute, mainTabs, tabOfPathname, type MainTab }
 import { useAppNavigation } from '@/routes/navigation';
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
+import { useOfflineApp } from '@/view/useOfflineApp';
 import { useDoubleBackGuard } from './backGuard';
+import { ReturnedPaymentCheck } from './returnedPayment';
 import './MainScreen.css';
 import type { TranslationKey } from '@/localization';
 
@@ -58,6 +60,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
   const backButton = useMemo(() => openBackButton(), []);
 
   useTabActivation(activeTab);
+  useOfflineApp();
 
   // A tab chosen by its index (the home banner's "SHOP NOW") opens that tab.
   const navigation = useAppNavigation();
@@ -85,6 +88,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
         ))}
       </IonTabBar>
       <OfflineNotice />
+      <ReturnedPaymentCheck />
     </IonTabs>
   );
 }
