@@ -167,22 +167,14 @@ export const LoginRouter = (options: { returnTo?: string } = {}) =>
   route(RouteNames.LoginRouter, { queryParams: options.returnTo ? { returnTo: options.returnTo } : {} });
 
 /**
- * An address inside the app to go on to, or none: a path of this origin only (no scheme, no "//"
- * or backslash that a browser reads as another host), so a crafted link cannot lead elsewhere.
+ * An address inside the app to go on to, or none: a path of this origin only (no scheme, no "//",
+ * no backslash or control character that a browser reads as another host), and neither sign-in
+ * nor the splash screen, which would go round in circles.
  */
 export function inAppAddress(text: string | null | undefined): string | undefined {
-  if (!text || !text.startsWith('/') || text.startsWith('//') || text.includes('\\')) return undefined;
-  if ([...text].some((c) => c.charCodeAt(0) < 0x20)) return undefined;
-  const { pathname } = new URL(text, 'http://app.invalid');
-  // Back to sign-in or to the splash screen would go round in circles.
-  if (pathname === '/' || pathname === `/${RoutePaths.LoginRouter}`) return undefined;
-  return text;
+  return text && /^\/(?![/\\])[^\\\p{Cc}]*$/u.test(text) && !/^\/(Auth)?([?#]|$)/.test(text) ? text : undefined;
 }
 
-export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderDetailsRouterArgs>(RouteNames.OrderDetailsRouter, { args });
-export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
-export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
-export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
 /** The confirmation of a placed order; the address names the order and how it is paid. */
 export const OrderPlacedRouter = (options: { orderId?: string; gateway?: string } = {}) => {
   const queryParams: Record<string, string> = {};
@@ -190,6 +182,11 @@ export const OrderPlacedRouter = (options: { orderId?: string; gateway?: string 
   if (options.gateway) queryParams.gateway = options.gateway;
   return route(RouteNames.OrderPlacedRouter, { queryParams });
 };
+
+export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderDetailsRouterArgs>(RouteNames.OrderDetailsRouter, { args });
+export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
+export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
+export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
 /** The web payment page, pushed on a plain page route above checkout. */
 export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 
@@ -206,6 +203,12 @@ export const mainTabs = [
 ] as const;
 
 export type MainTab = (typeof mainTabs)[number]['tab'];
+
+/** The main screen showing the tab at `index` of the bar, or none for an index off the bar. */
+export function mainTabRoute(index: number): PageRouteInfo | undefined {
+  const tab = mainTabs[index];
+  return tab && MainScreenRouter({ children: [route(tab.name)] });
+}
 
 export const MAIN_SCREEN_PATH = `/${RoutePaths.MainScreenRouter}`;
 

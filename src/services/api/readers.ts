@@ -8,3 +8,4 @@ export { OrderHistory, OrderModel, OrderPrice, orderHistoryFromJson, returnReque
 export { Product, ProductModel, productsListFromJson } from '@/models/product';
 export { wishListModelFromJson } from '@/models/wishList';
 export { renewUserKey } from './userKeyRenewal';
+export { paymentOutcomeFromJson } from '@/models/checkout';

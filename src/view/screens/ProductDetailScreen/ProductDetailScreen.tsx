@@ -35,6 +35,7 @@ import { PriceRow, SaleBlock } from './widget/PriceRow';
 import { QuantityWidget } from './widget/QuantityWidget';
 import { ReviewsWidget, type ReviewDraft } from './widget/ReviewsWidget';
 import { SelectColorQuantity } from './widget/SelectColorQuantity';
+import { useCurrencyText } from '@/view/widget/Amount';
 import './ProductDetailScreen.css';
 
 export interface ProductDetailScreenProps {
@@ -102,9 +103,9 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const navigation = useAppNavigation();
   const { pathname } = useLocation();
   const tab = tabOfPathname(pathname);
-  const currencyCode = useCurrency()?.isoCode;
+  const currency = useCurrency();
   const { user: signedIn } = useSession();
-  const currencyText = currencyCode ?? t('AED');
+  const currencyText = useCurrencyText(currency);
   const [product, setProduct] = useState<Product>();
   const [evaluations, setEvaluations] = useState<Evaluation[]>([]);
   const [saleStarted, setSaleStarted] = useState(false);
@@ -202,7 +203,9 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <span className="product-label product-label--featured">{t('FEATURED')}</span>
             <span className="product-label product-label--new">{t('NEW')}</span>
           </div>
-          <h1 className="product-title">{product.title}</h1>
+          <h1 className="product-title" dir="auto">
+            {product.title}
+          </h1>
           <CategoryLine product={product} />
           <PriceRow product={product} attributeInfo={own?.attributeInfo} currencyText={currencyText} />
           <SaleBlock product={product} attributeInfo={own?.attributeInfo} animation={sale} />
