@@ -266,7 +266,7 @@ export default function CartScreen() {
             </button>
           </>
         )}
-        <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
+        <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
         <MainLabel text={t('YOU MIGHT ALSO LIKE')} />
         <BestProductsGrid />
       </IonContent>

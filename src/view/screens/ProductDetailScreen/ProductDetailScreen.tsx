@@ -216,7 +216,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <QuantityWidget product={product} />
           )}
           <ReviewsWidget productId={productId} draft={draft} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
-          <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
+          <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
           <MainLabel text={t('JUST FOR YOU')} />
           <div className="product-related">
             {(product.relatedProducts ?? []).map((related, i) => (
