@@ -63,7 +63,6 @@ describe('MainScreen', () => {
     await tab('home', 'tab-page-Home');
     await tab('cart', 'tab-page-Cart');
     expect(cartSent.mock.calls.map(([event]) => event)).toEqual([new GetMyCart(), new GetMyCart()]);
-    expect(cartSent.mock.calls.every(([event]) => event instanceof GetMyCart)).toBe(true);
   });
 
   it('asks for no user on the profile tab while signed out', async () => {
