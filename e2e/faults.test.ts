@@ -1,7 +1,7 @@
 // Every failure the shopper can meet ends on an error view or dialog whose retry works:
 // each place of the shop, each way an answer goes wrong, against the reference backend.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { test, expect, apiRequests } from './support/fixtures';
+import { test, expect, apiRequests, SPLASH_TIMEOUT } from './support/fixtures';
 import { translate } from './support/texts';
 import { addToCart, deviceHeaders, itemsInStock, openShop, placedOrders, signIn } from './support/shop';
 
@@ -200,10 +200,14 @@ for (const fault of FAULTS) {
       await review.getByRole('button', { name: t('Place Order') }).click();
       await expect.poll(() => sent.filter((r) => r === 'PUT /api/Order/checkout').length).toBe(1);
       await waitOut(page, fault);
-      await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
+      // Exactly as a placed order: the confirmation of that order, and no failure.
+      const confirmation = page.getByTestId('order-placed-screen');
+      await expect(confirmation.getByRole('heading', { name: t('orderPlaced') })).toBeVisible({ timeout: SPLASH_TIMEOUT });
       await expect(page.getByTestId('error-dialog')).toHaveCount(0);
       expect(sent.filter((r) => r === 'PUT /api/Order/checkout')).toHaveLength(1);
-      expect(await placedOrders(page, request)).toHaveLength(1);
+      const orders = await placedOrders(page, request);
+      expect(orders).toHaveLength(1);
+      await expect(confirmation.getByTestId('placed-order-number')).toHaveText(String(orders[0].orderNum));
       expect(await cartOnBackend(page, request)).toEqual([]);
     });
   });

@@ -63,6 +63,7 @@ export class AppRouter {
     node(RouteNames.OrderRouter),
     node(RouteNames.AllReturnedProductsRouter),
     node(RouteNames.TicketsScreenRouter),
+    node(RouteNames.OrderPlacedRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {

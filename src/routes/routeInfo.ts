@@ -28,6 +28,7 @@ export const RouteNames = {
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
   WebPaymentRouter: 'WebPaymentRouter',
+  OrderPlacedRouter: 'OrderPlacedRouter',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -60,6 +61,7 @@ export const RoutePaths: Record<RouteName, string> = {
   AllReturnedProductsRouter: 'AllReturnedProducts',
   TicketsScreenRouter: 'TicketsScreen',
   WebPaymentRouter: 'WebPayment',
+  OrderPlacedRouter: 'OrderPlaced',
 };
 
 // ------------------------------------------------------------------ argument records
@@ -116,19 +118,24 @@ export interface PageRouteInfo<Args = unknown> {
   readonly children?: readonly PageRouteInfo[];
 }
 
-function route<Args>(name: RouteName, options: { args?: Args; params?: Record<string, string>; children?: PageRouteInfo[] } = {}): PageRouteInfo<Args> {
+function route<Args>(
+  name: RouteName,
+  options: { args?: Args; params?: Record<string, string>; queryParams?: Record<string, string>; children?: PageRouteInfo[] } = {},
+): PageRouteInfo<Args> {
   return {
     name,
     path: RoutePaths[name],
     args: options.args,
     params: options.params ?? {},
-    queryParams: {},
+    queryParams: options.queryParams ?? {},
     fragment: '',
     children: options.children,
   };
 }
 
-export const SplashScreenRouter = () => route(RouteNames.SplashScreenRouter);
+/** The splash screen; `next` is the in-app address it goes on to instead of the home tab. */
+export const SplashScreenRouter = (options: { next?: string } = {}) =>
+  route(RouteNames.SplashScreenRouter, { queryParams: options.next ? { next: options.next } : {} });
 export const OnboardingRouter = () => route(RouteNames.OnboardingRouter);
 
 /** The main screen; `children` names the tab it shows (the category tab when none). */
@@ -155,7 +162,27 @@ export const LanguageRouter = () => route(RouteNames.LanguageRouter);
 
 export const CheckoutScreenRouter = (checkoutModel: CheckoutModel, key?: string) =>
   route<CheckoutScreenRouterArgs>(RouteNames.CheckoutScreenRouter, { args: { key, checkoutModel } });
-export const LoginRouter = () => route(RouteNames.LoginRouter);
+/** Sign-in; `returnTo` is the address of the screen that asked for it, shown again after a sign-in. */
+export const LoginRouter = (options: { returnTo?: string } = {}) =>
+  route(RouteNames.LoginRouter, { queryParams: options.returnTo ? { returnTo: options.returnTo } : {} });
+
+/**
+ * An address inside the app to go on to, or none: a path of this origin only (no scheme, no "//",
+ * no backslash or control character that a browser reads as another host), and neither sign-in
+ * nor the splash screen, which would go round in circles.
+ */
+export function inAppAddress(text: string | null | undefined): string | undefined {
+  return text && /^\/(?![/\\])[^\\\p{Cc}]*$/u.test(text) && !/^\/(Auth)?([?#]|$)/.test(text) ? text : undefined;
+}
+
+/** The confirmation of a placed order; the address names the order and how it is paid. */
+export const OrderPlacedRouter = (options: { orderId?: string; gateway?: string } = {}) => {
+  const queryParams: Record<string, string> = {};
+  if (options.orderId) queryParams.orderId = options.orderId;
+  if (options.gateway) queryParams.gateway = options.gateway;
+  return route(RouteNames.OrderPlacedRouter, { queryParams });
+};
+
 export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderDetailsRouterArgs>(RouteNames.OrderDetailsRouter, { args });
 export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
 export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
@@ -222,7 +249,8 @@ export function locationOf(routeInfo: PageRouteInfo): string {
     if (segment) segments.push(segment);
     current = current.children?.[0];
   }
-  return `/${segments.join('/')}`;
+  const query = new URLSearchParams(leafOf(routeInfo).queryParams).toString();
+  return `/${segments.join('/')}${query ? `?${query}` : ''}`;
 }
 
 /** The deepest route object: the one whose page is shown. */

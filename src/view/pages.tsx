@@ -10,15 +10,16 @@ import type { AccountScreen } from '@/view/accountPages';
 const SplashScreen = lazyPage(() => import('@/view/screens/SplashScreen/SplashScreen'));
 const OnboardingScreen = lazyPage(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
 const MainScreen = lazyPage(() => import('@/view/screens/MainScreen/MainScreen'));
-const LanguageScreen = lazyPage(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
-const CategoriesScreen = lazyPage(() => import('@/view/screens/CategoriesScreen/CategoriesScreen'));
+const Language = lazyPage(() => import('@/view/screens/Language/Language'));
+const Categories = lazyPage(() => import('@/view/screens/Categories/Categories'));
 const HomeScreen = lazyPage(() => import('@/view/screens/HomeScreen/HomeScreen'));
 const ProductsScreen = lazyPage(() => import('@/view/screens/ProductsScreen/ProductsScreen'));
-const SearchScreen = lazyPage(() => import('@/view/screens/SearchScreen/SearchScreen'));
+const Search = lazyPage(() => import('@/view/screens/Search/Search'));
 const ProductDetailScreen = lazyPage(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
 const WishListScreen = lazyPage(() => import('@/view/screens/WishListScreen/WishListScreen'));
 const CartScreen = lazyPage(() => import('@/view/screens/CartScreen/CartScreen'));
 const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
+const OrderPlacedScreen = lazyPage(() => import('@/view/screens/OrderPlacedScreen/OrderPlacedScreen'));
 const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
 /** An account screen, reached through the one chunk that names them all. */
 type AccountPageProps = { args?: never };
@@ -48,7 +49,7 @@ const productsPage: PageBuilder = ({ args, params }) => {
   return <ProductsScreen key={categoryId} categoryId={categoryId} />;
 };
 const searchPage: PageBuilder = ({ args }) => (
-  <SearchScreen searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} />
+  <Search searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} />
 );
 /** A screen that takes the arguments record its route was opened with (none after a reload). */
 const pageWithArgs =
@@ -60,7 +61,7 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.SplashScreenRouter]: page(SplashScreen),
   [RouteNames.OnboardingRouter]: page(OnboardingScreen),
   [RouteNames.MainScreenRouter]: ({ childRoutes }) => <MainScreen tabRoutes={childRoutes} />,
-  [RouteNames.Categories]: page(CategoriesScreen),
+  [RouteNames.Categories]: page(Categories),
   [RouteNames.ProductsScreenRouter]: productsPage,
   [RouteNames.SearchRouter]: searchPage,
   [RouteNames.WishListScreen]: page(WishListScreen),
@@ -76,7 +77,7 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.CartScreen]: page(CartScreen),
   [RouteNames.ProfileScreen]: page(ProfileScreen),
   [RouteNames.ChangePasswordRouter]: page(ChangePasswordScreen),
-  [RouteNames.LanguageRouter]: page(LanguageScreen),
+  [RouteNames.LanguageRouter]: page(Language),
   [RouteNames.CheckoutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} />,
   [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
   [RouteNames.LoginRouter]: page(LoginScreen),
@@ -84,4 +85,5 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.OrderRouter]: pageWithArgs(OrderScreen),
   [RouteNames.AllReturnedProductsRouter]: page(AllReturnedProducts),
   [RouteNames.TicketsScreenRouter]: pageWithArgs(TicketsScreen),
+  [RouteNames.OrderPlacedRouter]: page(OrderPlacedScreen),
 };

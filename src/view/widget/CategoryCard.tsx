@@ -20,7 +20,9 @@ function CategoryRow({ category, onOpen }: CategoryCardProps) {
       <span className="category-card__picture">
         {url ? <ShimmerImage src={url} fit="cover" /> : <img src={assetUrl('assets/images/not_fount_rectangle.png')} alt="" />}
       </span>
-      <span className="category-card__title">{category.title ?? 'not found'}</span>
+      <span className="category-card__title" dir="auto">
+        {category.title ?? 'not found'}
+      </span>
     </button>
   );
 }

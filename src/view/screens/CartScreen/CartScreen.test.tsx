@@ -97,8 +97,8 @@ describe('CartScreen', () => {
   it('writes totals in the shortest form: a line of 19.99 shows 20.0, a total of 19.99 shows 19.99', async () => {
     await openCart([{ orderProductId: 'l1', quantity: 1, price: 19.99 }]);
     await screen.findByTestId('cart-totals');
-    expect(screen.getByTestId('amount-total')).toHaveTextContent('19.99AED');
-    expect(screen.getByTestId('amount-grandTotal')).toHaveTextContent('20.99AED');
+    expect(screen.getByTestId('amount-total')).toHaveTextContent('19.99 AED');
+    expect(screen.getByTestId('amount-grandTotal')).toHaveTextContent('20.99 AED');
     expect(screen.getByTestId('cart-item-l1')).toHaveTextContent('20.0 AED');
   });
 
@@ -129,7 +129,7 @@ describe('CartScreen', () => {
     expect(events[1]).toEqual(new SendCalculateOrderPrice('order-1'));
     expect(checkout.couponCode).toBeUndefined();
     expect(screen.getByLabelText('Enter code here')).toHaveValue('');
-    await waitFor(() => expect(screen.getByTestId('amount-total')).toHaveTextContent('36.49AED'));
+    await waitFor(() => expect(screen.getByTestId('amount-total')).toHaveTextContent('36.49 AED'));
   });
 
   it('keeps the accepted coupon when the backend rejects a new one, and shows its message', async () => {

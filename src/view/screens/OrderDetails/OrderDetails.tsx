@@ -7,7 +7,7 @@ import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { downloadOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { GetOrderInvoice, InvoiceFetched, OrderHistoryBloc, type OrderHistoryState } from '@/bloc/orderHistory';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useTranslate } from '@/localization';
 import type { OrderDetailsRouterArgs } from '@/routes/routeInfo';
 import { debugLog } from '@/platform/debugLog';
 import { useCurrency } from '@/settings/hooks';
@@ -16,13 +16,15 @@ import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { OrderLines } from '../OrderScreen/widget/OrderLines';
-import { PriceBox } from './widget/PriceBox';
+import { TotalsLines } from '@/view/widget/Amount';
 import { saveAndLaunchFile } from './invoiceFile';
 import './OrderDetails.css';
+import { formatCount } from '@/utils/numberFormat';
 
 /** One order: its lines, its price breakdown and its invoice. */
 export default function OrderDetails({ args }: { args?: OrderDetailsRouterArgs }) {
   const t = useTranslate();
+  const word = useCodeWord();
   const bloc = useBloc(OrderHistoryBloc);
   const order = args?.order;
   const currency = useCurrency();
@@ -79,16 +81,18 @@ export default function OrderDetails({ args }: { args?: OrderDetailsRouterArgs }
           <div className="order-details__body">
             <div className="order-details__head">
               <strong>
-                {t('details')}: {order.orderNum ?? ''}
+                {t('details')}: {order.orderNum === undefined ? '' : formatCount(order.orderNum)}
               </strong>
-              <span className="order-details__status">{order.orderStatus ?? ''}</span>
+              <span className="order-details__status" data-status={order.orderStatus}>
+                {word('orderStatus', order.orderStatus)}
+              </span>
             </div>
             <OrderLines lines={order.orderModel.orderProducts ?? []} />
             <button type="button" className="order-details__invoice" disabled={busy} onClick={getInvoice}>
               <IonIcon icon={downloadOutline} aria-hidden="true" />
               <span>{t('getInvoice')}</span>
             </button>
-            {order.orderModel.orderPrice && <PriceBox price={order.orderModel.orderPrice} currency={currency} />}
+            {order.orderModel.orderPrice && <TotalsLines price={order.orderModel.orderPrice} currency={currency} className="price-box" testId="price-box" />}
           </div>
         )}
         {failure !== undefined && (

@@ -33,8 +33,9 @@ import { DetailWidget } from './widget/DetailWidget';
 import { Gallery } from './widget/Gallery';
 import { PriceRow, SaleBlock } from './widget/PriceRow';
 import { QuantityWidget } from './widget/QuantityWidget';
-import { ReviewsWidget, type ReviewText } from './widget/ReviewsWidget';
+import { ReviewsWidget, type ReviewDraft } from './widget/ReviewsWidget';
 import { SelectColorQuantity } from './widget/SelectColorQuantity';
+import { useCurrencyText } from '@/view/widget/Amount';
 import './ProductDetailScreen.css';
 
 export interface ProductDetailScreenProps {
@@ -102,15 +103,15 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const navigation = useAppNavigation();
   const { pathname } = useLocation();
   const tab = tabOfPathname(pathname);
-  const currencyCode = useCurrency()?.isoCode;
+  const currency = useCurrency();
   const { user: signedIn } = useSession();
-  const currencyText = currencyCode ?? t('AED');
+  const currencyText = useCurrencyText(currency);
   const [product, setProduct] = useState<Product>();
   const [evaluations, setEvaluations] = useState<Evaluation[]>([]);
   const [saleStarted, setSaleStarted] = useState(false);
   const [failure, setFailure] = useState<Failure>();
   const [added, setAdded] = useState(false);
-  const reviewText = useRef<ReviewText>({ current: '' }).current;
+  const draft = useRef<ReviewDraft>({ comment: '', rate: 0 }).current;
   const lastReviewPage = useRef<EvaluationModel | undefined>(undefined);
   // The review pages shown, so an answer to a page already in the list is not added again.
   const reviewPagesShown = useRef(0);
@@ -146,13 +147,13 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
         if (s.exception !== undefined) {
           setFailure({
             exception: s.exception,
-            retry: () => bloc.add(new AddUserEvaluation({ rate: ReviewsWidget.rateValue, comment: reviewText.current }, productId)),
+            retry: () => bloc.add(new AddUserEvaluation({ rate: draft.rate, comment: draft.comment }, productId)),
           });
         } else {
           const stored = signedIn?.user;
           // Without a stored user the new review has no author line.
           const user = stored ? { firstName: stored.firstName, lastName: stored.lastName } : undefined;
-          setEvaluations((list) => [...list, { rate: ReviewsWidget.rateValue, comment: reviewText.current, user }]);
+          setEvaluations((list) => [...list, { rate: draft.rate, comment: draft.comment, user }]);
         }
       } else if (s instanceof AddedToCart && !s.isLoading) {
         // The retry repeats the add that failed; the cart counts itself.
@@ -202,7 +203,9 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <span className="product-label product-label--featured">{t('FEATURED')}</span>
             <span className="product-label product-label--new">{t('NEW')}</span>
           </div>
-          <h1 className="product-title">{product.title}</h1>
+          <h1 className="product-title" dir="auto">
+            {product.title}
+          </h1>
           <CategoryLine product={product} />
           <PriceRow product={product} attributeInfo={own?.attributeInfo} currencyText={currencyText} />
           <SaleBlock product={product} attributeInfo={own?.attributeInfo} animation={sale} />
@@ -212,7 +215,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
           ) : (
             <QuantityWidget product={product} />
           )}
-          <ReviewsWidget productId={productId} reviewText={reviewText} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
+          <ReviewsWidget productId={productId} draft={draft} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
           <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
           <MainLabel text={t('JUST FOR YOU')} />
           <div className="product-related">

@@ -27,7 +27,7 @@ import {
   TicketsScreenRouter,
 } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
-import { formatShortestDecimal } from '@/utils/numberFormat';
+import { Amount } from '@/view/widget/Amount';
 import { useSession } from '@/settings/hooks';
 import { DeleteAccountDialog } from './widget/DeleteAccountDialog';
 import { MembershipCard } from './widget/MembershipCard';
@@ -72,7 +72,7 @@ function WalletBalance() {
   if (state.exception !== undefined) return <span className="profile-menu__balance">{t('error')}</span>;
   return (
     <span className="profile-menu__balance" data-testid="wallet-balance">
-      {formatShortestDecimal(state.user?.balance?.customerBalance ?? 0)}
+      <Amount amount={state.user?.balance?.customerBalance} />
     </span>
   );
 }

@@ -11,9 +11,11 @@ import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
 import { renderInShop } from '@/test/renderInShop';
 
 const replaced: PageRouteInfo[] = [];
+const replacedLocations: string[] = [];
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({
     replace: (route: PageRouteInfo) => replaced.push(route),
+    replaceLocation: (location: string) => replacedLocations.push(location),
     push: vi.fn(),
     pushAndClear: vi.fn(),
     navigate: vi.fn(),
@@ -26,7 +28,7 @@ const noBackend = {} as AuthApi & CurrencyApi;
 
 async function open(
   report: VersionStatus | undefined,
-  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; userKeyFailure?: unknown } = {},
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; userKeyFailure?: unknown; path?: string } = {},
 ) {
   const language = options.language ?? 'en';
   await openFreshWebPrefs();
@@ -36,7 +38,7 @@ async function open(
   const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
   const auth = new AuthBloc(backend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
   const currency = new CurrencyBloc(noBackend);
-  renderInShop(<SplashScreen />, [provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)], { locale: language });
+  renderInShop(<SplashScreen />, [provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)], { locale: language, at: options.path ?? '/' });
   return { auth, currency, checker };
 }
 
@@ -50,6 +52,7 @@ async function settle() {
 describe('SplashScreen', () => {
   beforeEach(() => {
     replaced.length = 0;
+    replacedLocations.length = 0;
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
@@ -80,6 +83,18 @@ describe('SplashScreen', () => {
     expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual([goes]);
   });
 
+  it.each([
+    ['/?next=%2Fmainscreen%2Fhome%2Fproduct%2Fprd-001', ['/mainscreen/home/product/prd-001'], []],
+    ['/?next=%2F%2Fevil.example', [], ['HomeRouter']],
+  ])('a restart at %s goes on to the screen that asked for it, an in-app one only', async (path, locations, routes) => {
+    const { auth } = await open(undefined, { onboarded: true, path });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
+    expect(replacedLocations).toEqual(locations);
+    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(routes);
+  });
+
   it('refreshes a stored currency when the timer fires', async () => {
     const { currency } = await open(undefined);
     await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
@@ -99,7 +114,7 @@ describe('SplashScreen', () => {
       return shown!;
     });
     expect(alert.header).toBe('Update available');
-    expect(alert.message).toBe('A new version is available!\nVersion 2.0.0 is out; you have version 1.0.0.');
+    expect(alert.message).toBe('A new version is available!\nVersion \u20682.0.0\u2069 is out; you have version \u20681.0.0\u2069.');
     expect(alert.isOpen).toBe(true);
     expect(replaced).toEqual([]);
   });

@@ -5,7 +5,8 @@ import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, typ
 import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
 import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
-import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
+import { useLocation } from 'react-router-dom';
+import { HomeRouter, MainScreenRouter, OnboardingRouter, inAppAddress } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { ShopUnreachableException } from '@/services/exceptions';
 import { useCurrency, useFcmToken, useOnboardingFinished } from '@/settings/hooks';
@@ -29,6 +30,8 @@ export default function SplashScreen() {
   const auth = useBloc(AuthBloc);
   const currency = useBloc(CurrencyBloc);
   const navigation = useAppNavigation();
+  // A restart asked for by a screen (a sign-in it needed) goes on to that screen.
+  const next = inAppAddress(new URLSearchParams(useLocation().search).get('next'));
   const timerDone = useRef(false);
   const [update, setUpdate] = useState<{ text: string; checker?: AppVersionChecker }>();
   const [retries, setRetries] = useState(0);
@@ -52,7 +55,8 @@ export default function SplashScreen() {
   }, [auth, currency]);
 
   const goOn = (onboardingDone: boolean) => {
-    if (onboardingDone) navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
+    if (onboardingDone && next) navigation.replaceLocation(next);
+    else if (onboardingDone) navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
     else navigation.replace(OnboardingRouter());
   };
 

@@ -97,9 +97,9 @@ describe('TicketsScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('ticket-card')).toHaveLength(3));
     const cards = screen.getAllByTestId('ticket-card').map((c) => c.textContent);
     expect(cards).toEqual([
-      'Ticket 1Type TechnicalSupportStatus: OpenCreated on 2024-03-05',
-      'Ticket 2Type TechnicalSupportStatus: ClosedCreated on 2024-03-05',
-      'No titleType TechnicalSupportStatus: Closed',
+      'Ticket 1Type Technical supportStatus: OpenCreated on 5 March 2024',
+      'Ticket 2Type Technical supportStatus: ClosedCreated on 5 March 2024',
+      'No titleType Technical supportStatus: Closed',
     ]);
     expect(ticketPages()).toEqual(['1', '2']);
     expect(server.requests[0].url).toBe('/api/Ticket?page=1&UserId=u1');
@@ -131,7 +131,7 @@ describe('TicketsScreen', () => {
     await user.click(await screen.findByText('Ticket 1'));
     const conversation = within(screen.getByTestId('ticket-messages'));
     // Newest first in the list, which the page lays out from the bottom up.
-    expect(conversation.getAllByTestId('message-card').map((m) => m.textContent?.slice(0, 12))).toEqual(['No nameHow c', 'danaHello05 ']);
+    expect(conversation.getAllByTestId('message-card').map((m) => m.textContent)).toEqual(['No nameHow can we help?5 Mar, 10:05', 'danaHello5 Mar, 10:00']);
     await user.type(conversation.getByLabelText('Enter your message'), 'Any news?');
     await user.click(conversation.getByRole('button', { name: 'Send' }));
     const mine = () => conversation.getAllByTestId('message-card')[0];

@@ -16,15 +16,19 @@ import {
   SendCalculateOrderPrice,
   type CheckoutState,
 } from '@/bloc/checkout';
-import { PaymentGateway } from '@/models';
-import { useTranslate } from '@/localization';
+import { PaymentGateway, type City } from '@/models';
+import { useLanguageCode, useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { useSession } from '@/settings/hooks';
 import { useBilling } from '@/settings/useBilling';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { ShimmerText } from '@/view/widget/ShimmerText';
+import { SignInPrompt } from '@/view/widget/SignInPrompt';
+import { CartRouter, CartScreen, MainScreenRouter, locationOf } from '@/routes/routeInfo';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { GATEWAY_PICTURES, gatewayNameKey, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
+
+const CART_ADDRESS = locationOf(MainScreenRouter({ children: [CartRouter([CartScreen()])] }));
 
 function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
   const t = useTranslate();
@@ -43,23 +47,31 @@ function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
   }
   const chosen = selected instanceof PaymentGatewaySelected ? selected.gateway : undefined;
   return (
-    <div className="gateway-chips" role="radiogroup" aria-label={t('paymentMethods')}>
-      {offeredGateways(fetched.paymentMethods, signedIn).map((gateway) => (
-        <button
-          key={gateway}
-          type="button"
-          role="radio"
-          aria-checked={chosen === gateway}
-          aria-label={t(gatewayNameKey(gateway))}
-          className={`gateway-chip${chosen === gateway ? ' gateway-chip--selected' : ''}`}
-          data-testid={`gateway-${gateway}`}
-          onClick={() => onPick(gateway)}
-        >
-          {chosen === gateway && <IonIcon icon={checkmarkCircle} className="gateway-chip__check" aria-hidden="true" />}
-          <img src={assetUrl(GATEWAY_PICTURES[gateway])} width={60} height={32} alt="" />
-        </button>
-      ))}
-    </div>
+    <>
+      <div className="gateway-chips" role="radiogroup" aria-label={t('paymentMethods')}>
+        {offeredGateways(fetched.paymentMethods, signedIn).map((gateway) => (
+          <button
+            key={gateway}
+            type="button"
+            role="radio"
+            aria-checked={chosen === gateway}
+            aria-label={t(gatewayNameKey(gateway))}
+            className={`gateway-chip${chosen === gateway ? ' gateway-chip--selected' : ''}`}
+            data-testid={`gateway-${gateway}`}
+            onClick={() => onPick(gateway)}
+          >
+            {chosen === gateway && <IonIcon icon={checkmarkCircle} className="gateway-chip__check" aria-hidden="true" />}
+            {gateway === PaymentGateway.COD ? (
+              // The cash tile is a word, so it reads in the interface language.
+              <span className="gateway-chip__word">{t('Cash')}</span>
+            ) : (
+              <img src={assetUrl(GATEWAY_PICTURES[gateway])} width={60} height={32} alt="" />
+            )}
+          </button>
+        ))}
+      </div>
+      {!signedIn && <WalletSignIn />}
+    </>
   );
 }
 
@@ -67,6 +79,7 @@ function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
 function CitySelect({ cityId, onPick }: { cityId?: string; onPick: (cityId: string) => void }) {
   const t = useTranslate();
   const checkout = useBloc(CheckoutBloc);
+  const language = useLanguageCode();
   const built = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof CitiesFetched });
   const state = built instanceof CitiesFetched ? built : checkout.citiesFetch;
   if (state?.isLoading) return <IonSpinner className="checkout-spinner" aria-label={t('loading')} />;
@@ -85,14 +98,33 @@ function CitySelect({ cityId, onPick }: { cityId?: string; onPick: (cityId: stri
       </option>
       {cities.map((city) => (
         <option key={city.cityId} value={city.cityId}>
-          {city.nameEn}
+          {cityName(city, language)}
         </option>
       ))}
     </select>
   );
 }
 
-function Field({ label, value, onChange, inputMode, dir, autoComplete }: { label: string; value: string; onChange: (text: string) => void; inputMode?: 'numeric' | 'text'; dir?: 'ltr'; autoComplete?: string }) {
+/** A guest has no wallet: the way to sign in for it, back to the cart, whose order the sign-in joins to the account's. */
+function WalletSignIn() {
+  const t = useTranslate();
+  const [asking, setAsking] = useState(false);
+  return (
+    <>
+      <button type="button" className="gateway-wallet-sign-in" onClick={() => setAsking(true)}>
+        {t('signInForWallet')}
+      </button>
+      <SignInPrompt open={asking} reason="signInForWallet" returnTo={CART_ADDRESS} onClose={() => setAsking(false)} />
+    </>
+  );
+}
+
+/** A city's name in the interface language, where the record carries one. */
+export function cityName(city: City, language: string): string {
+  return (language === 'ar' ? city.nameAr || city.nameEn : city.nameEn || city.nameAr) ?? '';
+}
+
+function Field({ label, value, onChange, inputMode, dir = 'auto', autoComplete }: { label: string; value: string; onChange: (text: string) => void; inputMode?: 'numeric' | 'text'; dir?: 'ltr' | 'auto'; autoComplete?: string }) {
   return (
     <input
       className="checkout-field"

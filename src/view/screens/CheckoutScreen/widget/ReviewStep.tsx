@@ -2,31 +2,20 @@ import { useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { CheckoutBloc, CheckoutSent, SendCheckout, type CheckoutState } from '@/bloc/checkout';
 import { useTranslate } from '@/localization';
-import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeInfo';
+import { OrderPlacedRouter, SplashScreenRouter, WebPaymentRouter, locationOf } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { useCurrencyCode } from '@/settings/hooks';
+import { useCurrency } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { ShimmerText } from '@/view/widget/ShimmerText';
-import { useSnackBar } from '@/view/widget/snackBar';
-import { PriceRows, type PriceRow } from '../../CartScreen/widget/PriceRows';
-
-const REVIEW_ROWS: PriceRow[] = [
-  { label: 'Subtotal', amount: 'total' },
-  { label: 'Estimated Shipping', amount: 'chargingFees' },
-  { label: 'Copoun Discount', amount: 'couponDiscount' },
-  { label: 'Tax', amount: 'productVat' },
-  {},
-  { label: 'Order Total', amount: 'grandTotal', accent: true },
-];
+import { TotalsLines } from '@/view/widget/Amount';
 
 /** Step 3: the lines and totals, and "Place Order". */
 export function ReviewStep() {
   const t = useTranslate();
-  const currencyCode = useCurrencyCode();
+  const currency = useCurrency();
   const checkout = useBloc(CheckoutBloc);
   const navigation = useAppNavigation();
-  const snackBar = useSnackBar();
   const [failure, setFailure] = useState<unknown>();
   const state = useBlocBuilder(CheckoutBloc);
 
@@ -40,9 +29,10 @@ export function ReviewStep() {
     if (current.exception !== undefined) {
       setFailure(current.exception);
     } else if (current.isSucceeded && current.url === undefined) {
+      // Every screen starts again from the new cart, and then the confirmation shows the order.
+      const gateway = checkout.checkoutModel?.payment?.gateway;
       checkout.checkoutModel = undefined;
-      navigation.pushAndClear(SplashScreenRouter());
-      snackBar({ message: t('Payment done successfully'), kind: 'success' });
+      navigation.pushAndClear(SplashScreenRouter({ next: locationOf(OrderPlacedRouter({ orderId: current.orderId, gateway })) }));
     } else if (current.isSucceeded && current.url !== undefined) {
       navigation.push(WebPaymentRouter({ url: current.url }));
     }
@@ -58,7 +48,7 @@ export function ReviewStep() {
           <CartItemWidget key={line.orderProductId} orderProduct={line} isEditable={false} showReturn={false} />
         ))}
       </div>
-      {price && <PriceRows price={price} rows={REVIEW_ROWS} currencyCode={currencyCode} testId="review-totals" />}
+      {price && <TotalsLines price={price} currency={currency} testId="review-totals" />}
       <button type="button" className="checkout-button" aria-disabled={sending} aria-busy={sending} onClick={placeOrder}>
         {sending ? <ShimmerText tone="light" text={t('Processing')} /> : failed ? t('Try Again') : t('Place Order')}
       </button>

@@ -1,7 +1,8 @@
+import { useTranslate, type TranslationKey } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 
-// Fixed captions, the same in both languages.
-const PROMISES = [
+// The shop's fixed English captions are the keys of their translations.
+const PROMISES: ReadonlyArray<{ icon: string; caption: TranslationKey }> = [
   { icon: 'assets/icons/voucher.png', caption: '10 % Off first order' },
   { icon: 'assets/icons/fast.png', caption: 'Free Shipping on 35$+' },
   { icon: 'assets/icons/Icon feather-calendar.png', caption: '30 Days to return' },
@@ -9,13 +10,14 @@ const PROMISES = [
 
 /** The shop's three promises. */
 export function InfoRow() {
+  const t = useTranslate();
   return (
     <ul className="info-row">
       {PROMISES.map((promise) => (
         <li key={promise.caption} className="info-row__item">
           <img src={assetUrl(promise.icon)} alt="" width={28} height={28} />
-          <span className="info-row__caption" dir="ltr">
-            {promise.caption}
+          <span className="info-row__caption">
+            {t(promise.caption)}
           </span>
         </li>
       ))}

@@ -1,11 +1,12 @@
 import { useId, useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddTicket, SelectTicketType, TICKET_TYPES, TicketAdded, TicketBloc, TicketTypeSelected, type TicketState } from '@/bloc/ticket';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useTranslate } from '@/localization';
 import { DefaultButtonWidget, MyForm, MyTextField, useFormField, useFormKey } from '@/view/widget';
 
 function TypeList() {
   const t = useTranslate();
+  const word = useCodeWord();
   const ticket = useBloc(TicketBloc);
   const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketTypeSelected });
   const shown = state instanceof TicketTypeSelected ? state.type : '';
@@ -42,7 +43,7 @@ function TypeList() {
         </option>
         {TICKET_TYPES.map((type) => (
           <option key={type} value={type}>
-            {type}
+            {word('ticketType', type)}
           </option>
         ))}
       </select>
