@@ -204,6 +204,12 @@ export const mainTabs = [
 
 export type MainTab = (typeof mainTabs)[number]['tab'];
 
+/** The main screen showing the tab at `index` of the bar, or none for an index off the bar. */
+export function mainTabRoute(index: number): PageRouteInfo | undefined {
+  const tab = mainTabs[index];
+  return tab && MainScreenRouter({ children: [route(tab.name)] });
+}
+
 export const MAIN_SCREEN_PATH = `/${RoutePaths.MainScreenRouter}`;
 
 /** The tab a main-screen location shows, if any. */

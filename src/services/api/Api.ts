@@ -234,6 +234,12 @@ export class Api implements Repository {
     return recordFromJsonText(response.body, 'checkout', (json) => readRecord('checkout', json, (r) => r.text('url')));
   }
 
+  async getPaymentOutcome(paymentUrl: string) {
+    // The payment page's address ends in its session's token.
+    const token = new URL(paymentUrl).pathname.split('/').filter(Boolean).pop() ?? '';
+    return this.readLazily(`api/Payment/outcome/${encodePathSegment(token)}`, (r) => r.paymentOutcomeFromJson);
+  }
+
   async getOrderHistory(page: number) {
     const [response, r] = await Promise.all([this.get(`api/Order/UserOrders?page=${page}&pageSize=6`, LANG), loadReaders()]);
     // The backend answers "[]" when the shopper has no orders: an empty last page, built by

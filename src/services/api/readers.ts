@@ -6,3 +6,4 @@ export { evaluationModelFromJson } from '@/models/evaluation';
 export { OrderHistory, OrderModel, OrderPrice, orderHistoryFromJson, returnRequestPageFromJson } from '@/models/order';
 export { Product, ProductModel, productsListFromJson } from '@/models/product';
 export { wishListModelFromJson } from '@/models/wishList';
+export { paymentOutcomeFromJson } from '@/models/checkout';

@@ -60,6 +60,8 @@ async function openCart(lines: ShopLine[], bestProducts: Product[] = []) {
     provide(HomeBloc, () => home),
     ...otherHolders(api, HomeBloc),
   ]);
+  // The router settles its stack in a microtask after mounting: inside act, not after it.
+  await act(async () => {});
   return { cart, checkout, events };
 }
 
@@ -216,6 +218,7 @@ describe('CartScreen, a first open that fails', () => {
       [provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CheckoutBloc, () => new CheckoutBloc(api)), provide(CartBloc, () => cart), ...otherHolders(api)],
       { locale },
     );
+    await act(async () => {});
     const heal = () => {
       shop.state.failing.clear();
       shop.state.faults.clear();

@@ -304,8 +304,9 @@ describe('CheckoutScreen', () => {
       const checkout = await review();
       shop.state.failing.add('/api/Order/checkout');
       await userEvent.click(step('review-step').getByRole('button', { name: 'Place Order' }));
-      expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
-      expect(step('review-step').getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      // The failure ends only once the holder has asked whether the order was placed after all.
+      expect(await step('review-step').findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      expect(screen.getAllByRole('alertdialog').some((dialog) => dialog.textContent?.includes('Something went wrong'))).toBe(true);
       const model = checkout.checkoutModel;
       shop.state.failing.clear();
       await userEvent.click(step('review-step').getByRole('button', { name: 'Try again' }));

@@ -14,7 +14,7 @@ import { AddToCart, AddedToCart, ProductBloc } from '@/bloc/product';
 import { useLocalizations, useTranslate, languageCodeOf } from '@/localization';
 import type { Product } from '@/models';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, MainScreenRouter, productPageRoute } from '@/routes/routeInfo';
+import { CartRouter, MainScreenRouter, productPageRoute } from '@/routes/routeInfo';
 import { assetUrl } from '@/utils/assetUrl';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
@@ -135,9 +135,8 @@ export default function HomeScreen() {
   };
 
   const shopNow = () => {
+    // The main frame opens the first tab, the categories.
     bottomNav.add(new ChangeTabIndex(0));
-    // The first tab is the categories tab; the index alone would move nothing.
-    navigation.navigate(MainScreenRouter({ children: [CategoryRouter()] }));
   };
 
   const addDeal = () => {

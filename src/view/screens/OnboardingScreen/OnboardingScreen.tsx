@@ -11,6 +11,7 @@ import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
+import { useOfflineApp } from '@/view/useOfflineApp';
 import './OnboardingScreen.css';
 
 export const ONBOARDING_PAGES = [
@@ -39,6 +40,7 @@ export default function OnboardingScreen() {
   const navigation = useAppNavigation();
   const swiper = useRef<SwiperInstance | null>(null);
   const [, markFinished] = useOnboardingFinished();
+  useOfflineApp();
   // Swiper reads the direction once, when it starts.
   const rtl = useLanguageCode() === 'ar';
 

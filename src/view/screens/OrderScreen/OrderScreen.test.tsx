@@ -99,7 +99,7 @@ describe('OrderScreen', () => {
       body: JSON.stringify({ userOrders: [order(1003, 'CustomerRecived')], paginationInfo: { pageSize: 6, pageNo: 2, totalItems: 3, totalPages: 2, hasNext: false, hasPrevious: true } }),
     };
     bloc.orderHistory = undefined;
-    bloc.add(new FetchOrders(2));
+    act(() => bloc.add(new FetchOrders(2)));
     await waitFor(() => expect(cardsIn(2)).toEqual(['Order ID: 1002', 'Order ID: 1003']));
     expect(screen.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
   });

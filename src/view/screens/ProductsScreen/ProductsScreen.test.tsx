@@ -84,7 +84,8 @@ async function requestsSettle(count: number) {
 async function openFilter() {
   const presented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
   await userEvent.click(await screen.findByRole('button', { name: 'Filter' }));
-  await presented;
+  // The panel tells the screen it is coming up; that news renders inside act.
+  await act(() => presented);
 }
 
 describe('ProductsScreen', () => {
