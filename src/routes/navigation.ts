@@ -8,9 +8,11 @@ const argsByLocation = new Map<string, unknown>();
 
 function remember(routeInfo: PageRouteInfo): string {
   const location = locationOf(routeInfo);
+  // Looked up by the path the router shows, without the query.
+  const path = location.split('?')[0];
   const args = leafOf(routeInfo).args;
-  if (args === undefined) argsByLocation.delete(location);
-  else argsByLocation.set(location, args);
+  if (args === undefined) argsByLocation.delete(path);
+  else argsByLocation.set(path, args);
   return location;
 }
 

@@ -94,6 +94,8 @@ export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
 }
 export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
   categoryId: string;
+  /** The category's title, which the list shows in its header. */
+  title?: string;
 }
 /** The search page of a tab; a location reached without arguments searches categories. */
 export interface SearchRouterArgs {
@@ -145,7 +147,12 @@ export const MainScreenRouter = (options: { args?: MainScreenRouterArgs; childre
 export const CategoryRouter = (children?: PageRouteInfo[]) => route(RouteNames.CategoryRouter, { children });
 export const Categories = () => route(RouteNames.Categories);
 export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
-  route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, { args, params: { categoryId: args.categoryId } });
+  route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, {
+    args,
+    params: { categoryId: args.categoryId },
+    // In the address too, so a reload still names the list.
+    queryParams: args.title ? { title: args.title } : {},
+  });
 export const SearchRouter = (args: SearchRouterArgs) => route<SearchRouterArgs>(RouteNames.SearchRouter, { args });
 export const ProductDetailScreenRouter = (args: ProductDetailScreenRouterArgs) =>
   route<ProductDetailScreenRouterArgs>(RouteNames.ProductDetailScreenRouter, { args, params: { Productid: args.productId } });

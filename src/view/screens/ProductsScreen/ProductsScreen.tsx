@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { IonHeader } from '@/view/ionic/IonHeader';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { filterOutline, swapVerticalOutline } from 'ionicons/icons';
@@ -58,8 +59,20 @@ export function widestRange(known: ProductPriceStatistics | undefined, next: Pro
 }
 
 /** The products of one category: a grid that loads page after page, with search, sort and filters. */
+/** Whether the choices narrow the list: a price inside the whole range, an attribute value or a brand. */
+function narrows(c: Choices, range: ProductPriceStatistics | undefined): boolean {
+  const low = range?.lowest;
+  const high = range?.highest;
+  const priced = (c.lowest !== undefined && (low === undefined || c.lowest > low)) || (c.highest !== undefined && (high === undefined || c.highest < high));
+  const attributes = [...(c.attributes?.values() ?? [])].some((values) => values.length > 0);
+  return priced || attributes || c.brands.length > 0;
+}
+
 export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
   const t = useTranslate();
+  // The category's title, from the address that opened the list.
+  const title = new URLSearchParams(useLocation().search).get('title') ?? undefined;
+  const [filtered, setFiltered] = useState(false);
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
   const choices = useRef<Choices>({ sortType: SortType.Ascending, sortBy: SortBy.CreatedAt, brands: [] });
@@ -168,6 +181,7 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
 
   const apply = () => {
     setFilterOpen(false);
+    setFiltered(narrows(choices.current, fullRange));
     reload();
   };
 
@@ -193,15 +207,32 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
         <IonToolbar className="products-toolbar">
           <ShopAppBar searchType={SearchType.productSearch} onSubmitted={submitSearch} />
         </IonToolbar>
+        {title && (
+          <h1 className="products-title" dir="auto" data-testid="products-title">
+            {title}
+          </h1>
+        )}
       </IonHeader>
       <IonContent scrollY={false} className="products-content">
         <div className="products-body">
           <div className="products-header">
             <IonIcon className="products-header__filter-icon" icon={filterOutline} aria-hidden="true" />
             {model && (
-              <button type="button" className="products-header__filter" onClick={() => setFilterOpen(true)}>
+              <button
+                type="button"
+                className="products-header__filter"
+                aria-describedby={filtered ? 'products-filter-applied' : undefined}
+                onClick={() => setFilterOpen(true)}
+              >
                 {t('Filter')}
+                {/* A mark while a filter narrows the list. */}
+                {filtered && <span className="products-header__filter-mark" aria-hidden="true" data-testid="filter-applied" />}
               </button>
+            )}
+            {model && filtered && (
+              <span id="products-filter-applied" hidden>
+                {t('filterApplied')}
+              </span>
             )}
             <label className="products-header__sort">
               <span>{t('SortBY')}</span>
