@@ -16,7 +16,7 @@ import { IonSpinner } from '@/view/ionic/IonSpinner';
 import { productPageTransition } from './productTransition';
 import './ProductItemWidget.css';
 
-export const PRODUCT_PLACEHOLDER = 'assets/images/not_fount_rectangle.png';
+export const PRODUCT_PLACEHOLDER = 'assets/images/picture-placeholder.svg';
 
 export interface ProductItemWidgetProps {
   /** The card flips this record's `isFavoriteForUser` on a successful toggle. */
@@ -98,7 +98,7 @@ export function ProductItemWidget({ product, isBest = false, replacesPage = fals
   const onSale = isValidSalePrice(product.salePrice);
   const code = useCurrencyText();
   const price = writePrice(getEffectivePrice(product), 'one');
-  const title = product.title ?? 'no title';
+  const title = product.title ?? t('no title ');
 
   const open = () => {
     if (!product.productId) return;

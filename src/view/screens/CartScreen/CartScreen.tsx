@@ -10,7 +10,8 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { CartBloc, CountCartDone, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
-import { useCodeWord, useTranslate } from '@/localization';
+import { useTranslate } from '@/localization';
+import { useCodeWord } from '@/localization/codeWords';
 import { CheckoutScreenRouter } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
@@ -265,7 +266,7 @@ export default function CartScreen() {
             </button>
           </>
         )}
-        <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
+        <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
         <MainLabel text={t('YOU MIGHT ALSO LIKE')} />
         <BestProductsGrid />
       </IonContent>

@@ -59,7 +59,7 @@ function HotItemsRow({ products, onOpen }: { products: Product[]; onOpen: (produ
               {url ? (
                 <ShimmerImage src={url} />
               ) : (
-                <img className="hot-row__placeholder" src={assetUrl('assets/images/not_fount_rectangle.png')} alt="" />
+                <img className="hot-row__placeholder" src={assetUrl('assets/images/picture-placeholder.svg')} alt="" />
               )}
             </button>
           </li>
@@ -165,7 +165,7 @@ export default function HomeScreen() {
         {bestCategories.length > 0 ? <CategoryGrid categories={bestCategories} onOpen={openProducts} /> : topLoading ? <CategoryGridSkeleton /> : null}
         <MainLabel text={t('YEAR END SALE')} />
         <div className="flash-sale">
-          <img className="flash-sale__picture" src={assetUrl('assets/images/flashSale.png')} alt="" />
+          <img className="flash-sale__picture" src={assetUrl('assets/images/flashSale.svg')} alt="" />
           {deal && <DealBlock deal={deal} kept={stateDeal === undefined} adding={dealAdding} onAdd={addDeal} />}
         </div>
         <MainLabel text={t('HOT ITEMS')} />

@@ -16,9 +16,9 @@ import { useStatusBarText } from '@/view/useStatusBarText';
 import './OnboardingScreen.css';
 
 export const ONBOARDING_PAGES = [
-  { background: 'assets/images/onBoarding1.png', titleKey: 'New Season, New Look!', accentTitle: false },
-  { background: 'assets/images/onBoarding2.png', titleKey: 'We Have It, All of It!', accentTitle: true },
-  { background: 'assets/images/onBoarding3.png', titleKey: 'You Just Name It', accentTitle: false },
+  { background: 'assets/images/onBoarding1.svg', titleKey: 'New Season, New Look!', accentTitle: false },
+  { background: 'assets/images/onBoarding2.svg', titleKey: 'We Have It, All of It!', accentTitle: true },
+  { background: 'assets/images/onBoarding3.svg', titleKey: 'You Just Name It', accentTitle: false },
 ] as const;
 
 const PAGE_COUNT = ONBOARDING_PAGES.length;

@@ -87,7 +87,7 @@ function LoadingView({ imageUrl, productId, busy }: { imageUrl: string; productI
 function CategoryLine({ product }: { product: Product }) {
   const t = useTranslate();
   const categories = product.productCategories ?? [];
-  const titles = categories.length > 0 ? categories.map((c, i) => `${c.title ?? ''}${i < categories.length - 1 ? ' , ' : ' '}`).join('') : 'Empty';
+  const titles = categories.length > 0 ? categories.map((c, i) => `${c.title ?? ''}${i < categories.length - 1 ? ' , ' : ' '}`).join('') : t('Empty');
   return (
     <p className="product-categories">
       {t('Category')} <span>{titles}</span>
@@ -216,7 +216,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <QuantityWidget product={product} />
           )}
           <ReviewsWidget productId={productId} draft={draft} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
-          <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
+          <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
           <MainLabel text={t('JUST FOR YOU')} />
           <div className="product-related">
             {(product.relatedProducts ?? []).map((related, i) => (

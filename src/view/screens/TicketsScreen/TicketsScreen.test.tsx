@@ -10,7 +10,6 @@ import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { loadTranslationFile } from '@/localization/testing';
 import TicketsScreen from './TicketsScreen';
-import { AddTicketWidget } from './widget/AddTicketWidget';
 
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({ pushAndClear: vi.fn(), push: vi.fn(), replace: vi.fn(), navigate: vi.fn(), back: vi.fn(), canGoBack: () => false }),
@@ -77,7 +76,6 @@ async function open(options: { paging?: boolean; signedIn?: boolean; locale?: 'e
   server.requests.length = 0;
   messageReply = 'hold';
   release = undefined;
-  AddTicketWidget.selectedTicketType = undefined;
   if (options.paging) inView = reportEveryElementInView();
   const bloc = new TicketBloc(new Api(server.url));
   const args = options.signedIn === false ? undefined : { user: { token: 'tok', user: ME } };

@@ -30,7 +30,7 @@ export interface CartItemWidgetProps {
 
 function LinePicture({ url }: { url?: string }) {
   const [loaded, setLoaded] = useState(false);
-  const src = url ?? assetUrl('assets/images/not_fount_rectangle.png');
+  const src = url ?? assetUrl('assets/images/picture-placeholder.svg');
   return (
     <div className={`cart-item__picture${loaded ? '' : ' cart-item__picture--loading'}`}>
       <img src={src} alt="" loading="lazy" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />

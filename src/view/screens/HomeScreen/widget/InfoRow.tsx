@@ -3,9 +3,9 @@ import { assetUrl } from '@/utils/assetUrl';
 
 // The shop's fixed English captions are the keys of their translations.
 const PROMISES: ReadonlyArray<{ icon: string; caption: TranslationKey }> = [
-  { icon: 'assets/icons/voucher.png', caption: '10 % Off first order' },
-  { icon: 'assets/icons/fast.png', caption: 'Free Shipping on 35$+' },
-  { icon: 'assets/icons/Icon feather-calendar.png', caption: '30 Days to return' },
+  { icon: 'assets/icons/voucher.svg', caption: '10 % Off first order' },
+  { icon: 'assets/icons/fast.svg', caption: 'Free Shipping on 35$+' },
+  { icon: 'assets/icons/calendar.svg', caption: '30 Days to return' },
 ];
 
 /** The shop's three promises. */

@@ -1,15 +1,20 @@
 import { useId, useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddTicket, SelectTicketType, TICKET_TYPES, TicketAdded, TicketBloc, TicketTypeSelected, type TicketState } from '@/bloc/ticket';
-import { useCodeWord, useTranslate } from '@/localization';
+import { useTranslate } from '@/localization';
+import { useCodeWord } from '@/localization/codeWords';
 import { DefaultButtonWidget, MyForm, MyTextField, useFormField, useFormKey } from '@/view/widget';
 
-function TypeList() {
+/** The ticket type the holder last took, the one the list shows; "" before one is picked. */
+function useSelectedType(): string {
+  const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketTypeSelected });
+  return state instanceof TicketTypeSelected ? state.type : '';
+}
+
+function TypeList({ shown }: { shown: string }) {
   const t = useTranslate();
   const word = useCodeWord();
   const ticket = useBloc(TicketBloc);
-  const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketTypeSelected });
-  const shown = state instanceof TicketTypeSelected ? state.type : '';
   const [error, setError] = useState<string>();
   const selectId = useId();
   const check = (value: string) => (value ? undefined : t('empty'));
@@ -33,7 +38,6 @@ function TypeList() {
         value={shown}
         onChange={(event) => {
           const type = event.target.value;
-          AddTicketWidget.selectedTicketType = type;
           setError(check(type));
           ticket.add(new SelectTicketType(type));
         }}
@@ -64,6 +68,7 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [orderNum, setOrderNum] = useState('');
+  const type = useSelectedType();
 
   const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketAdded });
   const loading = state instanceof TicketAdded && state.isLoading;
@@ -76,7 +81,6 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
   const add = () => {
     if (loading) return;
     const valid = formKey.validate();
-    const type = AddTicketWidget.selectedTicketType;
     if (!valid || !type) return;
     const number = orderNum.trim();
     if (number !== '' && !/^\d+$/.test(number)) return;
@@ -86,7 +90,7 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
   return (
     <div className="ticket-form" data-testid="add-ticket-form">
       <MyForm formKey={formKey} onSubmit={add}>
-        <TypeList />
+        <TypeList shown={type} />
         <MyTextField value={title} hintText={t('title')} visibleLabel onChange={setTitle} />
         <MyTextField value={message} hintText={t('message')} visibleLabel keyboardType="multiline" validator={(text) => (text === '' ? t('empty') : undefined)} onChange={setMessage} />
         <MyTextField value={orderNum} hintText={t('orderNum')} visibleLabel keyboardType="number" onChange={setOrderNum} />
@@ -95,6 +99,3 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
     </div>
   );
 }
-
-/** The last type picked in any new-ticket form of the run. */
-AddTicketWidget.selectedTicketType = undefined as string | undefined;
