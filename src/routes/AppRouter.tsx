@@ -3,6 +3,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
+import { AddressInbox, AddressInboxContext } from './addressInbox';
 import { MAIN_SCREEN_PATH, RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
@@ -10,6 +11,8 @@ export interface RouteData {
   name: RouteName;
   pathname: string;
   params: Readonly<Record<string, string | undefined>>;
+  /** The query of the location: what a screen shows besides its path. */
+  query: URLSearchParams;
   /** The arguments record the route was opened with, if any. */
   args: unknown;
   /** The pages of a page that hosts its own outlet (the main screen's tabs); otherwise empty. */
@@ -63,6 +66,7 @@ export class AppRouter {
     node(RouteNames.OrderRouter),
     node(RouteNames.AllReturnedProductsRouter),
     node(RouteNames.TicketsScreenRouter),
+    node(RouteNames.NotFoundRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {
@@ -71,9 +75,10 @@ export class AppRouter {
 }
 
 function RoutePage({ name, builder, childRoutes }: { name: RouteName; builder: PageBuilder; childRoutes: ReactElement[] }) {
-  const { pathname } = useLocation();
+  const { pathname, search } = useLocation();
   const params = useParams();
-  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname), childRoutes })}</Suspense>;
+  const query = new URLSearchParams(search);
+  return <Suspense fallback={null}>{builder({ name, pathname, params, query, args: routeArgs(pathname), childRoutes })}</Suspense>;
 }
 
 function routeElements(router: AppRouter, nodes: RouteNode[], base: string): ReactElement[] {
@@ -96,10 +101,17 @@ function routeElements(router: AppRouter, nodes: RouteNode[], base: string): Rea
   return out;
 }
 
+/** The page of every address no route names: it opens an old path's screen, or says nothing is there. */
+function catchAll(router: AppRouter, key: string): ReactElement[] {
+  const builder = router.builders[RouteNames.NotFoundRouter];
+  return builder ? [<Route key={key} path="*" element={<RoutePage name={RouteNames.NotFoundRouter} builder={builder} childRoutes={[]} />} />] : [];
+}
+
 /** The pages of the main screen's tabs, for its tab outlet; paths relative to the main screen. */
 function mainTabRouteElements(router: AppRouter): ReactElement[] {
   return [
     ...routeElements(router, router.mainTabRoutes, ''),
+    ...catchAll(router, 'tab-catch-all'),
     // An absolute target: a relative one resolves inside the splat route and grows the path for ever.
     <Route key="first-tab" index element={<Navigate to={`${MAIN_SCREEN_PATH}/${mainTabs[0].tab}`} replace />} />,
   ];
@@ -110,7 +122,8 @@ function mainTabRouteElements(router: AppRouter): ReactElement[] {
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 /** The app's navigation stack over the route table; the initial location is "/". */
-export function AppRouterView({ router }: { router: AppRouter }) {
+export function AppRouterView({ router, inbox }: { router: AppRouter; inbox?: AddressInbox }) {
+  const [ownInbox] = useState(() => inbox ?? new AddressInbox());
   // A new generation drops every page and the router's own history at once.
   const [generation, setGeneration] = useState(0);
   const resetStack = useCallback((location: string) => {
@@ -119,9 +132,14 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   }, []);
   return (
     <StackResetContext.Provider value={resetStack}>
-      <IonReactRouter key={generation} future={ROUTER_FUTURE}>
-        <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
-      </IonReactRouter>
+      <AddressInboxContext.Provider value={ownInbox}>
+        <IonReactRouter key={generation} future={ROUTER_FUTURE}>
+          <IonRouterOutlet>
+            {routeElements(router, router.routes, '/')}
+            {catchAll(router, 'catch-all')}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </AddressInboxContext.Provider>
     </StackResetContext.Provider>
   );
 }

@@ -9,7 +9,8 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { AppRouter, AppRouterView } from './AppRouter';
 import { pageBuilders } from '@/view/pages';
 import { useAppNavigation } from './navigation';
-import { CartRouter, HomeRouter, LoginRouter, MainScreenRouter, RouteNames, SplashScreenRouter } from './routeInfo';
+import { RouteNames } from './routeInfo';
+import { CartRouter, HomeRouter, LoginRouter, MainScreenRouter, SplashScreenRouter } from './routeObjects';
 
 function Start() {
   const navigation = useAppNavigation();

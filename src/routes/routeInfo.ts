@@ -1,6 +1,6 @@
 // Route names, their path segments, argument records and route objects.
 import type { CheckoutModel, UserModel, UserOrder } from '@/models';
-import type { SearchType } from '@/models/enums';
+import type { SearchType, SortBy, SortType } from '@/models/enums';
 
 export const RouteNames = {
   SplashScreenRouter: 'SplashScreenRouter',
@@ -28,6 +28,7 @@ export const RouteNames = {
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
   WebPaymentRouter: 'WebPaymentRouter',
+  NotFoundRouter: 'NotFoundRouter',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -39,10 +40,10 @@ export const RoutePaths: Record<RouteName, string> = {
   MainScreenRouter: 'mainscreen',
   CategoryRouter: 'category',
   Categories: '',
-  ProductsScreenRouter: ':categoryId',
+  // Paths read as words; the old bare ":categoryId" still opens the list (see address.ts).
+  ProductsScreenRouter: 'category/:categoryId',
   SearchRouter: 'search',
-  // Beside ":categoryId" in the category stack, so the product page needs a segment of its own.
-  ProductDetailScreenRouter: 'product/:Productid',
+  ProductDetailScreenRouter: 'product/:productId',
   WishListRouter: 'wishlist',
   WishListScreen: '',
   CartRouter: 'cart',
@@ -53,13 +54,16 @@ export const RoutePaths: Record<RouteName, string> = {
   HomeRouter: 'home',
   HomeScreen: '',
   LanguageRouter: 'Language',
-  CheckoutScreenRouter: ':checkoutmodel',
+  // The checkout model lives in memory; a reload prices the cart's order again.
+  CheckoutScreenRouter: 'checkout',
   LoginRouter: 'Auth',
-  OrderDetailsRouter: 'Orderdetails',
-  OrderRouter: 'Order',
+  OrderDetailsRouter: 'orders/:orderId',
+  OrderRouter: 'orders',
   AllReturnedProductsRouter: 'AllReturnedProducts',
-  TicketsScreenRouter: 'TicketsScreen',
+  TicketsScreenRouter: 'tickets',
   WebPaymentRouter: 'WebPayment',
+  // Also every address no route names, and old paths on their way to their new ones.
+  NotFoundRouter: 'not-found',
 };
 
 // ------------------------------------------------------------------ argument records
@@ -89,13 +93,21 @@ export interface WebPaymentRouterArgs {
 }
 export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
   user: UserModel;
+  /** The ticket whose conversation is open. */
+  ticketId?: string;
 }
 export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
   categoryId: string;
+  /** The search text of the list. */
+  query?: string;
+  sortBy?: SortBy;
+  sortType?: SortType;
 }
 /** The search page of a tab; a location reached without arguments searches categories. */
 export interface SearchRouterArgs {
   searchType: SearchType;
+  /** The submitted search text. */
+  query?: string;
 }
 export interface ProductDetailScreenRouterArgs extends ScreenKeyArgs {
   productId: string;
@@ -115,53 +127,6 @@ export interface PageRouteInfo<Args = unknown> {
   readonly fragment: string;
   readonly children?: readonly PageRouteInfo[];
 }
-
-function route<Args>(name: RouteName, options: { args?: Args; params?: Record<string, string>; children?: PageRouteInfo[] } = {}): PageRouteInfo<Args> {
-  return {
-    name,
-    path: RoutePaths[name],
-    args: options.args,
-    params: options.params ?? {},
-    queryParams: {},
-    fragment: '',
-    children: options.children,
-  };
-}
-
-export const SplashScreenRouter = () => route(RouteNames.SplashScreenRouter);
-export const OnboardingRouter = () => route(RouteNames.OnboardingRouter);
-
-/** The main screen; `children` names the tab it shows (the category tab when none). */
-export const MainScreenRouter = (options: { args?: MainScreenRouterArgs; children?: PageRouteInfo[] } = {}) =>
-  route<MainScreenRouterArgs>(RouteNames.MainScreenRouter, options);
-
-export const CategoryRouter = (children?: PageRouteInfo[]) => route(RouteNames.CategoryRouter, { children });
-export const Categories = () => route(RouteNames.Categories);
-export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
-  route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, { args, params: { categoryId: args.categoryId } });
-export const SearchRouter = (args: SearchRouterArgs) => route<SearchRouterArgs>(RouteNames.SearchRouter, { args });
-export const ProductDetailScreenRouter = (args: ProductDetailScreenRouterArgs) =>
-  route<ProductDetailScreenRouterArgs>(RouteNames.ProductDetailScreenRouter, { args, params: { Productid: args.productId } });
-export const WishListRouter = (children?: PageRouteInfo[]) => route(RouteNames.WishListRouter, { children });
-export const WishListScreen = (args?: WishListScreenArgs) => route(RouteNames.WishListScreen, { args });
-export const CartRouter = (children?: PageRouteInfo[]) => route(RouteNames.CartRouter, { children });
-export const CartScreen = (args?: CartScreenArgs) => route(RouteNames.CartScreen, { args });
-export const ProfileRouter = (children?: PageRouteInfo[]) => route(RouteNames.ProfileRouter, { children });
-export const ProfileScreen = () => route(RouteNames.ProfileScreen);
-export const ChangePasswordRouter = () => route(RouteNames.ChangePasswordRouter);
-export const HomeRouter = (children?: PageRouteInfo[]) => route(RouteNames.HomeRouter, { children });
-export const HomeScreen = (args?: HomeScreenArgs) => route(RouteNames.HomeScreen, { args });
-export const LanguageRouter = () => route(RouteNames.LanguageRouter);
-
-export const CheckoutScreenRouter = (checkoutModel: CheckoutModel, key?: string) =>
-  route<CheckoutScreenRouterArgs>(RouteNames.CheckoutScreenRouter, { args: { key, checkoutModel } });
-export const LoginRouter = () => route(RouteNames.LoginRouter);
-export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderDetailsRouterArgs>(RouteNames.OrderDetailsRouter, { args });
-export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
-export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
-export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
-/** The web payment page, pushed on a plain page route above checkout. */
-export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 
 // ------------------------------------------------------------------ tabs
 
@@ -186,20 +151,6 @@ export function tabOfPathname(pathname: string): MainTab | undefined {
   return mainTabs.find((t) => t.tab === segment)?.tab;
 }
 
-/** The tabs whose stack holds the product page. */
-const PRODUCT_TABS = {
-  category: (children: PageRouteInfo[]) => CategoryRouter(children),
-  wishlist: (children: PageRouteInfo[]) => WishListRouter(children),
-  home: (children: PageRouteInfo[]) => HomeRouter(children),
-  cart: (children: PageRouteInfo[]) => CartRouter(children),
-} as const;
-
-/** The product page inside the stack of `tab`, or of the category tab when that tab has none. */
-export function productPageRoute(tab: MainTab | undefined, args: ProductDetailScreenRouterArgs): PageRouteInfo {
-  const stack = tab !== undefined && tab in PRODUCT_TABS ? PRODUCT_TABS[tab as keyof typeof PRODUCT_TABS] : PRODUCT_TABS.category;
-  return MainScreenRouter({ children: [stack([ProductDetailScreenRouter(args)])] });
-}
-
 // ------------------------------------------------------------------ locations
 
 function segmentOf(routeInfo: PageRouteInfo): string {
@@ -222,7 +173,9 @@ export function locationOf(routeInfo: PageRouteInfo): string {
     if (segment) segments.push(segment);
     current = current.children?.[0];
   }
-  return `/${segments.join('/')}`;
+  const leaf = leafOf(routeInfo);
+  const query = new URLSearchParams(leaf.queryParams).toString();
+  return `/${segments.join('/')}${query ? `?${query}` : ''}`;
 }
 
 /** The deepest route object: the one whose page is shown. */

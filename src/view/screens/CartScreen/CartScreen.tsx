@@ -10,7 +10,7 @@ import { CartBloc, CountCart, GetMyCart, MyCartFetchedState, OrderProductDeleted
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
-import { CheckoutScreenRouter } from '@/routes/routeInfo';
+import { CheckoutScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
 import { quantityMessage } from '@/rules';

@@ -14,7 +14,7 @@ import { AddToCart, ProductBloc } from '@/bloc/product';
 import { useLocalizations, useTranslate, languageCodeOf } from '@/localization';
 import type { Product } from '@/models';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, MainScreenRouter, productPageRoute } from '@/routes/routeInfo';
+import { CartRouter, CategoryRouter, MainScreenRouter, productPageRoute } from '@/routes/routeObjects';
 import { assetUrl } from '@/utils/assetUrl';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';

@@ -19,7 +19,7 @@ import {
 } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { SplashScreenRouter } from '@/routes/routeInfo';
+import { SplashScreenRouter } from '@/routes/routeObjects';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { SignInWidget } from './widget/SignInWidget';

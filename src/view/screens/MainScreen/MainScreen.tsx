@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonLabel } from '@/view/ionic/IonLabel';
 import { useIonToast } from '@/view/ionic/useIonToast';
@@ -11,6 +11,9 @@ import { CartCountIcon } from '@/view/widget/CartCountIcon';
 import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
+import { AddressInboxContext } from '@/routes/addressInbox';
+import { isTabRoot, parseAddress } from '@/routes/address';
+import { useAppNavigation } from '@/routes/navigation';
 import { Prefs } from '@/settings';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
@@ -40,6 +43,32 @@ function useTabActivation(activeTab: MainTab | undefined): void {
   }, [activeTab, auth, cart]);
 }
 
+/**
+ * The screen start-up left to follow the tab root, and every address offered
+ * while the main screen is shown (a link the phone hands over, a tapped notification).
+ */
+function useAddressedScreens(): void {
+  const inbox = useContext(AddressInboxContext);
+  const navigation = useAppNavigation();
+  const latest = useRef(navigation);
+  latest.current = navigation;
+  useEffect(() => {
+    const next = inbox.followUp;
+    inbox.followUp = undefined;
+    if (next) latest.current.open(next, 'push');
+    const openOffered = () => {
+      const address = inbox.take();
+      const target = address === undefined ? undefined : parseAddress(address);
+      if (!target) return;
+      if (isTabRoot(target)) latest.current.changeTab(target.tab, target.location);
+      else latest.current.open(target.location, 'push');
+    };
+    // An address offered while this screen's code was loading.
+    openOffered();
+    return inbox.subscribe(openOffered);
+  }, [inbox]);
+}
+
 export interface MainScreenProps {
   /** The pages of the tabs, from the route table. */
   tabRoutes: ReactElement[];
@@ -54,6 +83,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
   const backButton = useMemo(() => openBackButton(), []);
 
   useTabActivation(activeTab);
+  useAddressedScreens();
 
   // Inside a tab's own stack the back press goes back within the tab.
   const atTabRoot = activeTab !== undefined && pathname === `${MAIN_SCREEN_PATH}/${activeTab}`;

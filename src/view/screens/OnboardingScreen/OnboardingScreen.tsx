@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '@/view/ionic/IonButton';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -7,7 +7,8 @@ import 'swiper/css';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { OnBoardBloc, SelectOnBoard } from '@/bloc/onBoard';
 import { useLanguageCode, useTranslate } from '@/localization';
-import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { AddressInboxContext } from '@/routes/addressInbox';
+import { openFromStart } from '@/routes/address';
 import { useAppNavigation } from '@/routes/navigation';
 import { Prefs } from '@/settings';
 import { assetUrl } from '@/utils/assetUrl';
@@ -37,6 +38,7 @@ export default function OnboardingScreen() {
   const bloc = useBloc(OnBoardBloc);
   const state = useBlocBuilder(OnBoardBloc);
   const navigation = useAppNavigation();
+  const inbox = useContext(AddressInboxContext);
   const swiper = useRef<SwiperInstance | null>(null);
   // Swiper reads the direction once, when it starts.
   const rtl = useLanguageCode() === 'ar';
@@ -47,7 +49,8 @@ export default function OnboardingScreen() {
 
   const finish = () => {
     void Prefs.setOnboardingFinished();
-    navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
+    // The screen a link or a notification named follows the welcome pages.
+    openFromStart(inbox, (location) => navigation.open(location, 'replace'));
   };
 
   return (

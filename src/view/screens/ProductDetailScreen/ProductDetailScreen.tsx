@@ -17,7 +17,11 @@ import { ResetWishList, WishListBloc } from '@/bloc/wishList';
 import type { Evaluation, EvaluationModel, Product } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, HomeRouter, MainScreenRouter, WishListRouter, tabOfPathname, type MainTab } from '@/routes/routeInfo';
+import { CartRouter, MainScreenRouter } from '@/routes/routeObjects';
+import { NotFound } from '@/services/exceptions';
+import { useGoBack } from '@/view/widget/BackButton';
+import { NotFoundView } from '@/view/widget/NotFoundView';
+import { ShareButton } from './widget/ShareButton';
 import { assetUrl } from '@/utils/assetUrl';
 import { Prefs } from '@/settings';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
@@ -26,7 +30,6 @@ import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { MainLabel } from '@/view/widget/MainLabel';
 import { PRODUCT_PLACEHOLDER, ProductItemWidget, heroTag } from '@/view/widget/ProductItemWidget';
-import { useLocation } from 'react-router-dom';
 import { AddedDialog } from './widget/AddedDialog';
 import { DetailWidget } from './widget/DetailWidget';
 import { Gallery } from './widget/Gallery';
@@ -44,13 +47,6 @@ export interface ProductDetailScreenProps {
 }
 
 const SALE_ANIMATION_MS = 4000;
-
-function tabRoute(tab: MainTab | undefined) {
-  if (tab === 'wishlist') return WishListRouter();
-  if (tab === 'cart') return CartRouter();
-  if (tab === 'category') return CategoryRouter();
-  return HomeRouter();
-}
 
 /** The error shown in the dialog and what its retry does. */
 interface Failure {
@@ -101,8 +97,6 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const wishList = useBloc(WishListBloc);
   const navigation = useAppNavigation();
   const recountCart = useCartRecount();
-  const { pathname } = useLocation();
-  const tab = tabOfPathname(pathname);
   // The code is read once, when the page opens.
   const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode);
   const currencyText = currencyCode ?? t('AED');
@@ -111,6 +105,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const [saleStarted, setSaleStarted] = useState(false);
   const [failure, setFailure] = useState<Failure>();
   const [added, setAdded] = useState(false);
+  // The backend knows no product of this id.
+  const [missing, setMissing] = useState(false);
   const reviewText = useRef<ReviewText>({ current: '' }).current;
   const lastReviewPage = useRef<EvaluationModel | undefined>(undefined);
   const state = useBlocBuilder(ProductBloc, { buildWhen: isOwnLoad(productId) });
@@ -126,7 +122,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
     ProductBloc,
     (s) => {
       if (s instanceof ProductByIdFetched) {
-        if (s.exception !== undefined) setFailure({ exception: s.exception, retry: load });
+        if (s.exception instanceof NotFound) setMissing(true);
+        else if (s.exception !== undefined) setFailure({ exception: s.exception, retry: load });
         else if (s.product) {
           setProduct(s.product);
           setSaleStarted(true);
@@ -161,8 +158,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
     { listenWhen: (_p, s) => s.productId === productId },
   );
 
-  // Back to the page of the tab the product was opened in.
-  const goBack = () => navigation.navigate(MainScreenRouter({ children: [tabRoute(tab)] }));
+  // Back one page: the list with its filters, the search results or the home page it was opened from.
+  const goBack = useGoBack();
 
   const onReviewsEnd = () => {
     const last = lastReviewPage.current;
@@ -186,7 +183,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const sale = { started: saleStarted, durationMs: SALE_ANIMATION_MS };
 
   let content;
-  if (loading) content = <LoadingView imageUrl={imageUrl} productId={productId} busy />;
+  if (missing) content = <NotFoundView />;
+  else if (loading) content = <LoadingView imageUrl={imageUrl} productId={productId} busy />;
   else if (!product) content = null;
   else {
     content = (
@@ -230,6 +228,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
         <button type="button" className="product-back" aria-label={t('back')} onClick={goBack}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
+        {product && <ShareButton productId={productId} title={product.title ?? ''} />}
         {content}
       </IonContent>
       <ErrorDialog

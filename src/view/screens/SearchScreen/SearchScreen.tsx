@@ -1,4 +1,4 @@
-import { useCallback, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
@@ -7,9 +7,10 @@ import { arrowBackOutline, arrowForwardOutline, searchOutline } from 'ionicons/i
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { SearchBloc, SearchCategoryState, SearchProductState, SendSearch } from '@/bloc/search';
 import { useTranslate } from '@/localization';
-import { useAppNavigation } from '@/routes/navigation';
-import { CategoryRouter, MainScreenRouter } from '@/routes/routeInfo';
-import type { SearchType } from '@/models/enums';
+import { useReplaceQuery } from '@/view/widget/replaceQuery';
+import { searchTypeWord } from '@/routes/routeObjects';
+import { useGoBack } from '@/view/widget/BackButton';
+import { SearchType } from '@/models/enums';
 import { IonSpinner } from '@/view/ionic/IonSpinner';
 import { CategoryCard } from '@/view/widget/CategoryCard';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
@@ -19,7 +20,15 @@ import { ProductResults } from './widget/ProductResults';
 import './SearchScreen.css';
 
 export interface SearchWidgetProps {
+  /** What is searched unless the address's "type" says otherwise. */
   searchType: SearchType;
+  /** The query of the address: "type" (products or categories) and the submitted text "q", searched at once. */
+  query?: URLSearchParams;
+}
+
+function addressedType(query: URLSearchParams | undefined, given: SearchType): SearchType {
+  const type = query?.get('type');
+  return type === 'products' ? SearchType.productSearch : type === 'categories' ? SearchType.categorySearch : given;
 }
 
 /** What the search page shows under its field once a query was submitted. */
@@ -63,21 +72,31 @@ function SearchResults({ onRetry }: { onRetry: () => void }) {
 }
 
 /** The search page: a query field in the bar, and the results of the submitted query. */
-export function SearchWidget({ searchType }: SearchWidgetProps) {
+export function SearchWidget({ searchType: given, query }: SearchWidgetProps) {
+  const [searchType] = useState(() => addressedType(query, given));
+  const [initialQuery] = useState(() => query?.get('q') ?? undefined);
   const t = useTranslate();
   const bloc = useBloc(SearchBloc);
-  const navigation = useAppNavigation();
-  // The page opens from the category tab's top bar; closing it shows that tab's first page again.
-  const close = () => navigation.navigate(MainScreenRouter({ children: [CategoryRouter()] }));
-  const [text, setText] = useState('');
-  const [shown, setShown] = useState(false);
+  const replaceQuery = useReplaceQuery();
+  // Back one page: the search opens above the page whose top bar opened it.
+  const close = useGoBack();
+  const [text, setText] = useState(initialQuery ?? '');
+  const [shown, setShown] = useState(initialQuery !== undefined && initialQuery !== '');
   const label = t('What you are looking for');
 
   const search = useCallback((query: string) => bloc.add(new SendSearch(query, searchType)), [bloc, searchType]);
 
+  useEffect(() => {
+    if (initialQuery) search(initialQuery);
+    // Once, for the text the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
     setShown(true);
+    // The address keeps the submitted text, so a reload searches it again.
+    replaceQuery(new URLSearchParams({ type: searchTypeWord(searchType), q: text }));
     search(text);
   };
 
@@ -111,10 +130,10 @@ export function SearchWidget({ searchType }: SearchWidgetProps) {
   );
 }
 
-export default function SearchScreen({ searchType }: SearchWidgetProps) {
+export default function SearchScreen({ searchType, query }: SearchWidgetProps) {
   return (
     <IonPage data-testid="search-page">
-      <SearchWidget searchType={searchType} />
+      <SearchWidget searchType={searchType} query={query} />
     </IonPage>
   );
 }

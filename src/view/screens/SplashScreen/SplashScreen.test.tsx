@@ -8,12 +8,15 @@ import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
+import { AddressInbox, AddressInboxContext } from '@/routes/addressInbox';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
 
-const replaced: PageRouteInfo[] = [];
+/** The screens the splash put in its place: a route's name, or a location. */
+const replaced: string[] = [];
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({
-    replace: (route: PageRouteInfo) => replaced.push(route),
+    replace: (route: PageRouteInfo) => replaced.push(route.children?.[0]?.name ?? route.name),
+    open: (location: string, how: string) => replaced.push(`${how} ${location}`),
     push: vi.fn(),
     pushAndClear: vi.fn(),
     navigate: vi.fn(),
@@ -26,7 +29,7 @@ const noBackend = {} as AuthApi & CurrencyApi;
 
 async function open(
   report: VersionStatus | undefined,
-  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar' } = {},
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; address?: string } = {},
 ) {
   const language = options.language ?? 'en';
   await openFreshWebPrefs();
@@ -36,14 +39,18 @@ async function open(
   const auth = new AuthBloc(noBackend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
   const currency = new CurrencyBloc(noBackend);
   const container = new BlocContainer([provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)]);
+  const inbox = new AddressInbox();
+  if (options.address) inbox.offer(options.address);
   render(
     <BlocScope container={container}>
-      <LocalizationProvider locale={language} initial={localizationsFor(language)}>
-        <SplashScreen />
-      </LocalizationProvider>
+      <AddressInboxContext.Provider value={inbox}>
+        <LocalizationProvider locale={language} initial={localizationsFor(language)}>
+          <SplashScreen />
+        </LocalizationProvider>
+      </AddressInboxContext.Provider>
     </BlocScope>,
   );
-  return { auth, currency, checker };
+  return { auth, currency, checker, inbox };
 }
 
 /** Lets the holder's handler run to its closing state. */
@@ -69,12 +76,12 @@ describe('SplashScreen', () => {
 
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
+    await vi.waitFor(() => expect(replaced).toEqual(['replace /mainscreen/home']));
   });
 
   it.each([
-    { onboarded: false, goes: 'OnboardingRouter' },
-    { onboarded: true, goes: 'HomeRouter' },
+    { onboarded: false, goes: 'replace /OnboardingScreen' },
+    { onboarded: true, goes: 'replace /mainscreen/home' },
   ])('after the timer opens $goes when onboarding done is $onboarded', async ({ onboarded, goes }) => {
     const { auth } = await open(undefined, { onboarded });
     const sent = vi.spyOn(auth, 'add');
@@ -83,7 +90,29 @@ describe('SplashScreen', () => {
     await act(async () => vi.advanceTimersByTime(1));
     await settle();
     expect(sent).toHaveBeenCalledWith(new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
-    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual([goes]);
+    await vi.waitFor(() => expect(replaced).toEqual([goes]));
+  });
+
+  it.each([
+    { address: '/product/prd-001', tab: 'home', followUp: '/mainscreen/home/product/prd-001' },
+    { address: '/category/cat-7?q=shirt', tab: 'category', followUp: '/mainscreen/category/category/cat-7?q=shirt' },
+    { address: '/mainscreen/cart', tab: 'cart', followUp: undefined },
+    { address: '/orders/ord-9', tab: 'profile', followUp: '/orders/ord-9' },
+  ])('opens the tab of $address in its place and leaves the screen to follow', async ({ address, tab, followUp }) => {
+    const { inbox } = await open(undefined, { onboarded: true, address });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    await vi.waitFor(() => expect(replaced).toEqual([`replace /mainscreen/${tab}`]));
+    expect(inbox.followUp).toBe(followUp);
+    expect(inbox.take()).toBeUndefined();
+  });
+
+  it('keeps the address for after the onboarding of a first start', async () => {
+    const { inbox } = await open(undefined, { onboarded: false, address: '/product/prd-001' });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    await vi.waitFor(() => expect(replaced).toEqual(['replace /OnboardingScreen']));
+    expect(inbox.take()).toBe('/product/prd-001');
   });
 
   it('refreshes a stored currency when the timer fires', async () => {
@@ -124,7 +153,7 @@ describe('SplashScreen', () => {
     await act(async () => {
       if (typeof later === 'object') await later.handler?.(undefined);
     });
-    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
+    await vi.waitFor(() => expect(replaced).toEqual(['replace /mainscreen/home']));
   });
 
   it.each([

@@ -1,12 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
 import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
-import { HomeRouter, MainScreenRouter, OnboardingRouter } from '@/routes/routeInfo';
+import { RoutePaths } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
+import { AddressInboxContext } from '@/routes/addressInbox';
 import { Prefs } from '@/settings';
 import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision, updateText } from './splashDecision';
@@ -28,11 +29,15 @@ export default function SplashScreen() {
   const auth = useBloc(AuthBloc);
   const currency = useBloc(CurrencyBloc);
   const navigation = useAppNavigation();
+  const inbox = useContext(AddressInboxContext);
   const timerDone = useRef(false);
   const [update, setUpdate] = useState<{ text: string; checker?: AppVersionChecker }>();
   const [retries, setRetries] = useState(0);
 
   useEffect(() => {
+    // What an address names is read by a module of its own, fetched during the start timer.
+    const address = import('@/routes/address');
+    address.catch(() => undefined);
     const timer = setTimeout(() => {
       register(auth);
       timerDone.current = true;
@@ -42,9 +47,16 @@ export default function SplashScreen() {
     return () => clearTimeout(timer);
   }, [auth, currency]);
 
+  // The addressed screen on its tab (the home tab when none); onboarding comes first on a first start.
   const goOn = (onboardingDone: boolean) => {
-    if (onboardingDone) navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
-    else navigation.replace(OnboardingRouter());
+    if (!onboardingDone) {
+      navigation.open(`/${RoutePaths.OnboardingRouter}`, 'replace');
+      return;
+    }
+    import('@/routes/address').then(
+      ({ openFromStart }) => openFromStart(inbox, (location) => navigation.open(location, 'replace')),
+      () => navigation.open('/mainscreen/home', 'replace'),
+    );
   };
 
   useBlocListener(AuthBloc, (state: AuthState) => {

@@ -9,6 +9,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { FetchTickets, TicketBloc, TicketsFetched, type TicketState } from '@/bloc/ticket';
 import type { Ticket } from '@/models';
 import { useTranslate } from '@/localization';
+import { useReplaceQuery } from '@/view/widget/replaceQuery';
 import { useAppNavigation } from '@/routes/navigation';
 import type { TicketsScreenRouterArgs } from '@/routes/routeInfo';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
@@ -38,7 +39,7 @@ function TicketsSkeleton() {
 }
 
 /** The shopper's support tickets, page by page; a tap opens a ticket's conversation in place. */
-export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs }) {
+export default function TicketsScreen({ args, ticketId }: { args?: TicketsScreenRouterArgs; ticketId?: string }) {
   const t = useTranslate();
   const bloc = useBloc(TicketBloc);
   const navigation = useAppNavigation();
@@ -49,6 +50,13 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
   const [adding, setAdding] = useState(false);
   const [open, setOpen] = useState<Ticket>();
   const end = useRef<HTMLLIElement>(null);
+  // The ticket the address names opens once the list holds it.
+  const wanted = useRef(ticketId);
+  const replaceQuery = useReplaceQuery();
+  const openTicket = (ticket: Ticket) => {
+    setOpen(ticket);
+    if (ticket.ticketId) replaceQuery(new URLSearchParams({ ticket: ticket.ticketId }));
+  };
 
   const fetchPage = (page: number) => {
     paging.current.fetching = true;
@@ -71,6 +79,11 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
     if (!model) return;
     const pageNo = model.paginationInfo?.pageNo ?? 1;
     setTickets((list) => (pageNo === 1 ? [...(model.tickets ?? [])] : [...list, ...(model.tickets ?? [])]));
+    const named = wanted.current === undefined ? undefined : model.tickets?.find((ticket) => ticket.ticketId === wanted.current);
+    if (named) {
+      wanted.current = undefined;
+      setOpen(named);
+    }
     paging.current.hasNext = model.paginationInfo?.hasNext === true;
     if (paging.current.hasNext) paging.current.nextPage = pageNo + 1;
   });
@@ -100,7 +113,7 @@ export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs
     body = (
       <ul className="ticket-list">
         {tickets.map((ticket, i) => (
-          <TicketWidget key={ticket.ticketId ?? i} ticket={ticket} onOpen={() => setOpen(ticket)} />
+          <TicketWidget key={ticket.ticketId ?? i} ticket={ticket} onOpen={() => openTicket(ticket)} />
         ))}
         <li ref={end} className="ticket-list__end" aria-hidden="true" />
       </ul>

@@ -3,7 +3,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { CartBloc, CountCart } from '@/bloc/cart';
 import { CheckoutBloc, CheckoutSent, SendCheckout, type CheckoutState } from '@/bloc/checkout';
 import { useTranslate } from '@/localization';
-import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeInfo';
+import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { Prefs } from '@/settings';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';

@@ -4,7 +4,7 @@ import { chevronDownOutline } from 'ionicons/icons';
 import type { UserOrder } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { OrderDetailsRouter } from '@/routes/routeInfo';
+import { OrderDetailsRouter } from '@/routes/routeObjects';
 import { formatPlacedOn, RETURNABLE_TAB } from '../orderTabs';
 import { OrderLines } from './OrderLines';
 
