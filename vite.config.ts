@@ -6,6 +6,7 @@ import { precompress } from './scripts/precompress.ts';
 import { bundleReport } from './scripts/bundleReport.ts';
 import { startupPreload } from './scripts/startupPreload.ts';
 import { devCompression } from './scripts/devCompression.ts';
+import { offlineApp } from './scripts/offlineApp.ts';
 
 // @ionic/core declares no side-effect list; without this every component ships.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -27,6 +28,7 @@ export default defineConfig({
     react(),
     // What start-up loads before the first screen, named in index.html so it all comes at once.
     startupPreload(['src/view/screens/SplashScreen/SplashScreen.tsx', 'src/platform/web/push.ts', 'src/platform/web/notifications.ts']),
+    offlineApp(),
     precompress(),
     devCompression(),
     bundleReport(),

@@ -3,14 +3,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { pdfTextLines } from '../backend/src/pdfText';
 import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
+import { translations as files, type Lang } from './support/texts';
 
-type Lang = 'en' | 'ar';
 const LANGS: Lang[] = ['en', 'ar'];
 
-const files = {
-  en: JSON.parse(readFileSync('public/lang/en.json', 'utf-8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync('public/lang/ar.json', 'utf-8')) as Record<string, string>,
-};
 
 let shopperNo = 0;
 /** A user name no other journey of the run uses. */

@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
-
-type Lang = 'en' | 'ar';
+import { translations, type Lang } from './support/texts';
 
 async function openHome(page: Page, lang: Lang): Promise<void> {
   await page.addInitScript((language) => {
@@ -72,10 +71,17 @@ async function openCategoryProducts(page: Page, lang: Lang, title: string): Prom
   return first;
 }
 
-const TEXTS = {
-  en: { fashion: 'Fashion', shoes: 'Shoes', men: 'Men', sortBy: 'Sort by', filter: 'Filter', apply: 'Apply', brands: 'Brands', unfold: 'Show subcategories', direction: 'Sort direction' },
-  ar: { fashion: 'أزياء', shoes: 'أحذية', men: 'رجال', sortBy: 'ترتيب حسب', filter: 'تصفية', apply: 'تطبيق', brands: 'العلامات التجارية', unfold: 'عرض الأقسام الفرعية', direction: 'اتجاه الترتيب' },
+// Category names are the shop's data; the rest are the app's texts.
+const CATEGORY_NAMES = {
+  en: { fashion: 'Fashion', shoes: 'Shoes', men: 'Men' },
+  ar: { fashion: 'أزياء', shoes: 'أحذية', men: 'رجال' },
 } as const;
+const TEXTS = Object.fromEntries(
+  (['en', 'ar'] as const).map((lang) => {
+    const t = translations[lang];
+    return [lang, { ...CATEGORY_NAMES[lang], sortBy: t['SortBY'], filter: t['Filter'], apply: t['Apply'], brands: t['brands'], unfold: t['Show subcategories'], direction: t['Sort direction'] }];
+  }),
+) as Record<Lang, (typeof CATEGORY_NAMES)[Lang] & Record<'sortBy' | 'filter' | 'apply' | 'brands' | 'unfold' | 'direction', string>>;
 
 for (const lang of ['en', 'ar'] as const) {
   const tx = TEXTS[lang];

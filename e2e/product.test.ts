@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
+import { translations as texts, type Lang } from './support/texts';
 
-type Lang = 'en' | 'ar';
-const texts: Record<Lang, Record<string, string>> = {
-  en: JSON.parse(readFileSync('public/lang/en.json', 'utf8')),
-  ar: JSON.parse(readFileSync('public/lang/ar.json', 'utf8')),
-};
 
 // A shirt with colour and size variants and a running sale.
 const VARIANT_PRODUCT = 'prd-001';

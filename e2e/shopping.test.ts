@@ -1,14 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
+import { translate as texts, type Lang } from './support/texts';
 import { addToCart, expectAccessible, itemsInStock, openShop, placedOrders, signIn, walletBalance } from './support/shop';
 
-type Lang = 'en' | 'ar';
-const files: Record<Lang, Record<string, string>> = {
-  en: JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync(new URL('../public/lang/ar.json', import.meta.url), 'utf8')) as Record<string, string>,
-};
-const texts = (lang: Lang) => (key: string) => files[lang][key] ?? key;
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settle(page);

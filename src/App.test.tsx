@@ -4,6 +4,7 @@ import { ChangeToArabic, CheckLanguage, LanguageBloc } from './bloc/language';
 import { AppLocalizations, useTranslate } from './localization';
 import { localizationsFor } from './localization/testing';
 import { openFreshWebPrefs } from './test/prefs';
+import { Prefs } from './settings';
 import { AppRouter } from './routes/AppRouter';
 import { pageBuilders } from '@/view/pages';
 import { appDisplayName } from './config';
@@ -31,11 +32,12 @@ afterEach(() => {
   document.documentElement.removeAttribute('lang');
 });
 
-function open(selectedLang: 'en' | 'ar') {
+async function open(storedLang: 'en' | 'ar') {
+  await Prefs.setLanguage(storedLang);
   const language = new LanguageBloc();
   render(
     <BlocScope container={new BlocContainer([provide(LanguageBloc, () => language)])}>
-      <MyApp router={new AppRouter(pageBuilders)} selectedLang={selectedLang} initialTexts={localizationsFor(selectedLang)} />
+      <MyApp router={new AppRouter(pageBuilders)} initialTexts={localizationsFor(storedLang)} />
     </BlocScope>,
   );
   return language;
@@ -43,24 +45,24 @@ function open(selectedLang: 'en' | 'ar') {
 
 describe('MyApp', () => {
   it.each([
-    { selectedLang: 'en' as const, text: 'Home', dir: 'ltr' },
-    { selectedLang: 'ar' as const, text: 'الرئيسية', dir: 'rtl' },
-  ])('comes up in the start-up language $selectedLang while the language state has no locale', async ({ selectedLang, text, dir }) => {
-    open(selectedLang);
+    { storedLang: 'en' as const, text: 'Home', dir: 'ltr' },
+    { storedLang: 'ar' as const, text: 'الرئيسية', dir: 'rtl' },
+  ])('comes up in the stored language $storedLang', async ({ storedLang, text, dir }) => {
+    await open(storedLang);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(document.documentElement).toHaveAttribute('dir', dir);
-    expect(document.documentElement).toHaveAttribute('lang', selectedLang);
+    expect(document.documentElement).toHaveAttribute('lang', storedLang);
   });
 
   it('names the document after the app', async () => {
     document.title = '';
-    open('en');
+    await open('en');
     await screen.findByText('Home');
     expect(document.title).toBe(appDisplayName);
   });
 
   it('switches the whole app on a language change and leaves it untouched on a tick', async () => {
-    const language = open('en');
+    const language = await open('en');
     await screen.findByText('Home');
 
     const before = routerBuilds;

@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
-import { useBlocBuilder } from './bloc/core';
-import { LanguageBloc, LanguageChecked } from './bloc/language';
 import { appDisplayName } from './config';
 import { LocalizationProvider, type AppLocalizations } from './localization';
 import { AppRouterView, type AppRouter } from './routes/AppRouter';
@@ -9,19 +7,17 @@ import type { AddressInbox } from './routes/addressInbox';
 
 export interface MyAppProps {
   router: AppRouter;
-  /** The language settled at start-up, used while the language state carries none. */
-  selectedLang: string;
-  /** The texts of `selectedLang`, loaded before the first frame. */
+  /** The texts of the stored language, loaded before the first frame. */
   initialTexts?: AppLocalizations;
   /** Where links, notification taps and the start-up address wait for their screen. */
   inbox?: AddressInbox;
 }
 
-/** The app object: follows the language state for its locale and direction. */
-export function MyApp({ router, selectedLang, initialTexts, inbox }: MyAppProps) {
-  // Ticking a language row is not a language change.
-  const state = useBlocBuilder(LanguageBloc, { buildWhen: (_previous, current) => !(current instanceof LanguageChecked) });
-  const locale = state.locale ?? selectedLang;
+/**
+ * The app object. Its locale and direction follow the stored language, which
+ * `LanguageBloc` writes; ticking a language row stores nothing, so it changes neither.
+ */
+export function MyApp({ router, initialTexts, inbox }: MyAppProps) {
 
   useEffect(() => {
     document.title = appDisplayName;
@@ -29,7 +25,7 @@ export function MyApp({ router, selectedLang, initialTexts, inbox }: MyAppProps)
 
   return (
     <IonApp>
-      <LocalizationProvider locale={locale} initial={initialTexts}>
+      <LocalizationProvider initial={initialTexts}>
         <AppRouterView router={router} inbox={inbox} />
       </LocalizationProvider>
     </IonApp>

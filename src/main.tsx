@@ -14,6 +14,7 @@ import { AppRouter } from './routes/AppRouter';
 import { pageBuilders, preloadFirstScreen } from './view/pages';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
+import { registerOfflineApp } from './platform';
 import { Prefs } from './settings';
 import { MyApp } from './App';
 import { AddressInbox } from './routes/addressInbox';
@@ -33,11 +34,11 @@ async function main(): Promise<void> {
   // 2. The one Api of the run.
   const api = new Api(backendBaseUrl());
 
-  // 3. The preference store.
+  // 3. The settings store; 5-6. the interface language, the default stored when none is.
   await Prefs.init();
-  // The texts of the stored language load alongside the push registration, not after it.
-  const likelyLang = Prefs.getLanguage() ?? 'en';
-  const likelyTexts = AppLocalizations.delegate.load(likelyLang).catch(() => undefined);
+  const language = Prefs.settleLanguage();
+  // Its texts load alongside the push registration, not after it.
+  const initialTexts = AppLocalizations.delegate.load(language).catch(() => undefined);
 
   // 4. Push registration; the app runs without a push service.
   try {
@@ -52,24 +53,19 @@ async function main(): Promise<void> {
   // Links the phone opens the app with; the web's link is its address, read above.
   void import('./routes/address').then(({ listenForAddresses }) => listenForAddresses(inbox));
 
-  // 5-6. The interface language.
-  let selectedLang = Prefs.getLanguage();
-  if (!selectedLang) {
-    void Prefs.setLanguage('en');
-    selectedLang = 'en';
-  }
-
   // 7. The state holders, each made on first use.
   const scope = createBlocScope(api);
 
   // 8. The route table and the app object.
   const router = new AppRouter(pageBuilders);
-  const initialTexts = await (selectedLang === likelyLang ? likelyTexts : AppLocalizations.delegate.load(selectedLang).catch(() => undefined));
   createRoot(document.getElementById('root')!).render(
     <BlocScope container={scope}>
-      <MyApp router={router} selectedLang={selectedLang} initialTexts={initialTexts} inbox={inbox} />
+      <MyApp router={router} initialTexts={await initialTexts} inbox={inbox} />
     </BlocScope>,
   );
+
+  // 9. The offline app (built ones only: the dev server has no worker).
+  if (import.meta.env.PROD) registerOfflineApp(import.meta.env.BASE_URL || '/');
 }
 
 void main();

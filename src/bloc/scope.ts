@@ -1,7 +1,7 @@
 // The app-long state holders, in their fixed order. Each is created on its
 // first lookup and lives until the app ends; those that talk to the backend
 // all share the one backend client.
-import { BlocContainer, provide, provideLazily, type BlocEntry, type LazyBlocEntry } from './core';
+import { BlocContainer, Signal, provide, provideLazily, type BlocEntry, type LazyBlocEntry } from './core';
 import type { Repository } from '@/services/api';
 import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
@@ -10,17 +10,24 @@ import { BottomNavBloc } from './bottomNav';
 import { OnBoardBloc } from './onBoard';
 
 export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
+  // An add or a placed order tells the cart, which counts again.
+  const cartChanged = new Signal();
   return [
     /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
     /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
     /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
     /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
     /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
-    /* 6 */ provideLazily('CheckoutBloc', (CheckoutBloc) => new CheckoutBloc(api)),
-    /* 7 */ provideLazily('CartBloc', (CartBloc) => new CartBloc(api)),
+    /* 6 */ provideLazily('CheckoutBloc', (CheckoutBloc) => new CheckoutBloc(api, cartChanged)),
+    /* 7 */ provideLazily('CartBloc', (CartBloc) => {
+      const cart = new CartBloc(api, cartChanged);
+      // Created with the main frame's badge: counted at once, before any visit to the cart.
+      cartChanged.raise();
+      return cart;
+    }),
     /* 8 */ provideLazily('CategoryBloc', (CategoryBloc) => new CategoryBloc(api)),
     /* 9 */ provideLazily('SearchBloc', (SearchBloc) => new SearchBloc(api)),
-    /* 10 */ provideLazily('ProductBloc', (ProductBloc) => new ProductBloc(api)),
+    /* 10 */ provideLazily('ProductBloc', (ProductBloc) => new ProductBloc(api, cartChanged)),
     /* 11 */ provideLazily('HomeBloc', (HomeBloc) => new HomeBloc(api)),
     /* 12 */ provideLazily('WishListBloc', (WishListBloc) => new WishListBloc(api)),
     /* 13 */ provideLazily('OrderHistoryBloc', (OrderHistoryBloc) => new OrderHistoryBloc(api)),

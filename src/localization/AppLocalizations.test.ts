@@ -1,4 +1,5 @@
 import { AppLocalizations, AppLocalizationsDelegate, fetchAsset, type AssetReader } from './AppLocalizations';
+import type { TranslationKey } from './keys';
 
 function readerOf(files: Record<string, string>): AssetReader & { asked: string[] } {
   const asked: string[] = [];
@@ -37,13 +38,13 @@ describe('AppLocalizations', () => {
   ])('serves a member whose value is %s as text', async (_kind, value, text) => {
     const localizations = new AppLocalizations('en', readerOf({ 'lang/en.json': JSON.stringify({ key: value }) }));
     await localizations.load();
-    expect(localizations.translate('key')).toBe(text);
+    expect(localizations.translate('key' as TranslationKey)).toBe(text);
   });
 
   it('answers absent for a key the file lacks', async () => {
     const localizations = new AppLocalizations('en', readerOf({ 'lang/en.json': '{"ok":"OK"}' }));
     await localizations.load();
-    expect(localizations.translate('missing')).toBeUndefined();
+    expect(localizations.translate('missing' as TranslationKey)).toBeUndefined();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { createContext } from 'react';
 import { assetUrl } from '@/utils/assetUrl';
+import type { TranslationKey } from './keys';
 
 /** Reads one asset of the app as UTF-8 text. */
 export type AssetReader = (path: string) => Promise<string>;
@@ -39,7 +40,7 @@ export class AppLocalizations {
     return localizations;
   }
 
-  translate(key: string): string | undefined {
+  translate(key: TranslationKey): string | undefined {
     return this.entries.get(key);
   }
 

@@ -2,6 +2,7 @@ import { render, screen, act } from '@testing-library/react';
 import { AppLocalizations, AppLocalizationsDelegate } from './AppLocalizations';
 import { LocalizationProvider, useLanguageCode, useLocalizations, useTranslate } from './LocalizationProvider';
 import { localizationsFor, publicAssetDelegate } from './testing';
+import type { TranslationKey } from './keys';
 
 function Texts() {
   const translate = useTranslate();
@@ -9,7 +10,7 @@ function Texts() {
   return (
     <div>
       <p data-testid="cart">{translate('Cart')}</p>
-      <p data-testid="missing">{translate('no such key')}</p>
+      <p data-testid="missing">{translate('no such key' as TranslationKey)}</p>
       <p data-testid="locale">{localizations.locale}</p>
     </div>
   );

@@ -1,9 +1,11 @@
 import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useLanguage } from '@/settings/hooks';
+import type { Translate, TranslationKey } from './keys';
 import { AppLocalizations, AppLocalizationsDelegate, LocalizationsContext, languageCodeOf } from './AppLocalizations';
 
 export interface LocalizationProviderProps {
-  /** Language code of the interface: "en" or "ar". */
-  locale: string;
+  /** Language code of the interface, "en" or "ar"; the stored language when not given. */
+  locale?: string;
   children: ReactNode;
   delegate?: AppLocalizationsDelegate;
   /** A table already loaded for `locale`; shown at once without reading an asset. */
@@ -21,12 +23,14 @@ function applyDirection(locale: string): void {
 }
 
 export function LocalizationProvider({
-  locale,
+  locale: given,
   children,
   delegate = AppLocalizations.delegate,
   initial,
   fallback = null,
 }: LocalizationProviderProps) {
+  const stored = useLanguage();
+  const locale = given ?? stored;
   const [current, setCurrent] = useState<AppLocalizations | undefined>(
     initial && initial.locale === locale ? initial : undefined,
   );
@@ -70,7 +74,7 @@ export function useLanguageCode(): string {
 }
 
 /** Translates a key; a key missing from the table is shown as it stands. */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): Translate {
   const localizations = useLocalizations();
-  return useCallback((key: string) => localizations.translate(key) ?? key, [localizations]);
+  return useCallback((key: TranslationKey) => localizations.translate(key) ?? key, [localizations]);
 }

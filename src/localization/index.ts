@@ -1,2 +1,3 @@
 export * from './AppLocalizations';
 export * from './LocalizationProvider';
+export type * from './keys';

@@ -1,43 +1,44 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { GATEWAY_NAME_KEYS } from '@/view/screens/CheckoutScreen/widget/paymentRules';
 import { loadTranslationFile } from './testing';
 
-// The keys every screen relies on, spelled exactly as the screens use them.
-const requiredKeys = [
-  'accept', 'add', 'add review', 'Added Evaluation', 'AddressDetails', 'AddressTitle', 'AED', 'All Reviews',
-  'Apply', 'apply', 'arabic', 'Billig Information', 'brands', 'cancel', 'canceled', 'Cart', 'Category',
-  'Change Password', 'Checkout', 'choose a currency', 'clear', 'Clear Attribute', 'close', 'Completed',
-  'Confirm Password', 'Continue', 'Copoun Discount', 'Coupon', 'Create New Account', 'deleteAccount',
-  'DeleteAccountAlert', 'details', 'empty', 'Empty', 'english', 'Enter Code Here', 'Estimated Shipping',
-  'exitMessage', 'FEATURED', 'First Name', 'forgot your Password', 'getInvoice', 'Give Us Your Feedback',
-  'Go to Cart', 'Help Center', 'home', 'ID', 'In Progress', 'is loading', 'JUST FOR YOU', 'language',
-  'Last Name', 'loading', 'Login', 'Logout', 'message', 'month', 'My Orders', 'NEW', 'New Password',
-  'No comment', 'Nothing more to Load', 'ok', 'Old password', 'open', 'Order', 'Order ID', 'Order Total',
-  'orderNum', 'out of', 'Password', 'password_must', "Passwords_don't_match", 'payment',
-  'Payment done successfully', 'Phone Number', 'Place Order', 'Placed on', 'Please choose all atribute',
-  'Please Enter Your Address Title', 'Please Enter Your First Name', 'Please Enter Your Last Name',
-  'Please wait until processing finish', 'please_enter_your_name', 'Please_enter_your_password',
-  'pleaseChooseYourLanguage', 'priceRange', 'Proceed to Checkout', 'Processing', 'Product Details',
-  'Profile', 'Quantity', 'Rate', 'Rate product', 'Remamber me', 'Required field', 'Returned Products',
-  'review', 'SALE', 'Save & Continue', 'Select City', 'Select Color,Size,Quantity', 'Selected',
-  'selectFromMyAddresses', 'selectTicketType', 'Shipping', 'Sign In', 'Sign Up', 'sold', 'SortBY', 'status',
-  'Stripe_Card_Number', 'Subtotal', 'Tags', 'Tax', 'the password is channged', 'the Product is Added',
-  'tickets', 'title', 'tryAgain', 'type', 'UserName', 'Username_must_be', 'View All', 'View detials',
-  'Wallet', 'Welcome back', 'What you are looking for', 'wish list', 'WRITE A REVIEW NOW', 'year',
-  'YOU MIGHT ALSO LIKE',
-];
+// Keys built at run time, each list kept beside the code that builds them.
+const BUILT_KEYS: readonly string[] = [...GATEWAY_NAME_KEYS];
 
-// Keys that single screens name besides the list above.
-const screenKeys = [
-  'SHOP BY CATEGORY', 'YEAR END SALE', 'HOT ITEMS', 'Company Name', 'Email', 'Out for Delivery',
-  'Billing information should not be empty', 'Please select one payment gate',
-  'Stripe_information_should_not_be_empty',
-];
+const LITERAL = String.raw`'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"`;
+// A translate call whose argument is a literal key, or a choice of two: t('key'), t(c ? 'a' : 'b').
+const CALL = new RegExp(String.raw`(?<![\w.])(?:t|translate|text)\(\s*(?:[^()'"?]*\?\s*)?(${LITERAL})(?:\s*:\s*(${LITERAL}))?\s*\)`, 'g');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Every key the app's source names in a translate call. */
+function keysInSource(): Set<string> {
+  const keys = new Set<string>();
+  for (const file of sourceFiles(join(process.cwd(), 'src'))) {
+    for (const match of readFileSync(file, 'utf8').matchAll(CALL)) {
+      for (const literal of [match[1], match[2]]) if (literal) keys.add(literal.slice(1, -1).replace(/\\(['"\\])/g, '$1'));
+    }
+  }
+  return keys;
+}
+
+const usedKeys = [...keysInSource(), ...BUILT_KEYS];
 
 const en = loadTranslationFile('en');
 const ar = loadTranslationFile('ar');
 
 describe('translation files', () => {
-  it('lists 132 distinct required keys', () => {
-    expect(new Set(requiredKeys).size).toBe(132);
+  it('finds the keys of the screens in the source', () => {
+    // A scan that finds next to nothing has lost its pattern, not its keys.
+    expect(usedKeys.length).toBeGreaterThan(150);
+    expect(usedKeys).toEqual(expect.arrayContaining(['Remamber me', "Passwords_don't_match", 'No Internate ', 'gateway_STRIPE']));
   });
 
   it('hold the same keys in both languages', () => {
@@ -48,7 +49,7 @@ describe('translation files', () => {
     ['en', en],
     ['ar', ar],
   ])('%s holds every key the screens use', (_code, table) => {
-    const missing = [...requiredKeys, ...screenKeys].filter((key) => !(key in table));
+    const missing = usedKeys.filter((key) => !(key in table));
     expect(missing).toEqual([]);
   });
 

@@ -29,6 +29,7 @@ export type { PushService, PushMessage, PushHandler, DevicePlatform } from './pu
 export type { LocalNotifications, LocalNotification, NotificationDetails } from './notifications';
 export type { BackButton, BackPressHandler } from './backButton';
 export type { PaymentWebView, WebViewListener } from './webView';
+export type { NetworkStatus } from './network';
 
 /** "ANDROID" on Android, "IOS" everywhere else. */
 export function devicePlatform(): import('./push').DevicePlatform {
@@ -106,4 +107,14 @@ export async function openPaymentWebView(): Promise<import('./webView').PaymentW
   }
   const { FramePaymentWebView } = await import('./web/webView');
   return new FramePaymentWebView();
+}
+
+/** The offline web app's worker, registered once the first screen has painted; phones need none. */
+export function registerOfflineApp(base: string): void {
+  if (isNativePlatform()) return;
+  const register = () =>
+    // After the next frame, so the worker's downloads start behind what the screen shows.
+    requestAnimationFrame(() => setTimeout(() => void import('./web/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(base)), 0));
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

@@ -1,11 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '@/view/ionic/IonButton';
 import { useLocation } from 'react-router-dom';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { CartBloc, type CartApi } from '@/bloc/cart';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { renderInShop } from '@/test/renderInShop';
 import { AppRouter, AppRouterView } from './AppRouter';
 import { pageBuilders } from '@/view/pages';
 import { useAppNavigation } from './navigation';
@@ -65,12 +66,7 @@ function open() {
   // The cart tab fetches its cart; these tests follow the navigation only.
   const cart = new CartBloc({} as CartApi);
   vi.spyOn(cart, 'add').mockImplementation(() => {});
-  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CartBloc, () => cart)]);
-  render(
-    <BlocScope container={container}>
-      <AppRouterView router={router} />
-    </BlocScope>,
-  );
+  renderInShop(<AppRouterView router={router} />, [provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CartBloc, () => cart)]);
 }
 
 async function click(name: string) {

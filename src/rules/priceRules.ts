@@ -71,7 +71,7 @@ export function percentRate(price: number | undefined | null, sale: SalePrice | 
 }
 
 /** The code the screens write after amounts when no currency is stored. */
-export const BASE_CURRENCY_CODE = 'AED';
+export { BASE_CURRENCY_CODE } from '@/settings';
 
 /**
  * The amount in the selected currency: amount × the stored currency's `rate`, or
@@ -85,5 +85,5 @@ export function getPriceWithRate(amount: number): number {
 
 /** The code of the selected currency, or "AED" when none is stored. */
 export function getCurrencyCode(): string {
-  return Prefs.getCurrencyModel()?.isoCode ?? BASE_CURRENCY_CODE;
+  return Prefs.currencyCode();
 }

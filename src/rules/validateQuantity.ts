@@ -1,9 +1,18 @@
 import type { Translate } from './validators';
+import type { TranslationKey } from '@/localization/keys';
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
 export const NOT_WHOLE_QUANTITY = 'the Quantity should be a whole number';
+
+/** The hint an empty quantity field shows. */
+export const QUANTITY_HINT = '1';
+
+/** The quantity as the shopper sees it: an empty field shows, and so means, its hint "1". */
+export function quantityAsShown(text: string | null | undefined): string {
+  return (text ?? '') === '' ? QUANTITY_HINT : (text as string);
+}
 
 /** The typed quantity as a whole number, or none when it is not one. */
 export function parseQuantity(text: string | null | undefined): number | undefined {
@@ -17,7 +26,7 @@ export function parseQuantity(text: string | null | undefined): number | undefin
  * views write it with `quantityMessage`.
  */
 export interface QuantityProblem {
-  key: string;
+  key: TranslationKey;
   max?: number;
 }
 

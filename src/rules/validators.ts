@@ -1,5 +1,7 @@
 /** Translates a key of the translation files. */
-export type Translate = (key: string) => string;
+import type { Translate } from '@/localization/keys';
+
+export type { Translate };
 
 /** A field's text, or none when the field has no text at all. */
 export type FieldText = string | null | undefined;

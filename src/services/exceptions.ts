@@ -63,6 +63,18 @@ export class NoInternetException extends AppException {
   }
 }
 
+/**
+ * The device is online but the shop did not take the connection (down, or
+ * unreachable from here). A kind of no connection, so every retry offered for
+ * that is offered for this too.
+ */
+export class ShopUnreachableException extends NoInternetException {
+  constructor() {
+    super();
+    this.message = isArabic() ? 'تعذّر الوصول إلى المتجر' : 'The shop cannot be reached';
+  }
+}
+
 /** No complete answer within the request time-out; carries no message. */
 export class ServerTimeoutException extends AppException {
   constructor() {

@@ -8,6 +8,7 @@ import {
   NoInternetException,
   NotFound,
   ServerTimeoutException,
+  ShopUnreachableException,
   UserNotLoggedInAuthException,
   decodeBody,
 } from '.';
@@ -110,9 +111,15 @@ describe('HttpMethods failure statuses', () => {
 });
 
 describe('HttpMethods transport errors', () => {
-  it('fails with NoInternetException when the connection is refused', async () => {
+  it.each([
+    ['offline', false, NoInternetException],
+    ['online', true, ShopUnreachableException],
+  ] as const)('fails a refused connection of a device %s with %s', async (_state, online, kind) => {
     const url = await closedPortUrl();
-    await expect(new HttpMethods().getRequest(undefined, url)).rejects.toBeInstanceOf(NoInternetException);
+    const failure = await new HttpMethods(1000, async () => online).getRequest(undefined, url).catch((e: unknown) => e);
+    expect((failure as Error).constructor).toBe(kind);
+    // Both are a missing connection to the views, so both offer a retry.
+    expect(failure).toBeInstanceOf(NoInternetException);
   });
 
   it('abandons a server that never answers with ServerTimeoutException', async () => {

@@ -1,7 +1,7 @@
 import { Prefs } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
 import { requestLanguage } from './requestLanguage';
-import { exceptionForStatus, NoInternetException, ServerTimeoutException } from './exceptions';
+import { exceptionForStatus, NoInternetException, ServerTimeoutException, ShopUnreachableException } from './exceptions';
 
 export type HeaderMap = Record<string, string>;
 
@@ -25,9 +25,16 @@ const SUCCESS: Record<Method, readonly number[]> = {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** Asked only after a failed connection; its code loads then. */
+const deviceOnline = () => import('@/platform/online').then(({ deviceIsOnline }) => deviceIsOnline());
+
 /** One request per instance: no shared client, cache or cookies. */
 export class HttpMethods {
-  constructor(readonly timeoutMs: number = DEFAULT_TIMEOUT_MS) {}
+  /** `online` tells a device without a connection from a shop that does not answer. */
+  constructor(
+    readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
+    private readonly online: () => Promise<boolean> = deviceOnline,
+  ) {}
 
   getRequest(headers: HeaderMap | undefined, url: string): Promise<HttpResponse> {
     return this.send('GET', url, headers);
@@ -82,7 +89,7 @@ export class HttpMethods {
       };
     } catch (error) {
       if (timedOut) throw new ServerTimeoutException();
-      if (error instanceof TypeError) throw new NoInternetException();
+      if (error instanceof TypeError) throw (await this.online()) ? new ShopUnreachableException() : new NoInternetException();
       throw error;
     } finally {
       clearTimeout(timer);

@@ -9,6 +9,7 @@ import {
   type PushService,
 } from '@/platform';
 import { AppLocalizations } from '@/localization/AppLocalizations';
+import type { TranslationKey } from '@/localization/keys';
 import { Prefs } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
 import { requestLanguage } from './requestLanguage';
@@ -107,7 +108,7 @@ const CHANNEL_DESCRIPTION = 'News about your orders, your cart and the shop';
 export async function _notificationDetails(): Promise<NotificationDetails> {
   // A push may arrive before any screen has loaded the texts; the keys read as English.
   const texts = await AppLocalizations.delegate.load(requestLanguage()).catch(() => undefined);
-  const text = (key: string) => texts?.translate(key) ?? key;
+  const text = (key: TranslationKey) => texts?.translate(key) ?? key;
   return {
     android: {
       channelId: CHANNEL_ID,

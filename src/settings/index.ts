@@ -15,6 +15,14 @@ const PASSWORD = 'password';
 // Kept in the credential storage where the platform has one.
 const SECRET_KEYS = new Set([USER_MODEL, PASSWORD]);
 
+/** The interface language of a shopper who has chosen none: the one place it is written. */
+export const DEFAULT_LANGUAGE = 'en';
+
+/** The code written after amounts when no currency is stored: the currency prices are kept in. */
+export const BASE_CURRENCY_CODE = 'AED';
+
+export type SettingsListener = () => void;
+
 export interface RememberedUser {
   remember_me: boolean;
   use_name?: string;
@@ -22,13 +30,29 @@ export interface RememberedUser {
 }
 
 /**
- * The app's preferences. Every value is loaded into memory by `init`, so
- * getters answer at once; setters update memory first and then write through.
+ * The app's one settings store. Every value is loaded into memory by `init`, so
+ * getters answer at once; setters update memory first, tell the subscribers, and
+ * then write through. Views read it through the hooks of `@/settings/hooks`.
  */
 export class Prefs {
   private static store?: KeyValueStore;
   private static secure?: SecureStore;
   private static values = new Map<string, string>();
+  // A record read twice from the same text is the same object, so a subscriber sees no change.
+  private static records = new Map<string, { text: string; value: unknown }>();
+  private static listeners = new Set<SettingsListener>();
+
+  /** Calls `listener` after every change of a value; answers the function that stops it. */
+  static subscribe(listener: SettingsListener): () => void {
+    Prefs.listeners.add(listener);
+    return () => {
+      Prefs.listeners.delete(listener);
+    };
+  }
+
+  private static changed(): void {
+    for (const listener of [...Prefs.listeners]) listener();
+  }
 
   static async init(stores?: { preferences: KeyValueStore; secure: SecureStore }): Promise<KeyValueStore> {
     const { preferences, secure } = stores ?? (await openStores());
@@ -52,6 +76,7 @@ export class Prefs {
       await preferences.remove(PASSWORD);
     }
     Prefs.values = values;
+    Prefs.records = new Map();
     Prefs.secure = secure;
     Prefs.store = preferences;
     return preferences;
@@ -62,13 +87,26 @@ export class Prefs {
     Prefs.store = undefined;
     Prefs.secure = undefined;
     Prefs.values = new Map();
+    Prefs.records = new Map();
   }
 
+  /** The stored language, absent until one is stored. */
   static getLanguage(): string | undefined {
     return Prefs._getString(LANGUAGE);
   }
   static setLanguage(code: string): Promise<void> {
     return Prefs._setString(LANGUAGE, code);
+  }
+
+  /** The interface language: the stored one, else the default. */
+  static language(): string {
+    return Prefs.getLanguage() ?? DEFAULT_LANGUAGE;
+  }
+
+  /** Start-up: stores the default when no language is stored yet (not awaited) and answers the language. */
+  static settleLanguage(): string {
+    if (Prefs.getLanguage() === undefined) void Prefs.setLanguage(DEFAULT_LANGUAGE);
+    return Prefs.language();
   }
 
   /** The user key as the backend delivered it: the JSON text of a string. */
@@ -94,6 +132,11 @@ export class Prefs {
   }
   static setCurrencyModel(currency: CurrencyModel): Promise<void> {
     return Prefs._setString(CURRENCY, JSON.stringify(CurrencyModel.toJson(currency)));
+  }
+
+  /** The code of the stored currency, or the base currency's when none is stored. */
+  static currencyCode(): string {
+    return Prefs.getCurrencyModel()?.isoCode ?? BASE_CURRENCY_CODE;
   }
 
   static getFcmToken(): string | undefined {
@@ -134,15 +177,20 @@ export class Prefs {
   private static readRecord<T>(key: string, fromJson: (json: unknown) => T): T | undefined {
     const text = Prefs._getString(key);
     if (text === undefined) return undefined;
+    const cached = Prefs.records.get(key);
+    if (cached?.text === text) return cached.value as T | undefined;
+    let value: T | undefined;
     try {
-      return fromJson(JSON.parse(text));
+      value = fromJson(JSON.parse(text));
     } catch (error) {
       // Every request reads the stored user: an entry that no longer reads (edited
       // by hand, or left by another build) must not fail them all. It counts as
       // absent until its setter writes it again.
-      if (error instanceof SyntaxError || isDecodeFailure(error)) return undefined;
-      throw error;
+      if (!(error instanceof SyntaxError || isDecodeFailure(error))) throw error;
+      value = undefined;
     }
+    Prefs.records.set(key, { text, value });
+    return value;
   }
 
   private static _getString(key: string): string | undefined {
@@ -152,7 +200,9 @@ export class Prefs {
 
   private static async _setString(key: string, value: string): Promise<void> {
     if (!Prefs.store) return;
+    const before = Prefs.values.get(key);
     Prefs.values.set(key, value);
+    if (before !== value) Prefs.changed();
     if (SECRET_KEYS.has(key) && Prefs.secure?.available) await Prefs.secure.set(key, value);
     else await Prefs.store.set(key, value);
   }
@@ -168,7 +218,8 @@ export class Prefs {
 
   private static async _remove(key: string): Promise<void> {
     if (!Prefs.store) return;
-    Prefs.values.delete(key);
+    const had = Prefs.values.delete(key);
+    if (had) Prefs.changed();
     if (SECRET_KEYS.has(key) && Prefs.secure?.available) await Prefs.secure.remove(key);
     else await Prefs.store.remove(key);
   }

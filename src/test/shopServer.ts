@@ -20,6 +20,8 @@ export interface ShopOptions {
   coupons?: Record<string, number>;
   /** Paths answered with 500 until changed. */
   failing?: Set<string>;
+  /** Paths answered with a fault until changed: a malformed body, or the connection cut. */
+  faults?: Map<string, ShopFault>;
   /** Requests to hold until `release` is called, by path. */
   holding?: Set<string>;
   paymentMethods?: Record<string, boolean>;
@@ -28,6 +30,8 @@ export interface ShopOptions {
   addresses?: Record<string, unknown>[];
 }
 
+export type ShopFault = 'malformed' | 'cut';
+
 const round = (n: number) => Math.round(n * 100) / 100;
 
 export async function startShopServer(options: ShopOptions = {}) {
@@ -35,6 +39,7 @@ export async function startShopServer(options: ShopOptions = {}) {
     lines: (options.lines ?? []).map((line) => ({ ...line })),
     coupons: options.coupons ?? { SAVE10: 0.1 },
     failing: options.failing ?? new Set<string>(),
+    faults: options.faults ?? new Map<string, ShopFault>(),
     holding: options.holding ?? new Set<string>(),
     paymentMethods: options.paymentMethods ?? { paypal: true, network: false, email: false, sms: false, payGate: false, stripe: true },
     checkoutUrl: options.checkoutUrl,
@@ -79,6 +84,12 @@ export async function startShopServer(options: ShopOptions = {}) {
       response.end(JSON.stringify(body));
     };
     if (state.failing.has(path)) return json(500, ['The shop is down']);
+    const fault = state.faults.get(path);
+    if (fault === 'cut') return void response.socket?.destroy();
+    if (fault === 'malformed') {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      return void response.end('{"orderId": ');
+    }
     if (path === '/api/Order/InCart') return state.lines.length ? json(200, cart()) : void response.end('[]');
     if (path === '/api/Order/CartCount') return void response.end(String(state.lines.reduce((n, l) => n + l.quantity, 0)));
     if (path.startsWith('/api/Order/RemoveFromCart/')) {

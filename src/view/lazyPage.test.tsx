@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonContent, IonPage } from '@ionic/react';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
 import { closedPortUrl } from '@/test/loopbackServer';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { lazyPage } from './lazyPage';
 import { pageBuilders } from './pages';
 import { RouteNames } from '@/routes/routeInfo';
+import { renderInShop } from '@/test/renderInShop';
 
 function Broken(): never {
   throw new Error('the cart page broke');
@@ -47,14 +46,8 @@ async function openOnCartTab(page: ReturnType<typeof lazyPage>) {
   window.history.replaceState(null, '', '/mainscreen/home');
   const Page = page;
   const router = new AppRouter({ ...pageBuilders, [RouteNames.CartScreen]: () => <Page /> });
-  render(
-    // The tabs' holders talk to a port where nothing listens.
-    <BlocScope container={new BlocContainer([provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntriesWithout(new Api(offline), [AuthBloc])])}>
-      <LocalizationProvider locale="en" initial={localizationsFor('en')}>
-        <AppRouterView router={router} />
-      </LocalizationProvider>
-    </BlocScope>,
-  );
+  // The tabs' holders talk to a port where nothing listens.
+  renderInShop(<AppRouterView router={router} />, [provide(AuthBloc, () => new AuthBloc({} as AuthApi)), ...blocEntriesWithout(new Api(offline), [AuthBloc])], { locale: 'en' });
   await screen.findByTestId('tab-page-Home');
   await act(async () => screen.getByTestId('tab-cart').click());
   await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/cart'));

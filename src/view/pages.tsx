@@ -31,7 +31,7 @@ const CartScreen = lazyPage(() => import('@/view/screens/CartScreen/CartScreen')
 const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
 const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
 /** An account screen, reached through the one chunk that names them all. */
-type AccountPageProps = { args?: unknown; orderId?: string; ticketId?: string };
+type AccountPageProps = { args?: unknown; orderId?: string };
 const accountPage = (name: AccountScreen) =>
   lazyPage<AccountPageProps>(async () => {
     const { accountScreens } = await import('@/view/accountPages');
@@ -93,6 +93,7 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.OrderDetailsRouter]: ({ args, params }) => <OrderDetails key={params.orderId} orderId={params.orderId ?? ''} args={args as OrderDetailsRouterArgs | undefined} />,
   [RouteNames.OrderRouter]: ({ args, query }) => <OrderScreen args={{ index: Number(query.get('tab') ?? (args as OrderRouterArgs | undefined)?.index ?? 0) }} />,
   [RouteNames.AllReturnedProductsRouter]: page(AllReturnedProducts),
-  [RouteNames.TicketsScreenRouter]: ({ args, query }) => <TicketsScreen args={args as TicketsScreenRouterArgs | undefined} ticketId={query.get('ticket') ?? undefined} />,
+  // The open conversation is the query's "ticket", read by the screen.
+  [RouteNames.TicketsScreenRouter]: ({ args }) => <TicketsScreen args={args as TicketsScreenRouterArgs | undefined} />,
   [RouteNames.NotFoundRouter]: page(AddressPage),
 };

@@ -3,9 +3,11 @@ import { Api } from '@/services/api';
 import { NoInternetException, NotFound } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { statesUntilSettled } from '@/bloc/core/testing';
+import { closingStateOf, statesUntilSettled } from '@/bloc/core/testing';
 import { valueEquals } from '@/bloc/core';
+import type { QuantityProblem } from '@/rules/validateQuantity';
 import {
+  type CartApi,
   CartBloc,
   CountCart,
   CountCartDone,
@@ -80,7 +82,7 @@ describe('CartBloc', () => {
     expect([last.order, last.isSucceeded, last.isLoading]).toEqual([undefined, false, false]);
   });
 
-  it.each([
+  it.each<[string, number, number, boolean, QuantityProblem]>([
     ['a quantity of 0', 0, 5, false, { key: 'Quantity should be one at least' }],
     ['more than the stock', 6, 5, false, { key: 'Please Enter quntity between 1 and ', max: 5 }],
     ['an item out of stock', 1, 0, false, { key: 'available Quantity is zero there are no items' }],
@@ -130,7 +132,7 @@ describe('CartBloc', () => {
   it('carries the line id in the closing state of a removal, also when it failed', async () => {
     const bloc = new CartBloc(new Api(server.url));
     expect(await statesUntilSettled(bloc, new DeleteOrderProduct('l1'))).toEqual([new OrderProductDeleted(true), new OrderProductDeleted(false, undefined, 'l1')]);
-    const failed = (await statesUntilSettled(bloc, new DeleteOrderProduct('gone'))).at(-1) as OrderProductDeleted;
+    const failed = await closingStateOf(bloc, new DeleteOrderProduct('gone'), OrderProductDeleted);
     expect(failed.orderProductId).toBe('gone');
     expect(failed.exception).toBeInstanceOf(NotFound);
   });
@@ -142,8 +144,13 @@ describe('CartBloc', () => {
     await statesUntilSettled(bloc, new CountCart());
     expect(bloc.cartCount).toBe('0');
 
-    const offline = new CartBloc(new Api(await closedPortUrl()));
-    offline.cartCount = '2';
+    countBody = '2';
+    let reachable = true;
+    const online = new Api(server.url);
+    const unreachable = new Api(await closedPortUrl());
+    const offline = new CartBloc({ getCartCount: () => (reachable ? online : unreachable).getCartCount() } as CartApi);
+    await statesUntilSettled(offline, new CountCart());
+    reachable = false;
     const last = (await statesUntilSettled(offline, new CountCart())).at(-1) as CountCartDone;
     expect(last.count).toBeUndefined();
     expect(last.exception).toBeInstanceOf(NoInternetException);

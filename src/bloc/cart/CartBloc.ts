@@ -1,4 +1,4 @@
-import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
+import { Bloc, BaseState, Equatable, Signal, caughtFailure } from '@/bloc/core';
 import type { OrderModel } from '@/models';
 import type { Api } from '@/services/api';
 import { validateQuantity, type QuantityProblem } from '@/rules';
@@ -9,6 +9,7 @@ export abstract class CartEvent extends Equatable {}
 
 export class GetMyCart extends CartEvent {}
 
+/** Counts the cart again; the holder sends it itself after every change it makes or hears of. */
 export class CountCart extends CartEvent {}
 
 export class DeleteOrderProduct extends CartEvent {
@@ -114,31 +115,56 @@ export class CountCartDone extends CartState {
   ) {
     super(isLoading, exception);
   }
+  // The count too: a new count is a new state for the badge.
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.count];
+  }
 }
 
 // ------------------------------------------------------------------ holder
 
 export type CartApi = Pick<Api, 'getMyCart' | 'deleteOrderProduct' | 'updateOrderProduct' | 'getCartCount'>;
 
-/** The cart lives on the backend; this holder fetches and changes it and keeps only the badge count. */
+/**
+ * The cart lives on the backend; this holder fetches and changes it and keeps
+ * only the badge count, which it alone asks for: after every fetch and change
+ * of its own, and whenever `cartChanged` tells of a change made elsewhere.
+ */
 export class CartBloc extends Bloc<CartEvent, CartState> {
   /** Listed in the scope by this key, so the class loads with the screens that use it. */
   static readonly scopeKey = 'CartBloc';
 
   /** The last count received, as the backend wrote it; read by the cart badge. */
-  cartCount?: string;
+  private count?: string;
+  private countsAsked = 0;
+  private fetchesAsked = 0;
+  private lastFetch?: MyCartFetchedState;
   /** Lines whose quantity change is on its way: a second tap would send the same stale quantity. */
   private readonly updating = new Set<string>();
 
-  constructor(readonly api: CartApi) {
+  constructor(
+    readonly api: CartApi,
+    /** Raised by the holders that change the cart (an add, a placed order). */
+    cartChanged?: Signal,
+  ) {
     super(new CartInitial());
+    cartChanged?.listen(() => this.add(new CountCart()));
 
     this.on(GetMyCart, async (_event, emit) => {
-      emit(new MyCartFetchedState(true));
+      // The newest fetch wins, and it is kept: the cart screen may be built after it ended.
+      const asked = ++this.fetchesAsked;
+      const fetched = (state: MyCartFetchedState) => {
+        if (asked !== this.fetchesAsked) return;
+        this.lastFetch = state;
+        emit(state);
+      };
+      fetched(new MyCartFetchedState(true));
       try {
-        emit(new MyCartFetchedState(false, undefined, await this.api.getMyCart(), true));
+        const order = await this.api.getMyCart();
+        fetched(new MyCartFetchedState(false, undefined, order, true));
+        if (asked === this.fetchesAsked) this.add(new CountCart());
       } catch (error) {
-        emit(new MyCartFetchedState(false, caughtFailure(error)));
+        fetched(new MyCartFetchedState(false, caughtFailure(error)));
       }
     });
 
@@ -150,6 +176,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       } catch (error) {
         emit(new OrderProductDeleted(false, caughtFailure(error), event.orderProductId));
       }
+      // Also after a failure: the line may be gone although the answer is not.
+      this.add(new CountCart());
     });
 
     this.on(UpdateOrderProduct, async (event, emit) => {
@@ -166,6 +194,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       try {
         await this.api.updateOrderProduct(undefined, orderProductId, quantity);
         emit(new OrderProductUpdated({ orderProductId, quantity, isSucceeded: true }));
+        this.add(new CountCart());
       } catch (error) {
         emit(new OrderProductUpdated({ exception: caughtFailure(error), orderProductId, quantity, isSucceeded: false }));
       } finally {
@@ -174,15 +203,28 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     });
 
     this.on(CountCart, async (_event, emit) => {
+      // The newest count wins: an older one that answers late would show a cart that has changed since.
+      const asked = ++this.countsAsked;
       emit(new CountCartDone(true));
       try {
         const count = await this.api.getCartCount();
-        this.cartCount = count;
+        if (asked !== this.countsAsked) return;
+        this.count = count;
         emit(new CountCartDone(false, undefined, count));
       } catch (error) {
-        emit(new CountCartDone(false, caughtFailure(error)));
+        if (asked === this.countsAsked) emit(new CountCartDone(false, caughtFailure(error)));
       }
     });
+  }
+
+  /** The last count received, as the backend wrote it; a failed count leaves it as it was. */
+  get cartCount(): string | undefined {
+    return this.count;
+  }
+
+  /** The state of the newest cart fetch, loading or ended; none before the first. */
+  get cartFetch(): MyCartFetchedState | undefined {
+    return this.lastFetch;
   }
 
   /** Whether a quantity change of this line is on its way. */

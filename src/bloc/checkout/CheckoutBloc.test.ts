@@ -4,6 +4,7 @@ import { ErrorFromApi } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { statesUntilSettled } from '@/bloc/core/testing';
+import { startHeldServer } from '@/test/heldServer';
 import {
   CheckoutBloc,
   CheckoutSent,
@@ -108,7 +109,7 @@ describe('CheckoutBloc', () => {
     expect(bloc.isSendingCheckout).toBe(true);
     release.shift()!();
     await vi.waitFor(() => expect(states.at(-1)?.isLoading).toBe(false));
-    expect(states).toEqual([new CheckoutSent(true), new CheckoutSent(false, undefined, true, undefined)]);
+    expect(states).toEqual([new CheckoutSent(true), new CheckoutSent(false, undefined, true, undefined, 'o1')]);
 
     checkoutAnswer = (response) => {
       response.writeHead(400, { 'content-type': 'application/json' });
@@ -121,5 +122,120 @@ describe('CheckoutBloc', () => {
     expect(states.at(-1)?.exception).toBeInstanceOf(ErrorFromApi);
     expect(states.at(-1)?.isSucceeded).toBe(false);
     expect(server.requests.filter((r) => r.url === '/api/Order/checkout')).toHaveLength(2);
+  });
+});
+
+describe('CheckoutBloc after a checkout whose answer is lost', () => {
+  type Lost = (response: ServerResponse) => void;
+  const lostAnswers: [string, Lost][] = [
+    ['a 500', (response) => {
+      response.writeHead(500, { 'content-type': 'application/json' });
+      response.end('["Internal error"]');
+    }],
+    ['a malformed body', (response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{"url": ');
+    }],
+    ['a cut connection', (response) => response.socket?.destroy()],
+    ['"This cart was not found" (a retry of a placed order)', (response) => {
+      response.writeHead(404, { 'content-type': 'application/json' });
+      response.end('["This cart was not found"]');
+    }],
+  ];
+  const cartOf = (orderId: string) => ({ orderId, isInCart: true, orderDate: '2026-03-01T10:00:00', orderProducts: [] });
+  const historyWith = (orderId: string) => ({
+    userOrders: [{ orderId, isInCart: false, orderDate: '2026-03-01T10:00:00', orderProducts: [], orderStatus: 'WaitingConfirmation' }],
+    paginationInfo: { hasNext: false, pageNo: 1 },
+  });
+
+  async function checkoutAgainst(lost: Lost, cart: (response: ServerResponse) => void, history: (response: ServerResponse) => void) {
+    const shop = await startLoopbackServer((request, response) => {
+      const path = request.url.split('?')[0];
+      if (path === '/api/Order/checkout') return lost(response);
+      if (path === '/api/Order/InCart') return cart(response);
+      if (path === '/api/Order/UserOrders') return history(response);
+      response.writeHead(404);
+      response.end('["no route"]');
+    });
+    try {
+      const bloc = new CheckoutBloc(new Api(shop.url));
+      const states = await statesUntilSettled(bloc, new SendCheckout({ orderId: 'o1' }));
+      return { last: states.at(-1) as CheckoutSent, checkouts: shop.requests.filter((r) => r.url === '/api/Order/checkout').length };
+    } finally {
+      await shop.close();
+    }
+  }
+  const json = (body: unknown) => (response: ServerResponse) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+  const down = (response: ServerResponse) => {
+    response.writeHead(500, { 'content-type': 'application/json' });
+    response.end('["down"]');
+  };
+
+  it.each(lostAnswers)('ends like a placed order after %s when the cart is gone', async (_name, lost) => {
+    const { last, checkouts } = await checkoutAgainst(lost, json('[]'), down);
+    expect(last).toEqual(new CheckoutSent(false, undefined, true, undefined, 'o1'));
+    expect(checkouts).toBe(1);
+  });
+
+  it.each(lostAnswers)('ends like a placed order after %s when the cart is another order', async (_name, lost) => {
+    const { last } = await checkoutAgainst(lost, json(cartOf('o2')), down);
+    expect(last).toEqual(new CheckoutSent(false, undefined, true, undefined, 'o1'));
+  });
+
+  it.each(lostAnswers)('ends like a placed order after %s when the cart cannot be read but the history has it', async (_name, lost) => {
+    const { last } = await checkoutAgainst(lost, down, json(historyWith('o1')));
+    expect(last).toEqual(new CheckoutSent(false, undefined, true, undefined, 'o1'));
+  });
+
+  it.each(lostAnswers)('reports the failure after %s when the cart still holds the order', async (_name, lost) => {
+    const { last } = await checkoutAgainst(lost, json(cartOf('o1')), json(historyWith('o1')));
+    expect(last.isSucceeded).toBe(false);
+    expect(last.exception).toBeDefined();
+  });
+
+  it('reports the failure when neither the cart nor the history can tell', async () => {
+    const { last } = await checkoutAgainst(lostAnswers[0][1], down, down);
+    expect(last.isSucceeded).toBe(false);
+    expect(last.exception).toBeDefined();
+  });
+
+  it('takes a refusal as the backend\'s word, without asking whether the order was placed', async () => {
+    const refusal: Lost = (response) => {
+      response.writeHead(400, { 'content-type': 'application/json' });
+      response.end('["The card details are not valid"]');
+    };
+    const { last } = await checkoutAgainst(refusal, json('[]'), json(historyWith('o1')));
+    expect(last.exception).toBeInstanceOf(ErrorFromApi);
+    expect(last.isSucceeded).toBe(false);
+  });
+});
+
+describe('CheckoutBloc, a coupon during a price calculation', () => {
+  it.each([
+    ['the calculation answers first', ['couponCode":null', 'SAVE10']],
+    ['the coupon answers first', ['SAVE10', 'couponCode":null']],
+  ])('shows the coupon\'s result when %s', async (_name, order) => {
+    const held = await startHeldServer(answer);
+    try {
+      const bloc = new CheckoutBloc(new Api(held.url));
+      const closing: OrderPriceCalculated[] = [];
+      bloc.subscribe((s) => {
+        if (s instanceof OrderPriceCalculated && !s.isLoading) closing.push(s);
+      });
+      bloc.add(new SendCalculateOrderPrice('o1'));
+      bloc.add(new SendCalculateOrderPrice('o1', undefined, 'SAVE10'));
+      for (const text of order) await held.answer(text);
+      await vi.waitFor(() => expect(closing.at(-1)?.couponCode).toBe('SAVE10'));
+      // Settled: both requests were answered, and the older one never shows after the newer.
+      await vi.waitFor(() => expect(held.requests).toHaveLength(2));
+      expect(closing.at(-1)?.orderPrice?.couponMessage).toBe('Succeeded');
+      expect(bloc.couponCode).toBe('SAVE10');
+      expect(bloc.orderPrice?.couponMessage).toBe('Succeeded');
+    } finally {
+      await held.close();
+    }
   });
 });

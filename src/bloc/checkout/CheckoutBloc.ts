@@ -1,6 +1,7 @@
-import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
+import { Bloc, BaseState, Equatable, Signal, caughtFailure } from '@/bloc/core';
 import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethods, Shipping } from '@/models';
 import type { Api } from '@/services/api';
+import { ErrorFromApi, Forbidden, UserNotLoggedInAuthException } from '@/services/exceptions';
 
 /** The coupon answer that means the backend accepted the code. */
 export const COUPON_ACCEPTED = 'Succeeded';
@@ -67,8 +68,14 @@ export class OrderPriceCalculated extends CheckoutState {
     isLoading = false,
     exception?: unknown,
     readonly orderPrice?: OrderPrice,
+    /** The coupon code the calculation was asked with. */
+    readonly couponCode?: string,
   ) {
     super(isLoading, exception);
+  }
+  // The price and the code too: a coupon's answer that ends like an overlapping calculation is still shown.
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.orderPrice, this.couponCode];
   }
 }
 
@@ -127,14 +134,22 @@ export class CheckoutSent extends CheckoutState {
     readonly isSucceeded = false,
     /** The payment page to open; none when the order is placed. */
     readonly url?: string,
+    /** The order the checkout was for; set on success, also when it was found placed after a lost answer. */
+    readonly orderId?: string,
   ) {
     super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.isSucceeded, this.url, this.orderId];
   }
 }
 
 // ------------------------------------------------------------------ holder
 
-export type CheckoutApi = Pick<Api, 'calculateTotalPrice' | 'getAllowedPaymentMethods' | 'getCities' | 'getUserAddresses' | 'checkout'>;
+export type CheckoutApi = Pick<
+  Api,
+  'calculateTotalPrice' | 'getAllowedPaymentMethods' | 'getCities' | 'getUserAddresses' | 'checkout' | 'getMyCart' | 'getOrderHistory'
+>;
 
 /** Everything between the cart and a placed order. The prices are all the backend's. */
 export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
@@ -153,22 +168,31 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   /** The last calculated price; none while a calculation runs and after a failed one. */
   orderPrice?: OrderPrice;
   userAddresses?: Shipping[];
+  private calculationsAsked = 0;
   /** A checkout on its way: a second tap must not place a second order. */
   private sending = false;
 
-  constructor(readonly api: CheckoutApi) {
+  constructor(
+    readonly api: CheckoutApi,
+    /** Raised when an order is placed, so the cart counts again. */
+    private readonly cartChanged?: Signal,
+  ) {
     super(new CheckoutInitial());
 
     this.on(SendCalculateOrderPrice, async (event, emit) => {
+      // The newest calculation wins: an older one that answers late is dropped.
+      const asked = ++this.calculationsAsked;
+      const { couponCode } = event;
       this.orderPrice = undefined;
-      emit(new OrderPriceCalculated(true));
+      emit(new OrderPriceCalculated(true, undefined, undefined, couponCode));
       try {
-        const price = await this.api.calculateTotalPrice(event.couponCode, undefined, undefined, event.orderId, event.zoneId);
+        const price = await this.api.calculateTotalPrice(couponCode, undefined, undefined, event.orderId, event.zoneId);
+        if (asked !== this.calculationsAsked) return;
         this.orderPrice = price;
-        if (price.couponMessage === COUPON_ACCEPTED) this.couponCode = event.couponCode;
-        emit(new OrderPriceCalculated(false, undefined, price));
+        if (price.couponMessage === COUPON_ACCEPTED) this.couponCode = couponCode;
+        emit(new OrderPriceCalculated(false, undefined, price, couponCode));
       } catch (error) {
-        emit(new OrderPriceCalculated(false, caughtFailure(error)));
+        if (asked === this.calculationsAsked) emit(new OrderPriceCalculated(false, caughtFailure(error), undefined, couponCode));
       }
     });
 
@@ -214,16 +238,46 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     this.on(SendCheckout, async (event, emit) => {
       if (this.sending) return;
       this.sending = true;
+      const { orderId } = event.checkoutModel;
       emit(new CheckoutSent(true));
       try {
         const url = await this.api.checkout(event.checkoutModel);
-        emit(new CheckoutSent(false, undefined, true, url));
+        if (url === undefined) this.cartChanged?.raise();
+        emit(new CheckoutSent(false, undefined, true, url, orderId));
       } catch (error) {
-        emit(new CheckoutSent(false, caughtFailure(error)));
+        // The answer may be lost after the order was placed: ask before calling it a failure.
+        // A refusal (400, 401, 403) is the backend's own word that nothing was placed.
+        const refused = error instanceof ErrorFromApi || error instanceof UserNotLoggedInAuthException || error instanceof Forbidden;
+        if (!refused && (await this.wasPlaced(orderId))) {
+          this.cartChanged?.raise();
+          emit(new CheckoutSent(false, undefined, true, undefined, orderId));
+        } else {
+          emit(new CheckoutSent(false, caughtFailure(error)));
+        }
       } finally {
         this.sending = false;
       }
     });
+  }
+
+  /**
+   * Whether the order left the cart: the cart is gone or is another order, or
+   * the first page of the history holds it. Unknown counts as not placed.
+   */
+  private async wasPlaced(orderId: string | undefined): Promise<boolean> {
+    if (orderId === undefined) return false;
+    try {
+      const cart = await this.api.getMyCart();
+      return cart === undefined || cart.orderId !== orderId;
+    } catch {
+      // The cart cannot be read: the history may still tell.
+    }
+    try {
+      const history = await this.api.getOrderHistory(1);
+      return (history.userOrders ?? []).some((order) => order.orderModel.orderId === orderId);
+    } catch {
+      return false;
+    }
   }
 
   /** Whether a checkout is on its way. */

@@ -9,8 +9,12 @@ beforeEach(async () => {
 });
 
 describe('LanguageBloc', () => {
-  it('starts with no locale', () => {
-    expect(new LanguageBloc().state).toEqual(new LanguageState());
+  it.each([
+    { stored: undefined, locale: 'en' },
+    { stored: 'ar', locale: 'ar' },
+  ])('starts in the language in use (stored $stored)', async ({ stored, locale }) => {
+    if (stored) await Prefs.setLanguage(stored);
+    expect(new LanguageBloc().state).toEqual(new LanguageState(locale));
   });
 
   it.each<{ event: LanguageEvent; state: LanguageState; stored: string | undefined }>([

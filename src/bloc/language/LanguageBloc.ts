@@ -17,7 +17,7 @@ export class CheckLanguage extends LanguageEvent {
   }
 }
 
-/** `locale` is none only in the initial state. */
+/** `locale` is the language in use; a ticked row carries none. */
 export class LanguageState extends BaseState {
   constructor(readonly locale?: string) {
     super();
@@ -40,7 +40,7 @@ export class LanguageChecked extends LanguageState {
 
 export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
   constructor() {
-    super(new LanguageState());
+    super(new LanguageState(Prefs.language()));
     this.on(ChangeToEnglish, (_event, emit) => {
       void Prefs.setLanguage('en');
       emit(new LanguageChanged('en'));

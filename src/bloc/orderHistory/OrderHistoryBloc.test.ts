@@ -1,6 +1,6 @@
 import { statesUntilSettled } from '@/bloc/core/testing';
 import { Api } from '@/services/api';
-import { startRecordingServer, type RecordingServer } from '@/services/api/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { ErrorFromApi, NotFound } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
 import {

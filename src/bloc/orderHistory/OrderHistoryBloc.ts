@@ -66,6 +66,13 @@ export class GetAllReturnedProducts extends OrderHistoryEvent {
   }
 }
 
+/** Sums what was already asked back of each order line, over every page of return requests. */
+export class FetchReturnedQuantities extends OrderHistoryEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
 // ------------------------------------------------------------------ states
 
 export class OrderHistoryState extends BaseState {}
@@ -138,6 +145,19 @@ export class ReturnedProductsFetched extends OrderHistoryState {
   }
 }
 
+/** How many pieces of each order line are already asked back (refused requests not counted). */
+export class ReturnedQuantitiesFetched extends OrderHistoryState {
+  constructor(isLoading = false, exception?: unknown, readonly quantities: ReadonlyMap<string, number> = new Map()) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.quantities];
+  }
+}
+
+// A shopper's return requests, read to the end; the bound only stops a backend that never says "no next page".
+const MAX_RETURN_PAGES = 50;
+
 // ------------------------------------------------------------------ holder
 
 export type OrderHistoryApi = Pick<Repository, 'getOrderHistory' | 'getInvoice' | 'requestReturnProduct' | 'getReturnedProductRequests'>;
@@ -153,6 +173,9 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
   outForDeliveryOrders?: UserOrder[];
   completedOrders?: UserOrder[];
   canceledOrders?: UserOrder[];
+  /** What is asked back of each line, as last summed, plus the requests sent since. */
+  returnedQuantities: ReadonlyMap<string, number> = new Map();
+  private summing = false;
 
   constructor(readonly api: OrderHistoryApi) {
     super(new OrderHistoryState());
@@ -193,9 +216,37 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
       emit(new ProductReturnRequested(true, undefined, undefined, event.orderProductId));
       try {
         await this.api.requestReturnProduct(event.orderProductId, event.quantity);
+        const quantities = new Map(this.returnedQuantities);
+        quantities.set(event.orderProductId, (quantities.get(event.orderProductId) ?? 0) + event.quantity);
+        this.returnedQuantities = quantities;
         emit(new ProductReturnRequested(false, undefined, true, event.orderProductId));
       } catch (error) {
         emit(new ProductReturnRequested(false, caughtFailure(error), false, event.orderProductId));
+      }
+    });
+
+    this.on(FetchReturnedQuantities, async (_event, emit) => {
+      // Every card of the delivered tab asks; one sum at a time answers them all.
+      if (this.summing) return;
+      this.summing = true;
+      emit(new ReturnedQuantitiesFetched(true, undefined, this.returnedQuantities));
+      try {
+        const quantities = new Map<string, number>();
+        for (let page = 1; page <= MAX_RETURN_PAGES; page += 1) {
+          const answer = await this.api.getReturnedProductRequests(page);
+          for (const request of answer.requests ?? []) {
+            const lineId = request.orderProducts?.orderProductId;
+            if (lineId === undefined || request.status === 'Rejected') continue;
+            quantities.set(lineId, (quantities.get(lineId) ?? 0) + (request.quantity ?? 0));
+          }
+          if (answer.paginationInfo?.hasNext !== true) break;
+        }
+        this.returnedQuantities = quantities;
+        emit(new ReturnedQuantitiesFetched(false, undefined, quantities));
+      } catch (error) {
+        emit(new ReturnedQuantitiesFetched(false, caughtFailure(error), this.returnedQuantities));
+      } finally {
+        this.summing = false;
       }
     });
 

@@ -6,6 +6,8 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { closedPortUrl, startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
 import { statesUntilSettled } from '@/bloc/core/testing';
+import { Signal } from '@/bloc/core';
+import { startHeldServer, type HeldServer } from '@/test/heldServer';
 import {
   AddToCart,
   AddedToCart,
@@ -105,7 +107,7 @@ describe('ProductBloc, one product', () => {
 
   it('fetches a review page with the product id and its reviews', async () => {
     const states = await statesUntilSettled(bloc, new FetchEvaluations('prd-v', 1));
-    expect(states[0]).toEqual(new EvaluationsFetched(true, undefined, 'prd-v'));
+    expect(states[0]).toEqual(new EvaluationsFetched(true, undefined, 'prd-v', undefined, undefined, 1));
     const done = states[1] as EvaluationsFetched;
     expect(done.evaluations?.map((e) => e.comment)).toEqual(['fine', 'good']);
     expect(done.evaluationModel?.paginationInfo.hasNext).toBe(true);
@@ -115,7 +117,7 @@ describe('ProductBloc, one product', () => {
   it('sends one add for an item while its first add is on its way, and takes the next one after', async () => {
     bloc.add(new AddToCart('item-2', 1, 'prd-v'));
     const states = await statesUntilSettled(bloc, new AddToCart('item-2', 1, 'prd-v'));
-    expect(states).toEqual([new AddedToCart(false, undefined, 'prd-v')]);
+    expect(states).toEqual([new AddedToCart(false, undefined, 'prd-v', 'item-2', 1)]);
     expect(server.requests.filter((r) => r.url === '/api/Order/addToCart')).toHaveLength(1);
     await statesUntilSettled(bloc, new AddToCart('item-2', 1, 'prd-v'));
     expect(server.requests.filter((r) => r.url === '/api/Order/addToCart')).toHaveLength(2);
@@ -123,7 +125,7 @@ describe('ProductBloc, one product', () => {
 
   it('adds an item to the cart, and a refused add ends with the failure and no recount', async () => {
     const ok = await statesUntilSettled(bloc, new AddToCart('item-1', 2, 'prd-v'));
-    expect(ok).toEqual([new AddedToCart(true, undefined, 'prd-v'), new AddedToCart(false, undefined, 'prd-v')]);
+    expect(ok).toEqual([new AddedToCart(true, undefined, 'prd-v', 'item-1', 2), new AddedToCart(false, undefined, 'prd-v', 'item-1', 2)]);
     expect(JSON.parse(server.requests.at(-1)!.body)).toEqual({ productItemId: 'item-1', quantity: 2, affiliateId: null });
     const refused = await statesUntilSettled(bloc, new AddToCart('sold-out', 1, 'prd-v'));
     expect(refused.at(-1)).toBeInstanceOf(AddedToCart);
@@ -197,5 +199,39 @@ describe('ProductBloc, the list side', () => {
     expect(bloc.state).toEqual(new PriceSliderMoved({ start: 5, end: 50 }));
     bloc.add(new SelectBrands('b1', true));
     expect(bloc.state).toEqual(new BrandsSelected('b1', true));
+  });
+});
+
+describe('ProductBloc, overlapping operations', () => {
+  let held: HeldServer;
+  beforeEach(async () => {
+    held = await startHeldServer(answer);
+  });
+  afterEach(() => held.close());
+
+  it('ends two overlapping adds of different products in two closing states, whichever answers first', async () => {
+    const overlapping = new ProductBloc(new Api(held.url));
+    const closing: AddedToCart[] = [];
+    overlapping.subscribe((s) => {
+      if (s instanceof AddedToCart && !s.isLoading) closing.push(s);
+    });
+    overlapping.add(new AddToCart('item-a', 1, 'prd-a'));
+    overlapping.add(new AddToCart('item-b', 1, 'prd-b'));
+    await held.answer('item-b');
+    await held.answer('item-a');
+    await vi.waitFor(() => expect(closing).toHaveLength(2));
+    expect(closing.map((s) => [s.productId, s.productItemId, s.exception])).toEqual([
+      ['prd-b', 'item-b', undefined],
+      ['prd-a', 'item-a', undefined],
+    ]);
+  });
+
+  it('tells the cart of every add that ended', async () => {
+    const cartChanged = new Signal();
+    const heard = vi.fn();
+    cartChanged.listen(heard);
+    const counted = new ProductBloc(new Api(server.url), cartChanged);
+    await statesUntilSettled(counted, new AddToCart('item-1', 1, 'prd-v'));
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { Bloc, BaseState, Equatable, caughtFailure, type Emitter } from '@/bloc/core';
+import { Bloc, BaseState, Equatable, Signal, caughtFailure, type Emitter } from '@/bloc/core';
 import type { Evaluation, EvaluationModel, Product, ProductModel } from '@/models';
 import type { Repository } from '@/services/api';
 import { GenericException } from '@/services/exceptions';
@@ -172,6 +172,10 @@ export class ProductState extends BaseState {
   ) {
     super(isLoading, exception);
   }
+  // The product too: two screens' operations that end alike are still two states.
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.productId];
+  }
 }
 
 export class ProductInitial extends ProductState {}
@@ -218,17 +222,33 @@ export class EvaluationsFetched extends ProductState {
     productId: string,
     readonly evaluationModel?: EvaluationModel,
     readonly evaluations?: Evaluation[],
+    /** The page asked for, so a screen knows where the answer goes. */
+    readonly page?: number,
   ) {
     super(isLoading, exception, productId);
   }
   get props(): readonly unknown[] {
-    return [this.evaluationModel, this.isLoading, this.exception, this.productId, this.evaluations];
+    return [this.evaluationModel, this.isLoading, this.exception, this.productId, this.evaluations, this.page];
   }
 }
 
 export class UserEvaluationAdded extends ProductState {}
 
-export class AddedToCart extends ProductState {}
+/** An add to the cart; it names what was added, so two overlapping adds end in two states and a retry can repeat it. */
+export class AddedToCart extends ProductState {
+  constructor(
+    isLoading: boolean,
+    exception: unknown,
+    productId: string,
+    readonly productItemId: string,
+    readonly quantity: number,
+  ) {
+    super(isLoading, exception, productId);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.productId, this.productItemId, this.quantity];
+  }
+}
 
 export class AttributeItemSelected extends ProductState {
   constructor(
@@ -315,7 +335,11 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   /** Items whose add to the cart is on its way. */
   private readonly adding = new Set<string>();
 
-  constructor(readonly api: ProductApi) {
+  constructor(
+    readonly api: ProductApi,
+    /** Raised after every add, so the cart counts again. */
+    private readonly cartChanged?: Signal,
+  ) {
     super(new ProductInitial());
 
     this.on(GetProducts, (event, emit) => this.getProducts(event, emit));
@@ -329,17 +353,23 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       this.simpleOperation(emit, UserEvaluationAdded, event.productId, () => this.api.postEvaluation(event.evaluation, event.productId)),
     );
     this.on(AddToCart, async (event, emit) => {
+      const { productId, productItemId, quantity } = event;
       // A second tap while the first add is on its way would put the item in the cart twice.
-      if (this.adding.has(event.productItemId)) return;
-      this.adding.add(event.productItemId);
-      // Taken again the moment its closing state is out.
-      await this.simpleOperation(emit, AddedToCart, event.productId, async () => {
-        try {
-          await this.api.addToCart(event.productItemId, event.quantity);
-        } finally {
-          this.adding.delete(event.productItemId);
-        }
-      });
+      if (this.adding.has(productItemId)) return;
+      this.adding.add(productItemId);
+      emit(new AddedToCart(true, undefined, productId, productItemId, quantity));
+      try {
+        await this.api.addToCart(productItemId, quantity);
+        // Taken again the moment its closing state is out.
+        this.adding.delete(productItemId);
+        this.cartChanged?.raise();
+        emit(new AddedToCart(false, undefined, productId, productItemId, quantity));
+      } catch (error) {
+        this.adding.delete(productItemId);
+        // The add may have landed although its answer did not: the count tells.
+        this.cartChanged?.raise();
+        emit(new AddedToCart(false, caughtFailure(error), productId, productItemId, quantity));
+      }
     });
     this.on(SelectAttributeItem, (event, emit) => this.selectAttributeItem(event, emit));
     this.on(ChangeQuantity, (event, emit) => emit(new QuantityChanged(event.quantity, event.productId)));
@@ -409,18 +439,18 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
 
   private async fetchEvaluations(event: FetchEvaluations, emit: Emitter<ProductState>): Promise<void> {
     const { productId } = event;
-    emit(new EvaluationsFetched(true, undefined, productId));
+    emit(new EvaluationsFetched(true, undefined, productId, undefined, undefined, event.page));
     try {
       const model = await this.api.getEvaluationList(event.page, productId);
-      emit(new EvaluationsFetched(false, undefined, productId, model, model.evaluations));
+      emit(new EvaluationsFetched(false, undefined, productId, model, model.evaluations, event.page));
     } catch (error) {
-      emit(new EvaluationsFetched(false, caughtFailure(error), productId));
+      emit(new EvaluationsFetched(false, caughtFailure(error), productId, undefined, undefined, event.page));
     }
   }
 
   private async simpleOperation(
     emit: Emitter<ProductState>,
-    State: typeof UserEvaluationAdded | typeof AddedToCart,
+    State: typeof UserEvaluationAdded,
     productId: string,
     operation: () => Promise<void>,
   ): Promise<void> {

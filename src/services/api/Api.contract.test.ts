@@ -6,30 +6,8 @@ import type { CheckoutModel, OrderProduct, PaymentGateway, Product, UserModel } 
 import { LocalStorageStore, NoSecureStore } from '@/platform/web/localStorageStore';
 import { SortBy, SortType } from '@/models/enums';
 import { Prefs } from '@/settings';
+import { MemoryStorage } from '@/test/memoryStores';
 import { AlreadyExists, ErrorFromApi, NotFound, UserNotLoggedInAuthException } from '@/services/exceptions';
-
-/** The Web Storage interface over a Map, for the preference store outside a browser. */
-class MemoryStorage implements Storage {
-  private readonly entries = new Map<string, string>();
-  get length() {
-    return this.entries.size;
-  }
-  clear() {
-    this.entries.clear();
-  }
-  getItem(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.entries.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.entries.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.entries.set(key, String(value));
-  }
-}
 
 let backend: TestServer;
 let api: Api;

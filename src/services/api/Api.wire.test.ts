@@ -5,7 +5,7 @@ import { SortBy, SortType } from '@/models/enums';
 import { Prefs } from '@/settings';
 import { GenericException, NoInternetException, UserNotLoggedInAuthException } from '@/services/exceptions';
 import { closedPortUrl } from '@/test/loopbackServer';
-import { startRecordingServer, type ReceivedRequest, type RecordingServer } from './recordingServer';
+import { startRecordingServer, type ReceivedRequest, type RecordingServer } from '@/test/recordingServer';
 
 let server: RecordingServer;
 let api: Api;

@@ -1,20 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import { SearchType } from '@/models/enums';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
-import { CartBloc, type CartApi } from '@/bloc/cart';
+import { provide } from '@/bloc/core';
+import { CartBloc, CountCart, type CartApi } from '@/bloc/cart';
+import { statesUntilSettled } from '@/bloc/core/testing';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';
+import { renderInShop } from '@/test/renderInShop';
 
 function show(props: AppBarWidgetProps, locale: 'en' | 'ar' = 'en', cart = new CartBloc({} as CartApi)) {
-  return render(
-    <BlocScope container={new BlocContainer([provide(CartBloc, () => cart)])}>
-      <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
-        <AppBarWidget {...props} />
-      </LocalizationProvider>
-    </BlocScope>,
-  );
+  return renderInShop(<AppBarWidget {...props} />, [provide(CartBloc, () => cart)], { locale });
 }
 
 describe('AppBarWidget', () => {
@@ -58,9 +52,9 @@ describe('AppBarWidget', () => {
     expect(screen.getByText('3 in cart')).toBeInTheDocument();
   });
 
-  it('shows the cart counter with its badge when given no icon of its own', () => {
-    const cart = new CartBloc({} as CartApi);
-    cart.cartCount = '4';
+  it('shows the cart counter with its badge when given no icon of its own', async () => {
+    const cart = new CartBloc({ getCartCount: () => Promise.resolve('4') } as CartApi);
+    await statesUntilSettled(cart, new CountCart());
     show({ searchType: SearchType.productSearch }, 'en', cart);
     expect(screen.getByRole('button', { name: 'Cart' })).toContainElement(screen.getByTestId('cart-badge'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');

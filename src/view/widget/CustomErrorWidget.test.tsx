@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { AuthBloc, ChangeUserModel, type AuthApi } from '@/bloc/auth/AuthBloc';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
+import { provide } from '@/bloc/core';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { CustomErrorWidget } from './CustomErrorWidget';
 
@@ -16,9 +15,9 @@ async function openWith(language: string) {
 }
 
 function scope() {
-  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc(noBackend))]);
-  const sent = vi.spyOn(container.get(AuthBloc), 'add');
-  return { container, sent };
+  const auth = new AuthBloc(noBackend);
+  const sent = vi.spyOn(auth, 'add');
+  return { blocs: [provide(AuthBloc, () => auth)], sent };
 }
 
 afterEach(() => Prefs.close());
@@ -40,17 +39,10 @@ describe('CustomErrorWidget', () => {
     ['ar', 'الرجاء تسجيل الدخول أو إنشاء حساب'],
   ] as const)('in %s asks to sign in again for an expired token and tells AuthBloc once per view', async (language, text) => {
     await openWith(language);
-    const { container, sent } = scope();
-    const view = (message: string) => (
-      <BlocScope container={container}>
-        <LocalizationProvider locale={language} initial={localizationsFor(language)}>
-          <CustomErrorWidget message={message} />
-        </LocalizationProvider>
-      </BlocScope>
-    );
-    const { rerender } = render(view('Expired token: please renew'));
-    rerender(view('Expired token: please renew'));
-    rerender(view('Expired token'));
+    const { blocs, sent } = scope();
+    const { rerender } = renderInShop(<CustomErrorWidget message="Expired token: please renew" />, blocs, { locale: language });
+    rerender(<CustomErrorWidget message="Expired token: please renew" />);
+    rerender(<CustomErrorWidget message="Expired token" />);
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls[0][0]).toBeInstanceOf(ChangeUserModel);
@@ -58,24 +50,21 @@ describe('CustomErrorWidget', () => {
 
   it('tells AuthBloc again from a second view', async () => {
     await openWith('en');
-    const { container, sent } = scope();
-    render(
-      <BlocScope container={container}>
+    const { blocs, sent } = scope();
+    renderInShop(
+      <>
         <CustomErrorWidget message="Expired token" />
         <CustomErrorWidget message="Expired token" />
-      </BlocScope>,
+      </>,
+      blocs,
     );
     expect(sent).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing for another message', async () => {
     await openWith('en');
-    const { container, sent } = scope();
-    render(
-      <BlocScope container={container}>
-        <CustomErrorWidget message="This user does not exist." />
-      </BlocScope>,
-    );
+    const { blocs, sent } = scope();
+    renderInShop(<CustomErrorWidget message="This user does not exist." />, blocs);
     expect(screen.getByRole('alert')).toHaveTextContent('This user does not exist.');
     expect(sent).not.toHaveBeenCalled();
   });

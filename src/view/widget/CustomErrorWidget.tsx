@@ -6,6 +6,7 @@ import { assetUrl } from '@/utils/assetUrl';
 import errorPicture from './images/errore.svg';
 import noInternetPicture from './images/no_internet.svg';
 import './errorViews.css';
+import type { TranslationKey } from '@/localization';
 
 export const EXPIRED_TOKEN = 'Expired token';
 export const DEFAULT_ERROR_IMAGE = 'assets/images/errore.png';
@@ -21,7 +22,7 @@ export function errorPictureUrl(imagePath: string): string {
 }
 
 /** The translation key of the request to sign in again. */
-export const SIGN_IN_AGAIN = 'Please Sign up Or Log in';
+export const SIGN_IN_AGAIN: TranslationKey = 'Please Sign up Or Log in';
 
 // Error views also show in isolated screens without a state-holder scope;
 // only the expired-sign-in rule needs AuthBloc.

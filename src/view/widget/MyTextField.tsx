@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useFormField } from './MyForm';
 import './widgets.css';
@@ -23,6 +23,8 @@ export interface MyTextFieldProps {
   validator?: (text: string) => string | undefined;
   /** Called with the text on every change. */
   onChange?: (text: string) => void;
+  /** Shows the hint as a label above the field too, so it stays in sight once the field is filled. */
+  visibleLabel?: boolean;
 }
 
 const INPUT_KIND: Record<KeyboardType, { type: string; inputMode: 'text' | 'email' | 'tel' | 'numeric'; autoCapitalize?: string }> = {
@@ -47,7 +49,9 @@ export function MyTextField({
   focusNode,
   validator,
   onChange,
+  visibleLabel = false,
 }: MyTextFieldProps) {
+  const inputId = useId();
   const [error, setError] = useState<string | undefined>();
   const [checked, setChecked] = useState(false);
 
@@ -73,17 +77,23 @@ export function MyTextField({
 
   return (
     <div className="my-text-field" dir={isPhone ? 'ltr' : undefined}>
+      {visibleLabel && (
+        <label className="my-text-field__label" htmlFor={inputId}>
+          {hintText}
+        </label>
+      )}
       <div className="my-text-field__row">
         {iconData && <IonIcon className="my-text-field__icon" icon={iconData} aria-hidden="true" />}
         {iconData && isPhone && prefix}
         <input
           ref={focusNode}
+          id={inputId}
           type={isObscureText ? 'password' : kind.type}
           inputMode={kind.inputMode}
           autoCapitalize={kind.autoCapitalize}
           dir={isPhone ? 'ltr' : undefined}
           placeholder={hintText}
-          aria-label={hintText}
+          aria-label={visibleLabel ? undefined : hintText}
           aria-invalid={error !== undefined}
           value={value}
           onChange={(event) => change(event.target.value)}

@@ -7,7 +7,7 @@ import { Product } from '@/models';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { productJson } from '@/test/productJson';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const card = (product: Product) => renderScreen(<ProductItemWidget product={product} />, [provide(WishListBloc, () => new WishListBloc(new Api(server.url)))]);
+const card = (product: Product) => renderInShop(<ProductItemWidget product={product} />, [provide(WishListBloc, () => new WishListBloc(new Api(server.url)))], { at: TAB_ADDRESS });
 
 describe('ProductItemWidget', () => {
   it('shows the discount badge and the struck-out price of a running sale in the stored currency', async () => {

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react';
 import { ShopDateTime } from '@/models';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { SaleTimer, countdownUnits } from './SaleTimer';
 
 const started = { started: true, durationMs: 4000 };
 
 describe('SaleTimer', () => {
   it('fills three quarters of the ring for 30 sold and 10 remaining, and shows 30 sold out of 40', () => {
-    renderScreen(<SaleTimer animation={started} salePrice={{ soldQuantity: 30, remainingQuantity: 10 }} />, []);
+    renderInShop(<SaleTimer animation={started} salePrice={{ soldQuantity: 30, remainingQuantity: 10 }} />, [], { at: TAB_ADDRESS });
     const ring = screen.getByTestId('sale-ring-progress');
     expect(ring).toHaveAttribute('data-share', '0.75');
     const [filled, whole] = ring.getAttribute('stroke-dasharray')!.split(' ').map(Number);
@@ -16,14 +16,14 @@ describe('SaleTimer', () => {
   });
 
   it('shows the ring alone for a sale without both dates', () => {
-    renderScreen(<SaleTimer animation={started} salePrice={{ soldQuantity: 1, remainingQuantity: 1, endsAt: ShopDateTime.local(2030, 1, 2) }} />, []);
+    renderInShop(<SaleTimer animation={started} salePrice={{ soldQuantity: 1, remainingQuantity: 1, endsAt: ShopDateTime.local(2030, 1, 2) }} />, [], { at: TAB_ADDRESS });
     expect(screen.queryAllByRole('timer')).toHaveLength(0);
     expect(screen.queryByText('end date At:')).toBeNull();
   });
 
   it('counts down from the length of the sale window, left to right, with the end date', () => {
     const salePrice = { soldQuantity: 1, remainingQuantity: 1, startedAt: ShopDateTime.local(2020, 1, 1), endsAt: ShopDateTime.local(2020, 1, 3, 5, 6, 7) };
-    renderScreen(<SaleTimer animation={started} salePrice={salePrice} />, []);
+    renderInShop(<SaleTimer animation={started} salePrice={salePrice} />, [], { at: TAB_ADDRESS });
     expect(screen.getAllByRole('timer').map((u) => u.getAttribute('aria-label'))).toEqual(['02 days', '05 hours', '06 minutes', '07 seconds']);
     expect(screen.getAllByRole('timer')[0].parentElement).toHaveAttribute('dir', 'ltr');
     expect(screen.getByText('3 January 2020')).toBeInTheDocument();

@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthBloc, ChangeUserModel, UserModelChanged, type AuthApi } from '@/bloc/auth/AuthBloc';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { provide } from '@/bloc/core';
 import type { UserModel } from '@/models';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
 import {
   AlreadyExists,
@@ -15,12 +13,14 @@ import {
   NoInternetException,
   NotFound,
   ServerTimeoutException,
+  ShopUnreachableException,
   UserNotLoggedInAuthException,
 } from '@/services/exceptions';
 import { Prefs } from '@/settings';
 import { convertExceptionToWidget } from './convertExceptionToWidget';
 import errorPicture from './images/errore.svg';
 import noInternetPicture from './images/no_internet.svg';
+import { renderInShop } from '@/test/renderInShop';
 
 // The expired-sign-in rule sends ChangeUserModel, which calls no backend operation.
 const noBackend = {} as AuthApi;
@@ -36,16 +36,9 @@ async function openWith(interfaceLanguage: 'en' | 'ar') {
 }
 
 function show(exception: unknown, onRetry?: () => void) {
-  const container = new BlocContainer([provide(AuthBloc, () => new AuthBloc(noBackend))]);
-  const auth = container.get(AuthBloc);
+  const auth = new AuthBloc(noBackend);
   const sent = vi.spyOn(auth, 'add');
-  const view = render(
-    <BlocScope container={container}>
-      <LocalizationProvider locale={language} initial={localizationsFor(language)}>
-        {convertExceptionToWidget(exception, onRetry)}
-      </LocalizationProvider>
-    </BlocScope>,
-  );
+  const view = renderInShop(convertExceptionToWidget(exception, onRetry), [provide(AuthBloc, () => auth)], { locale: language });
   return { ...view, auth, sent };
 }
 
@@ -76,12 +69,14 @@ describe('convertExceptionToWidget', () => {
   });
 
   it.each([
-    ['en', 'No internet connection', 'Try again'],
-    ['ar', 'لا يوجد اتصال بالإنترنت', 'حاول مرة أخرى'],
-  ] as const)('in %s shows the no-connection view whose button repeats the operation', async (language, text, button) => {
+    ['en', () => new NoInternetException(), 'No internet connection', 'Try again'],
+    ['ar', () => new NoInternetException(), 'لا يوجد اتصال بالإنترنت', 'حاول مرة أخرى'],
+    ['en', () => new ShopUnreachableException(), 'The shop cannot be reached right now. Your connection works; please try again in a moment.', 'Try again'],
+    ['ar', () => new ShopUnreachableException(), 'تعذّر الوصول إلى المتجر الآن. اتصالك بالإنترنت يعمل، حاول مرة أخرى بعد قليل.', 'حاول مرة أخرى'],
+  ] as const)('in %s shows the view of %s whose button repeats the operation', async (language, make, text, button) => {
     await openWith(language);
     const onRetry = vi.fn();
-    const { container } = show(new NoInternetException(), onRetry);
+    const { container } = show(make(), onRetry);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(picture(container)).toBe(noInternetPicture);
     await userEvent.click(screen.getByText(button));

@@ -7,7 +7,7 @@ import { Api } from '@/services/api';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import { reportEveryElementInView } from '@/test/intersection';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderWithScope } from '@/test/renderWithScope';
+import { renderInShop } from '@/test/renderInShop';
 import AllReturnedProducts from './AllReturnedProducts';
 import { stripColour } from './widget/ReturnRequestRow';
 
@@ -55,7 +55,7 @@ afterEach(() => inView.restore());
 
 function open() {
   const api = new Api(server.url);
-  renderWithScope(<AllReturnedProducts />, [provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)), provide(CartBloc, () => new CartBloc(api))]);
+  renderInShop(<AllReturnedProducts />, [provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)), provide(CartBloc, () => new CartBloc(api))]);
   return userEvent.setup();
 }
 

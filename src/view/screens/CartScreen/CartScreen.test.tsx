@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide, type Bloc } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
-import { CartBloc, DeleteOrderProduct, GetMyCart, UpdateOrderProduct } from '@/bloc/cart';
+import { CartBloc, DeleteOrderProduct, GetMyCart, MyCartFetchedState, UpdateOrderProduct } from '@/bloc/cart';
 import { CheckoutBloc, SendCalculateOrderPrice } from '@/bloc/checkout';
 import { HomeBloc } from '@/bloc/home';
 import type { Product } from '@/models';
@@ -13,7 +13,8 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { blocEntriesWithout } from '@/bloc/scope';
 import type { Api as ShopApi } from '@/services/api';
 import { renderInShop } from '@/test/renderInShop';
-import { startShopServer, type ShopLine, type ShopServer } from '@/test/shopServer';
+import { startShopServer, type ShopFault, type ShopLine, type ShopServer } from '@/test/shopServer';
+import { closingStateOf } from '@/bloc/core/testing';
 
 let shop: ShopServer;
 
@@ -74,11 +75,11 @@ const toastMessage = async () => {
 };
 
 describe('CartScreen', () => {
-  it('follows a fetch with the price of the order, then the count', async () => {
+  it('follows a fetch with the price of the order and the count', async () => {
     const { events } = await openCart(twoLines);
     await screen.findByTestId('cart-totals');
-    expect(names(events)).toEqual(['GetMyCart', 'SendCalculateOrderPrice', 'CountCart']);
-    expect(events[1]).toEqual(new SendCalculateOrderPrice('order-1'));
+    expect([...names(events)].sort()).toEqual(['CountCart', 'GetMyCart', 'SendCalculateOrderPrice']);
+    expect(events.find((e) => e instanceof SendCalculateOrderPrice)).toEqual(new SendCalculateOrderPrice('order-1'));
     expect(screen.getByText('Linen shirt')).toBeInTheDocument();
   });
 
@@ -145,6 +146,21 @@ describe('CartScreen', () => {
     expect(checkout.couponCode).toBe('SAVE10');
   });
 
+  it('shows a refused coupon\'s message as an error and an accepted one as a plain status', async () => {
+    await openCart(twoLines);
+    await screen.findByTestId('cart-totals');
+    const field = screen.getByLabelText('Enter code here');
+    await userEvent.type(field, 'SPRING15');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This coupon is not valid');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'SAVE10');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(screen.getByTestId('coupon-message')).toHaveTextContent('Succeeded'));
+    expect(screen.getByTestId('coupon-message')).toHaveAttribute('role', 'status');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('sends nothing for a quantity of 0 and says why', async () => {
     const { events } = await openCart([{ orderProductId: 'l1', quantity: 1, price: 3.0 }]);
     await screen.findByTestId('cart-totals');
@@ -155,13 +171,14 @@ describe('CartScreen', () => {
     expect(shop.count('/api/Order')).toBe(0);
   });
 
-  it('shows an empty cart without pricing it, and checkout answers "Empty"', async () => {
+  it('shows an empty cart as the empty view, without pricing it and without a coupon box or a checkout button', async () => {
     const { events } = await openCart([]);
-    await screen.findByTestId('cart-empty');
+    const empty = await screen.findByTestId('cart-empty');
+    expect(within(empty).getByText('Nothing to show here')).toBeInTheDocument();
     expect(names(events)).toEqual(['GetMyCart', 'CountCart']);
-    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    expect(await toastMessage()).toBe('Empty');
+    expect(screen.queryByRole('button', { name: 'Proceed to Checkout' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    expect(screen.queryByLabelText('Enter code here')).toBeNull();
   });
 
   it('shows "An error occurred" in the totals when the price fails, and checkout waits', async () => {
@@ -180,23 +197,61 @@ describe('CartScreen', () => {
     expect(await toastMessage()).toBe('Please wait until processing has finished');
   });
 
-  it('opens the error dialog for a failed fetch, and its retry fetches again', async () => {
+});
+
+describe('CartScreen, a first open that fails', () => {
+  /** Opens the cart tab on a shop whose cart answers with `fault` until healed. */
+  async function openFailing(fault: 'error' | ShopFault, locale: 'en' | 'ar' = 'en') {
     await openFreshWebPrefs();
-    shop = await startShopServer({ lines: twoLines, failing: new Set(['/api/Order/InCart']) });
+    shop = await startShopServer({ lines: twoLines });
+    if (fault === 'error') shop.state.failing.add('/api/Order/InCart');
+    else shop.state.faults.set('/api/Order/InCart', fault);
     const api = new Api(shop.url);
     const cart = new CartBloc(api);
+    // The tab sends the fetch before the screen's code is there: the failure is in before the first render.
+    await closingStateOf(cart, new GetMyCart(), MyCartFetchedState);
     window.history.replaceState(null, '', '/mainscreen/cart');
-    renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
-      provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
-      provide(CheckoutBloc, () => new CheckoutBloc(api)),
-      provide(CartBloc, () => cart),
-      ...otherHolders(api),
-    ]);
-    expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
-    shop.state.failing.clear();
-    await act(async () => cart.add(new GetMyCart()));
+    renderInShop(
+      <AppRouterView router={new AppRouter(pageBuilders)} />,
+      [provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CheckoutBloc, () => new CheckoutBloc(api)), provide(CartBloc, () => cart), ...otherHolders(api)],
+      { locale },
+    );
+    const heal = () => {
+      shop.state.failing.clear();
+      shop.state.faults.clear();
+    };
+    return { cart, heal };
+  }
+
+  it.each([['a 500', 'error'], ['a malformed body', 'malformed'], ['a cut connection (offline)', 'cut']] as const)(
+    'shows %s in place of the lines, never "Empty", and its retry fetches again',
+    async (_name, fault) => {
+      const { cart, heal } = await openFailing(fault);
+      const failed = await screen.findByTestId('cart-failed');
+      expect(screen.queryByTestId('cart-empty')).toBeNull();
+      heal();
+      const fetches = shop.count('/api/Order/InCart');
+      await userEvent.click(within(failed).getAllByRole('button', { name: 'Try again' })[0]);
+      await screen.findByText('Socks');
+      expect(shop.count('/api/Order/InCart')).toBe(fetches + 1);
+      await waitFor(() => expect(cart.cartCount).toBe('3'));
+    },
+  );
+
+  it('answers "Proceed" after a failed fetch with the failure and a retry, never "Empty"', async () => {
+    const { heal } = await openFailing('error');
+    await screen.findByTestId('cart-failed');
+    await act(async () => screen.getByRole('button', { name: 'Proceed to Checkout' }).click());
+    const dialog = await screen.findByRole('alertdialog');
+    expect(document.querySelector('ion-toast')).toBeNull();
+    heal();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Try again' }));
     await screen.findByText('Socks');
-    expect(cart.cartCount).toBeUndefined();
-    await waitFor(() => expect(cart.cartCount).toBe('3'));
+  });
+
+  it('says so in Arabic, with an Arabic retry', async () => {
+    await openFailing('error', 'ar');
+    const failed = await screen.findByTestId('cart-failed');
+    expect(within(failed).getByRole('button', { name: 'حاول مرة أخرى' })).toBeInTheDocument();
   });
 });

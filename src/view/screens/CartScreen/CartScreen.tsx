@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
 import { IonHeader } from '@/view/ionic/IonHeader';
 import { IonTitle } from '@/view/ionic/IonTitle';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
-import { CartBloc, CountCart, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
+import { CartBloc, CountCartDone, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
@@ -14,9 +15,11 @@ import { CheckoutScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
 import { quantityMessage } from '@/rules';
-import { Prefs } from '@/settings';
+import { useCurrencyCode } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
+import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
+import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { MainLabel } from '@/view/widget/MainLabel';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
@@ -39,11 +42,14 @@ function linesOf(state: MyCartFetchedState): OrderProduct[] | undefined {
   return lines && lines.length > 0 ? lines : undefined;
 }
 
-function CartLines() {
+function CartLines({ onRetry }: { onRetry: () => void }) {
   const t = useTranslate();
-  const state = useBlocBuilder(CartBloc, {
+  const cart = useBloc(CartBloc);
+  const built = useBlocBuilder(CartBloc, {
     buildWhen: (_previous, current) => current instanceof MyCartFetchedState || current instanceof OrderProductDeleted,
   });
+  // Built after the fetch ended (the tab sends it before this code loads): the kept fetch stands in.
+  const state = built instanceof MyCartFetchedState || built instanceof OrderProductDeleted ? built : (cart.cartFetch ?? built);
   if (state instanceof MyCartFetchedState && !state.isLoading && linesOf(state)) {
     const lines = linesOf(state) ?? [];
     return (
@@ -56,9 +62,16 @@ function CartLines() {
   }
   if (state instanceof MyCartFetchedState && !state.isLoading && state.exception === undefined) {
     return (
-      <p className="cart-empty" data-testid="cart-empty">
-        {t('Empty')}
-      </p>
+      <div className="cart-empty" data-testid="cart-empty">
+        <EmptyWidget />
+      </div>
+    );
+  }
+  if (state instanceof MyCartFetchedState && !state.isLoading) {
+    return (
+      <div className="cart-failed" data-testid="cart-failed">
+        <RetryErrorView exception={state.exception} onRetry={onRetry} />
+      </div>
     );
   }
   if (state.isLoading) return <CartLinesSkeleton label={t('cartLoading')} />;
@@ -67,7 +80,7 @@ function CartLines() {
 
 function CartTotals() {
   const t = useTranslate();
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const currencyCode = useCurrencyCode();
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
   if (!(state instanceof OrderPriceCalculated)) return null;
   if (state.isLoading) {
@@ -89,13 +102,28 @@ function CartTotals() {
 
 function CouponMessage() {
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
-  const message = state instanceof OrderPriceCalculated ? state.orderPrice?.couponMessage : undefined;
+  const price = state instanceof OrderPriceCalculated ? state.orderPrice : undefined;
+  const message = price?.couponMessage;
   if (!message) return null;
-  return (
+  // A message without a discount is a refusal (expired, unknown, order too small).
+  const refused = !(price.couponDiscount !== undefined && price.couponDiscount > 0);
+  return refused ? (
+    <p className="cart-coupon__message cart-coupon__message--refused" role="alert" data-testid="coupon-message">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" /> {message}
+    </p>
+  ) : (
     <p className="cart-coupon__message" role="status" data-testid="coupon-message">
       {message}
     </p>
   );
+}
+
+/** Whether the last settled fetch found no lines: the cart then offers no coupon and no checkout. */
+function useCartIsEmpty(): boolean {
+  const cart = useBloc(CartBloc);
+  const built = useBlocBuilder(CartBloc, { buildWhen: (_previous, current) => current instanceof MyCartFetchedState && !current.isLoading });
+  const state = built instanceof MyCartFetchedState ? built : (cart.cartFetch ?? built);
+  return state instanceof MyCartFetchedState && !state.isLoading && state.exception === undefined && linesOf(state) === undefined;
 }
 
 /** The cart tab: the lines, a coupon, the totals, and the way to checkout. */
@@ -111,6 +139,7 @@ export default function CartScreen() {
   const orderId = useRef<string | undefined>(undefined);
   const cartItems = useRef<OrderProduct[]>([]);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const empty = useCartIsEmpty();
 
   const calculate = (couponCode?: string) => {
     if (orderId.current !== undefined) checkout.add(new SendCalculateOrderPrice(orderId.current, undefined, couponCode));
@@ -125,7 +154,9 @@ export default function CartScreen() {
   const hear = (state: CartState) => {
     if (heard.current === state) return;
     heard.current = state;
-    if (state.exception !== undefined) setFailure(state.exception);
+    // A failed fetch shows in place of the lines, with its retry; a failed count keeps the last
+    // badge; other failures open the dialog.
+    if (state.exception !== undefined && !(state instanceof MyCartFetchedState) && !(state instanceof CountCartDone)) setFailure(state.exception);
     if (state instanceof MyCartFetchedState && !state.isLoading) {
       void refresher.current?.complete();
       refresher.current = null;
@@ -137,15 +168,12 @@ export default function CartScreen() {
         orderId.current = state.order.orderId;
         calculate();
       }
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductDeleted && state.orderProductId !== undefined) {
       cart.add(new GetMyCart());
       forgetCoupon();
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductUpdated && state.isSucceeded) {
       calculate();
       forgetCoupon();
-      cart.add(new CountCart());
     } else if (state instanceof OrderProductUpdated && state.message !== undefined) {
       snackBar({ message: quantityMessage(state.message, t) });
     }
@@ -154,10 +182,12 @@ export default function CartScreen() {
   // The tab sends its fetch before this screen's code has loaded: a cart that
   // arrived before the first render is taken up here.
   useEffect(() => {
-    const state = cart.state;
-    if (state instanceof MyCartFetchedState && state.isSucceeded) hear(state);
+    const state = cart.cartFetch;
+    if (state && !state.isLoading) hear(state);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const fetchAgain = () => cart.add(new GetMyCart());
 
   const applyCoupon = () => {
     const text = coupon;
@@ -171,6 +201,16 @@ export default function CartScreen() {
   };
 
   const proceed = () => {
+    const fetched = cart.cartFetch;
+    if (fetched?.exception !== undefined) {
+      // The cart is not known: say why and offer the fetch again, never "Empty".
+      setFailure(fetched.exception);
+      return;
+    }
+    if (fetched === undefined || fetched.isLoading) {
+      snackBar({ message: t('Please wait until processing finish'), kind: 'error' });
+      return;
+    }
     if (cartItems.current.length > 0 && checkout.orderPrice) {
       checkout.cartItems = cartItems.current;
       navigation.push(CheckoutScreenRouter({ orderId: orderId.current, couponCode: checkout.couponCode }));
@@ -198,35 +238,39 @@ export default function CartScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <CartLines />
-        <h2 className="cart-heading">{t('Coupon')}</h2>
-        <div className="cart-coupon">
-          <div className="cart-coupon__box">
-            <input
-              ref={couponField}
-              id="cart-coupon-field"
-              className="cart-coupon__field"
-              value={coupon}
-              placeholder=" "
-              autoComplete="off"
-              onChange={(event) => setCoupon(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') applyCoupon();
-              }}
-            />
-            <label htmlFor="cart-coupon-field" className="cart-coupon__label">
-              {t('Enter Code Here')}
-            </label>
-          </div>
-          <CouponMessage />
-          <button type="button" className={`cart-coupon__apply${coupon === '' ? ' cart-coupon__apply--off' : ''}`} onClick={applyCoupon}>
-            {t('Apply')}
-          </button>
-        </div>
-        <CartTotals />
-        <button type="button" className="cart-checkout" onClick={proceed}>
-          {t('Proceed to Checkout')}
-        </button>
+        <CartLines onRetry={fetchAgain} />
+        {!empty && (
+          <>
+            <h2 className="cart-heading">{t('Coupon')}</h2>
+            <div className="cart-coupon">
+              <div className="cart-coupon__box">
+                <input
+                  ref={couponField}
+                  id="cart-coupon-field"
+                  className="cart-coupon__field"
+                  value={coupon}
+                  placeholder=" "
+                  autoComplete="off"
+                  onChange={(event) => setCoupon(event.target.value)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') applyCoupon();
+                  }}
+                />
+                <label htmlFor="cart-coupon-field" className="cart-coupon__label">
+                  {t('Enter Code Here')}
+                </label>
+              </div>
+              <CouponMessage />
+              <button type="button" className={`cart-coupon__apply${coupon === '' ? ' cart-coupon__apply--off' : ''}`} onClick={applyCoupon}>
+                {t('Apply')}
+              </button>
+            </div>
+            <CartTotals />
+            <button type="button" className="cart-checkout" onClick={proceed}>
+              {t('Proceed to Checkout')}
+            </button>
+          </>
+        )}
         <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
         <MainLabel text={t('YOU MIGHT ALSO LIKE')} />
         <BestProductsGrid />
@@ -236,7 +280,7 @@ export default function CartScreen() {
         onClose={() => setFailure(undefined)}
         onRetry={() => {
           setFailure(undefined);
-          cart.add(new GetMyCart());
+          fetchAgain();
         }}
       />
     </IonPage>

@@ -8,7 +8,7 @@ import { CategoryBloc } from '@/bloc/category';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import CategoriesScreen from './CategoriesScreen';
 
 // Answers by page number; a number is a failure status.
@@ -36,11 +36,12 @@ afterEach(() => server.close());
 const asked = () => server.requests.map((r) => new URLSearchParams(r.url.split('?')[1]).get('page'));
 
 function open() {
-  return renderScreen(
+  return renderInShop(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
       <CategoriesScreen />
     </VirtuosoMockContext.Provider>,
     [provide(CategoryBloc, () => new CategoryBloc(new Api(server.url))), provide(CartBloc, () => new CartBloc(new Api(server.url)))],
+    { at: TAB_ADDRESS },
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { provide } from '@/bloc/core';
+import { Signal, provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { CartBloc } from '@/bloc/cart';
 import { CheckoutBloc } from '@/bloc/checkout';
@@ -35,12 +35,13 @@ async function openCheckout(options: { signedIn?: boolean; billing?: { streetAdd
   if (options.signedIn) await Prefs.setUserModel({ token: 't', user: { id: 'u1', userName: 'sara', email: 'sara@example.test' } });
   shop = await startShopServer({ lines: [{ orderProductId: 'l1', quantity: 1, price: 40.0, title: 'Linen shirt' }], addresses: [savedAddress] });
   const api = new Api(shop.url);
-  const checkout = new CheckoutBloc(api);
+  const cartChanged = new Signal();
+  const checkout = new CheckoutBloc(api, cartChanged);
   window.history.replaceState(null, '', '/mainscreen/cart');
   renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
     provide(AuthBloc, () => new AuthBloc({} as AuthApi)),
     provide(CheckoutBloc, () => checkout),
-    provide(CartBloc, () => new CartBloc(api)),
+    provide(CartBloc, () => new CartBloc(api, cartChanged)),
     ...otherHolders(api),
   ]);
   await screen.findByTestId('cart-totals');

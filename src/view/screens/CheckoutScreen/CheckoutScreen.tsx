@@ -16,8 +16,9 @@ import { PaymentStep } from './widget/PaymentStep';
 import { ReviewStep } from './widget/ReviewStep';
 import { ShippingStep } from './widget/ShippingStep';
 import './CheckoutScreen.css';
+import type { TranslationKey } from '@/localization';
 
-const STEP_TITLES = ['Shipping', 'payment', 'review'];
+const STEP_TITLES: TranslationKey[] = ['Shipping', 'payment', 'review'];
 
 /** The three step titles; the steps move on only through the holder. */
 function Stepper({ current }: { current: number }) {

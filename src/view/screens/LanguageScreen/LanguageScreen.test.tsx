@@ -1,17 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { provide } from '@/bloc/core';
 import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChanged } from '@/bloc/language';
 import { CurrencyBloc, type CurrencyApi } from '@/bloc/currency';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/settings';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import type { CurrencyModel } from '@/models';
 import { NoInternetException } from '@/services/exceptions';
 import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
 import LanguageScreen from './LanguageScreen';
+import { renderInShop } from '@/test/renderInShop';
 
 const restarts: PageRouteInfo[] = [];
 vi.mock('@/routes/navigation', () => ({
@@ -42,14 +41,7 @@ async function open(
   const language = new LanguageBloc();
   before(language);
   const currency = new CurrencyBloc(api);
-  const container = new BlocContainer([provide(LanguageBloc, () => language), provide(CurrencyBloc, () => currency)]);
-  render(
-    <BlocScope container={container}>
-      <LocalizationProvider locale={locale} initial={localizationsFor(locale)}>
-        <LanguageScreen />
-      </LocalizationProvider>
-    </BlocScope>,
-  );
+  renderInShop(<LanguageScreen />, [provide(LanguageBloc, () => language), provide(CurrencyBloc, () => currency)], { locale });
   return { language, currency, user: userEvent.setup() };
 }
 

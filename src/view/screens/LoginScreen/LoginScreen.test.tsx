@@ -6,9 +6,10 @@ import { LocalStorageStore } from '@/platform/web/localStorageStore';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { MemorySecureStore } from '@/test/memorySecureStore';
-import { renderWithScope } from '@/test/renderWithScope';
+import { MemorySecureStore } from '@/test/memoryStores';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
+import { loadTranslationFile } from '@/localization/testing';
 import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
 import LoginScreen from './LoginScreen';
 
@@ -52,7 +53,7 @@ async function open(remembered?: { remember: boolean; userName: string; password
   restarts.length = 0;
   server.requests.length = 0;
   const auth = new AuthBloc(new Api(server.url));
-  renderWithScope(<LoginScreen />, [provide(AuthBloc, () => auth)]);
+  renderInShop(<LoginScreen />, [provide(AuthBloc, () => auth)]);
   return { auth, user: userEvent.setup() };
 }
 
@@ -118,6 +119,29 @@ describe('the sign-in form', () => {
       { username: 'dana', password: 'secret1' },
     ]);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+});
+
+describe('a refused password', () => {
+  it.each(['en', 'ar'] as const)('"Try again" goes back to the form with the password field focused and sends nothing more (%s)', async (locale) => {
+    localStorage.clear();
+    Prefs.close();
+    await Prefs.init({ preferences: new LocalStorageStore(), secure: new MemorySecureStore() });
+    server.requests.length = 0;
+    answer = () => ({ status: 401, body: '["Incorrect password or user name"]' });
+    renderInShop(<LoginScreen />, [provide(AuthBloc, () => new AuthBloc(new Api(server.url)))], { locale });
+    const user = userEvent.setup();
+    const form = within(screen.getByTestId('sign-in-form'));
+    const [name, password] = form.getAllByRole('textbox').concat(screen.getByTestId('sign-in-form').querySelector<HTMLElement>('input[type="password"]')!);
+    await user.type(name, 'dana');
+    await user.type(password, 'wrong1');
+    await user.click(form.getByText(loadTranslationFile(locale)['Sign In']));
+    const dialog = await screen.findByTestId('error-dialog');
+    await user.click(within(dialog).getByText(loadTranslationFile(locale).tryAgain));
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(password).toHaveFocus();
+    expect(password).toHaveValue('wrong1');
+    expect(server.requests).toHaveLength(1);
   });
 });
 

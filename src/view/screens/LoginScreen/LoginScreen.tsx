@@ -20,6 +20,7 @@ import {
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { SplashScreenRouter } from '@/routes/routeObjects';
+import { UserNotLoggedInAuthException } from '@/services/exceptions';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { SignInWidget } from './widget/SignInWidget';
@@ -39,6 +40,7 @@ export default function LoginScreen() {
   const navigation = useAppNavigation();
   const shownIndex = useRef(-1);
   const rememberMe = useRef(false);
+  const passwordField = useRef<HTMLInputElement>(null);
   const [failure, setFailure] = useState<{ exception: unknown; state: AuthState }>();
 
   useEffect(() => {
@@ -75,6 +77,12 @@ export default function LoginScreen() {
   const retry = () => {
     const failed = failure?.state;
     setFailure(undefined);
+    // A refused name or password would only be refused again: back to the form, at the password.
+    if (failed instanceof LoginState && failure?.exception instanceof UserNotLoggedInAuthException && shownIndex.current === 0) {
+      passwordField.current?.focus();
+      passwordField.current?.select();
+      return;
+    }
     const user = LoginScreenMemory.tempUser;
     if (shownIndex.current === 0) auth.add(new LoginEvent(user.userName ?? '', user.password ?? '', rememberMe.current));
     else if (failed instanceof LoginState && shownIndex.current === 1) auth.add(new RegisterEvent(user));
@@ -115,7 +123,7 @@ export default function LoginScreen() {
       <IonContent className="login-screen__content">
         {/* Both forms stay alive with their input while the other tab shows. */}
         <div role="tabpanel" id="panel-sign-in" aria-labelledby="tab-sign-in" hidden={index !== 0}>
-          <SignInWidget rememberMe={rememberMe} />
+          <SignInWidget rememberMe={rememberMe} passwordField={passwordField} />
         </div>
         <div role="tabpanel" id="panel-sign-up" aria-labelledby="tab-sign-up" hidden={index !== 1}>
           <SignUpWidget />

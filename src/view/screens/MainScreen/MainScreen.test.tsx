@@ -1,11 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { act, screen, waitFor } from '@testing-library/react';
+import { provide } from '@/bloc/core';
 import { AuthBloc, ChangeUserModel, GetUserById, type AuthApi } from '@/bloc/auth';
 import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
 import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
 import { closedPortUrl } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { pageBuilders } from '@/view/pages';
@@ -18,20 +19,12 @@ async function open(options: { signedIn: boolean }) {
   const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
   const cart = new CartBloc({} as CartApi);
   const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
-  render(
-    // The other tabs' holders talk to a port where nothing listens.
-    <BlocScope
-      container={
-        new BlocContainer([
-          provide(AuthBloc, () => auth),
-          provide(CartBloc, () => cart),
-          ...blocEntriesWithout(new Api(await closedPortUrl()), [AuthBloc, CartBloc]),
-        ])
-      }
-    >
-      <AppRouterView router={new AppRouter(pageBuilders)} />
-    </BlocScope>,
-  );
+  // The other tabs' holders talk to a port where nothing listens.
+  renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
+    provide(AuthBloc, () => auth),
+    provide(CartBloc, () => cart),
+    ...blocEntriesWithout(new Api(await closedPortUrl()), [AuthBloc, CartBloc]),
+  ]);
   await screen.findByTestId('tab-page-Home');
   return Object.assign(sent, { cartSent });
 }

@@ -14,11 +14,13 @@ import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/route
 import { AddressInboxContext } from '@/routes/addressInbox';
 import { isTabRoot, parseAddress } from '@/routes/address';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
+import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useDoubleBackGuard } from './backGuard';
 import './MainScreen.css';
+import type { TranslationKey } from '@/localization';
 
-const TAB_ITEMS: Record<MainTab, { label: string; icon: string }> = {
+const TAB_ITEMS: Record<MainTab, { label: TranslationKey; icon: string }> = {
   category: { label: 'Category', icon: shapesOutline },
   wishlist: { label: 'wish list', icon: heartOutline },
   home: { label: 'home', icon: homeOutline },
@@ -34,13 +36,13 @@ const TAB_BAR_ID = 'main-tab-bar';
 function useTabActivation(activeTab: MainTab | undefined): void {
   const auth = useBloc(AuthBloc);
   const cart = useBloc(CartBloc);
+  const id = useSession().user?.user.id;
   useEffect(() => {
-    if (activeTab === 'profile') {
-      const id = Prefs.getUserModel()?.user.id;
-      if (id) auth.add(new GetUserById(id));
-    }
+    if (activeTab === 'profile' && id) auth.add(new GetUserById(id));
+  }, [activeTab, auth, id]);
+  useEffect(() => {
     if (activeTab === 'cart') cart.add(new GetMyCart());
-  }, [activeTab, auth, cart]);
+  }, [activeTab, cart]);
 }
 
 /**
@@ -103,6 +105,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
           </IonTabButton>
         ))}
       </IonTabBar>
+      <OfflineNotice />
     </IonTabs>
   );
 }

@@ -10,7 +10,7 @@ import { useLanguageCode, useTranslate } from '@/localization';
 import { AddressInboxContext } from '@/routes/addressInbox';
 import { openFromStart } from '@/routes/address';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/settings';
+import { useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
 import './OnboardingScreen.css';
 
@@ -40,6 +40,7 @@ export default function OnboardingScreen() {
   const navigation = useAppNavigation();
   const inbox = useContext(AddressInboxContext);
   const swiper = useRef<SwiperInstance | null>(null);
+  const [, markFinished] = useOnboardingFinished();
   // Swiper reads the direction once, when it starts.
   const rtl = useLanguageCode() === 'ar';
 
@@ -48,7 +49,7 @@ export default function OnboardingScreen() {
   }, [bloc]);
 
   const finish = () => {
-    void Prefs.setOnboardingFinished();
+    void markFinished();
     // The screen a link or a notification named follows the welcome pages.
     openFromStart(inbox, (location) => navigation.open(location, 'replace'));
   };

@@ -4,9 +4,9 @@ import { provide } from '@/bloc/core';
 import { OrderHistoryBloc } from '@/bloc/orderHistory';
 import { UserOrder } from '@/models';
 import { Api } from '@/services/api';
-import { startRecordingServer, type RecordingServer } from '@/services/api/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderWithScope } from '@/test/renderWithScope';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import OrderDetails from './OrderDetails';
 
@@ -47,7 +47,7 @@ async function open() {
   downloads.length = 0;
   failBlob = false;
   const bloc = new OrderHistoryBloc(new Api(server.url));
-  renderWithScope(<OrderDetails orderId={ORDER.orderModel.orderId ?? ""} args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
+  renderInShop(<OrderDetails orderId={ORDER.orderModel.orderId ?? ''} args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
   return userEvent.setup();
 }
 
@@ -88,7 +88,7 @@ describe('OrderDetails', () => {
     await openFreshWebPrefs();
     await Prefs.setCurrencyModel({ id: 'usd', isoCode: 'USD', rate: 0.5 });
     const bloc = new OrderHistoryBloc(new Api(server.url));
-    renderWithScope(<OrderDetails orderId={ORDER.orderModel.orderId ?? ""} args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
+    renderInShop(<OrderDetails orderId={ORDER.orderModel.orderId ?? ''} args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
     const box = screen.getByTestId('price-box');
     const rows = [...box.querySelectorAll('.price-box__row')].map((row) => row.textContent);
     expect(rows).toEqual(['Subtotal50.0 USD', 'Estimated Shipping5.0 USD', 'Coupon Discount5.0 USD', 'Tax2.5 USD', 'Order Total52.75 USD']);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
@@ -13,7 +13,7 @@ import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { useTranslate } from '@/localization';
 import type { OrderDetailsRouterArgs } from '@/routes/routeInfo';
 import { debugLog } from '@/platform/debugLog';
-import { Prefs } from '@/settings';
+import { useCurrency } from '@/settings/hooks';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
@@ -39,7 +39,7 @@ export default function OrderDetails({ orderId: addressed, args }: { orderId: st
   useBlocListener(OrderHistoryBloc, (state: OrderHistoryState) => {
     if (!handed && state instanceof OrderFound && state.orderId === addressed && !state.isLoading) setFound(state);
   });
-  const currency = useMemo(() => Prefs.getCurrencyModel(), []);
+  const currency = useCurrency();
   // Only the page that asked reacts: other details pages may sit below in the stack.
   const asked = useRef(false);
   const [failure, setFailure] = useState<unknown>();

@@ -4,9 +4,9 @@ import { provide } from '@/bloc/core';
 import { FetchOrders, OrderHistoryBloc } from '@/bloc/orderHistory';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import { Api } from '@/services/api';
-import { startRecordingServer, type RecordingServer } from '@/services/api/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderWithScope } from '@/test/renderWithScope';
+import { renderInShop } from '@/test/renderInShop';
 import OrderScreen from './OrderScreen';
 
 const pushed: PageRouteInfo[] = [];
@@ -44,7 +44,7 @@ async function open(index: number, body: string) {
   pushed.length = 0;
   server.answer = { status: 200, body };
   const bloc = new OrderHistoryBloc(new Api(server.url));
-  renderWithScope(<OrderScreen args={{ index }} />, [provide(OrderHistoryBloc, () => bloc)]);
+  renderInShop(<OrderScreen args={{ index }} />, [provide(OrderHistoryBloc, () => bloc)]);
   return { bloc, user: userEvent.setup() };
 }
 

@@ -1,11 +1,12 @@
 import type { OrderHistoryBloc } from '@/bloc/orderHistory';
 import { OrderStatus, type OrderHistory, type UserOrder } from '@/models';
 import type { ShopDateTime } from '@/models/json/shopDateTime';
+import type { TranslationKey } from '@/localization';
 
 type TabList = 'inProgressOrders' | 'outForDeliveryOrders' | 'completedOrders' | 'canceledOrders';
 
 /** The order tabs in bar order: their title keys, status words and the holder's list. */
-export const ORDER_TABS: ReadonlyArray<{ title: string; statuses: readonly string[]; list: TabList }> = [
+export const ORDER_TABS: ReadonlyArray<{ title: TranslationKey; statuses: readonly string[]; list: TabList }> = [
   { title: 'In Progress', statuses: [OrderStatus.WaitingConfirmation, OrderStatus.UnderProcessing, OrderStatus.OnHold], list: 'inProgressOrders' },
   { title: 'Out for Delivery', statuses: [OrderStatus.OutForDelivery], list: 'outForDeliveryOrders' },
   { title: 'Completed', statuses: [OrderStatus.CustomerRecived], list: 'completedOrders' },

@@ -1,15 +1,16 @@
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { provide } from '@/bloc/core';
+import { Signal, provide } from '@/bloc/core';
 import { ProductBloc } from '@/bloc/product';
 import { WishListBloc } from '@/bloc/wishList';
 import { CartBloc } from '@/bloc/cart';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { evaluationPage, productJson, variantProductJson, BLUE, RED } from '@/test/productJson';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
+import { reportEveryElementInView } from '@/test/intersection';
 import { Prefs } from '@/settings';
 import ProductDetailScreen from './ProductDetailScreen';
 
@@ -22,6 +23,8 @@ const held = new Map<string, () => void>();
 let holdPaths: string[] = [];
 let productAnswers: Record<string, unknown> = {};
 let firstReviews = ['first', 'second'];
+/** Adds answered 500 while above zero. */
+let failingAdds = 0;
 
 function answer(request: RecordedRequest, response: ServerResponse): void {
   const path = request.url.split('?')[0];
@@ -35,6 +38,10 @@ function answer(request: RecordedRequest, response: ServerResponse): void {
     if (path.startsWith('/api/Evaluation/ProductEvaluation/')) {
       const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
       return send(200, page === 1 ? evaluationPage(1, true, firstReviews) : evaluationPage(page, false, [`page ${page}`]));
+    }
+    if (path === '/api/Order/addToCart' && failingAdds > 0) {
+      failingAdds -= 1;
+      return send(500, '["down"]');
     }
     if (path === '/api/Evaluation' || path === '/api/Order/addToCart') return send(200, '');
     if (path === '/api/Order/CartCount') return send(200, '2');
@@ -50,6 +57,7 @@ beforeEach(async () => {
   held.clear();
   holdPaths = [];
   firstReviews = ['first', 'second'];
+  failingAdds = 0;
   productAnswers = { 'prd-v': variantProductJson('prd-v'), 'prd-s': productJson('prd-s', { productItems: [{ productItemId: 's-1', price: 10.0, availableQuantity: 3, manageStockWithStatus: false }] }) };
   server = await startLoopbackServer(answer);
 });
@@ -59,11 +67,18 @@ const requests = (path: string) => server.requests.filter((r) => r.url.startsWit
 
 async function open(productId: string) {
   const api = new Api(server.url);
-  const view = renderScreen(<ProductDetailScreen productId={productId} imageUrl="" />, [
-    provide(ProductBloc, () => new ProductBloc(api)),
-    provide(WishListBloc, () => new WishListBloc(api)),
-    provide(CartBloc, () => new CartBloc(api)),
-  ]);
+  const cartChanged = new Signal();
+  // The main frame's badge holds the cart from the start; it hears of the adds made here.
+  const cart = new CartBloc(api, cartChanged);
+  const view = renderInShop(
+    <ProductDetailScreen productId={productId} imageUrl="" />,
+    [
+      provide(ProductBloc, () => new ProductBloc(api, cartChanged)),
+      provide(WishListBloc, () => new WishListBloc(api)),
+      provide(CartBloc, () => cart),
+    ],
+    { at: TAB_ADDRESS },
+  );
   return { ...view, user: userEvent.setup() };
 }
 
@@ -100,8 +115,12 @@ describe('the variant block', () => {
     await user.click(screen.getByTestId('continue'));
     await user.click(screen.getByRole('button', { name: `Color ${BLUE}` }));
     await user.click(screen.getByTestId('continue'));
-    expect(requests('/api/Order/addToCart')).toHaveLength(0);
     expect(toastMessages()).toEqual([]);
+    // A settled point: a full choice adds, and that add is the only one that reached the shop.
+    await user.click(screen.getByRole('button', { name: 'L' }));
+    await user.click(screen.getByTestId('continue'));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body).productItemId)).toEqual(['item-3']);
   });
 
   it('"Continue" with an invalid quantity shows the message in a snack bar and adds nothing', async () => {
@@ -133,7 +152,9 @@ describe('the variant block', () => {
 
 describe('the simple quantity block', () => {
   it.each([
-    ['', 'Required field'],
+    // An empty field shows its hint "1" and means it.
+    ['', ''],
+    [' ', 'Required field'],
     ['abc', 'The quantity is not a number'],
     ['0', 'The quantity must be at least one'],
     ['4', 'Please enter a quantity between 1 and 3'],
@@ -153,12 +174,34 @@ describe('the simple quantity block', () => {
     const field = screen.getByRole('textbox', { name: 'Quantity' });
     await user.type(field, '5');
     await user.click(screen.getByTestId('continue'));
-    expect(requests('/api/Order/addToCart')).toHaveLength(0);
     await user.clear(field);
     await user.type(field, '3');
     await user.click(screen.getByTestId('continue'));
     await screen.findByRole('dialog', { name: 'The product was added to your cart' });
-    expect(JSON.parse(requests('/api/Order/addToCart')[0].body)).toMatchObject({ productItemId: 's-1', quantity: 3 });
+    // Only the valid add reached the shop, the refused 5 never did.
+    expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([{ productItemId: 's-1', quantity: 3, affiliateId: null }]);
+  });
+});
+
+describe('a quantity left as shown', () => {
+  it('"Continue" in the variant block adds the one the empty field shows', async () => {
+    const { user } = await open('prd-v');
+    await screen.findByTestId('variant-block');
+    await user.click(screen.getByRole('button', { name: `Color ${RED}` }));
+    await user.click(screen.getByRole('button', { name: 'S' }));
+    expect(screen.getByRole('textbox', { name: 'Quantity' })).toHaveValue('');
+    expect(message()).toBe('');
+    await user.click(screen.getByTestId('continue'));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([{ productItemId: 'item-0', quantity: 1, affiliateId: null }]);
+  });
+
+  it('"Continue" in the simple block adds the one the empty field shows', async () => {
+    const { user } = await open('prd-s');
+    await screen.findByTestId('quantity-block');
+    await user.click(screen.getByTestId('continue'));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(JSON.parse(requests('/api/Order/addToCart')[0].body)).toMatchObject({ productItemId: 's-1', quantity: 1 });
   });
 });
 
@@ -171,7 +214,11 @@ describe('reviews', () => {
     await user.type(within(dialog).getByRole('textbox', { name: 'Write your review' }), 'Nice');
     await user.click(within(dialog).getByRole('button', { name: 'Rate product' }));
     expect(screen.getByRole('dialog', { name: 'WRITE A REVIEW NOW' })).toBeInTheDocument();
-    expect(requests('/api/Evaluation').filter((r) => r.method === 'POST')).toHaveLength(0);
+    // A settled point: with a star the post goes out, and it is the only one.
+    await user.click(within(dialog).getByRole('radio', { name: '4 stars' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Rate product' }));
+    await screen.findByRole('img', { name: 'Rating 4 of 5' });
+    expect(requests('/api/Evaluation').filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body).rate)).toEqual([4]);
   });
 
   it('a posted review joins the list, without an author line when no user is stored', async () => {
@@ -219,6 +266,40 @@ describe('reviews', () => {
     // The second page said there is no next one: no request starts, so nothing shows as loading.
     expect(screen.queryByText('Loading…')).toBeNull();
     expect(requests('/api/Evaluation/ProductEvaluation/')).toHaveLength(2);
+  });
+});
+
+describe('overlaps and retries on the product page', () => {
+  it('a failed add offers a retry that adds again, and the reviews stay as they were', async () => {
+    failingAdds = 1;
+    const { user } = await open('prd-s');
+    await screen.findByText('first');
+    await user.type(screen.getByRole('textbox', { name: 'Quantity' }), '2');
+    await user.click(screen.getByTestId('continue'));
+    const dialog = await screen.findByTestId('error-dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('dialog', { name: 'The product was added to your cart' });
+    expect(requests('/api/Order/addToCart').map((r) => JSON.parse(r.body))).toEqual([
+      { productItemId: 's-1', quantity: 2, affiliateId: null },
+      { productItemId: 's-1', quantity: 2, affiliateId: null },
+    ]);
+    expect(screen.getAllByRole('article').map((a) => a.querySelector('.review__comment')?.textContent)).toEqual(['first', 'second']);
+    await waitFor(() => expect(requests('/api/Order/CartCount').length).toBeGreaterThanOrEqual(1));
+  });
+
+  it('a first page of reviews that fits asks for the next one without any scroll, and no page shows twice', async () => {
+    const inView = reportEveryElementInView();
+    try {
+      await open('prd-s');
+      await screen.findByText('page 2');
+      expect(requests('/api/Evaluation/ProductEvaluation/').map((r) => r.url)).toEqual([
+        '/api/Evaluation/ProductEvaluation/prd-s?page=1&pageSize=2',
+        '/api/Evaluation/ProductEvaluation/prd-s?page=2&pageSize=2',
+      ]);
+      expect(screen.getAllByRole('article').map((a) => a.querySelector('.review__comment')?.textContent)).toEqual(['first', 'second', 'page 2']);
+    } finally {
+      inView.restore();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import {
+  AddToCart,
   AddUserEvaluation,
   AddedToCart,
   EvaluationsFetched,
@@ -23,7 +24,7 @@ import { useGoBack } from '@/view/widget/BackButton';
 import { NotFoundView } from '@/view/widget/NotFoundView';
 import { ShareButton } from './widget/ShareButton';
 import { assetUrl } from '@/utils/assetUrl';
-import { Prefs } from '@/settings';
+import { useCurrency, useSession } from '@/settings/hooks';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
@@ -37,7 +38,6 @@ import { PriceRow, SaleBlock } from './widget/PriceRow';
 import { QuantityWidget } from './widget/QuantityWidget';
 import { ReviewsWidget, type ReviewText } from './widget/ReviewsWidget';
 import { SelectColorQuantity } from './widget/SelectColorQuantity';
-import { useCartRecount } from './cartRecount';
 import './ProductDetailScreen.css';
 
 export interface ProductDetailScreenProps {
@@ -96,9 +96,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
   const navigation = useAppNavigation();
-  const recountCart = useCartRecount();
-  // The code is read once, when the page opens.
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode);
+  const currencyCode = useCurrency()?.isoCode;
+  const { user: signedIn } = useSession();
   const currencyText = currencyCode ?? t('AED');
   const [product, setProduct] = useState<Product>();
   const [evaluations, setEvaluations] = useState<Evaluation[]>([]);
@@ -109,6 +108,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const [missing, setMissing] = useState(false);
   const reviewText = useRef<ReviewText>({ current: '' }).current;
   const lastReviewPage = useRef<EvaluationModel | undefined>(undefined);
+  // The review pages shown, so an answer to a page already in the list is not added again.
+  const reviewPagesShown = useRef(0);
   const state = useBlocBuilder(ProductBloc, { buildWhen: isOwnLoad(productId) });
 
   const load = useCallback(() => bloc.add(new GetProductById(productId)), [bloc, productId]);
@@ -130,10 +131,13 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
           bloc.add(new FetchEvaluations(productId, 1));
         }
       } else if (s instanceof EvaluationsFetched) {
-        if (s.evaluationModel) {
+        const number = s.page ?? 1;
+        if (s.evaluationModel && (number === 1 || number === reviewPagesShown.current + 1)) {
           lastReviewPage.current = s.evaluationModel;
           const page = s.evaluations ?? [];
-          setEvaluations((list) => [...list, ...page]);
+          // Page 1 starts the list afresh (a load again after a retry or a refresh).
+          setEvaluations((list) => (number === 1 ? [...page] : [...list, ...page]));
+          reviewPagesShown.current = number;
         }
       } else if (s instanceof UserEvaluationAdded && !s.isLoading) {
         if (s.exception !== undefined) {
@@ -142,17 +146,16 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             retry: () => bloc.add(new AddUserEvaluation({ rate: ReviewsWidget.rateValue, comment: reviewText.current }, productId)),
           });
         } else {
-          const stored = Prefs.getUserModel()?.user;
+          const stored = signedIn?.user;
           // Without a stored user the new review has no author line.
           const user = stored ? { firstName: stored.firstName, lastName: stored.lastName } : undefined;
           setEvaluations((list) => [...list, { rate: ReviewsWidget.rateValue, comment: reviewText.current, user }]);
         }
       } else if (s instanceof AddedToCart && !s.isLoading) {
-        if (s.exception !== undefined) setFailure({ exception: s.exception, retry: load });
-        else {
-          recountCart();
-          setAdded(true);
-        }
+        // The retry repeats the add that failed; the cart counts itself.
+        const { productItemId, quantity } = s;
+        if (s.exception !== undefined) setFailure({ exception: s.exception, retry: () => bloc.add(new AddToCart(productItemId, quantity, productId)) });
+        else setAdded(true);
       }
     },
     { listenWhen: (_p, s) => s.productId === productId },
@@ -173,6 +176,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
     setSaleStarted(false);
     setEvaluations([]);
     lastReviewPage.current = undefined;
+    reviewPagesShown.current = 0;
     load();
     void (event.target as HTMLIonRefresherElement).complete();
   };

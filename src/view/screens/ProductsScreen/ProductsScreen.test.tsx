@@ -9,7 +9,7 @@ import { WishListBloc } from '@/bloc/wishList';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import ProductsScreen from './ProductsScreen';
 import { OneAttributeFilterWidget } from './widget/OneAttributeFilterWidget';
 
@@ -65,11 +65,12 @@ function sent(request: RecordedRequest) {
 function open(first: PageAnswer[]) {
   answers = first;
   const api = new Api(server.url);
-  return renderScreen(
+  return renderInShop(
     <VirtuosoGridMockContext.Provider value={{ viewportHeight: 800, viewportWidth: 400, itemHeight: 400, itemWidth: 200 }}>
       <ProductsScreen categoryId="cat-fashion" />
     </VirtuosoGridMockContext.Provider>,
     [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))],
+    { at: TAB_ADDRESS },
   );
 }
 

@@ -7,7 +7,7 @@ import type { PageRouteInfo } from '@/routes/routeInfo';
 import { Api } from '@/services/api';
 import { startLoopbackServer } from '@/test/loopbackServer';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderWithScope } from '@/test/renderWithScope';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import ProfileScreen from './ProfileScreen';
 
@@ -50,7 +50,7 @@ async function open(signedIn: boolean) {
   server.requests.length = 0;
   const api = new Api(server.url);
   const auth = new AuthBloc(api);
-  renderWithScope(<ProfileScreen />, [provide(AuthBloc, () => auth), provide(TicketBloc, () => new TicketBloc(api))]);
+  renderInShop(<ProfileScreen />, [provide(AuthBloc, () => auth), provide(TicketBloc, () => new TicketBloc(api))]);
   return { auth, user: userEvent.setup() };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForwardOutline, trashOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocContainer, useBlocListener } from '@/bloc/core';
@@ -19,7 +19,7 @@ import { useAppNavigation } from '@/routes/navigation';
 import { AllReturnedProductsRouter, ChangePasswordRouter, LoginRouter, MainScreenRouter, OrderRouter, ProfileRouter, SplashScreenRouter, TicketsScreenRouter } from '@/routes/routeObjects';
 import { assetUrl } from '@/utils/assetUrl';
 import { formatShortestDecimal } from '@/utils/numberFormat';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { DeleteAccountDialog } from './widget/DeleteAccountDialog';
 import { MembershipCard } from './widget/MembershipCard';
 import './ProfileScreen.css';
@@ -76,7 +76,7 @@ export default function ProfileScreen() {
   const scope = useBlocContainer();
   const navigation = useAppNavigation();
   // Which signed-in entries exist is decided once, when the screen is made.
-  const userModel = useMemo<UserModel | undefined>(() => Prefs.getUserModel(), []);
+  const { user: userModel, userKey } = useSession();
   const [signedInUser, setSignedInUser] = useState<UserModel | undefined>();
   const [deleting, setDeleting] = useState(false);
 
@@ -162,7 +162,7 @@ export default function ProfileScreen() {
           </ul>
         </div>
         {deleting && (
-          <DeleteAccountDialog onAccept={() => auth.add(new DeleteUser(Prefs.getUserKey() ?? ''))} onCancel={() => setDeleting(false)} />
+          <DeleteAccountDialog onAccept={() => auth.add(new DeleteUser(userKey ?? ''))} onCancel={() => setDeleting(false)} />
         )}
       </IonContent>
     </IonPage>

@@ -7,7 +7,7 @@ import { WishListBloc } from '@/bloc/wishList';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { SearchType } from '@/models/enums';
 import SearchScreen from './SearchScreen';
 
@@ -34,7 +34,7 @@ afterEach(() => server.close());
 
 function open(searchType: SearchType) {
   const api = new Api(server.url);
-  return renderScreen(<SearchScreen searchType={searchType} />, [provide(SearchBloc, () => new SearchBloc(api)), provide(WishListBloc, () => new WishListBloc(api))]);
+  return renderInShop(<SearchScreen searchType={searchType} />, [provide(SearchBloc, () => new SearchBloc(api)), provide(WishListBloc, () => new WishListBloc(api))], { at: TAB_ADDRESS });
 }
 
 async function submit(text: string) {

@@ -1,15 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { act, screen } from '@testing-library/react';
+import { provide } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthApi } from '@/bloc/auth';
 import { CurrencyBloc, FetchOneCurrency, type CurrencyApi } from '@/bloc/currency';
 import type { AppVersionChecker, VersionStatus } from '@/platform';
-import { LocalizationProvider } from '@/localization';
-import { localizationsFor } from '@/localization/testing';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { ShopUnreachableException } from '@/services/exceptions';
 import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
 import { AddressInbox, AddressInboxContext } from '@/routes/addressInbox';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
+import { renderInShop } from '@/test/renderInShop';
 
 /** The screens the splash put in its place: a route's name, or a location. */
 const replaced: string[] = [];
@@ -29,26 +29,24 @@ const noBackend = {} as AuthApi & CurrencyApi;
 
 async function open(
   report: VersionStatus | undefined,
-  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; address?: string } = {},
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; userKeyFailure?: unknown; address?: string } = {},
 ) {
   const language = options.language ?? 'en';
   await openFreshWebPrefs();
-  await Prefs.setUserKey('"stored"');
+  if (options.userKeyFailure === undefined) await Prefs.setUserKey('"stored"');
+  const backend = options.userKeyFailure === undefined ? noBackend : ({ getUserKey: () => Promise.reject(options.userKeyFailure) } as unknown as AuthApi & CurrencyApi);
   if (options.onboarded) await Prefs.setOnboardingFinished();
   const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
-  const auth = new AuthBloc(noBackend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
+  const auth = new AuthBloc(backend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
   const currency = new CurrencyBloc(noBackend);
-  const container = new BlocContainer([provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)]);
   const inbox = new AddressInbox();
   if (options.address) inbox.offer(options.address);
-  render(
-    <BlocScope container={container}>
-      <AddressInboxContext.Provider value={inbox}>
-        <LocalizationProvider locale={language} initial={localizationsFor(language)}>
-          <SplashScreen />
-        </LocalizationProvider>
-      </AddressInboxContext.Provider>
-    </BlocScope>,
+  renderInShop(
+    <AddressInboxContext.Provider value={inbox}>
+      <SplashScreen />
+    </AddressInboxContext.Provider>,
+    [provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)],
+    { locale: language },
   );
   return { auth, currency, checker, inbox };
 }
@@ -166,6 +164,18 @@ describe('SplashScreen', () => {
     await settle();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByText(button)).toBeInTheDocument();
+    expect(replaced).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'The shop cannot be reached right now. Your connection works; please try again in a moment.'],
+    ['ar', 'تعذّر الوصول إلى المتجر الآن. اتصالك بالإنترنت يعمل، حاول مرة أخرى بعد قليل.'],
+  ] as const)('says the shop cannot be reached when the device is online but the shop does not answer, in %s', async (language, text) => {
+    await open(undefined, { language, userKeyFailure: new ShopUnreachableException() });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(language === 'en' ? 'No internet connection' : 'لا يوجد اتصال بالإنترنت')).not.toBeInTheDocument();
     expect(replaced).toEqual([]);
   });
 

@@ -8,7 +8,8 @@ import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { RoutePaths } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { AddressInboxContext } from '@/routes/addressInbox';
-import { Prefs } from '@/settings';
+import { ShopUnreachableException } from '@/services/exceptions';
+import { useCurrency, useFcmToken, useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
 import { splashDecision, updateText } from './splashDecision';
 import './SplashScreen.css';
@@ -19,8 +20,8 @@ const UpdateDialog = lazy(() => import('./widget/UpdateDialog'));
 export const SPLASH_DELAY_MS = 4000;
 const LOGO = 'assets/images/cropped-logo-lumora.png';
 
-function register(auth: AuthBloc): void {
-  auth.add(new SendFcmTokenAndGetUserKey(Prefs.getFcmToken(), devicePlatform()));
+function register(auth: AuthBloc, fcmToken: string | undefined): void {
+  auth.add(new SendFcmTokenAndGetUserKey(fcmToken, devicePlatform()));
 }
 
 /** The first screen: registers the device, then opens onboarding or the home tab. */
@@ -33,16 +34,24 @@ export default function SplashScreen() {
   const timerDone = useRef(false);
   const [update, setUpdate] = useState<{ text: string; checker?: AppVersionChecker }>();
   const [retries, setRetries] = useState(0);
+  const fcmToken = useFcmToken();
+  const storedCurrencyId = useCurrency()?.id;
+  const [onboardingFinished] = useOnboardingFinished();
+  // The timer reads what is stored when it fires, not when it was set.
+  const stored = useRef({ fcmToken, storedCurrencyId });
+  useEffect(() => {
+    stored.current = { fcmToken, storedCurrencyId };
+  }, [fcmToken, storedCurrencyId]);
 
   useEffect(() => {
     // What an address names is read by a module of its own, fetched during the start timer.
     const address = import('@/routes/address');
     address.catch(() => undefined);
     const timer = setTimeout(() => {
-      register(auth);
+      register(auth, stored.current.fcmToken);
       timerDone.current = true;
-      const stored = Prefs.getCurrencyModel();
-      if (stored?.id) currency.add(new FetchOneCurrency(stored.id));
+      const currencyId = stored.current.storedCurrencyId;
+      if (currencyId) currency.add(new FetchOneCurrency(currencyId));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [auth, currency]);
@@ -60,7 +69,7 @@ export default function SplashScreen() {
   };
 
   useBlocListener(AuthBloc, (state: AuthState) => {
-    const step = splashDecision(state, timerDone.current, Prefs.getOnboardingFinished() === true);
+    const step = splashDecision(state, timerDone.current, onboardingFinished);
     if (step.kind === 'update') {
       setUpdate({ text: updateText(t, step.storeVersion, step.localVersion), checker: (state as FcmTokenSentAndUserKeyFetched).versionChecker });
     } else if (step.kind === 'main' || step.kind === 'onboarding') {
@@ -70,6 +79,7 @@ export default function SplashScreen() {
 
   const state = useBlocBuilder(AuthBloc);
   const offline = state instanceof FcmTokenSentAndUserKeyFetched && state.exception !== undefined;
+  const shopDown = offline && state.exception instanceof ShopUnreachableException;
 
   return (
     <IonPage className="splash-page">
@@ -77,13 +87,13 @@ export default function SplashScreen() {
         {offline ? (
           <div className="splash-offline" data-testid="splash-offline">
             <img key={retries} className={retries > 0 ? 'splash-logo retrying' : 'splash-logo'} src={assetUrl(LOGO)} alt="" />
-            <p className="splash-offline-text">{t('No Internate ')}</p>
+            <p className="splash-offline-text">{t(shopDown ? 'shopUnreachable' : 'No Internate ')}</p>
             {/* A plain text button: the first screen carries no button component. */}
             <button
               type="button"
               className="text-button splash-try-again"
               onClick={() => {
-                register(auth);
+                register(auth, fcmToken);
                 setRetries((n) => n + 1);
               }}
             >
@@ -100,7 +110,7 @@ export default function SplashScreen() {
             <UpdateDialog
               text={update.text}
               checker={update.checker}
-              onLater={() => goOn(Prefs.getOnboardingFinished() === true)}
+              onLater={() => goOn(onboardingFinished)}
               onDismissed={() => setUpdate(undefined)}
             />
           </Suspense>

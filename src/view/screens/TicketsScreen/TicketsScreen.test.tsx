@@ -6,8 +6,9 @@ import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { reportEveryElementInView } from '@/test/intersection';
 import { openFreshWebPrefs } from '@/test/prefs';
-import { renderWithScope } from '@/test/renderWithScope';
+import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
+import { loadTranslationFile } from '@/localization/testing';
 import TicketsScreen from './TicketsScreen';
 import { AddTicketWidget } from './widget/AddTicketWidget';
 
@@ -70,16 +71,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let inView: { restore: () => void } | undefined;
-async function open(options: { paging?: boolean } = {}) {
+async function open(options: { paging?: boolean; signedIn?: boolean; locale?: 'en' | 'ar' } = {}) {
   await openFreshWebPrefs();
-  await Prefs.setUserModel({ token: 'tok', user: ME });
+  if (options.signedIn !== false) await Prefs.setUserModel({ token: 'tok', user: ME });
   server.requests.length = 0;
   messageReply = 'hold';
   release = undefined;
   AddTicketWidget.selectedTicketType = undefined;
   if (options.paging) inView = reportEveryElementInView();
   const bloc = new TicketBloc(new Api(server.url));
-  renderWithScope(<TicketsScreen args={{ user: { token: 'tok', user: ME } }} />, [provide(TicketBloc, () => bloc)]);
+  const args = options.signedIn === false ? undefined : { user: { token: 'tok', user: ME } };
+  renderInShop(<TicketsScreen args={args} />, [provide(TicketBloc, () => bloc)], { at: '/mainscreen/profile/tickets', locale: options.locale });
   return { bloc, user: userEvent.setup() };
 }
 afterEach(() => {
@@ -161,5 +163,38 @@ describe('TicketsScreen', () => {
     await user.click(await screen.findByText('Ticket 2'));
     expect(screen.getByTestId('ticket-messages')).toBeInTheDocument();
     expect(screen.queryByLabelText('Enter your message')).toBeNull();
+  });
+
+  it.each(['en', 'ar'] as const)('Back from a conversation leads to the list, and the list opens the next ticket (%s)', async (locale) => {
+    const t = loadTranslationFile(locale);
+    const { user } = await open({ locale });
+    await user.click(await screen.findByText('Ticket 1'));
+    expect(screen.getByTestId('ticket-messages')).toHaveTextContent('Ticket 1');
+    await user.click(screen.getByRole('button', { name: t.back }));
+    expect(await screen.findByTestId('tickets-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('ticket-messages')).toBeNull();
+    await user.click(screen.getByText('Ticket 2'));
+    expect(screen.getByTestId('ticket-messages')).toHaveTextContent('Ticket 2');
+  });
+
+  it('without a user record shows the sign-in error view instead of failing, and lists the tickets once one is stored', async () => {
+    await open({ signedIn: false });
+    expect(screen.getByText('Please sign in or create an account')).toBeInTheDocument();
+    expect(screen.getByText('Try again')).toBeInTheDocument();
+    expect(ticketPages()).toEqual([]);
+    await act(() => Prefs.setUserModel({ token: 'tok', user: ME }));
+    expect(await screen.findByText('Ticket 1')).toBeInTheDocument();
+  });
+
+  it('keeps each field of the new-ticket form labelled in sight once it is filled', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'New ticket' }));
+    const form = within(screen.getByTestId('add-ticket-form'));
+    await user.selectOptions(form.getByLabelText('Select the ticket type'), 'TechnicalSupport');
+    await user.type(form.getByLabelText('Title'), 'Late parcel');
+    await user.type(form.getByLabelText('Message'), 'Where is my parcel?');
+    await user.type(form.getByLabelText('Order number'), '1001');
+    const labels = [...screen.getByTestId('add-ticket-form').querySelectorAll('label')].map((label) => label.textContent);
+    expect(labels).toEqual(expect.arrayContaining(['Select the ticket type', 'Title', 'Message', 'Order number']));
   });
 });

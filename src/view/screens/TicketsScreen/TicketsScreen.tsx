@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
@@ -8,16 +8,17 @@ import { addOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { FetchTickets, TicketBloc, TicketsFetched, type TicketState } from '@/bloc/ticket';
 import type { Ticket } from '@/models';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { UserNotLoggedInAuthException } from '@/services/exceptions';
 import { useTranslate } from '@/localization';
-import { useReplaceQuery } from '@/view/widget/replaceQuery';
-import { useAppNavigation } from '@/routes/navigation';
 import type { TicketsScreenRouterArgs } from '@/routes/routeInfo';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonSkeletonText } from '@/view/ionic/IonSkeletonText';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
+import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { AddTicketWidget } from './widget/AddTicketWidget';
 import { TicketMessages } from './widget/TicketMessages';
 import { TicketWidget } from './widget/TicketWidget';
@@ -39,24 +40,34 @@ function TicketsSkeleton() {
 }
 
 /** The shopper's support tickets, page by page; a tap opens a ticket's conversation in place. */
-export default function TicketsScreen({ args, ticketId }: { args?: TicketsScreenRouterArgs; ticketId?: string }) {
+export default function TicketsScreen({ args }: { args?: TicketsScreenRouterArgs }) {
   const t = useTranslate();
   const bloc = useBloc(TicketBloc);
-  const navigation = useAppNavigation();
-  const userId = useMemo(() => args?.user.user.id ?? Prefs.getUserModel()?.user.id ?? '', [args]);
+  const location = useLocation();
+  const goTo = useNavigate();
+  // The arguments may be gone (a reload, a stack built again): the signed-in user stands in, and without one the error view shows.
+  const [, recheckUser] = useReducer((n: number) => n + 1, 0);
+  const signedInId = useSession().user?.user?.id;
+  const userId = args?.user?.user?.id ?? signedInId ?? '';
   const [tickets, setTickets] = useState<Ticket[]>([]);
   // `asked` is the page of the request on its way, or of the one that failed.
   const paging = useRef({ hasNext: true, nextPage: 1, fetching: false, asked: 1 });
   const [adding, setAdding] = useState(false);
-  const [open, setOpen] = useState<Ticket>();
-  const end = useRef<HTMLLIElement>(null);
-  // The ticket the address names opens once the list holds it.
-  const wanted = useRef(ticketId);
-  const replaceQuery = useReplaceQuery();
-  const openTicket = (ticket: Ticket) => {
-    setOpen(ticket);
-    if (ticket.ticketId) replaceQuery(new URLSearchParams({ ticket: ticket.ticketId }));
+  // The conversation shown is in the address, so Back (the arrow or the browser's) returns to the list.
+  const [opened, setOpened] = useState<Ticket>();
+  const openId = new URLSearchParams(location.search).get('ticket');
+  const open = openId === null ? undefined : opened?.ticketId === openId ? opened : tickets.find((ticket) => ticket.ticketId === openId);
+  const openConversation = (ticket: Ticket) => {
+    if (ticket.ticketId === undefined) return;
+    setOpened(ticket);
+    goTo({ pathname: location.pathname, search: `?ticket=${encodeURIComponent(ticket.ticketId)}` }, { state: { fromList: true } });
   };
+  // Opened from the list: step back to it; reached by its address alone: put the list in its place.
+  const closeConversation = () => {
+    if ((location.state as { fromList?: boolean } | null)?.fromList) goTo(-1);
+    else goTo({ pathname: location.pathname, search: '' }, { replace: true });
+  };
+  const end = useRef<HTMLLIElement>(null);
 
   const fetchPage = (page: number) => {
     paging.current.fetching = true;
@@ -65,12 +76,13 @@ export default function TicketsScreen({ args, ticketId }: { args?: TicketsScreen
   };
 
   useEffect(() => {
+    if (userId === '') return;
     // The profile screen asks for page 1 before it opens this one; a reload did not.
     const asking = bloc.state instanceof TicketsFetched && bloc.state.isLoading;
     if (asking) paging.current.fetching = true;
     else fetchPage(1);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [userId]);
 
   useBlocListener(TicketBloc, (state: TicketState) => {
     if (!(state instanceof TicketsFetched) || state.isLoading) return;
@@ -79,11 +91,6 @@ export default function TicketsScreen({ args, ticketId }: { args?: TicketsScreen
     if (!model) return;
     const pageNo = model.paginationInfo?.pageNo ?? 1;
     setTickets((list) => (pageNo === 1 ? [...(model.tickets ?? [])] : [...list, ...(model.tickets ?? [])]));
-    const named = wanted.current === undefined ? undefined : model.tickets?.find((ticket) => ticket.ticketId === wanted.current);
-    if (named) {
-      wanted.current = undefined;
-      setOpen(named);
-    }
     paging.current.hasNext = model.paginationInfo?.hasNext === true;
     if (paging.current.hasNext) paging.current.nextPage = pageNo + 1;
   });
@@ -103,7 +110,8 @@ export default function TicketsScreen({ args, ticketId }: { args?: TicketsScreen
   }, [tickets.length, state]);
 
   let body;
-  if (!(state instanceof TicketsFetched)) body = <TicketsSkeleton />;
+  if (userId === '') body = <RetryErrorView exception={new UserNotLoggedInAuthException('')} onRetry={recheckUser} />;
+  else if (!(state instanceof TicketsFetched)) body = <TicketsSkeleton />;
   else if (state.exception !== undefined) {
     // Asks again for the page that failed.
     body = convertExceptionToWidget(state.exception, () => fetchPage(paging.current.asked));
@@ -113,7 +121,7 @@ export default function TicketsScreen({ args, ticketId }: { args?: TicketsScreen
     body = (
       <ul className="ticket-list">
         {tickets.map((ticket, i) => (
-          <TicketWidget key={ticket.ticketId ?? i} ticket={ticket} onOpen={() => openTicket(ticket)} />
+          <TicketWidget key={ticket.ticketId ?? i} ticket={ticket} onOpen={() => openConversation(ticket)} />
         ))}
         <li ref={end} className="ticket-list__end" aria-hidden="true" />
       </ul>
@@ -125,7 +133,7 @@ export default function TicketsScreen({ args, ticketId }: { args?: TicketsScreen
     return (
       <IonPage className="tickets-screen" data-testid="ticket-conversation">
         <IonContent className="tickets-screen__content" scrollY={false}>
-          <TicketMessages ticket={open} onBack={() => navigation.back()} />
+          <TicketMessages key={open.ticketId} ticket={open} onBack={closeConversation} />
         </IonContent>
       </IonPage>
     );

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useBloc } from '@/bloc/core';
-import { CartBloc, CountCart, GetMyCart } from '@/bloc/cart';
+import { CartBloc, GetMyCart } from '@/bloc/cart';
 import { useTranslate } from '@/localization';
 import { openPaymentWebView, type PaymentWebView } from '@/platform';
 import { MainScreenRouter } from '@/routes/routeObjects';
@@ -34,7 +34,6 @@ export default function WebPaymentScreen({ url }: WebPaymentScreenProps) {
       show({ message: translate('Error occured please try again'), kind: 'cancel' });
       // The cart may have changed meanwhile: it is shown as it now is.
       bloc.add(new GetMyCart());
-      bloc.add(new CountCart());
     };
     const judge = async (pageUrl: string | undefined) => {
       if (!view || !isResultPage(pageUrl)) return;
@@ -43,7 +42,8 @@ export default function WebPaymentScreen({ url }: WebPaymentScreenProps) {
       if (!paymentSucceeded(html)) return fail();
       const { t: translate, snackBar: show, cart: bloc, navigation: nav } = latest.current;
       show({ message: translate('Payment done successfully'), kind: 'success' });
-      bloc.add(new CountCart());
+      // Paid outside the app's own requests: a fetch of the cart counts it again.
+      bloc.add(new GetMyCart());
       await view.close();
       nav.pushAndClear(MainScreenRouter());
     };

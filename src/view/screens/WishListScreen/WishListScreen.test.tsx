@@ -7,7 +7,7 @@ import { CartBloc } from '@/bloc/cart';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { productJson } from '@/test/productJson';
-import { renderScreen } from '@/test/renderScreen';
+import { renderInShop } from '@/test/renderInShop';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import WishListScreen from './WishListScreen';
 
@@ -47,7 +47,7 @@ afterEach(() => server.close());
 
 const open = () => {
   const api = new Api(server.url);
-  return renderScreen(<WishListScreen />, [provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))], { path: '/mainscreen/wishlist' });
+  return renderInShop(<WishListScreen />, [provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))], { at: '/mainscreen/wishlist' });
 };
 const fetches = () => server.requests.filter((r) => r.url.startsWith('/api/Wishlist/userWishlist')).length;
 

@@ -1,12 +1,13 @@
 import type { ServerResponse } from 'node:http';
-import { act, render, screen } from '@testing-library/react';
-import { BlocContainer, BlocScope, provide } from '@/bloc/core';
+import { act, screen } from '@testing-library/react';
+import { provide } from '@/bloc/core';
 import { CartBloc, CountCart, CountCartDone, type CartApi } from '@/bloc/cart';
 import { statesUntilSettled } from '@/bloc/core/testing';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { CartCountIcon } from './CartCountIcon';
+import { renderInShop } from '@/test/renderInShop';
 
 let count = '3';
 let failCount = false;
@@ -25,11 +26,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function show(bloc: CartBloc) {
-  render(
-    <BlocScope container={new BlocContainer([provide(CartBloc, () => bloc)])}>
-      <CartCountIcon />
-    </BlocScope>,
-  );
+  renderInShop(<CartCountIcon />, [provide(CartBloc, () => bloc)]);
 }
 
 const icon = () => screen.getByTestId('cart-count-icon');

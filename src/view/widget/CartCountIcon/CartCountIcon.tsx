@@ -4,11 +4,13 @@ import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { CartBloc, CountCartDone } from '@/bloc/cart';
 import './CartCountIcon.css';
 
-/** The count the badge shows for a state, or none: "0" shows no badge. */
+/**
+ * What the badge shows: the holder's one count, or none for "0"; in the large
+ * size while the latest state is the count that brought it.
+ */
 export function badgeCount(state: unknown, cartCount: string | undefined): { count?: string; large: boolean } {
-  if (state instanceof CountCartDone && state.count !== undefined && state.count !== '0') return { count: state.count, large: true };
-  if (cartCount !== undefined && cartCount !== '0') return { count: cartCount, large: false };
-  return { large: true };
+  if (cartCount === undefined || cartCount === '0') return { large: true };
+  return { count: cartCount, large: state instanceof CountCartDone && state.count === cartCount };
 }
 
 /** The shopping bag with the number of items in the cart. */

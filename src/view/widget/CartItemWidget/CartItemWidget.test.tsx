@@ -34,9 +34,14 @@ function show(orderProduct: OrderProduct, props: { isEditable?: boolean; showRet
   renderInShop(
     <CartItemWidget orderProduct={orderProduct} isEditable={props.isEditable ?? true} showReturn={props.showReturn ?? false} returnRequest={props.returnRequest} />,
     [provide(CartBloc, () => cart)],
-    locale,
+    { locale },
   );
   return cart;
+}
+
+/** Renders an editable line alone, for what it draws. */
+function renderLine(orderProduct: OrderProduct, locale: 'en' | 'ar' = 'en') {
+  return renderInShop(<CartItemWidget orderProduct={orderProduct} isEditable showReturn={false} />, [provide(CartBloc, () => new CartBloc(new Api(shop.url)))], { locale });
 }
 
 const slot = () => screen.getByTestId('cart-item-quantity-l1');
@@ -64,7 +69,27 @@ describe('CartItemWidget', () => {
     };
     show(line({}, { attributeConnection }));
     expect(screen.getByRole('img', { name: 'Color' })).toHaveStyle({ background: '#ff0000' });
-    expect(screen.getByText('XL,')).toBeInTheDocument();
+    expect(screen.getByText('XL')).toBeInTheDocument();
+  });
+
+  it('writes the variant values with commas between them and none after the last', () => {
+    const attributeConnection = {
+      attributeName: 'm',
+      rootName: 'Size',
+      attributeType: 'Text',
+      subAttributeConnections: { attributeName: 'cotton', rootName: 'Fabric', attributeType: 'Text' },
+    };
+    const { container } = renderLine(line({}, { attributeConnection }));
+    expect(container.querySelector('.cart-item__attributes')).toHaveTextContent(/^M, COTTON$/);
+  });
+
+  it.each([
+    ['en', ['Qty:', 'Decrease the quantity', '2', 'Increase the quantity']],
+    ['ar', ['الكمية:', 'تقليل الكمية', '2', 'زيادة الكمية']],
+  ] as const)('offers minus before the count and plus after it, in reading order (%s)', (locale, order) => {
+    renderLine(line(), locale);
+    const row = screen.getByTestId('cart-item-quantity-l1').parentElement!;
+    expect([...row.children].map((child) => child.getAttribute('aria-label') ?? child.textContent)).toEqual(order);
   });
 
   it('draws a colour as a swatch by its type when its name comes translated', () => {
@@ -113,8 +138,10 @@ describe('CartItemWidget', () => {
 
   it('removes the line from the remove icon', async () => {
     const cart = show(line());
+    const removed: unknown[] = [];
+    cart.subscribe((state) => state instanceof OrderProductDeleted && !state.isLoading && removed.push(state));
     await userEvent.click(screen.getByRole('button', { name: 'Remove from the cart' }));
-    await waitFor(() => expect(cart.state).toEqual(new OrderProductDeleted(false, undefined, 'l1')));
+    await waitFor(() => expect(removed).toEqual([new OrderProductDeleted(false, undefined, 'l1')]));
     expect(shop.state.lines).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { getCssColor } from '@/rules';
-import { Prefs } from '@/settings';
+import { useCurrencyCode } from '@/settings/hooks';
 import { attributeEntries, colorAttributes, lineAttributes, linePrices } from './cartLine';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';
@@ -22,6 +22,8 @@ export interface CartItemWidgetProps {
   showReturn: boolean;
   /** Where the return dialog sends its request and reads its outcome (order screens). */
   returnRequest?: ReturnRequestLink;
+  /** How many pieces may still be asked back; the line's quantity when not known. */
+  returnableQuantity?: number;
 }
 
 function LinePicture({ url }: { url?: string }) {
@@ -35,12 +37,12 @@ function LinePicture({ url }: { url?: string }) {
 }
 
 /** One order line: picture, prices, title, variant, quantity, and its actions. */
-export function CartItemWidget({ orderProduct, isEditable, showReturn, returnRequest }: CartItemWidgetProps) {
+export function CartItemWidget({ orderProduct, isEditable, showReturn, returnRequest, returnableQuantity }: CartItemWidgetProps) {
   const t = useTranslate();
   const cart = useBloc(CartBloc);
   const lineId = orderProduct.orderProductId ?? '';
   // Read once, when the line is first shown.
-  const [currencyCode] = useState(() => Prefs.getCurrencyModel()?.isoCode ?? 'AED');
+  const currencyCode = useCurrencyCode();
   const entries = useMemo(() => attributeEntries(lineAttributes(orderProduct), colorAttributes(orderProduct)), [orderProduct]);
   const [quantity, setQuantity] = useState(orderProduct.quantity ?? 0);
   const [returnOpen, setReturnOpen] = useState(false);
@@ -94,11 +96,13 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
         <div className="cart-item__title">{title}</div>
         {entries.length > 0 && (
           <div className="cart-item__attributes">
-            {entries.map((entry) =>
+            {entries.map((entry, index) =>
               'color' in entry ? (
                 <span key={entry.key} className="cart-item__swatch" role="img" aria-label={entry.key} style={{ background: getCssColor(entry.color.slice(-6)) }} />
               ) : (
                 <span key={entry.key} className="cart-item__attribute">
+                  {/* A comma only between two written values, never after the last. */}
+                  {index > 0 && !('color' in entries[index - 1]) ? ', ' : ''}
                   {entry.text}
                 </span>
               ),
@@ -107,9 +111,10 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
         )}
         <div className="cart-item__quantity">
           <span>{t('Qty:')}</span>
+          {/* Minus, then the count, then plus, in reading order. */}
           {isEditable && (
-            <button type="button" className="cart-item__step" aria-label={t('increaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(1)}>
-              <bdi dir="ltr">+1</bdi>
+            <button type="button" className="cart-item__step" aria-label={t('decreaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(-1)}>
+              <bdi dir="ltr">-1</bdi>
             </button>
           )}
           <span className="cart-item__slot" aria-live="polite" data-testid={`cart-item-quantity-${lineId}`}>
@@ -122,8 +127,8 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
             )}
           </span>
           {isEditable && (
-            <button type="button" className="cart-item__step" aria-label={t('decreaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(-1)}>
-              <bdi dir="ltr">-1</bdi>
+            <button type="button" className="cart-item__step" aria-label={t('increaseQuantity')} aria-disabled={updating} onClick={() => !updating && change(1)}>
+              <bdi dir="ltr">+1</bdi>
             </button>
           )}
         </div>
@@ -143,7 +148,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
         </div>
       )}
       {showReturn && returnRequest && (
-        <ReturnDialog open={returnOpen} orderProductId={lineId} link={returnRequest} onClose={() => setReturnOpen(false)} />
+        <ReturnDialog open={returnOpen} orderProductId={lineId} maxQuantity={returnableQuantity ?? quantity} link={returnRequest} onClose={() => setReturnOpen(false)} />
       )}
     </div>
   );

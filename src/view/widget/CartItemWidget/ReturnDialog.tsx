@@ -25,17 +25,23 @@ export interface ReturnRequestLink {
 export interface ReturnDialogProps {
   open: boolean;
   orderProductId: string;
+  /** The most pieces that may go back; more is refused here, before anything is sent. */
+  maxQuantity: number;
   link: ReturnRequestLink;
   onClose: () => void;
 }
 
 /** Asks how many pieces of a line go back. */
-export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDialogProps) {
+export function ReturnDialog({ open, orderProductId, maxQuantity, link, onClose }: ReturnDialogProps) {
   const t = useTranslate();
   const snackBar = useSnackBar();
   const [text, setText] = useState('');
+  const [refusal, setRefusal] = useState<string | undefined>();
   const [failure, setFailure] = useState<{ exception: unknown; quantity: number } | undefined>();
   const sent = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!open) setRefusal(undefined);
+  }, [open]);
   const own = link.state?.orderProductId === orderProductId ? link.state : undefined;
 
   // Only a new outcome of this line's request counts, not a re-render.
@@ -61,7 +67,14 @@ export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDial
 
   return (
     <>
-      <AppDialog open={open} onClose={onClose} label={t('Return')} className="return-dialog" testId="return-dialog">
+      <AppDialog
+        open={open}
+        onClose={() => {
+          setRefusal(undefined);
+          onClose();
+        }} 
+        label={t('Return')}
+        className="return-dialog" testId="return-dialog">
         <>
             <input
               className="return-dialog__field"
@@ -69,8 +82,18 @@ export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDial
               aria-label={t('Enter quantity you want to return')}
               placeholder={t('Enter quantity you want to return')}
               value={text}
-              onChange={(event) => setText(event.target.value)}
+              aria-invalid={refusal !== undefined}
+              aria-describedby={refusal !== undefined ? `return-refusal-${orderProductId}` : undefined}
+              onChange={(event) => {
+                setText(event.target.value);
+                setRefusal(undefined);
+              }}
             />
+            {refusal !== undefined && (
+              <p className="return-dialog__refusal" role="alert" id={`return-refusal-${orderProductId}`}>
+                {refusal}
+              </p>
+            )}
             <div className="dialog-actions">
               <button type="button" className="dialog-button dialog-button--plain" onClick={onClose}>
                 {t('cancel')}
@@ -81,7 +104,10 @@ export function ReturnDialog({ open, orderProductId, link, onClose }: ReturnDial
                 onClick={() => {
                   const quantity = parseQuantity(text);
                   // Text that is no whole number sends nothing.
-                  if (quantity !== undefined && !own?.isLoading) send(quantity);
+                  if (quantity === undefined || own?.isLoading) return;
+                  if (quantity < 1) setRefusal(t('Quantity should be one at least'));
+                  else if (quantity > maxQuantity) setRefusal(t('returnAtMost').replace('{count}', String(maxQuantity)));
+                  else send(quantity);
                 }}
               >
                 {own?.isLoading ? <ShimmerText tone="light" text={t('loading')} /> : t('Send')}

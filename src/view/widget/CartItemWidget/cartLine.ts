@@ -41,7 +41,7 @@ export function attributeEntries(info: AttributeInfoValue, colors: ReadonlySet<s
     const first = values[0] ?? '';
     // The name comes translated in Arabic answers; the type does not.
     if (key === 'Color' || colors.has(key)) entries.push({ key, color: first.replaceAll('#', '') });
-    else entries.push({ key, text: `${first.toUpperCase()}, ` });
+    else entries.push({ key, text: first.toUpperCase() });
   }
   return entries;
 }

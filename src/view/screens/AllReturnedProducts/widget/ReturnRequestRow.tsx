@@ -1,6 +1,7 @@
 import type { ReturnRequest } from '@/models';
 import { useTranslate } from '@/localization';
 import { OrderLines } from '@/view/screens/OrderScreen/widget/OrderLines';
+import type { Translate } from '@/localization';
 
 const STRIP_COLOURS: Record<string, string> = {
   Processing: '#FFCC80',
@@ -39,6 +40,6 @@ export function ReturnRequestRow({ request, onOpen }: { request: ReturnRequest; 
 }
 
 /** The note dialog's text: the label directly followed by the note. */
-export function noteText(note: string | undefined | null, t: (key: string) => string): string {
+export function noteText(note: string | undefined | null, t: Translate): string {
   return note ? `${t('The Note is:')}${note}` : t('No note now please wait for response');
 }

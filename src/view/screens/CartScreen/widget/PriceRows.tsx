@@ -3,15 +3,20 @@ import { useTranslate } from '@/localization';
 import { getPriceWithRate } from '@/rules';
 import { formatShortestDecimal } from '@/utils/numberFormat';
 import './PriceRows.css';
+import type { TranslationKey } from '@/localization';
 
 export interface PriceRow {
   /** Translation key of the label; none for the empty row. */
-  label?: string;
+  label?: TranslationKey;
   amount?: keyof OrderPrice;
   /** Whether the currency code is translated. */
   translateCode?: boolean;
   accent?: boolean;
 }
+
+// The currency codes that have a text of their own: the base currency's, written when none is stored.
+const TRANSLATED_CODES: readonly TranslationKey[] = ['AED'];
+const isTranslatedCode = (code: string): code is TranslationKey => (TRANSLATED_CODES as readonly string[]).includes(code);
 
 /** A backend amount in the shown currency: the shortest decimal that reads back as the same number. */
 export function formatAmount(amount: number | undefined): string {
@@ -31,7 +36,7 @@ export function PriceRows({ price, rows, currencyCode, testId }: { price: OrderP
             <dt>{t(row.label)}</dt>
             <dd data-testid={`amount-${row.amount}`}>
               <span dir="ltr">{formatAmount(price[row.amount] as number | undefined)}</span>
-              <span className="price-rows__code">{row.translateCode ? t(currencyCode) : currencyCode}</span>
+              <span className="price-rows__code">{row.translateCode && isTranslatedCode(currencyCode) ? t(currencyCode) : currencyCode}</span>
             </dd>
           </div>
         ),

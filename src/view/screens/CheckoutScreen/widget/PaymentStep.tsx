@@ -16,13 +16,15 @@ import {
 import { PaymentGateway } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
+import { useBilling } from '@/settings/useBilling';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
-import { GATEWAY_PICTURES, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
+import { GATEWAY_PICTURES, gatewayNameKey, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
 
 function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
   const t = useTranslate();
+  const signedIn = useSession().user !== undefined;
   const fetched = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof PaymentMethodsFetched });
   const selected = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof PaymentGatewaySelected });
   if (!(fetched instanceof PaymentMethodsFetched)) return null;
@@ -31,13 +33,13 @@ function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
   const chosen = selected instanceof PaymentGatewaySelected ? selected.gateway : undefined;
   return (
     <div className="gateway-chips" role="radiogroup" aria-label={t('paymentMethods')}>
-      {offeredGateways(fetched.paymentMethods, Prefs.getUserModel() !== undefined).map((gateway) => (
+      {offeredGateways(fetched.paymentMethods, signedIn).map((gateway) => (
         <button
           key={gateway}
           type="button"
           role="radio"
           aria-checked={chosen === gateway}
-          aria-label={t(`gateway_${gateway}`)}
+          aria-label={t(gatewayNameKey(gateway))}
           className={`gateway-chip${chosen === gateway ? ' gateway-chip--selected' : ''}`}
           data-testid={`gateway-${gateway}`}
           onClick={() => onPick(gateway)}
@@ -70,8 +72,9 @@ export function PaymentStep() {
   const t = useTranslate();
   const checkout = useBloc(CheckoutBloc);
   const snackBar = useSnackBar();
-  const [street, setStreet] = useState(() => Prefs.getBilling()?.streetAddress ?? '');
-  const [trn, setTrn] = useState(() => Prefs.getBilling()?.trn ?? '');
+  const [storedBilling, keepBilling] = useBilling();
+  const [street, setStreet] = useState(() => storedBilling?.streetAddress ?? '');
+  const [trn, setTrn] = useState(() => storedBilling?.trn ?? '');
   const [cityId, setCityId] = useState(() => checkout.selectedCity?.cityId);
   const [gateway, setGateway] = useState<string>();
   const [card, setCard] = useState({ number: '', month: '', year: '', cvc: '' });
@@ -100,7 +103,7 @@ export function PaymentStep() {
       const { model, billing } = paymentModel(checkout.checkoutModel, current);
       checkout.add(new SelectStepper(2, model));
       // Never the card: only the address is kept for the next checkout.
-      void Prefs.setBilling(billing);
+      void keepBilling(billing);
       setStreet('');
     },
     { listenWhen: (_p, state: CheckoutState) => !(state instanceof PaymentGatewaySelected) },

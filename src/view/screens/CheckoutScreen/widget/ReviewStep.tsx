@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
-import { CartBloc, CountCart } from '@/bloc/cart';
 import { CheckoutBloc, CheckoutSent, SendCheckout, type CheckoutState } from '@/bloc/checkout';
 import { useTranslate } from '@/localization';
 import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
-import { Prefs } from '@/settings';
+import { useCurrencyCode } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { ShimmerText } from '@/view/widget/ShimmerText';
@@ -24,8 +23,8 @@ const REVIEW_ROWS: PriceRow[] = [
 /** Step 3: the lines and totals, and "Place Order". */
 export function ReviewStep() {
   const t = useTranslate();
+  const currencyCode = useCurrencyCode();
   const checkout = useBloc(CheckoutBloc);
-  const cart = useBloc(CartBloc);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const [failure, setFailure] = useState<unknown>();
@@ -42,7 +41,6 @@ export function ReviewStep() {
       setFailure(current.exception);
     } else if (current.isSucceeded && current.url === undefined) {
       checkout.checkoutModel = undefined;
-      cart.add(new CountCart());
       navigation.pushAndClear(SplashScreenRouter());
       snackBar({ message: t('Payment done successfully'), kind: 'success' });
     } else if (current.isSucceeded && current.url !== undefined) {
@@ -60,7 +58,7 @@ export function ReviewStep() {
           <CartItemWidget key={line.orderProductId} orderProduct={line} isEditable={false} showReturn={false} />
         ))}
       </div>
-      {price && <PriceRows price={price} rows={REVIEW_ROWS} currencyCode={Prefs.getCurrencyModel()?.isoCode ?? 'AED'} testId="review-totals" />}
+      {price && <PriceRows price={price} rows={REVIEW_ROWS} currencyCode={currencyCode} testId="review-totals" />}
       <button type="button" className="checkout-button" aria-disabled={sending} aria-busy={sending} onClick={placeOrder}>
         {sending ? <ShimmerText tone="light" text={t('Processing')} /> : failed ? t('Try Again') : t('Place Order')}
       </button>

@@ -6,12 +6,13 @@ import { CheckoutBloc, SelectStepper } from '@/bloc/checkout';
 import type { CheckoutModel, Shipping } from '@/models';
 import { useTranslate } from '@/localization';
 import { emailValidator, phoneValidator } from '@/rules';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { CountryCodePicker, type Country } from '@/view/widget/CountryCodePicker';
 import { MyForm, useFormKey } from '@/view/widget/MyForm';
 import { MyTextField } from '@/view/widget/MyTextField';
 import { AppDialog } from '@/view/widget/AppDialog';
 import '@/view/widget/dialogButtons.css';
+import type { TranslationKey } from '@/localization';
 
 interface AddressFields {
   firstName: string;
@@ -90,10 +91,10 @@ export function ShippingStep() {
   const [dialogOpen, setDialogOpen] = useState(false);
 
   // A signed-in shopper's address is filled in each time the step shows.
+  const user = useSession().user?.user;
   useEffect(() => {
-    const user = Prefs.getUserModel()?.user;
     if (user) setEmail(user.email ?? '');
-  }, []);
+  }, [user]);
 
   const edit = (key: keyof AddressFields) => (text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
@@ -101,7 +102,7 @@ export function ShippingStep() {
     setSelectedShippingId(undefined);
   };
 
-  const required = (message: string) => (text: string) => (text.trim() === '' ? t(message) : undefined);
+  const required = (message: TranslationKey) => (text: string) => (text.trim() === '' ? t(message) : undefined);
 
   const pick = (address: Shipping) => {
     setFields({

@@ -1,7 +1,12 @@
 import type { Billing, CheckoutModel, City, Payment, PaymentMethods } from '@/models';
 import { PaymentGateway } from '@/models';
+import type { TranslationKey } from '@/localization';
 
 /** The gateways offered, in the order of the chips. */
+/** The key of a gateway's name, built from its code; every such key is listed below. */
+export const gatewayNameKey = (gateway: PaymentGateway) => `gateway_${gateway}` as const satisfies TranslationKey;
+export const GATEWAY_NAME_KEYS: readonly TranslationKey[] = Object.values(PaymentGateway).map(gatewayNameKey);
+
 export function offeredGateways(methods: PaymentMethods, signedIn: boolean): PaymentGateway[] {
   const offered: PaymentGateway[] = [];
   if (methods.paypal === true) offered.push(PaymentGateway.PAYPAL);
@@ -42,7 +47,7 @@ function cardFilled(card: PaymentInputs['card']): boolean {
 }
 
 /** Why "Save & Continue" cannot go on, as a translation key; none when it can. */
-export function missingInput(inputs: PaymentInputs): string | undefined {
+export function missingInput(inputs: PaymentInputs): TranslationKey | undefined {
   if (inputs.city === undefined || inputs.street === '') return 'Billing information should not be empty';
   if (inputs.gateway === undefined) return 'Please select one payment gate';
   if (inputs.gateway === PaymentGateway.STRIPE) {

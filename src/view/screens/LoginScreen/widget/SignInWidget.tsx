@@ -1,19 +1,21 @@
-import { useEffect, useState, type MutableRefObject } from 'react';
+import { useEffect, useState, type MutableRefObject, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { AuthBloc, CheckRememberMe, LoginEvent, PasswordShown, RememberMeChecked, ShowPassword } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
-import { Prefs } from '@/settings';
+import { useRememberedUser } from '@/settings/useRememberedUser';
 import { DefaultButtonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
 import { LoginScreenMemory } from '../tempUser';
 
 export interface SignInWidgetProps {
   /** The form's remember-me flag, which the retry of a failed sign-in sends again. */
   rememberMe: MutableRefObject<boolean>;
+  /** The password input, which the screen focuses after a refused sign-in. */
+  passwordField?: Ref<HTMLInputElement>;
 }
 
-export function SignInWidget({ rememberMe }: SignInWidgetProps) {
+export function SignInWidget({ rememberMe, passwordField }: SignInWidgetProps) {
   const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const formKey = useFormKey();
@@ -22,20 +24,15 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
   const [storedRemember, setStoredRemember] = useState(false);
   const [obscure, setObscure] = useState(true);
 
+  // The password comes from the credential storage, so the answer is late.
+  const storedSignIn = useRememberedUser();
   useEffect(() => {
-    let gone = false;
-    // The password comes from the credential storage, so the answer is late.
-    void Prefs.getRememberedUser().then((remembered) => {
-      if (gone || remembered?.remember_me !== true) return;
-      setUserName(remembered.use_name ?? '');
-      setPassword(remembered.password ?? '');
-      rememberMe.current = true;
-      setStoredRemember(true);
-    });
-    return () => {
-      gone = true;
-    };
-  }, [rememberMe]);
+    if (storedSignIn?.remember_me !== true) return;
+    setUserName(storedSignIn.use_name ?? '');
+    setPassword(storedSignIn.password ?? '');
+    rememberMe.current = true;
+    setStoredRemember(true);
+  }, [storedSignIn, rememberMe]);
 
   const shown = useBlocBuilder(AuthBloc, { buildWhen: (_p, s) => s instanceof PasswordShown });
   const hidden = shown instanceof PasswordShown ? shown.obscure : obscure;
@@ -66,6 +63,7 @@ export function SignInWidget({ rememberMe }: SignInWidgetProps) {
           iconData={lockClosedOutline}
           isObscureText={hidden}
           validator={required}
+          focusNode={passwordField}
           onChange={setPassword}
           suffixIcon={
             <button

@@ -2,8 +2,9 @@ import type { CurrencyModel, OrderPrice } from '@/models';
 import { useTranslate } from '@/localization';
 import { BASE_CURRENCY_CODE, getPriceWithRate } from '@/rules/priceRules';
 import { formatShortestDecimal } from '@/utils/numberFormat';
+import type { TranslationKey } from '@/localization';
 
-const ROWS: Array<{ label: string; amount: (p: OrderPrice) => number | undefined } | undefined> = [
+const ROWS: Array<{ label: TranslationKey; amount: (p: OrderPrice) => number | undefined } | undefined> = [
   { label: 'Subtotal', amount: (p) => p.total },
   { label: 'Estimated Shipping', amount: (p) => p.chargingFees },
   { label: 'Copoun Discount', amount: (p) => p.couponDiscount },

@@ -3,7 +3,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddToCart, AddedToCart, ChangeQuantity, ProductBloc, QuantityChanged } from '@/bloc/product';
 import type { Product } from '@/models';
 import { useTranslate } from '@/localization';
-import { parseQuantity, quantityMessage, validateQuantity } from '@/rules/validateQuantity';
+import { parseQuantity, quantityAsShown, quantityMessage, validateQuantity } from '@/rules/validateQuantity';
 import { QuantityField } from './QuantityField';
 
 /** The quantity block of a product without variants; its first item stands for it. */
@@ -26,16 +26,17 @@ export function QuantityWidget({ product }: { product: Product }) {
 
   const problem =
     state instanceof QuantityChanged && state.productId === productId
-      ? validateQuantity(state.quantity, item?.availableQuantity, item?.manageStockWithStatus)
+      ? validateQuantity(quantityAsShown(state.quantity), item?.availableQuantity, item?.manageStockWithStatus)
       : undefined;
   const message = problem && quantityMessage(problem, t);
 
   const submit = () => {
     if (!item?.productItemId || adding.current) return;
     if (item.attributeConnection) return;
-    if (validateQuantity(quantity, item.availableQuantity, item.manageStockWithStatus) !== undefined) return;
+    const shown = quantityAsShown(quantity);
+    if (validateQuantity(shown, item.availableQuantity, item.manageStockWithStatus) !== undefined) return;
     adding.current = true;
-    bloc.add(new AddToCart(item.productItemId, parseQuantity(quantity) ?? 0, productId));
+    bloc.add(new AddToCart(item.productItemId, parseQuantity(shown) ?? 0, productId));
     field.current?.blur();
   };
 

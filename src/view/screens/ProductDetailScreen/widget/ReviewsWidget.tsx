@@ -1,4 +1,4 @@
-import { useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
@@ -78,6 +78,20 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
   const ours = concerns(productId)(state, state) ? state : undefined;
   const loading = ours?.isLoading === true;
 
+  // The end of the list in view asks for the next page, also when the first page fits without scrolling.
+  const end = useRef<HTMLDivElement>(null);
+  const latestOnEnd = useRef(onScrolledToEnd);
+  latestOnEnd.current = onScrolledToEnd;
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) latestOnEnd.current();
+    });
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [evaluations.length]);
+
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
     if (Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight) onScrolledToEnd();
@@ -124,6 +138,7 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
             )}
           </article>
         ))}
+        <div ref={end} className="reviews-list__end" aria-hidden="true" />
       </div>
     );
   } else if (loading) {

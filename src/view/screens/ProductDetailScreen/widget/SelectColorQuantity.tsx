@@ -9,7 +9,7 @@ import { getCssColor } from '@/rules/colors';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { getEffectivePrice, getPriceWithRate } from '@/rules/priceRules';
 import type { AttributeInfoValue, ChoicesMap } from '@/rules/productAttributes';
-import { parseQuantity, quantityMessage, validateQuantity } from '@/rules/validateQuantity';
+import { parseQuantity, quantityAsShown, quantityMessage, validateQuantity } from '@/rules/validateQuantity';
 import { PRODUCT_PLACEHOLDER } from '@/view/widget/ProductItemWidget';
 import { chosenIndex, isSelectionOf, isStateOf, pricedOf } from './chosenItem';
 import { QuantityField } from './QuantityField';
@@ -95,7 +95,7 @@ export function SelectColorQuantity({ product, attributeInfo, attributeChoices, 
   const priced = pricedOf(product, attributeInfo, index);
   const amount = formatTwoDecimals(getPriceWithRate(getEffectivePrice(priced) ?? 0));
   const check = (i: number) => {
-    const problem = validateQuantity(quantity, attributeInfo.availableQuantities[i], attributeInfo.manageStockFlags[i]);
+    const problem = validateQuantity(quantityAsShown(quantity), attributeInfo.availableQuantities[i], attributeInfo.manageStockFlags[i]);
     return problem && quantityMessage(problem, t);
   };
 
@@ -116,7 +116,7 @@ export function SelectColorQuantity({ product, attributeInfo, attributeChoices, 
     if (!itemId) return;
     // One add per tap until its answer is in: a second tap would add the item twice.
     adding.current = true;
-    bloc.add(new AddToCart(itemId, parseQuantity(quantity) ?? 0, productId));
+    bloc.add(new AddToCart(itemId, parseQuantity(quantityAsShown(quantity)) ?? 0, productId));
     field.current?.blur();
   };
 

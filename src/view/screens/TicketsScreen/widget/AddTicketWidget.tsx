@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddTicket, SelectTicketType, TICKET_TYPES, TicketAdded, TicketBloc, TicketTypeSelected, type TicketState } from '@/bloc/ticket';
 import { useTranslate } from '@/localization';
@@ -10,6 +10,7 @@ function TypeList() {
   const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketTypeSelected });
   const shown = state instanceof TicketTypeSelected ? state.type : '';
   const [error, setError] = useState<string>();
+  const selectId = useId();
   const check = (value: string) => (value ? undefined : t('empty'));
   useFormField({
     validate: () => {
@@ -21,9 +22,12 @@ function TypeList() {
   });
   return (
     <div className="ticket-form__field">
+      <label className="my-text-field__label" htmlFor={selectId}>
+        {t('selectTicketType')}
+      </label>
       <select
+        id={selectId}
         className="ticket-form__select"
-        aria-label={t('selectTicketType')}
         aria-invalid={error !== undefined}
         value={shown}
         onChange={(event) => {
@@ -82,9 +86,9 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
     <div className="ticket-form" data-testid="add-ticket-form">
       <MyForm formKey={formKey} onSubmit={add}>
         <TypeList />
-        <MyTextField value={title} hintText={t('title')} onChange={setTitle} />
-        <MyTextField value={message} hintText={t('message')} keyboardType="multiline" validator={(text) => (text === '' ? t('empty') : undefined)} onChange={setMessage} />
-        <MyTextField value={orderNum} hintText={t('orderNum')} keyboardType="number" onChange={setOrderNum} />
+        <MyTextField value={title} hintText={t('title')} visibleLabel onChange={setTitle} />
+        <MyTextField value={message} hintText={t('message')} visibleLabel keyboardType="multiline" validator={(text) => (text === '' ? t('empty') : undefined)} onChange={setMessage} />
+        <MyTextField value={orderNum} hintText={t('orderNum')} visibleLabel keyboardType="number" onChange={setOrderNum} />
         <DefaultButtonWidget label={t(loading ? 'loading' : failed ? 'tryAgain' : 'add')} disabled={loading} onPressed={add} />
       </MyForm>
     </div>

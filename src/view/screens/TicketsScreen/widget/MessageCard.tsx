@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkOutline, timeOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
@@ -7,7 +6,7 @@ import { MessageSent, TicketBloc, TicketsFetched, type TicketState } from '@/blo
 import type { Message } from '@/models';
 import type { ShopDateTime } from '@/models/json/shopDateTime';
 import { useTranslate } from '@/localization';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 
 export type MessageStatus = 'sending' | 'failed' | 'sent' | undefined;
 
@@ -34,7 +33,7 @@ const STATUS_LABELS = { sending: 'messageSending', failed: 'messageNotSent', sen
 /** One message of a conversation: own messages at the end in purple, the shop's at the start in grey. */
 export function MessageCard({ message }: { message: Message }) {
   const t = useTranslate();
-  const ownId = useMemo(() => Prefs.getUserModel()?.user.id, []);
+  const ownId = useSession().user?.user.id;
   const state = useBlocBuilder(TicketBloc);
   const own = ownId !== undefined && message.user?.id === ownId;
   const status = messageStatus(message, state);

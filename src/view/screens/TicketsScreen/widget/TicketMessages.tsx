@@ -6,7 +6,7 @@ import { MessageSent, SendMessage, TicketBloc } from '@/bloc/ticket';
 import type { Message, Ticket } from '@/models';
 import { ShopDateTime } from '@/models/json/shopDateTime';
 import { useTranslate } from '@/localization';
-import { Prefs } from '@/settings';
+import { useSession } from '@/settings/hooks';
 import { MessageCard } from './MessageCard';
 
 function now(): ShopDateTime {
@@ -18,6 +18,7 @@ function now(): ShopDateTime {
 export function TicketMessages({ ticket, onBack }: { ticket: Ticket; onBack: () => void }) {
   const t = useTranslate();
   const bloc = useBloc(TicketBloc);
+  const { user: signedIn } = useSession();
   const ticketId = ticket.ticketId ?? '';
   // The page's own list, newest first; the holder adds to it and confirms in it.
   const messages = useRef<Message[]>([...(ticket.messages ?? [])].reverse());
@@ -28,7 +29,7 @@ export function TicketMessages({ ticket, onBack }: { ticket: Ticket; onBack: () 
   const send = (event?: FormEvent) => {
     event?.preventDefault();
     if (text === '') return;
-    const message: Message = { text, messageDate: now(), user: Prefs.getUserModel()?.user };
+    const message: Message = { text, messageDate: now(), user: signedIn?.user };
     bloc.add(new SendMessage(ticketId, message, messages.current));
     setText('');
   };
