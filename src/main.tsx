@@ -17,7 +17,7 @@ import { registerNotification } from './services/pushNotificationService';
 import { registerOfflineApp } from './platform';
 import { Prefs } from './settings';
 import { MyApp } from './App';
-import { AddressInbox } from './routes/addressInbox';
+import { offer, type AddressInbox } from './routes/addressInbox';
 
 async function main(): Promise<void> {
   // 1. The UI binding. The back button is the app shell's to handle.
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   // Every start begins at the splash screen, which registers the device and then
   // opens the screen the address named.
   const base = new URL(import.meta.env.BASE_URL || '/', location.href).pathname;
-  const inbox = new AddressInbox(`/${location.pathname.slice(base.length)}${location.search}`);
+  const inbox: AddressInbox = { pending: `/${location.pathname.slice(base.length)}${location.search}` };
   history.replaceState(null, '', base);
 
   // The splash screen's code loads while the steps below run (index.html names it too).
@@ -44,14 +44,11 @@ async function main(): Promise<void> {
   try {
     // A tapped notification names the screen it opens; any other payload opens the app as it is.
     await registerNotification({
-      onTapped: (data) => void import('./routes/address').then(({ offerPushTap }) => offerPushTap(inbox, data)),
+      onTapped: (data) => offer(inbox, data),
     });
   } catch (error) {
     console.error('Push registration failed', error);
   }
-
-  // Links the phone opens the app with; the web's link is its address, read above.
-  void import('./routes/address').then(({ listenForAddresses }) => listenForAddresses(inbox));
 
   // 7. The state holders, each made on first use.
   const scope = createBlocScope(api);

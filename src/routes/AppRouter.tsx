@@ -3,7 +3,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
-import { AddressInbox, AddressInboxContext } from './addressInbox';
+import { AddressInboxContext, type AddressInbox } from './addressInbox';
 import { MAIN_SCREEN_PATH, RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
@@ -101,17 +101,10 @@ function routeElements(router: AppRouter, nodes: RouteNode[], base: string): Rea
   return out;
 }
 
-/** The page of every address no route names: it opens an old path's screen, or says nothing is there. */
-function catchAll(router: AppRouter, key: string): ReactElement[] {
-  const builder = router.builders[RouteNames.NotFoundRouter];
-  return builder ? [<Route key={key} path="*" element={<RoutePage name={RouteNames.NotFoundRouter} builder={builder} childRoutes={[]} />} />] : [];
-}
-
 /** The pages of the main screen's tabs, for its tab outlet; paths relative to the main screen. */
 function mainTabRouteElements(router: AppRouter): ReactElement[] {
   return [
     ...routeElements(router, router.mainTabRoutes, ''),
-    ...catchAll(router, 'tab-catch-all'),
     // An absolute target: a relative one resolves inside the splat route and grows the path for ever.
     <Route key="first-tab" index element={<Navigate to={`${MAIN_SCREEN_PATH}/${mainTabs[0].tab}`} replace />} />,
   ];
@@ -121,9 +114,10 @@ function mainTabRouteElements(router: AppRouter): ReactElement[] {
 // transition, and relative paths inside the main screen's splat route resolved from it.
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
+const NO_INBOX: AddressInbox = {};
+
 /** The app's navigation stack over the route table; the initial location is "/". */
 export function AppRouterView({ router, inbox }: { router: AppRouter; inbox?: AddressInbox }) {
-  const [ownInbox] = useState(() => inbox ?? new AddressInbox());
   // A new generation drops every page and the router's own history at once.
   const [generation, setGeneration] = useState(0);
   const resetStack = useCallback((location: string) => {
@@ -132,12 +126,9 @@ export function AppRouterView({ router, inbox }: { router: AppRouter; inbox?: Ad
   }, []);
   return (
     <StackResetContext.Provider value={resetStack}>
-      <AddressInboxContext.Provider value={ownInbox}>
+      <AddressInboxContext.Provider value={inbox ?? NO_INBOX}>
         <IonReactRouter key={generation} future={ROUTER_FUTURE}>
-          <IonRouterOutlet>
-            {routeElements(router, router.routes, '/')}
-            {catchAll(router, 'catch-all')}
-          </IonRouterOutlet>
+          <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
         </IonReactRouter>
       </AddressInboxContext.Provider>
     </StackResetContext.Provider>

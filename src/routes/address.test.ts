@@ -1,5 +1,5 @@
-import { AddressInbox } from './addressInbox';
-import { idOfSegment, listenForAddresses, openFromStart, parseAddress, productLink, pushTapAddress } from './address';
+import { offer, type AddressInbox } from './addressInbox';
+import { idOfSegment, listenForAddresses, openFromStart, parseAddress, productLink, pushTapAddress, subscribe, takeAddress } from './address';
 import type { DeepLinks } from '@/platform/deepLinks';
 
 describe('parseAddress', () => {
@@ -100,13 +100,13 @@ describe('openFromStart', () => {
     ['/orders/ord-1', '/mainscreen/profile', '/orders/ord-1'],
     ['/nothing/here', '/mainscreen/home', '/not-found'],
   ])('for %s puts %s in place of the start screen and leaves %s to follow', (address, replaced, followUp) => {
-    const inbox = new AddressInbox();
-    if (address) inbox.offer(address);
+    const inbox = {} as AddressInbox;
+    if (address) offer(inbox, address);
     const places: string[] = [];
     openFromStart(inbox, (location) => places.push(location));
     expect(places).toEqual([replaced]);
     expect(inbox.followUp).toBe(followUp);
-    expect(inbox.take()).toBeUndefined();
+    expect(takeAddress(inbox)).toBeUndefined();
   });
 });
 
@@ -124,9 +124,9 @@ class FakeLinks implements DeepLinks {
 
 describe('listenForAddresses', () => {
   it('offers the launch link of a cold start, and each link opened later', async () => {
-    const inbox = new AddressInbox();
+    const inbox = {} as AddressInbox;
     const offered: (string | undefined)[] = [];
-    inbox.subscribe(() => offered.push(inbox.take()));
+    subscribe(inbox, () => offered.push(takeAddress(inbox)));
     const links = new FakeLinks(Promise.resolve('/product/prd-1'));
     await listenForAddresses(inbox, Promise.resolve(links));
     links.handler!('/category/cat-2');
@@ -134,9 +134,9 @@ describe('listenForAddresses', () => {
   });
 
   it('offers a launch link once where the platform also reports it as opened', async () => {
-    const inbox = new AddressInbox();
+    const inbox = {} as AddressInbox;
     const offered: (string | undefined)[] = [];
-    inbox.subscribe(() => offered.push(inbox.take()));
+    subscribe(inbox, () => offered.push(takeAddress(inbox)));
     let launch: (address: string | undefined) => void = () => {};
     const links = new FakeLinks(new Promise((resolve) => (launch = resolve)));
     const listening = listenForAddresses(inbox, Promise.resolve(links));

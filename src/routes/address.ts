@@ -1,7 +1,7 @@
 // What an address names: the screen to open and the tab whose root lies beneath it.
 // Loaded when start-up, a link or a notification tap opens a screen, not with the first screen.
 import { openDeepLinks, type DeepLinks } from '@/platform/deepLinks';
-import type { AddressInbox } from './addressInbox';
+import { offer, type AddressInbox } from './addressInbox';
 import { MAIN_SCREEN_PATH, mainTabs, type MainTab } from './routeInfo';
 
 /** A screen to open: its canonical location, above the root of `tab`. */
@@ -171,10 +171,19 @@ export function pushTapAddress(data: Readonly<Record<string, string | undefined>
   return undefined;
 }
 
-/** Hands the inbox the screen a tapped notification names, if any. */
-export function offerPushTap(inbox: AddressInbox, data: Readonly<Record<string, string | undefined>>): void {
-  const address = pushTapAddress(data);
-  if (address !== undefined) inbox.offer(address);
+/** The address offered last, once; a tapped notification's data gives the screen it names, if any. */
+export function takeAddress(inbox: AddressInbox): string | undefined {
+  const item = inbox.pending;
+  inbox.pending = undefined;
+  return typeof item === 'string' ? item : item === undefined ? undefined : pushTapAddress(item);
+}
+
+/** Calls `listener` on every offer until the returned function is called (one listener: the main screen shown). */
+export function subscribe(inbox: AddressInbox, listener: () => void): () => void {
+  inbox.listener = listener;
+  return () => {
+    if (inbox.listener === listener) inbox.listener = undefined;
+  };
 }
 
 /** Hands the inbox every link the phone opens the app with. */
@@ -187,10 +196,10 @@ export async function listenForAddresses(inbox: AddressInbox, links: Promise<Dee
       seen.firstOpened = address;
       if (address === seen.launch) return;
     }
-    inbox.offer(address);
+    offer(inbox, address);
   });
   seen.launch = await source.launchAddress();
-  if (seen.launch !== undefined && seen.launch !== seen.firstOpened) inbox.offer(seen.launch);
+  if (seen.launch !== undefined && seen.launch !== seen.firstOpened) offer(inbox, seen.launch);
 }
 
 /**
@@ -199,7 +208,7 @@ export async function listenForAddresses(inbox: AddressInbox, links: Promise<Dee
  * left as the follow-up the main screen pushes above that root (so Back leads there).
  */
 export function openFromStart(inbox: AddressInbox, replace: (location: string) => void): void {
-  const address = inbox.take();
+  const address = takeAddress(inbox);
   const target = address === undefined ? undefined : parseAddress(address);
   inbox.followUp = target && !isTabRoot(target) ? target.location : undefined;
   replace(`${MAIN_SCREEN_PATH}/${target?.tab ?? 'home'}`);

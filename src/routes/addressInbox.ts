@@ -1,35 +1,27 @@
 import { createContext } from 'react';
 
 /**
- * The address a screen should be opened at: the start-up location, a link the
- * phone handed over, or a tapped notification. The newest offer wins; the
+ * What a screen should be opened for: the start-up address, a link the phone
+ * handed over, or the data of a tapped notification. The newest offer wins; the
  * splash screen takes it when it goes on, a running main screen at once.
+ * Read and written through the helpers of `address.ts`, which load after the first screen.
  */
-export class AddressInbox {
+export interface AddressInbox {
+  /** An address, or a tapped notification's data, not yet taken. */
+  pending?: string | Record<string, string>;
   /** A screen to push once the main screen shows the tab root beneath it. */
   followUp?: string;
-  private listener?: () => void;
-
-  constructor(private pending?: string) {}
-
-  offer(address: string): void {
-    this.pending = address;
-    this.listener?.();
-  }
-
-  /** The address offered last, once. */
-  take(): string | undefined {
-    const address = this.pending;
-    this.pending = undefined;
-    return address;
-  }
-
-  /** Calls `listener` (the one of the main screen shown) on every offer until the returned function is called. */
-  subscribe(listener: () => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
+  /** The main screen's, while it is shown: called on every offer. */
+  listener?: () => void;
+  /** Whether the phone's links are being listened for. */
+  listening?: boolean;
 }
 
-/** The inbox of the run; a fresh, empty one where none is provided. */
-export const AddressInboxContext = createContext(new AddressInbox());
+/** Offers an address or a tapped notification's data. */
+export function offer(inbox: AddressInbox, item: string | Record<string, string>): void {
+  inbox.pending = item;
+  inbox.listener?.();
+}
+
+/** The inbox of the run; an empty one where none is provided. */
+export const AddressInboxContext = createContext<AddressInbox>({});

@@ -37,8 +37,6 @@ export interface AppNavigation {
   navigate(routeInfo: PageRouteInfo): void;
   /** Shows a location the route table writes (an address), pushed or in place of the current page. */
   open(location: string, how: 'push' | 'replace'): void;
-  /** Shows a tab of the main screen already shown, at `location` in its stack. */
-  changeTab(tab: string, location: string): void;
   /** Pops the current route. */
   back(): void;
   canGoBack(): boolean;
@@ -70,7 +68,6 @@ export function useAppNavigation(): AppNavigation {
         push(routeInfo);
       },
       open: (location, how) => ionRouter.push(location, 'forward', how),
-      changeTab: (tab, location) => nav.changeTab(tab, location),
       back: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),
     };

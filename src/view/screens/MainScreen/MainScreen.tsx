@@ -12,7 +12,7 @@ import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { AddressInboxContext } from '@/routes/addressInbox';
-import { isTabRoot, parseAddress } from '@/routes/address';
+import { listenForAddresses, parseAddress, subscribe, takeAddress } from '@/routes/address';
 import { useAppNavigation } from '@/routes/navigation';
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
@@ -59,15 +59,19 @@ function useAddressedScreens(): void {
     inbox.followUp = undefined;
     if (next) latest.current.open(next, 'push');
     const openOffered = () => {
-      const address = inbox.take();
+      const address = takeAddress(inbox);
       const target = address === undefined ? undefined : parseAddress(address);
-      if (!target) return;
-      if (isTabRoot(target)) latest.current.changeTab(target.tab, target.location);
-      else latest.current.open(target.location, 'push');
+      if (target) latest.current.open(target.location, 'push');
     };
     // An address offered while this screen's code was loading.
     openOffered();
-    return inbox.subscribe(openOffered);
+    const stop = subscribe(inbox, openOffered);
+    // The links the phone opens the app with, once a run (the web's link is its address).
+    if (!inbox.listening) {
+      inbox.listening = true;
+      void listenForAddresses(inbox);
+    }
+    return stop;
   }, [inbox]);
 }
 

@@ -7,7 +7,8 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { ShopUnreachableException } from '@/services/exceptions';
 import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
-import { AddressInbox, AddressInboxContext } from '@/routes/addressInbox';
+import { AddressInboxContext, offer, type AddressInbox } from '@/routes/addressInbox';
+import { takeAddress } from '@/routes/address';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
 import { renderInShop } from '@/test/renderInShop';
 
@@ -39,8 +40,8 @@ async function open(
   const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
   const auth = new AuthBloc(backend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
   const currency = new CurrencyBloc(noBackend);
-  const inbox = new AddressInbox();
-  if (options.address) inbox.offer(options.address);
+  const inbox = {} as AddressInbox;
+  if (options.address) offer(inbox, options.address);
   renderInShop(
     <AddressInboxContext.Provider value={inbox}>
       <SplashScreen />
@@ -102,7 +103,7 @@ describe('SplashScreen', () => {
     await settle();
     await vi.waitFor(() => expect(replaced).toEqual([`replace /mainscreen/${tab}`]));
     expect(inbox.followUp).toBe(followUp);
-    expect(inbox.take()).toBeUndefined();
+    expect(takeAddress(inbox)).toBeUndefined();
   });
 
   it('keeps the address for after the onboarding of a first start', async () => {
@@ -110,7 +111,7 @@ describe('SplashScreen', () => {
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
     await vi.waitFor(() => expect(replaced).toEqual(['replace /OnboardingScreen']));
-    expect(inbox.take()).toBe('/product/prd-001');
+    expect(takeAddress(inbox)).toBe('/product/prd-001');
   });
 
   it('refreshes a stored currency when the timer fires', async () => {

@@ -44,9 +44,6 @@ export default function SplashScreen() {
   }, [fcmToken, storedCurrencyId]);
 
   useEffect(() => {
-    // What an address names is read by a module of its own, fetched during the start timer.
-    const address = import('@/routes/address');
-    address.catch(() => undefined);
     const timer = setTimeout(() => {
       register(auth, stored.current.fcmToken);
       timerDone.current = true;
@@ -62,6 +59,7 @@ export default function SplashScreen() {
       navigation.open(`/${RoutePaths.OnboardingRouter}`, 'replace');
       return;
     }
+    // What an address names is read by a module of its own (main.tsx has asked for it already).
     import('@/routes/address').then(
       ({ openFromStart }) => openFromStart(inbox, (location) => navigation.open(location, 'replace')),
       () => navigation.open('/mainscreen/home', 'replace'),
