@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
+import { test, expect, apiRequests, documentScreenshot, settle, SPLASH_TIMEOUT } from './support/fixtures';
 import { translate as texts, type Lang } from './support/texts';
 import { addToCart, expectAccessible, itemsInStock, openShop, placedOrders, signIn, walletBalance } from './support/shop';
 
@@ -54,7 +54,7 @@ async function payment(page: Page, lang: Lang, gateway: string, testInfo?: TestI
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`a guest fills the cart, changes it, applies a coupon and checks out with cash on delivery (${lang})`, async ({ page, request }, testInfo) => {
+  test(`a guest fills the cart, changes it, applies a coupon, checks out with cash on delivery and sees the order confirmed with its number (${lang})`, async ({ page, request }, testInfo) => {
     const t = texts(lang);
     await openShop(page, lang);
     const items = await itemsInStock(request, 2, lang);
@@ -102,13 +102,27 @@ for (const lang of ['en', 'ar'] as const) {
     // A double tap places one order.
     const sent = apiRequests(page);
     await review.getByRole('button', { name: t('Place Order') }).dblclick();
-    await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
-    await expect(page.getByTestId('tab-page-Home').or(page.locator('[data-testid^="home"]')).first()).toBeVisible({ timeout: SPLASH_TIMEOUT });
-    await expect(badge(page)).toHaveCount(0);
+    // The app starts again at the splash screen, then confirms the order: its number and total, nothing paid yet.
+    const confirmation = page.getByTestId('order-placed-screen');
+    await expect(confirmation.getByRole('heading', { name: t('orderPlaced') })).toBeVisible({ timeout: SPLASH_TIMEOUT });
     expect(sent.filter((r) => r === 'PUT /api/Order/checkout')).toHaveLength(1);
     const orders = await placedOrders(page, request);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ orderStatus: 'WaitingConfirmation', payment: { gateway: 'COD' } });
+    await expect(confirmation.getByTestId('placed-order-number')).toHaveText(String(orders[0].orderNum));
+    await expect(confirmation.getByTestId('placed-order-total')).toContainText(/\d/);
+    await expect(confirmation.getByText(t('payOnDelivery'))).toBeVisible();
+    await expect(page.getByText(t('Payment done successfully'))).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await documentScreenshot(page, `order-confirmation-${lang}`);
+    await expectAccessible(page, `order confirmation (${lang})`);
+
+    await confirmation.getByRole('button', { name: t('viewOrderDetails') }).click();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('price-box')).toBeVisible();
+    await page.goBack();
+    await page.getByTestId('order-placed-screen').getByRole('button', { name: t('continueShopping') }).click();
+    await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expect(badge(page)).toHaveCount(0);
   });
 }
 
@@ -126,8 +140,8 @@ test('a signed-in shopper pays from the wallet, and the balance falls by the ord
   await payment(page, 'en', 'WALLET');
   const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('span').first().innerText());
   await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
-  await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  // Paid from the wallet: the confirmation says so.
+  await expect(page.getByTestId('order-placed-screen').getByText(t('Payment done successfully'))).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect.poll(async () => Math.round((before - (await walletBalance(page, request, user.id))) * 100) / 100).toBe(total);
   await shot(page, testInfo, 'wallet-paid');
 });

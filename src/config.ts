@@ -12,3 +12,9 @@ export const appDisplayName: string = (import.meta.env.VITE_APP_NAME as string |
 
 /** The version of this build, reported as the installed version on the web. */
 export const appVersion: string = (import.meta.env.VITE_APP_VERSION as string | undefined) || '1.0.0';
+
+/**
+ * The shop's country (ISO 3166 alpha-2, as "AE"): phone numbers start with its dial code.
+ * The demo shop prices in AED, so the United Arab Emirates unless set.
+ */
+export const shopCountry: string = ((import.meta.env.VITE_SHOP_COUNTRY as string | undefined) || 'AE').toUpperCase();

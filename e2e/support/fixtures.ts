@@ -42,3 +42,9 @@ export function apiRequests(page: import('@playwright/test').Page): string[] {
   });
   return seen;
 }
+
+/** Writes a settled screenshot of the page, at CSS pixel size to stay small, to `docs/screenshots/<name>.png`. */
+export async function documentScreenshot(page: import('@playwright/test').Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, scale: 'css' });
+}

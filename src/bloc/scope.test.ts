@@ -5,7 +5,7 @@ import { CartBloc } from './cart';
 import { CheckoutBloc } from './checkout';
 import { CurrencyBloc } from './currency';
 import { LanguageBloc } from './language';
-import { OnBoardBloc } from './onBoard';
+import { OnBoardBloc } from './onboarding';
 import { CategoryBloc } from './category';
 import { SearchBloc } from './search';
 import { ProductBloc } from './product';

@@ -7,7 +7,7 @@ import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
 import { BottomNavBloc } from './bottomNav';
-import { OnBoardBloc } from './onBoard';
+import { OnBoardBloc } from './onboarding';
 
 export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
   // An add or a placed order tells the cart, which counts again.

@@ -67,6 +67,7 @@ export class AppRouter {
     node(RouteNames.AllReturnedProductsRouter),
     node(RouteNames.TicketsScreenRouter),
     node(RouteNames.NotFoundRouter),
+    node(RouteNames.OrderPlacedRouter),
   ];
 
   get mainTabRoutes(): RouteNode[] {

@@ -31,6 +31,8 @@ export interface AppNavigation {
   push(routeInfo: PageRouteInfo, animation?: AnimationBuilder): void;
   /** Puts the route in place of the current one. */
   replace(routeInfo: PageRouteInfo, animation?: AnimationBuilder): void;
+  /** Puts an in-app address (path and query) in place of the current route. */
+  replaceLocation(location: string): void;
   /** Shows the route and clears the whole stack beneath it: every screen is built again. */
   pushAndClear(routeInfo: PageRouteInfo): void;
   /** Like push, but a main-screen route selects its tab on the main screen already shown. */
@@ -54,6 +56,7 @@ export function useAppNavigation(): AppNavigation {
     return {
       push,
       replace: (routeInfo, animation) => ionRouter.push(remember(routeInfo), 'forward', 'replace', undefined, animation),
+      replaceLocation: (location) => ionRouter.push(location, 'forward', 'replace'),
       pushAndClear: (routeInfo) => resetStack(remember(routeInfo)),
       navigate: (routeInfo) => {
         const onMainScreen = pathname === MAIN_SCREEN_PATH || pathname.startsWith(`${MAIN_SCREEN_PATH}/`);

@@ -29,6 +29,7 @@ export const RouteNames = {
   TicketsScreenRouter: 'TicketsScreenRouter',
   WebPaymentRouter: 'WebPaymentRouter',
   NotFoundRouter: 'NotFoundRouter',
+  OrderPlacedRouter: 'OrderPlacedRouter',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -64,6 +65,7 @@ export const RoutePaths: Record<RouteName, string> = {
   WebPaymentRouter: 'WebPayment',
   // Also every address no route names, and old paths on their way to their new ones.
   NotFoundRouter: 'not-found',
+  OrderPlacedRouter: 'OrderPlaced',
 };
 
 // ------------------------------------------------------------------ argument records
@@ -128,6 +130,19 @@ export interface PageRouteInfo<Args = unknown> {
   readonly children?: readonly PageRouteInfo[];
 }
 
+/**
+ * An address inside the app to go on to, or none: a path of this origin only (no scheme, no "//"
+ * or backslash that a browser reads as another host), so a crafted link cannot lead elsewhere.
+ */
+export function inAppAddress(text: string | null | undefined): string | undefined {
+  if (!text || !text.startsWith('/') || text.startsWith('//') || text.includes('\\')) return undefined;
+  if ([...text].some((c) => c.charCodeAt(0) < 0x20)) return undefined;
+  const { pathname } = new URL(text, 'http://app.invalid');
+  // Back to sign-in or to the splash screen would go round in circles.
+  if (pathname === '/' || pathname === `/${RoutePaths.LoginRouter}`) return undefined;
+  return text;
+}
+
 // ------------------------------------------------------------------ tabs
 
 /** The main screen's tabs in bar order; `tab` is also the URL segment. */
@@ -173,8 +188,7 @@ export function locationOf(routeInfo: PageRouteInfo): string {
     if (segment) segments.push(segment);
     current = current.children?.[0];
   }
-  const leaf = leafOf(routeInfo);
-  const query = new URLSearchParams(leaf.queryParams).toString();
+  const query = new URLSearchParams(leafOf(routeInfo).queryParams).toString();
   return `/${segments.join('/')}${query ? `?${query}` : ''}`;
 }
 

@@ -39,7 +39,8 @@ function route<Args>(
   };
 }
 
-export const SplashScreenRouter = () => route(RouteNames.SplashScreenRouter);
+/** The splash screen; `next` is the in-app address it goes on to instead of the home tab. */
+export const SplashScreenRouter = (options: { next?: string } = {}) => route(RouteNames.SplashScreenRouter, { queryParams: { next: options.next } });
 export const OnboardingRouter = () => route(RouteNames.OnboardingRouter);
 
 /** The main screen; `children` names the tab it shows (the category tab when none). */
@@ -72,7 +73,8 @@ export const LanguageRouter = () => route(RouteNames.LanguageRouter);
 /** Checkout of the cart's order; the accepted coupon travels in the query, the model in memory. */
 export const CheckoutScreenRouter = (checkoutModel: CheckoutModel, key?: string) =>
   route<CheckoutScreenRouterArgs>(RouteNames.CheckoutScreenRouter, { args: { key, checkoutModel }, queryParams: { coupon: checkoutModel.couponCode } });
-export const LoginRouter = () => route(RouteNames.LoginRouter);
+/** Sign-in; `returnTo` is the address of the screen that asked for it, shown again after a sign-in. */
+export const LoginRouter = (options: { returnTo?: string } = {}) => route(RouteNames.LoginRouter, { queryParams: { returnTo: options.returnTo } });
 /** One order, by its id; the record handed over only speeds up the first paint. */
 export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) =>
   route<OrderDetailsRouterArgs>(RouteNames.OrderDetailsRouter, { args, params: { orderId: args.order.orderModel.orderId ?? '' } });
@@ -80,6 +82,9 @@ export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(Rou
 export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
 export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) =>
   route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args, queryParams: { ticket: args.ticketId } });
+/** The confirmation of a placed order; the address names the order and how it is paid. */
+export const OrderPlacedRouter = (options: { orderId?: string; gateway?: string } = {}) =>
+  route(RouteNames.OrderPlacedRouter, { queryParams: { orderId: options.orderId, gateway: options.gateway } });
 /** The web payment page, pushed on a plain page route above checkout. */
 export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 

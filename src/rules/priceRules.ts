@@ -11,6 +11,16 @@ import { formatOneDecimal } from '@/utils/numberFormat';
 export type Clock = () => number;
 export const systemClock: Clock = () => Date.now() * 1000;
 
+/**
+ * Milliseconds left until the sale ends, on the shop's clock as sale validity
+ * reads it; none without both dates, 0 once it has ended. Every sale count-down counts this.
+ */
+export function saleTimeLeft(sale: SalePrice | undefined, clock: Clock = systemClock): number | undefined {
+  if (!sale?.startedAt || !sale.endsAt) return undefined;
+  const left = sale.endsAt.toLocalWall().epochMs - getShopTime(clock).epochMs;
+  return Math.max(0, left);
+}
+
 /** The current shop time: UTC + 4 hours, as a zone-less date-time. */
 export function getShopTime(clock: Clock = systemClock): ShopDateTime {
   return ShopDateTime.shopNow(clock());

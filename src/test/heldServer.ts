@@ -9,10 +9,12 @@ export interface HeldRequest {
   answer: () => void;
 }
 
-export async function startHeldServer(respond: Responder) {
+/** `hold` picks the requests to hold (all by default); the others are answered at once. */
+export async function startHeldServer(respond: Responder, hold: (request: RecordedRequest) => boolean = () => true) {
   const held: HeldRequest[] = [];
   const server = await startLoopbackServer((request, response) => {
-    held.push({ request, answer: () => respond(request, response) });
+    if (hold(request)) held.push({ request, answer: () => respond(request, response) });
+    else respond(request, response);
   });
 
   /** Waits until a request matching `match` arrived and is held, and takes it out of the hold. */

@@ -20,15 +20,16 @@ import type { AccountScreen } from '@/view/accountPages';
 const SplashScreen = lazyPage(() => import('@/view/screens/SplashScreen/SplashScreen'));
 const OnboardingScreen = lazyPage(() => import('@/view/screens/OnboardingScreen/OnboardingScreen'));
 const MainScreen = lazyPage(() => import('@/view/screens/MainScreen/MainScreen'));
-const LanguageScreen = lazyPage(() => import('@/view/screens/LanguageScreen/LanguageScreen'));
-const CategoriesScreen = lazyPage(() => import('@/view/screens/CategoriesScreen/CategoriesScreen'));
+const Language = lazyPage(() => import('@/view/screens/Language/Language'));
+const Categories = lazyPage(() => import('@/view/screens/Categories/Categories'));
 const HomeScreen = lazyPage(() => import('@/view/screens/HomeScreen/HomeScreen'));
 const ProductsScreen = lazyPage(() => import('@/view/screens/ProductsScreen/ProductsScreen'));
-const SearchScreen = lazyPage(() => import('@/view/screens/SearchScreen/SearchScreen'));
+const Search = lazyPage(() => import('@/view/screens/Search/Search'));
 const ProductDetailScreen = lazyPage(() => import('@/view/screens/ProductDetailScreen/ProductDetailScreen'));
 const WishListScreen = lazyPage(() => import('@/view/screens/WishListScreen/WishListScreen'));
 const CartScreen = lazyPage(() => import('@/view/screens/CartScreen/CartScreen'));
 const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/CheckoutScreen'));
+const OrderPlacedScreen = lazyPage(() => import('@/view/screens/OrderPlacedScreen/OrderPlacedScreen'));
 const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
 /** An account screen, reached through the one chunk that names them all. */
 type AccountPageProps = { args?: unknown; orderId?: string };
@@ -60,14 +61,14 @@ const productsPage: PageBuilder = ({ params, query }) => {
 };
 /** The search page: the search type and text from the query, else the type it was opened with. */
 const searchPage: PageBuilder = ({ args, query }) => (
-  <SearchScreen searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} query={query} />
+  <Search searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} query={query} />
 );
 /** The screen shown for each route name. */
 export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.SplashScreenRouter]: page(SplashScreen),
   [RouteNames.OnboardingRouter]: page(OnboardingScreen),
   [RouteNames.MainScreenRouter]: ({ childRoutes }) => <MainScreen tabRoutes={childRoutes} />,
-  [RouteNames.Categories]: page(CategoriesScreen),
+  [RouteNames.Categories]: page(Categories),
   [RouteNames.ProductsScreenRouter]: productsPage,
   [RouteNames.SearchRouter]: searchPage,
   [RouteNames.WishListScreen]: page(WishListScreen),
@@ -83,7 +84,7 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.CartScreen]: page(CartScreen),
   [RouteNames.ProfileScreen]: page(ProfileScreen),
   [RouteNames.ChangePasswordRouter]: page(ChangePasswordScreen),
-  [RouteNames.LanguageRouter]: page(LanguageScreen),
+  [RouteNames.LanguageRouter]: page(Language),
   // Without the model in memory (a reload, a link) the screen prices the cart's order again.
   [RouteNames.CheckoutScreenRouter]: ({ args, query }) => (
     <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} couponCode={query.get('coupon') ?? undefined} />
@@ -96,4 +97,5 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   // The open conversation is the query's "ticket", read by the screen.
   [RouteNames.TicketsScreenRouter]: ({ args }) => <TicketsScreen args={args as TicketsScreenRouterArgs | undefined} />,
   [RouteNames.NotFoundRouter]: page(AddressPage),
+  [RouteNames.OrderPlacedRouter]: page(OrderPlacedScreen),
 };

@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, Signal, caughtFailure } from '@/bloc/core';
 import type { OrderModel } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 import { validateQuantity, type QuantityProblem } from '@/rules';
 
 // ------------------------------------------------------------------ events
@@ -123,7 +123,7 @@ export class CountCartDone extends CartState {
 
 // ------------------------------------------------------------------ holder
 
-export type CartApi = Pick<Api, 'getMyCart' | 'deleteOrderProduct' | 'updateOrderProduct' | 'getCartCount'>;
+export type CartApi = Pick<Repository, 'getMyCart' | 'deleteOrderProduct' | 'updateOrderProduct' | 'getCartCount'>;
 
 /**
  * The cart lives on the backend; this holder fetches and changes it and keeps

@@ -1,6 +1,6 @@
 import { Bloc, BaseState, Equatable, Signal, caughtFailure } from '@/bloc/core';
 import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethods, Shipping } from '@/models';
-import type { Api } from '@/services/api';
+import type { Repository } from '@/services/api';
 import { ErrorFromApi, Forbidden, UserNotLoggedInAuthException } from '@/services/exceptions';
 
 /** The coupon answer that means the backend accepted the code. */
@@ -147,7 +147,7 @@ export class CheckoutSent extends CheckoutState {
 // ------------------------------------------------------------------ holder
 
 export type CheckoutApi = Pick<
-  Api,
+  Repository,
   'calculateTotalPrice' | 'getAllowedPaymentMethods' | 'getCities' | 'getUserAddresses' | 'checkout' | 'getMyCart' | 'getOrderHistory'
 >;
 

@@ -2,7 +2,7 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/settings';
 import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChanged, LanguageChecked, LanguageState, type LanguageEvent } from './LanguageBloc';
 import { BottomNavBloc, BottomNavChanged, BottomNavInitial, ChangeTabIndex } from '@/bloc/bottomNav';
-import { OnBoardBloc, OnBoardSelected, SelectOnBoard } from '@/bloc/onBoard';
+import { OnBoardBloc, OnBoardSelected, SelectOnBoard } from '@/bloc/onboarding';
 
 beforeEach(async () => {
   await openFreshWebPrefs();

@@ -164,8 +164,9 @@ describe('ProductBloc, choosing a variant', () => {
 
 describe('ProductBloc, the list side', () => {
   it('fetches the first page ascending by creation date when nothing else is asked', async () => {
-    const states = await statesUntilSettled(bloc, new GetProducts(['cat-1'], undefined, undefined, undefined, [], undefined));
-    expect(states[0]).toEqual(new ProductFetched(true, undefined, undefined, 1, 'CreatedAt', 'Ascending', undefined, undefined, undefined));
+    const query = new GetProducts(['cat-1'], undefined, undefined, undefined, [], undefined);
+    const states = await statesUntilSettled(bloc, query);
+    expect(states[0]).toEqual(new ProductFetched(true, undefined, undefined, 1, 'CreatedAt', 'Ascending', undefined, undefined, undefined, query));
     const done = states[1] as ProductFetched;
     expect(done.productModel?.products.map((p) => p.productId)).toEqual(['p1']);
     expect(server.requests[0].url).toContain('Categories=cat-1&SortType=Ascending&SortBy=CreatedAt&page=1');

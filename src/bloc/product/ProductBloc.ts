@@ -191,11 +191,13 @@ export class ProductFetched extends ProductState {
     readonly highest: number | undefined,
     readonly lowest: number | undefined,
     readonly attributes: AttributeSelection | undefined,
+    /** The request answered, so a screen shows only the answer to its newest query. */
+    readonly query?: GetProducts,
   ) {
     super(isLoading, exception);
   }
   get props(): readonly unknown[] {
-    return [this.isLoading, this.exception, this.productModel, this.page, this.sortBy, this.sortType, this.highest, this.lowest, this.attributes];
+    return [this.isLoading, this.exception, this.productModel, this.page, this.sortBy, this.sortType, this.highest, this.lowest, this.attributes, this.query];
   }
 }
 
@@ -390,7 +392,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     const sortBy = event.sortBy ?? SortBy.CreatedAt;
     const sortType = event.sortType ?? SortType.Ascending;
     const fetched = (isLoading: boolean, exception?: unknown, model?: ProductModel) =>
-      new ProductFetched(isLoading, exception, model, page, sortBy, sortType, event.highest, event.lowest, event.attributes);
+      new ProductFetched(isLoading, exception, model, page, sortBy, sortType, event.highest, event.lowest, event.attributes, event);
     emit(fetched(true));
     try {
       const model = await this.api.getProducts({

@@ -62,16 +62,30 @@ export interface CountryCodePickerProps {
   onChanged: (country: Country) => void;
   /** Receives the country the picker starts with. */
   onInit?: (country: Country) => void;
+  /** The country to start with (alpha-2 code); the first of the list when none or unknown. */
+  initialCountry?: string;
+  /** A country chosen from outside, such as one read from a filled-in number. */
+  value?: string;
 }
 
 /** A country-code picker with the Gulf countries listed first. */
-export function CountryCodePicker({ onChanged, onInit }: CountryCodePickerProps) {
+export function CountryCodePicker({ onChanged, onInit, initialCountry, value }: CountryCodePickerProps) {
   const language = useLanguageCode();
   const t = useTranslate();
   const texts = { search: t('search'), close: t('Close'), choose: t('Country code') };
   const countries = useMemo(() => countryList(language), [language]);
-  // No selection of its own: it starts with the first country of its list.
-  const [selectedCode, setSelectedCode] = useState<CountryCode>(countries[0].code);
+  // Starts with the country asked for, else with the first of its list.
+  const [selectedCode, setSelectedCode] = useState<CountryCode>(
+    () => countries.find((country) => country.code === initialCountry)?.code ?? countries[0].code,
+  );
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+  useEffect(() => {
+    const given = countries.find((country) => country.code === value);
+    if (!given) return;
+    setSelectedCode(given.code);
+    changed.current(given);
+  }, [countries, value]);
   const selected = countries.find((country) => country.code === selectedCode) ?? countries[0];
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');

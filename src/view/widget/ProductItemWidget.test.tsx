@@ -69,6 +69,33 @@ describe('ProductItemWidget', () => {
     expect(product.isFavoriteForUser).toBe(true);
   });
 
+  it('flips a record shown by two cards once for one toggle (the cart\'s suggestions share the home tab\'s records)', async () => {
+    const product = Product.fromJson(productJson('prd-5'));
+    renderInShop(
+      <>
+        <ProductItemWidget product={product} />
+        <ProductItemWidget product={product} isBest />
+      </>,
+      [provide(WishListBloc, () => new WishListBloc(new Api(server.url)))],
+      { at: TAB_ADDRESS },
+    );
+    await userEvent.setup().click(screen.getAllByRole('button', { name: 'Add to wish list' })[0]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Remove from wish list' })).toHaveLength(2));
+    expect(product.isFavoriteForUser).toBe(true);
+  });
+
+  it('a double tap on a heart ends on what the backend holds after both toggles', async () => {
+    const product = Product.fromJson(productJson('prd-6'));
+    card(product);
+    const user = userEvent.setup();
+    await user.dblClick(screen.getByRole('button', { name: 'Add to wish list' }));
+    await waitFor(() => expect(server.requests.filter((r) => r.url === '/api/Wishlist')).toHaveLength(2));
+    // Two toggles: the backend holds it as it was, and so does the heart.
+    await screen.findByRole('button', { name: 'Add to wish list' });
+    await waitFor(() => expect(screen.getByTestId('heart-prd-6')).toHaveAttribute('aria-pressed', 'false'));
+    expect(product.isFavoriteForUser).toBe(false);
+  });
+
   it('opens the product page with its id and picture within the current tab', async () => {
     const product = Product.fromJson(productJson('prd-4', { mainImage: { downloadUrl: 'http://pics/p4.svg' } }));
     card(product);

@@ -45,12 +45,14 @@ function WishHeart({ product }: { product: Product }) {
   const state = useBlocBuilder(WishListBloc, { buildWhen: (_p, s) => concernsProduct(s, product.productId) });
   useBlocListener(
     WishListBloc,
-    () => {
-      // The record is shared with the page that listed it, so its other views agree.
-      product.isFavoriteForUser = !(product.isFavoriteForUser === true);
-      setFavorite(product.isFavoriteForUser);
+    (s) => {
+      if (!(s instanceof WishListToggledDone) || s.isFavorite === undefined) return;
+      // Set, not flipped: the record is shared by every card that shows it (the cart's suggestions
+      // are the home tab's records), and each of them hears the same toggle.
+      product.isFavoriteForUser = s.isFavorite;
+      setFavorite(s.isFavorite);
     },
-    { listenWhen: (_p, s) => s instanceof WishListToggledDone && s.productId === product.productId && !s.isLoading && s.exception === undefined },
+    { listenWhen: (_p, s) => s instanceof WishListToggledDone && s.productId === product.productId && !s.isLoading },
   );
 
   const shown = concernsProduct(state, product.productId) ? state : undefined;
@@ -79,7 +81,7 @@ function WishHeart({ product }: { product: Product }) {
       aria-label={label}
       aria-pressed={favorite}
       data-testid={`heart-${product.productId}`}
-      onClick={() => product.productId && wishList.add(new AddRemoveFromWishList(product.productId))}
+      onClick={() => product.productId && wishList.add(new AddRemoveFromWishList(product.productId, favorite))}
     >
       {icon}
     </button>

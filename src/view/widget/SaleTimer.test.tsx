@@ -21,12 +21,19 @@ describe('SaleTimer', () => {
     expect(screen.queryByText('end date At:')).toBeNull();
   });
 
-  it('counts down from the length of the sale window, left to right, with the end date', () => {
-    const salePrice = { soldQuantity: 1, remainingQuantity: 1, startedAt: ShopDateTime.local(2020, 1, 1), endsAt: ShopDateTime.local(2020, 1, 3, 5, 6, 7) };
-    renderInShop(<SaleTimer animation={started} salePrice={salePrice} />, [], { at: TAB_ADDRESS });
-    expect(screen.getAllByRole('timer').map((u) => u.getAttribute('aria-label'))).toEqual(['02 days', '05 hours', '06 minutes', '07 seconds']);
-    expect(screen.getAllByRole('timer')[0].parentElement).toHaveAttribute('dir', 'ltr');
-    expect(screen.getByText('3 January 2020')).toBeInTheDocument();
+  it('counts the time left until the sale ends (not the window\'s length), left to right, with the end date', () => {
+    // Shop time (UTC+4) is 2 January 2020, 00:00: a day into a sale that began on the 1st.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.UTC(2020, 0, 1, 20, 0, 0)));
+    try {
+      const salePrice = { soldQuantity: 1, remainingQuantity: 1, startedAt: ShopDateTime.local(2020, 1, 1), endsAt: ShopDateTime.local(2020, 1, 3, 5, 6, 7) };
+      renderInShop(<SaleTimer animation={started} salePrice={salePrice} />, [], { at: TAB_ADDRESS });
+      expect(screen.getAllByRole('timer').map((u) => u.getAttribute('aria-label'))).toEqual(['01 days', '05 hours', '06 minutes', '07 seconds']);
+      expect(screen.getAllByRole('timer')[0].parentElement).toHaveAttribute('dir', 'ltr');
+      expect(screen.getByText('3 January 2020')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('splits a span into days, hours, minutes and seconds', () => {

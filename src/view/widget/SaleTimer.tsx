@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import type { SalePrice, ShopDateTime } from '@/models';
 import { languageCodeOf, useLocalizations, useTranslate } from '@/localization';
+import { saleTimeLeft } from '@/rules/priceRules';
 import './SaleTimer.css';
 
 /** The product page's fade-in clock: off until the product is loaded, then 4 s to full. */
@@ -15,8 +16,6 @@ export interface SaleTimerProps {
   /** A sale found valid. */
   salePrice: SalePrice;
 }
-
-const wallMs = (date: ShopDateTime) => date.toLocalWall().epochMs;
 
 /** The share of the sale stock that is sold, 0 to 1. */
 export function soldShare(sale: SalePrice): number {
@@ -43,17 +42,16 @@ function Digits({ value, label }: { value: string; label: string }) {
   );
 }
 
-/** Counts down from the length of the sale window, once a second. */
+/** Counts down the time left until the sale ends, once a second, on the shop's clock. */
 function Countdown({ startedAt, endsAt }: { startedAt: ShopDateTime; endsAt: ShopDateTime }) {
   const t = useTranslate();
-  const windowMs = wallMs(endsAt) - wallMs(startedAt);
-  const [left, setLeft] = useState(windowMs);
+  const [left, setLeft] = useState(() => saleTimeLeft({ startedAt, endsAt }) ?? 0);
   useEffect(() => {
-    const begun = Date.now();
-    setLeft(windowMs);
-    const timer = window.setInterval(() => setLeft(Math.max(0, windowMs - (Date.now() - begun))), 1000);
+    const tick = () => setLeft(saleTimeLeft({ startedAt, endsAt }) ?? 0);
+    tick();
+    const timer = window.setInterval(tick, 1000);
     return () => window.clearInterval(timer);
-  }, [windowMs]);
+  }, [startedAt, endsAt]);
   const [days, hours, minutes, seconds] = countdownUnits(left);
   return (
     // Clock digits read left to right in both languages.

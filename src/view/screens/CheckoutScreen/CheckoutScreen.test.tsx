@@ -32,7 +32,7 @@ const savedAddress = { firstName: 'Sara', lastName: 'Haddad', companyName: null,
 async function openCheckout(options: { signedIn?: boolean; billing?: { streetAddress: string; trn: string; zoneId: string } } = {}) {
   await openFreshWebPrefs();
   if (options.billing) await Prefs.setBilling(options.billing);
-  if (options.signedIn) await Prefs.setUserModel({ token: 't', user: { id: 'u1', userName: 'sara', email: 'sara@example.test' } });
+  if (options.signedIn) await Prefs.setUserModel({ token: 't', user: { id: 'u1', userName: 'sara', email: 'sara@example.test', phoneNumber: '+966551234567' } });
   shop = await startShopServer({ lines: [{ orderProductId: 'l1', quantity: 1, price: 40.0, title: 'Linen shirt' }], addresses: [savedAddress] });
   const api = new Api(shop.url);
   const cartChanged = new Signal();
@@ -63,7 +63,8 @@ async function finishShipping() {
   const shipping = step('shipping-step');
   const email = shipping.getByRole('textbox', { name: 'Email' });
   if ((email as HTMLInputElement).value === '') await userEvent.type(email, 'sara@example.test');
-  await userEvent.type(shipping.getByRole('textbox', { name: 'Phone Number' }), '501234567');
+  const phone = shipping.getByRole('textbox', { name: 'Phone Number' });
+  if ((phone as HTMLInputElement).value === '') await userEvent.type(phone, '501234567');
   await userEvent.click(shipping.getByRole('button', { name: 'Save & Continue' }));
   await screen.findByTestId('payment-step');
   await screen.findByTestId('gateway-COD');
@@ -107,17 +108,28 @@ describe('CheckoutScreen', () => {
     expect(screen.getByTestId('step-0')).toHaveAttribute('aria-current', 'step');
   });
 
-  it('sends a chosen saved address by its id alone', async () => {
-    const checkout = await openCheckout();
+  it('sends a chosen saved address by its id alone, with the account\'s phone number filled in', async () => {
+    const checkout = await openCheckout({ signedIn: true });
     await userEvent.click(screen.getByRole('button', { name: 'Select from my addresses' }));
     await userEvent.click(within(screen.getByTestId('address-dialog')).getByRole('button', { name: /Marina Walk 12/ }));
     expect(step('shipping-step').getByRole('textbox', { name: 'First Name' })).toHaveValue('Sara');
+    expect(step('shipping-step').getByRole('textbox', { name: 'Phone Number' })).toHaveValue('551234567');
+    expect(step('shipping-step').getByRole('button', { name: 'Country code +966' })).toBeInTheDocument();
     await finishShipping();
-    expect(checkout.checkoutModel).toMatchObject({ shippingId: 'addr-1', shipping: undefined, phoneNumber: '+966501234567' });
+    expect(checkout.checkoutModel).toMatchObject({ shippingId: 'addr-1', shipping: undefined, phoneNumber: '+966551234567' });
+  });
+
+  it('starts the phone number with the shop\'s dial code, and offers a guest no saved addresses', async () => {
+    const checkout = await openCheckout();
+    expect(screen.queryByRole('button', { name: 'Select from my addresses' })).toBeNull();
+    expect(step('shipping-step').getByRole('button', { name: 'Country code +971' })).toBeInTheDocument();
+    await fillNewAddress();
+    await finishShipping();
+    expect(checkout.checkoutModel).toMatchObject({ phoneNumber: '+971501234567' });
   });
 
   it('sends the edited texts of a saved address as a new address and no shippingId', async () => {
-    const checkout = await openCheckout();
+    const checkout = await openCheckout({ signedIn: true });
     await userEvent.click(screen.getByRole('button', { name: 'Select from my addresses' }));
     await userEvent.click(within(screen.getByTestId('address-dialog')).getByRole('button', { name: /Marina Walk 12/ }));
     await userEvent.type(step('shipping-step').getByRole('textbox', { name: 'Address details' }), ', floor 3');
@@ -183,13 +195,16 @@ describe('CheckoutScreen', () => {
     expect(checkout.checkoutModel?.payment).toEqual({ gateway: 'COD' });
   });
 
-  it('offers the wallet only to a signed-in shopper', async () => {
+  it('offers the wallet only to a signed-in shopper, and a guest the way to sign in for it, back to the cart', async () => {
     await openCheckout();
     await fillNewAddress();
     await finishShipping();
     expect(screen.queryByTestId('gateway-WALLET')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Card payment by Stripe' })).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'PayPal' })).toBeInTheDocument();
+    await userEvent.click(step('payment-step').getByRole('button', { name: 'Sign in to pay from your wallet' }));
+    await userEvent.click(within(screen.getByTestId('sign-in-prompt')).getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(`${window.location.pathname}${window.location.search}`).toBe('/Auth?returnTo=%2Fmainscreen%2Fcart'));
   });
 
   it('fills the street and TRN from the stored billing address on the next checkout, but not the city', async () => {
@@ -222,7 +237,7 @@ describe('CheckoutScreen', () => {
       expect(view.getByTestId('amount-grandTotal').closest('.price-rows__row')).toHaveClass('price-rows__row--accent');
     });
 
-    it('places one order for two quick taps, and starts over at the splash screen', async () => {
+    it('places one order for two quick taps, and starts over at the splash screen, which then shows the confirmation, without a payment message for cash on delivery', async () => {
       const checkout = await review();
       shop.state.holding.add('/api/Order/checkout');
       const place = step('review-step').getByRole('button', { name: 'Place Order' });
@@ -232,10 +247,11 @@ describe('CheckoutScreen', () => {
       expect(place).toHaveAttribute('aria-disabled', 'true');
       await act(async () => shop.release());
       await waitFor(() => expect(window.location.pathname).toBe('/'));
+      expect(new URLSearchParams(window.location.search).get('next')).toBe('/OrderPlaced?orderId=order-1&gateway=COD');
       expect(shop.count('/api/Order/checkout')).toBe(1);
       expect(checkout.checkoutModel).toBeUndefined();
-      expect(await toastMessage()).toBe('Payment done successfully');
       await waitFor(() => expect(shop.count('/api/Order/CartCount')).toBeGreaterThan(1));
+      expect(document.querySelector('ion-toast')).toBeNull();
     });
 
     it('opens the payment page a checkout answers with', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { ChangeTabIndex, BottomNavBloc } from '@/bloc/bottomNav';
@@ -10,7 +10,7 @@ import {
   HomeScreenItemAndBestCategoriesFetched,
   type HomeState,
 } from '@/bloc/home';
-import { AddToCart, ProductBloc } from '@/bloc/product';
+import { AddToCart, AddedToCart, ProductBloc } from '@/bloc/product';
 import { useLocalizations, useTranslate, languageCodeOf } from '@/localization';
 import type { Product } from '@/models';
 import { useAppNavigation } from '@/routes/navigation';
@@ -80,7 +80,10 @@ export default function HomeScreen() {
   const rtl = languageCodeOf(useLocalizations().locale) === 'ar';
   const top = useBlocBuilder(HomeBloc, { buildWhen: isTopState });
   const lists = useBlocBuilder(HomeBloc, { buildWhen: isProductsState });
-  const [failure, setFailure] = useState<unknown>(undefined);
+  const [failure, setFailure] = useState<{ exception: unknown; retry: () => void }>();
+  // The deal's add on its way: the cart opens only once it has landed.
+  const dealAdd = useRef<AddToCart | undefined>(undefined);
+  const [dealAdding, setDealAdding] = useState(false);
 
   const fetchAll = useCallback(() => {
     home.add(new FetchScreenItemAndBestCategories());
@@ -92,7 +95,24 @@ export default function HomeScreen() {
   }, [fetchAll]);
 
   useBlocListener(HomeBloc, (state) => {
-    if (state instanceof HomeScreenItemAndBestCategoriesFetched && state.exception !== undefined) setFailure(state.exception);
+    if (state instanceof HomeScreenItemAndBestCategoriesFetched && state.exception !== undefined) setFailure({ exception: state.exception, retry: fetchAll });
+  });
+
+  const sendDealAdd = (add: AddToCart) => {
+    dealAdd.current = add;
+    setDealAdding(true);
+    products.add(add);
+  };
+
+  useBlocListener(ProductBloc, (state) => {
+    const add = dealAdd.current;
+    if (!add || !(state instanceof AddedToCart) || state.isLoading) return;
+    if (state.productId !== add.productId || state.productItemId !== add.productItemId) return;
+    dealAdd.current = undefined;
+    setDealAdding(false);
+    // The cart counts itself after the add; a failure stays here with a retry that adds again.
+    if (state.exception !== undefined) setFailure({ exception: state.exception, retry: () => sendDealAdd(add) });
+    else navigation.navigate(MainScreenRouter({ children: [CartRouter()] }));
   });
 
   // What the state carries when it carries both lists, else what the holder keeps.
@@ -121,9 +141,8 @@ export default function HomeScreen() {
   };
 
   const addDeal = () => {
-    if (!deal?.productItemId || !deal.productId) return;
-    products.add(new AddToCart(deal.productItemId, 1, deal.productId));
-    navigation.navigate(MainScreenRouter({ children: [CartRouter()] }));
+    if (!deal?.productItemId || !deal.productId || dealAdd.current) return;
+    sendDealAdd(new AddToCart(deal.productItemId, 1, deal.productId));
   };
 
   return (
@@ -148,7 +167,7 @@ export default function HomeScreen() {
         <MainLabel text={t('YEAR END SALE')} />
         <div className="flash-sale">
           <img className="flash-sale__picture" src={assetUrl('assets/images/flashSale.png')} alt="" />
-          {deal && <DealBlock deal={deal} kept={stateDeal === undefined} onAdd={addDeal} />}
+          {deal && <DealBlock deal={deal} kept={stateDeal === undefined} adding={dealAdding} onAdd={addDeal} />}
         </div>
         <MainLabel text={t('HOT ITEMS')} />
         <HotItemsRow products={hotProducts} onOpen={openProduct} />
@@ -161,7 +180,15 @@ export default function HomeScreen() {
           ))}
           {bestProducts.length === 0 && productsLoading && <ProductCellsSkeleton count={4} />}
         </ul>
-        <ErrorDialog exception={failure} onClose={() => setFailure(undefined)} onRetry={fetchAll} />
+        <ErrorDialog
+          exception={failure?.exception}
+          onClose={() => setFailure(undefined)}
+          onRetry={() => {
+            const retry = failure?.retry;
+            setFailure(undefined);
+            retry?.();
+          }}
+        />
       </IonContent>
     </IonPage>
   );

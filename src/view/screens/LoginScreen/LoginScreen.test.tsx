@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { provide } from '@/bloc/core';
 import { AuthBloc } from '@/bloc/auth';
 import { LocalStorageStore } from '@/platform/web/localStorageStore';
-import type { PageRouteInfo } from '@/routes/routeInfo';
+import { locationOf, type PageRouteInfo } from '@/routes/routeInfo';
 import { Api } from '@/services/api';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { MemorySecureStore } from '@/test/memoryStores';
@@ -45,7 +45,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function open(remembered?: { remember: boolean; userName: string; password: string }) {
+async function open(remembered?: { remember: boolean; userName: string; password: string }, path = '/Auth') {
   localStorage.clear();
   Prefs.close();
   await Prefs.init({ preferences: new LocalStorageStore(), secure: new MemorySecureStore() });
@@ -53,7 +53,7 @@ async function open(remembered?: { remember: boolean; userName: string; password
   restarts.length = 0;
   server.requests.length = 0;
   const auth = new AuthBloc(new Api(server.url));
-  renderInShop(<LoginScreen />, [provide(AuthBloc, () => auth)]);
+  renderInShop(<LoginScreen />, [provide(AuthBloc, () => auth)], { at: path });
   return { auth, user: userEvent.setup() };
 }
 
@@ -122,6 +122,24 @@ describe('the sign-in form', () => {
   });
 });
 
+describe('after a sign-in', () => {
+  it.each([
+    ['/Auth?returnTo=%2Fmainscreen%2Fhome%2Fproduct%2Fprd-001', '/?next=%2Fmainscreen%2Fhome%2Fproduct%2Fprd-001'],
+    ['/Auth', '/'],
+    // Only addresses of the app itself: another host, or sign-in again, starts at home.
+    ['/Auth?returnTo=%2F%2Fevil.example%2F', '/'],
+    ['/Auth?returnTo=https%3A%2F%2Fevil.example%2F', '/'],
+    ['/Auth?returnTo=%2FAuth', '/'],
+  ])('opened at %s restarts at %s', async (path, restart) => {
+    answer = () => ({ status: 200, body: USER_MODEL });
+    const { user } = await open(undefined, path);
+    await user.type(signInForm().getByLabelText('User name'), 'dana');
+    await user.type(signInForm().getByLabelText('Password'), 'secret1');
+    await user.click(signInForm().getByText('Sign In'));
+    await waitFor(() => expect(restarts.map((r) => locationOf(r))).toEqual([restart]));
+  });
+});
+
 describe('a refused password', () => {
   it.each(['en', 'ar'] as const)('"Try again" goes back to the form with the password field focused and sends nothing more (%s)', async (locale) => {
     localStorage.clear();
@@ -129,7 +147,7 @@ describe('a refused password', () => {
     await Prefs.init({ preferences: new LocalStorageStore(), secure: new MemorySecureStore() });
     server.requests.length = 0;
     answer = () => ({ status: 401, body: '["Incorrect password or user name"]' });
-    renderInShop(<LoginScreen />, [provide(AuthBloc, () => new AuthBloc(new Api(server.url)))], { locale });
+    renderInShop(<LoginScreen />, [provide(AuthBloc, () => new AuthBloc(new Api(server.url)))], { locale, at: '/Auth' });
     const user = userEvent.setup();
     const form = within(screen.getByTestId('sign-in-form'));
     const [name, password] = form.getAllByRole('textbox').concat(screen.getByTestId('sign-in-form').querySelector<HTMLElement>('input[type="password"]')!);
@@ -163,7 +181,7 @@ describe('the sign-up form', () => {
     for (const [label, text] of Object.entries(fields)) if (text) await user.type(signUpForm().getByLabelText(label), text as string);
   }
 
-  it('accepts an empty first name and sends the phone with the dial code of the picker', async () => {
+  it('accepts an empty first name and sends the phone with the dial code of the picker, by default the one of the shop\'s country', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('tab', { name: 'Sign Up' }));
     expect(screen.getByRole('heading', { name: 'Create New Account' })).toBeInTheDocument();
@@ -171,7 +189,7 @@ describe('the sign-up form', () => {
     await user.click(signUpForm().getByText('Sign Up'));
     await waitFor(() => expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']));
     const body = JSON.parse(server.requests[0].body);
-    expect(body).toMatchObject({ firstName: '', lastName: 'Tester', userName: 'dana', email: 'dana@example.com', phoneNumber: '+966501234567' });
+    expect(body).toMatchObject({ firstName: '', lastName: 'Tester', userName: 'dana', email: 'dana@example.com', phoneNumber: '+971501234567' });
   });
 
   it.each([

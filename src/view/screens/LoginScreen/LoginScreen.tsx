@@ -19,13 +19,15 @@ import {
 } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
+import { useLocation } from 'react-router-dom';
 import { SplashScreenRouter } from '@/routes/routeObjects';
+import { inAppAddress } from '@/routes/routeInfo';
 import { UserNotLoggedInAuthException } from '@/services/exceptions';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
+import type { User } from '@/models';
 import { SignInWidget } from './widget/SignInWidget';
 import { SignUpWidget } from './widget/SignUpWidget';
-import { LoginScreenMemory } from './tempUser';
 import './LoginScreen.css';
 
 const TABS = [
@@ -38,8 +40,12 @@ export default function LoginScreen() {
   const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const navigation = useAppNavigation();
+  // The screen that asked for the sign-in, shown again after it.
+  const returnTo = inAppAddress(new URLSearchParams(useLocation().search).get('returnTo'));
   const shownIndex = useRef(-1);
   const rememberMe = useRef(false);
+  // The last submitted form, sent again by a retry.
+  const submitted = useRef<User>({});
   const passwordField = useRef<HTMLInputElement>(null);
   const [failure, setFailure] = useState<{ exception: unknown; state: AuthState }>();
 
@@ -68,7 +74,7 @@ export default function LoginScreen() {
     }
     if (state instanceof LoginState && state.userModel) {
       auth.add(new ChangeUserModel());
-      navigation.pushAndClear(SplashScreenRouter());
+      navigation.pushAndClear(SplashScreenRouter({ next: returnTo }));
     }
   });
 
@@ -83,7 +89,7 @@ export default function LoginScreen() {
       passwordField.current?.select();
       return;
     }
-    const user = LoginScreenMemory.tempUser;
+    const user = submitted.current;
     if (shownIndex.current === 0) auth.add(new LoginEvent(user.userName ?? '', user.password ?? '', rememberMe.current));
     else if (failed instanceof LoginState && shownIndex.current === 1) auth.add(new RegisterEvent(user));
   };
@@ -123,10 +129,10 @@ export default function LoginScreen() {
       <IonContent className="login-screen__content">
         {/* Both forms stay alive with their input while the other tab shows. */}
         <div role="tabpanel" id="panel-sign-in" aria-labelledby="tab-sign-in" hidden={index !== 0}>
-          <SignInWidget rememberMe={rememberMe} passwordField={passwordField} />
+          <SignInWidget rememberMe={rememberMe} passwordField={passwordField} submitted={submitted} />
         </div>
         <div role="tabpanel" id="panel-sign-up" aria-labelledby="tab-sign-up" hidden={index !== 1}>
-          <SignUpWidget />
+          <SignUpWidget submitted={submitted} />
         </div>
         {failure && <ErrorDialog exception={failure.exception} onRetry={retry} onClose={() => setFailure(undefined)} />}
       </IonContent>

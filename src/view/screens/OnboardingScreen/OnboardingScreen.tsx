@@ -5,7 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
-import { OnBoardBloc, SelectOnBoard } from '@/bloc/onBoard';
+import { OnBoardBloc, SelectOnBoard } from '@/bloc/onboarding';
 import { useLanguageCode, useTranslate } from '@/localization';
 import { AddressInboxContext } from '@/routes/addressInbox';
 import { openFromStart } from '@/routes/address';

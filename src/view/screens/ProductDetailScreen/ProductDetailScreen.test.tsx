@@ -12,10 +12,19 @@ import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { reportEveryElementInView } from '@/test/intersection';
 import { Prefs } from '@/settings';
+import { loadTranslationFile } from '@/localization/testing';
 import ProductDetailScreen from './ProductDetailScreen';
 
+const pushed = vi.hoisted(() => [] as { name: string; queryParams: Record<string, string> }[]);
 vi.mock('@/routes/navigation', () => ({
-  useAppNavigation: () => ({ push: vi.fn(), replace: vi.fn(), navigate: vi.fn(), back: vi.fn(), pushAndClear: vi.fn(), canGoBack: () => false }),
+  useAppNavigation: () => ({
+    push: (route: { name: string; queryParams: Record<string, string> }) => pushed.push(route),
+    replace: vi.fn(),
+    navigate: vi.fn(),
+    back: vi.fn(),
+    pushAndClear: vi.fn(),
+    canGoBack: () => false,
+  }),
 }));
 
 /** Answers held back until the test lets them go, by path. */
@@ -205,8 +214,29 @@ describe('a quantity left as shown', () => {
   });
 });
 
+const signInAsDana = () => Prefs.setUserModel({ token: 't', user: { id: 'u1', firstName: 'Dana', lastName: 'Demo', vendorBalance: 0 } } as never);
+
 describe('reviews', () => {
+  it.each(['en', 'ar'] as const)('a guest is asked to sign in before the review form opens, and the sign-in returns to this product (%s)', async (locale) => {
+    pushed.length = 0;
+    const t = loadTranslationFile(locale);
+    const api = new Api(server.url);
+    renderInShop(<ProductDetailScreen productId="prd-s" imageUrl="" />, [
+      provide(ProductBloc, () => new ProductBloc(api)),
+      provide(WishListBloc, () => new WishListBloc(api)),
+      provide(CartBloc, () => new CartBloc(api)),
+    ], { locale, at: '/mainscreen/home/product/prd-s' });
+    await screen.findByText('first');
+    await userEvent.click(screen.getByRole('button', { name: t['WRITE A REVIEW NOW'] }));
+    expect(screen.queryByTestId('review-dialog')).toBeNull();
+    const prompt = within(screen.getByTestId('sign-in-prompt'));
+    expect(prompt.getByText(t.signInToReview)).toBeInTheDocument();
+    await userEvent.click(prompt.getByRole('button', { name: t['Sign In'] }));
+    expect(pushed).toEqual([expect.objectContaining({ name: 'LoginRouter', queryParams: { returnTo: '/mainscreen/home/product/prd-s' } })]);
+  });
+
   it('"Rate product" with no star keeps the dialog open and sends nothing', async () => {
+    await signInAsDana();
     const { user } = await open('prd-s');
     await screen.findByText('first');
     await user.click(screen.getByRole('button', { name: 'WRITE A REVIEW NOW' }));
@@ -221,7 +251,8 @@ describe('reviews', () => {
     expect(requests('/api/Evaluation').filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body).rate)).toEqual([4]);
   });
 
-  it('a posted review joins the list, without an author line when no user is stored', async () => {
+  it('a posted review joins the list with its rating and comment', async () => {
+    await Prefs.setUserModel({ token: 't', user: { id: 'u1', vendorBalance: 0 } } as never);
     const { user } = await open('prd-s');
     await screen.findByText('first');
     await user.click(screen.getByRole('button', { name: 'WRITE A REVIEW NOW' }));
@@ -231,12 +262,11 @@ describe('reviews', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Rate product' }));
     const review = (await screen.findByText('Nice')).closest('article')!;
     expect(within(review).getByRole('img', { name: 'Rating 3.5 of 5' })).toBeInTheDocument();
-    expect(review.querySelector('.review__author')).toBeNull();
     expect(JSON.parse(requests('/api/Evaluation').find((r) => r.method === 'POST')!.body)).toEqual({ productId: 'prd-s', comment: 'Nice', rate: 3.5 });
   });
 
   it('a posted review carries the stored user\'s name', async () => {
-    await Prefs.setUserModel({ token: 't', user: { id: 'u1', firstName: 'Dana', lastName: 'Demo', vendorBalance: 0 } } as never);
+    await signInAsDana();
     const { user } = await open('prd-s');
     await screen.findByText('first');
     await user.click(screen.getByRole('button', { name: 'WRITE A REVIEW NOW' }));

@@ -36,7 +36,7 @@ import { DetailWidget } from './widget/DetailWidget';
 import { Gallery } from './widget/Gallery';
 import { PriceRow, SaleBlock } from './widget/PriceRow';
 import { QuantityWidget } from './widget/QuantityWidget';
-import { ReviewsWidget, type ReviewText } from './widget/ReviewsWidget';
+import { ReviewsWidget, type ReviewDraft } from './widget/ReviewsWidget';
 import { SelectColorQuantity } from './widget/SelectColorQuantity';
 import './ProductDetailScreen.css';
 
@@ -106,7 +106,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const [added, setAdded] = useState(false);
   // The backend knows no product of this id.
   const [missing, setMissing] = useState(false);
-  const reviewText = useRef<ReviewText>({ current: '' }).current;
+  const draft = useRef<ReviewDraft>({ comment: '', rate: 0 }).current;
   const lastReviewPage = useRef<EvaluationModel | undefined>(undefined);
   // The review pages shown, so an answer to a page already in the list is not added again.
   const reviewPagesShown = useRef(0);
@@ -143,13 +143,13 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
         if (s.exception !== undefined) {
           setFailure({
             exception: s.exception,
-            retry: () => bloc.add(new AddUserEvaluation({ rate: ReviewsWidget.rateValue, comment: reviewText.current }, productId)),
+            retry: () => bloc.add(new AddUserEvaluation({ rate: draft.rate, comment: draft.comment }, productId)),
           });
         } else {
           const stored = signedIn?.user;
           // Without a stored user the new review has no author line.
           const user = stored ? { firstName: stored.firstName, lastName: stored.lastName } : undefined;
-          setEvaluations((list) => [...list, { rate: ReviewsWidget.rateValue, comment: reviewText.current, user }]);
+          setEvaluations((list) => [...list, { rate: draft.rate, comment: draft.comment, user }]);
         }
       } else if (s instanceof AddedToCart && !s.isLoading) {
         // The retry repeats the add that failed; the cart counts itself.
@@ -210,7 +210,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
           ) : (
             <QuantityWidget product={product} />
           )}
-          <ReviewsWidget productId={productId} reviewText={reviewText} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
+          <ReviewsWidget productId={productId} draft={draft} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
           <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
           <MainLabel text={t('JUST FOR YOU')} />
           <div className="product-related">

@@ -9,6 +9,7 @@ import { WishListBloc } from '@/bloc/wishList';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
+import { startHeldServer, type HeldServer } from '@/test/heldServer';
 import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import ProductsScreen from './ProductsScreen';
 import { OneAttributeFilterWidget } from './widget/OneAttributeFilterWidget';
@@ -214,5 +215,101 @@ describe('ProductsScreen', () => {
     expect(sent(listRequests()[1]).params.page).toEqual(['1']);
     expect(screen.getByTestId('products-screen')).toBeInTheDocument();
     expect(within(screen.getByTestId('products-screen')).getByTestId('product-card-p1-0')).toBeInTheDocument();
+  });
+});
+
+describe('ProductsScreen, overlapping queries and retries', () => {
+  let held: HeldServer;
+  /** Pages named by the query's key and page, so the test can tell whose answer shows. */
+  let failNext = false;
+  /** Whether the pages 1 of the unsearched list say more follow (the grid then asks for page 2 at once). */
+  let moreForAll = false;
+  function byQuery(request: RecordedRequest, response: ServerResponse): void {
+    const { params } = sent(request);
+    const key = params.key?.[0] ?? 'all';
+    const page = Number(params.page?.[0] ?? '1');
+    if (failNext) {
+      failNext = false;
+      response.writeHead(500, { 'content-type': 'application/json' });
+      return void response.end('["down"]');
+    }
+    const body = productModel({ pageNo: page, hasNext: moreForAll && key === 'all' && page === 1, count: 2 });
+    body.products = body.products.map((p, i) => ({ ...p, productId: `${key}-${page}-${i}`, title: `${key} ${page}-${i}` }));
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(body));
+  }
+  beforeEach(async () => {
+    failNext = false;
+    moreForAll = false;
+    held = await startHeldServer(byQuery);
+  });
+  afterEach(() => held.close());
+
+  function openHeld() {
+    const api = new Api(held.url);
+    return renderInShop(
+      <VirtuosoGridMockContext.Provider value={{ viewportHeight: 800, viewportWidth: 400, itemHeight: 400, itemWidth: 200 }}>
+        <ProductsScreen categoryId="cat-fashion" />
+      </VirtuosoGridMockContext.Provider>,
+      [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))],
+      { at: TAB_ADDRESS },
+    );
+  }
+  const search = async (text: string) => {
+    const field = screen.getByRole('searchbox');
+    await userEvent.clear(field);
+    await userEvent.type(field, `${text}{Enter}`);
+  };
+  const cards = () => screen.queryAllByTestId(/^product-card-/).map((c) => c.dataset.testid);
+
+  it.each([
+    ['the older answers last', ['key=red', 'key=blue']],
+    ['the newer answers first', ['key=blue', 'key=red']],
+  ])('shows only the newest of two searches when %s', async (_name, order) => {
+    openHeld();
+    await held.answer('page=1');
+    await screen.findByTestId('product-card-all-1-0');
+    await search('red');
+    await search('blue');
+    for (const text of order) await held.answer(text);
+    await screen.findByTestId('product-card-blue-1-0');
+    // Settled: both answers are in; the older one never showed up beside the newer.
+    await waitFor(() => expect(held.held).toHaveLength(0));
+    await act(async () => undefined);
+    expect(cards()).toEqual(['product-card-blue-1-0', 'product-card-blue-1-1']);
+  });
+
+  it('never appends a further page of an older query after a new search', async () => {
+    moreForAll = true;
+    openHeld();
+    await held.answer('page=1');
+    await screen.findByTestId('product-card-all-1-0');
+    // The end of the grid is in view: page 2 is asked for at once.
+    const nextPage = await held.take((r) => r.url.includes('page=2'));
+    await search('blue');
+    await held.answer('key=blue');
+    await screen.findByTestId('product-card-blue-1-0');
+    nextPage.answer();
+    await waitFor(() => expect(held.requests.filter((r) => r.url.includes('page=2'))).toHaveLength(1));
+    await act(async () => undefined);
+    expect(cards()).toEqual(['product-card-blue-1-0', 'product-card-blue-1-1']);
+  });
+
+  it('retries with the choices it shows: the sort menu, the request and the next page agree', async () => {
+    openHeld();
+    await held.answer('page=1');
+    await screen.findByTestId('product-card-all-1-0');
+    moreForAll = true;
+    failNext = true;
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Sort by' }), 'Price');
+    await held.answer('SortBy=Price');
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await held.answer('SortBy=Price');
+    await screen.findByTestId('product-card-all-1-0');
+    expect(screen.getByRole('combobox', { name: 'Sort by' })).toHaveValue('Price');
+    const nextPage = await held.take((r) => r.url.includes('page=2'));
+    expect(sent(nextPage.request).params.SortBy).toEqual(['Price']);
+    expect(held.requests.map((r) => sent(r).params.SortBy[0])).toEqual(['CreatedAt', 'Price', 'Price', 'Price']);
+    nextPage.answer();
   });
 });

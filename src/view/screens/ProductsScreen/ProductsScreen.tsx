@@ -77,8 +77,8 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
   // The address names the sort only when the shopper chose one.
   const sortNamed = useRef(initialSort.sortBy !== undefined || initialSort.sortType !== undefined);
   const paging = useRef({ hasNext: true, nextPage: 1, inFlight: false });
-  // The page a request asked for, so a page of an older request is not appended after a reset.
-  const expected = useRef<{ page: number; sortBy: SortBy; sortType: SortType } | undefined>(undefined);
+  // The newest request: the answer to any older one is never shown or appended.
+  const expected = useRef<GetProducts | undefined>(undefined);
   const [products, setProducts] = useState<Product[]>([]);
   const [view, setView] = useState<ListView>({ kind: 'loading' });
   const [model, setModel] = useState<ProductModel | undefined>(undefined);
@@ -88,7 +88,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
   const send = useCallback(
     (event: GetProducts) => {
       paging.current.inFlight = true;
-      expected.current = { page: event.page ?? 1, sortBy: event.sortBy ?? SortBy.CreatedAt, sortType: event.sortType ?? SortType.Ascending };
+      expected.current = event;
       bloc.add(event);
     },
     [bloc],
@@ -116,8 +116,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
 
   useBlocListener(ProductBloc, (state) => {
     if (!(state instanceof ProductFetched)) return;
-    const asked = expected.current;
-    if (!asked || state.page !== asked.page || state.sortBy !== asked.sortBy || state.sortType !== asked.sortType) return;
+    if (expected.current === undefined || state.query !== expected.current) return;
     if (state.isLoading) {
       setView({ kind: 'loading' });
       return;
@@ -181,11 +180,9 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
   };
 
   const retry = () => {
-    // The first page again, without price bounds or attribute values, on this same screen.
-    choices.current.highest = undefined;
-    choices.current.lowest = undefined;
-    choices.current.attributes = undefined;
-    openFirstPage();
+    // The first page again with the choices the screen shows, so what it shows and what it sends agree.
+    reload();
+    wishList.add(new ResetWishList());
   };
 
   const clearFilters = () => {

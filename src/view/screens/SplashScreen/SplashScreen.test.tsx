@@ -30,7 +30,7 @@ const noBackend = {} as AuthApi & CurrencyApi;
 
 async function open(
   report: VersionStatus | undefined,
-  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; userKeyFailure?: unknown; address?: string } = {},
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; userKeyFailure?: unknown; address?: string; path?: string } = {},
 ) {
   const language = options.language ?? 'en';
   await openFreshWebPrefs();
@@ -47,7 +47,7 @@ async function open(
       <SplashScreen />
     </AddressInboxContext.Provider>,
     [provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)],
-    { locale: language },
+    { locale: language, at: options.path ?? '/' },
   );
   return { auth, currency, checker, inbox };
 }
@@ -112,6 +112,18 @@ describe('SplashScreen', () => {
     await settle();
     await vi.waitFor(() => expect(replaced).toEqual(['replace /OnboardingScreen']));
     expect(takeAddress(inbox)).toBe('/product/prd-001');
+  });
+
+  it.each([
+    ['/?next=%2Fmainscreen%2Fhome%2Fproduct%2Fprd-001', '/mainscreen/home/product/prd-001'],
+    ['/?next=%2F%2Fevil.example', undefined],
+  ])('a restart at %s goes on to the screen that asked for it, an in-app one only', async (path, followUp) => {
+    const { auth, inbox } = await open(undefined, { onboarded: true, path });
+    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await settle();
+    expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
+    await vi.waitFor(() => expect(replaced).toEqual(['replace /mainscreen/home']));
+    expect(inbox.followUp).toBe(followUp);
   });
 
   it('refreshes a stored currency when the timer fires', async () => {

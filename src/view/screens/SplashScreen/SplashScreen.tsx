@@ -5,9 +5,10 @@ import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, typ
 import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
 import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
-import { RoutePaths } from '@/routes/routeInfo';
+import { useLocation } from 'react-router-dom';
+import { RoutePaths, inAppAddress } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { AddressInboxContext } from '@/routes/addressInbox';
+import { AddressInboxContext, offer } from '@/routes/addressInbox';
 import { ShopUnreachableException } from '@/services/exceptions';
 import { useCurrency, useFcmToken, useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
@@ -31,6 +32,8 @@ export default function SplashScreen() {
   const currency = useBloc(CurrencyBloc);
   const navigation = useAppNavigation();
   const inbox = useContext(AddressInboxContext);
+  // A restart asked for by a screen (a sign-in it needed) goes on to that screen.
+  const next = inAppAddress(new URLSearchParams(useLocation().search).get('next'));
   const timerDone = useRef(false);
   const [update, setUpdate] = useState<{ text: string; checker?: AppVersionChecker }>();
   const [retries, setRetries] = useState(0);
@@ -59,7 +62,9 @@ export default function SplashScreen() {
       navigation.open(`/${RoutePaths.OnboardingRouter}`, 'replace');
       return;
     }
-    // What an address names is read by a module of its own (main.tsx has asked for it already).
+    // A restart that names its next screen puts it before any other address.
+    if (next) offer(inbox, next);
+    // What an address names is read by a module of its own, loaded after the first screen.
     import('@/routes/address').then(
       ({ openFromStart }) => openFromStart(inbox, (location) => navigation.open(location, 'replace')),
       () => navigation.open('/mainscreen/home', 'replace'),

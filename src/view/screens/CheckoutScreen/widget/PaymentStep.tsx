@@ -19,8 +19,13 @@ import { assetUrl } from '@/utils/assetUrl';
 import { useSession } from '@/settings/hooks';
 import { useBilling } from '@/settings/useBilling';
 import { ShimmerText } from '@/view/widget/ShimmerText';
+import { SignInPrompt } from '@/view/widget/SignInPrompt';
+import { locationOf } from '@/routes/routeInfo';
+import { CartRouter, CartScreen, MainScreenRouter } from '@/routes/routeObjects';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { GATEWAY_PICTURES, gatewayNameKey, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
+
+const CART_ADDRESS = locationOf(MainScreenRouter({ children: [CartRouter([CartScreen()])] }));
 
 function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
   const t = useTranslate();
@@ -32,23 +37,40 @@ function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
   if (fetched.exception !== undefined || !fetched.paymentMethods) return <p className="checkout-failed">{t('error occured try again')}</p>;
   const chosen = selected instanceof PaymentGatewaySelected ? selected.gateway : undefined;
   return (
-    <div className="gateway-chips" role="radiogroup" aria-label={t('paymentMethods')}>
-      {offeredGateways(fetched.paymentMethods, signedIn).map((gateway) => (
-        <button
-          key={gateway}
-          type="button"
-          role="radio"
-          aria-checked={chosen === gateway}
-          aria-label={t(gatewayNameKey(gateway))}
-          className={`gateway-chip${chosen === gateway ? ' gateway-chip--selected' : ''}`}
-          data-testid={`gateway-${gateway}`}
-          onClick={() => onPick(gateway)}
-        >
-          {chosen === gateway && <IonIcon icon={checkmarkCircle} className="gateway-chip__check" aria-hidden="true" />}
-          <img src={assetUrl(GATEWAY_PICTURES[gateway])} width={60} height={32} alt="" />
-        </button>
-      ))}
-    </div>
+    <>
+      <div className="gateway-chips" role="radiogroup" aria-label={t('paymentMethods')}>
+        {offeredGateways(fetched.paymentMethods, signedIn).map((gateway) => (
+          <button
+            key={gateway}
+            type="button"
+            role="radio"
+            aria-checked={chosen === gateway}
+            aria-label={t(gatewayNameKey(gateway))}
+            className={`gateway-chip${chosen === gateway ? ' gateway-chip--selected' : ''}`}
+            data-testid={`gateway-${gateway}`}
+            onClick={() => onPick(gateway)}
+          >
+            {chosen === gateway && <IonIcon icon={checkmarkCircle} className="gateway-chip__check" aria-hidden="true" />}
+            <img src={assetUrl(GATEWAY_PICTURES[gateway])} width={60} height={32} alt="" />
+          </button>
+        ))}
+      </div>
+      {!signedIn && <WalletSignIn />}
+    </>
+  );
+}
+
+/** A guest has no wallet: the way to sign in for it, back to the cart, whose order the sign-in joins to the account's. */
+function WalletSignIn() {
+  const t = useTranslate();
+  const [asking, setAsking] = useState(false);
+  return (
+    <>
+      <button type="button" className="gateway-wallet-sign-in" onClick={() => setAsking(true)}>
+        {t('signInForWallet')}
+      </button>
+      <SignInPrompt open={asking} reason="signInForWallet" returnTo={CART_ADDRESS} onClose={() => setAsking(false)} />
+    </>
   );
 }
 

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { CheckoutBloc, CheckoutSent, SendCheckout, type CheckoutState } from '@/bloc/checkout';
 import { useTranslate } from '@/localization';
-import { SplashScreenRouter, WebPaymentRouter } from '@/routes/routeObjects';
+import { OrderPlacedRouter, SplashScreenRouter, WebPaymentRouter } from '@/routes/routeObjects';
+import { locationOf } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { useCurrencyCode } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { ShimmerText } from '@/view/widget/ShimmerText';
-import { useSnackBar } from '@/view/widget/snackBar';
 import { PriceRows, type PriceRow } from '../../CartScreen/widget/PriceRows';
 
 const REVIEW_ROWS: PriceRow[] = [
@@ -26,7 +26,6 @@ export function ReviewStep() {
   const currencyCode = useCurrencyCode();
   const checkout = useBloc(CheckoutBloc);
   const navigation = useAppNavigation();
-  const snackBar = useSnackBar();
   const [failure, setFailure] = useState<unknown>();
   const state = useBlocBuilder(CheckoutBloc);
 
@@ -40,9 +39,10 @@ export function ReviewStep() {
     if (current.exception !== undefined) {
       setFailure(current.exception);
     } else if (current.isSucceeded && current.url === undefined) {
+      // Every screen starts again from the new cart, and then the confirmation shows the order.
+      const gateway = checkout.checkoutModel?.payment?.gateway;
       checkout.checkoutModel = undefined;
-      navigation.pushAndClear(SplashScreenRouter());
-      snackBar({ message: t('Payment done successfully'), kind: 'success' });
+      navigation.pushAndClear(SplashScreenRouter({ next: locationOf(OrderPlacedRouter({ orderId: current.orderId, gateway })) }));
     } else if (current.isSucceeded && current.url !== undefined) {
       navigation.push(WebPaymentRouter({ url: current.url }));
     }

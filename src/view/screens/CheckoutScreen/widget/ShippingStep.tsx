@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { businessOutline, callOutline, documentTextOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { useBloc } from '@/bloc/core';
+import { shopCountry } from '@/config';
 import { CheckoutBloc, SelectStepper } from '@/bloc/checkout';
 import type { CheckoutModel, Shipping } from '@/models';
 import { useTranslate } from '@/localization';
@@ -87,6 +89,7 @@ export function ShippingStep() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [country, setCountry] = useState<Country | undefined>();
+  const [phoneCountry, setPhoneCountry] = useState<string | undefined>();
   const [selectedShippingId, setSelectedShippingId] = useState<string | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
 
@@ -104,7 +107,16 @@ export function ShippingStep() {
 
   const required = (message: TranslationKey) => (text: string) => (text.trim() === '' ? t(message) : undefined);
 
+  // The account's phone number goes with its saved addresses, which carry none of their own.
+  const fillPhone = () => {
+    const parsed = user?.phoneNumber ? parsePhoneNumberFromString(user.phoneNumber) : undefined;
+    if (!parsed?.country) return;
+    setPhoneCountry(parsed.country);
+    setPhone(parsed.nationalNumber);
+  };
+
   const pick = (address: Shipping) => {
+    fillPhone();
     setFields({
       firstName: address.firstName ?? '',
       lastName: address.lastName ?? '',
@@ -124,9 +136,12 @@ export function ShippingStep() {
 
   return (
     <section className="checkout-step" data-testid="shipping-step">
-      <button type="button" className="checkout-link" onClick={() => setDialogOpen(true)}>
-        {t('selectFromMyAddresses')}
-      </button>
+      {/* A guest has no saved addresses to choose from. */}
+      {user && (
+        <button type="button" className="checkout-link" onClick={() => setDialogOpen(true)}>
+          {t('selectFromMyAddresses')}
+        </button>
+      )}
       <MyForm formKey={formKey} onSubmit={save}>
         <MyTextField value={fields.firstName} hintText={t('First Name')} keyboardType="name" iconData={personOutline} validator={required('Please Enter Your First Name')} onChange={edit('firstName')} />
         <MyTextField value={fields.lastName} hintText={t('Last Name')} keyboardType="name" iconData={personOutline} validator={required('Please Enter Your Last Name')} onChange={edit('lastName')} />
@@ -142,7 +157,7 @@ export function ShippingStep() {
           keyboardType="phone"
           iconData={callOutline}
           isPhone
-          prefix={<CountryCodePicker onChanged={setCountry} onInit={setCountry} />}
+          prefix={<CountryCodePicker initialCountry={shopCountry} value={phoneCountry} onChanged={setCountry} onInit={setCountry} />}
           validator={(text) => phoneValidator(text, t)}
           onChange={setPhone}
         />

@@ -42,17 +42,19 @@ export interface DealBlockProps {
   deal: DealOfTheDay;
   /** The deal came from the kept field rather than the state. */
   kept: boolean;
+  /** The add is on its way. */
+  adding?: boolean;
   onAdd: () => void;
 }
 
 /** The deal of the day over the flash-sale picture: its title, the count-down and "Add". */
-export function DealBlock({ deal, kept, onAdd }: DealBlockProps) {
+export function DealBlock({ deal, kept, adding = false, onAdd }: DealBlockProps) {
   const t = useTranslate();
   return (
     <div className="deal" data-testid="home-deal">
       <p className={`deal__title${kept ? ' deal__title--kept' : ''}`}>{deal.title}</p>
       <Countdown deal={deal} />
-      <button type="button" className="deal__add" onClick={onAdd}>
+      <button type="button" className="deal__add" aria-busy={adding} aria-disabled={adding} onClick={onAdd}>
         {t('add')}
       </button>
     </div>

@@ -1,15 +1,4 @@
-import type { SalePrice } from '@/models';
-import { getShopTime, systemClock, type Clock } from '@/rules/priceRules';
-
-/**
- * Milliseconds left until the sale ends, on the shop's clock as sale validity
- * reads it; none without both dates, 0 once it has ended.
- */
-export function saleTimeLeft(sale: SalePrice | undefined, clock: Clock = systemClock): number | undefined {
-  if (!sale?.startedAt || !sale.endsAt) return undefined;
-  const left = sale.endsAt.toLocalWall().epochMs - getShopTime(clock).epochMs;
-  return Math.max(0, left);
-}
+export { saleTimeLeft } from '@/rules/priceRules';
 
 export interface CountdownUnits {
   days: number;

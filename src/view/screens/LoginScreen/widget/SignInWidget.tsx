@@ -6,16 +6,18 @@ import { AuthBloc, CheckRememberMe, LoginEvent, PasswordShown, RememberMeChecked
 import { useTranslate } from '@/localization';
 import { useRememberedUser } from '@/settings/useRememberedUser';
 import { DefaultButtonWidget, MyForm, MyTextField, useFormKey } from '@/view/widget';
-import { LoginScreenMemory } from '../tempUser';
+import type { User } from '@/models';
 
 export interface SignInWidgetProps {
   /** The form's remember-me flag, which the retry of a failed sign-in sends again. */
   rememberMe: MutableRefObject<boolean>;
   /** The password input, which the screen focuses after a refused sign-in. */
   passwordField?: Ref<HTMLInputElement>;
+  /** The screen's record of the last submitted form, which its retry sends again. */
+  submitted: MutableRefObject<User>;
 }
 
-export function SignInWidget({ rememberMe, passwordField }: SignInWidgetProps) {
+export function SignInWidget({ rememberMe, passwordField, submitted }: SignInWidgetProps) {
   const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const formKey = useFormKey();
@@ -49,7 +51,7 @@ export function SignInWidget({ rememberMe, passwordField }: SignInWidgetProps) {
 
   const signIn = () => {
     if (!formKey.validate()) return;
-    LoginScreenMemory.tempUser = { userName, password };
+    submitted.current = { userName, password };
     auth.add(new LoginEvent(userName, password, rememberMe.current));
   };
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type MutableRefObject } from 'react';
 import { callOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useBloc } from '@/bloc/core';
 import { AuthBloc, RegisterEvent } from '@/bloc/auth';
@@ -11,7 +11,8 @@ import {
   phoneValidator,
 } from '@/rules/validators';
 import { CountryCodePicker, DefaultButtonWidget, MyForm, MyTextField, useFormKey, type Country } from '@/view/widget';
-import { LoginScreenMemory } from '../tempUser';
+import type { User } from '@/models';
+import { shopCountry } from '@/config';
 
 const EMAIL_HINT = 'name@example.com';
 const PHONE_HINT = 'xxx-xxx-xx';
@@ -19,7 +20,8 @@ const PHONE_HINT = 'xxx-xxx-xx';
 type FieldName = 'firstName' | 'lastName' | 'userName' | 'email' | 'password' | 'confirmPassword' | 'phone';
 const FIELDS: FieldName[] = ['firstName', 'lastName', 'userName', 'email', 'password', 'confirmPassword', 'phone'];
 
-export function SignUpWidget() {
+/** `submitted`: the screen's record of the last submitted form, which its retry sends again. */
+export function SignUpWidget({ submitted }: { submitted: MutableRefObject<User> }) {
   const t = useTranslate();
   const auth = useBloc(AuthBloc);
   const formKey = useFormKey();
@@ -45,14 +47,16 @@ export function SignUpWidget() {
   const signUp = () => {
     if (!formKey.validate()) return;
     for (const name of FIELDS) inputs.current[name]?.blur();
-    const user = LoginScreenMemory.tempUser;
-    user.firstName = values.firstName;
-    user.lastName = values.lastName;
-    user.userName = values.userName;
-    user.password = values.password;
-    user.confirmPassword = values.confirmPassword;
-    user.email = values.email;
-    user.phoneNumber = `${country.current?.dialCode ?? ''}${values.phone}`;
+    const user: User = {
+      firstName: values.firstName,
+      lastName: values.lastName,
+      userName: values.userName,
+      password: values.password,
+      confirmPassword: values.confirmPassword,
+      email: values.email,
+      phoneNumber: `${country.current?.dialCode ?? ''}${values.phone}`,
+    };
+    submitted.current = user;
     auth.add(new RegisterEvent(user));
   };
 
@@ -111,7 +115,7 @@ export function SignUpWidget() {
           keyboardType="phone"
           iconData={callOutline}
           isPhone
-          prefix={<CountryCodePicker onChanged={keepCountry} onInit={keepCountry} />}
+          prefix={<CountryCodePicker initialCountry={shopCountry} onChanged={keepCountry} onInit={keepCountry} />}
           focusNode={focus('phone')}
           validator={(text) => phoneValidator(text, t)}
           onChange={set('phone')}

@@ -6,11 +6,15 @@ import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { AddUserEvaluation, EvaluationsFetched, ProductBloc, UserEvaluationAdded, type ProductState } from '@/bloc/product';
 import type { Evaluation } from '@/models';
 import { useTranslate } from '@/localization';
+import { useSession } from '@/settings/hooks';
 import { AppDialog } from '@/view/widget/AppDialog';
+import { SignInPrompt } from '@/view/widget/SignInPrompt';
 
-/** The review text being written, shared with the screen that posts it again on retry. */
-export interface ReviewText {
-  current: string;
+/** The review being written, kept by the screen, which posts it again on retry and shows it once posted. */
+export interface ReviewDraft {
+  comment: string;
+  /** The stars chosen; 0 while none is. */
+  rate: number;
 }
 
 function useRatingLabel() {
@@ -57,7 +61,7 @@ export function StarBar({ value, onChange }: { value: number; onChange: (rate: n
 
 export interface ReviewsWidgetProps {
   productId: string;
-  reviewText: ReviewText;
+  draft: ReviewDraft;
   /** Called when the review list is scrolled to its end. */
   onScrolledToEnd: () => void;
   /** The reviews the screen gathered so far. */
@@ -68,11 +72,13 @@ const concerns = (productId: string) => (_p: ProductState, s: ProductState) =>
   (s instanceof EvaluationsFetched || s instanceof UserEvaluationAdded) && s.productId === productId;
 
 /** The reviews of the product with the button that opens the review dialog. */
-export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluations }: ReviewsWidgetProps) {
+export function ReviewsWidget({ productId, draft, onScrolledToEnd, evaluations }: ReviewsWidgetProps) {
   const t = useTranslate();
   const bloc = useBloc(ProductBloc);
   const state = useBlocBuilder(ProductBloc, { buildWhen: concerns(productId) });
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [askSignIn, setAskSignIn] = useState(false);
+  const signedIn = useSession().user !== undefined;
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const ours = concerns(productId)(state, state) ? state : undefined;
@@ -98,8 +104,13 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
   };
 
   const openDialog = () => {
-    reviewText.current = '';
-    ReviewsWidget.rateValue = 0;
+    // A guest's review would be refused after it was written: sign in first, then come back here.
+    if (!signedIn) {
+      setAskSignIn(true);
+      return;
+    }
+    draft.comment = '';
+    draft.rate = 0;
     setText('');
     setRating(0);
     setDialogOpen(true);
@@ -107,8 +118,8 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
 
   const rate = () => {
     // No star chosen: nothing to send.
-    if (ReviewsWidget.rateValue === 0) return;
-    bloc.add(new AddUserEvaluation({ rate: ReviewsWidget.rateValue, comment: reviewText.current }, productId));
+    if (draft.rate === 0) return;
+    bloc.add(new AddUserEvaluation({ rate: draft.rate, comment: draft.comment }, productId));
     setDialogOpen(false);
   };
 
@@ -154,13 +165,14 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
       <button type="button" className="accent-button accent-button--wide" onClick={openDialog}>
         {t('WRITE A REVIEW NOW')}
       </button>
+      <SignInPrompt open={askSignIn} reason="signInToReview" onClose={() => setAskSignIn(false)} />
       <AppDialog open={dialogOpen} onClose={() => setDialogOpen(false)} label={t('WRITE A REVIEW NOW')} testId="review-dialog">
         <div className="review-dialog__rate">
           <span>{t('Rate')}</span>
           <StarBar
             value={rating}
             onChange={(value) => {
-              ReviewsWidget.rateValue = value;
+              draft.rate = value;
               setRating(value);
             }}
           />
@@ -172,7 +184,7 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
           aria-label={t('add review')}
           value={text}
           onChange={(event) => {
-            reviewText.current = event.target.value;
+            draft.comment = event.target.value;
             setText(event.target.value);
             // Grows from two to six lines with the text.
             event.target.rows = Math.min(6, Math.max(2, event.target.value.split('\n').length));
@@ -185,6 +197,3 @@ export function ReviewsWidget({ productId, reviewText, onScrolledToEnd, evaluati
     </details>
   );
 }
-
-/** The rating chosen in the review dialog; read by the screen when a post succeeds. */
-ReviewsWidget.rateValue = 0;

@@ -16,7 +16,7 @@ import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { CurrencyPickerSheet } from './CurrencyPickerSheet';
 import { currencyForCode } from './currencyPicker';
-import './LanguageScreen.css';
+import './Language.css';
 
 function LanguageRow(props: { label: string; checked: boolean; onChange: (checked: boolean) => void; testId: string }) {
   const box = useRef<HTMLIonCheckboxElement>(null);
@@ -46,7 +46,7 @@ function LanguageRow(props: { label: string; checked: boolean; onChange: (checke
 }
 
 /** The language tab: the interface language and the price currency. */
-export default function LanguageScreen() {
+export default function Language() {
   const t = useTranslate();
   const navigation = useAppNavigation();
   const language = useBloc(LanguageBloc);

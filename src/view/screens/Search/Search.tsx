@@ -17,7 +17,7 @@ import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { useOpenProducts } from '@/view/widget/openProducts';
 import { ProductResults } from './widget/ProductResults';
-import './SearchScreen.css';
+import './Search.css';
 
 export interface SearchWidgetProps {
   /** What is searched unless the address's "type" says otherwise. */
@@ -130,7 +130,7 @@ export function SearchWidget({ searchType: given, query }: SearchWidgetProps) {
   );
 }
 
-export default function SearchScreen({ searchType, query }: SearchWidgetProps) {
+export default function Search({ searchType, query }: SearchWidgetProps) {
   return (
     <IonPage data-testid="search-page">
       <SearchWidget searchType={searchType} query={query} />

@@ -9,7 +9,7 @@ import type { PageRouteInfo } from '@/routes/routeInfo';
 import type { CurrencyModel } from '@/models';
 import { NoInternetException } from '@/services/exceptions';
 import { isLoadingDialogShown } from '@/view/widget/LoadingDialog';
-import LanguageScreen from './LanguageScreen';
+import Language from './Language';
 import { renderInShop } from '@/test/renderInShop';
 
 const restarts: PageRouteInfo[] = [];
@@ -41,7 +41,7 @@ async function open(
   const language = new LanguageBloc();
   before(language);
   const currency = new CurrencyBloc(api);
-  renderInShop(<LanguageScreen />, [provide(LanguageBloc, () => language), provide(CurrencyBloc, () => currency)], { locale });
+  renderInShop(<Language />, [provide(LanguageBloc, () => language), provide(CurrencyBloc, () => currency)], { locale });
   return { language, currency, user: userEvent.setup() };
 }
 

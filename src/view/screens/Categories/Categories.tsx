@@ -14,7 +14,7 @@ import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { useOpenProducts } from '@/view/widget/openProducts';
 import { ShopAppBar } from '@/view/widget/ShopAppBar';
 import { SearchType } from '@/models/enums';
-import './CategoriesScreen.css';
+import './Categories.css';
 
 type Status = { kind: 'loading' } | { kind: 'failed'; exception: unknown } | { kind: 'ready' };
 
@@ -33,7 +33,7 @@ function CategorySkeleton() {
 }
 
 /** The categories tab: the category tree, page after page as the list reaches its end. */
-export default function CategoriesScreen() {
+export default function Categories() {
   const t = useTranslate();
   const bloc = useBloc(CategoryBloc);
   const openProducts = useOpenProducts();

@@ -9,7 +9,7 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import { SearchType } from '@/models/enums';
-import SearchScreen from './SearchScreen';
+import Search from './Search';
 
 // What the search endpoints answer next; a number is a failure status.
 let answers: unknown[];
@@ -34,7 +34,7 @@ afterEach(() => server.close());
 
 function open(searchType: SearchType) {
   const api = new Api(server.url);
-  return renderInShop(<SearchScreen searchType={searchType} />, [provide(SearchBloc, () => new SearchBloc(api)), provide(WishListBloc, () => new WishListBloc(api))], { at: TAB_ADDRESS });
+  return renderInShop(<Search searchType={searchType} />, [provide(SearchBloc, () => new SearchBloc(api)), provide(WishListBloc, () => new WishListBloc(api))], { at: TAB_ADDRESS });
 }
 
 async function submit(text: string) {

@@ -9,7 +9,7 @@ import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
-import CategoriesScreen from './CategoriesScreen';
+import Categories from './Categories';
 
 // Answers by page number; a number is a failure status.
 let pages: Record<number, unknown>;
@@ -38,7 +38,7 @@ const asked = () => server.requests.map((r) => new URLSearchParams(r.url.split('
 function open() {
   return renderInShop(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
-      <CategoriesScreen />
+      <Categories />
     </VirtuosoMockContext.Provider>,
     [provide(CategoryBloc, () => new CategoryBloc(new Api(server.url))), provide(CartBloc, () => new CartBloc(new Api(server.url)))],
     { at: TAB_ADDRESS },
@@ -47,7 +47,7 @@ function open() {
 
 const page = (pageNo: number, hasNext: boolean, categories: unknown[]) => ({ categories, paginationInfo: { pageNo, hasNext } });
 
-describe('CategoriesScreen', () => {
+describe('Categories', () => {
   it('asks for the next page at the end of the list and ends with "Nothing more to Load" after the last', async () => {
     pages = {
       1: page(1, true, [{ categoryId: 'c1', title: 'Fashion' }, { categoryId: 'c2', title: 'Electronics' }]),
