@@ -6,6 +6,7 @@ import { precompress } from './scripts/precompress.ts';
 import { bundleReport } from './scripts/bundleReport.ts';
 import { startupPreload } from './scripts/startupPreload.ts';
 import { devCompression } from './scripts/devCompression.ts';
+import { staticSplash } from './scripts/staticSplash.ts';
 import { offlineApp } from './scripts/offlineApp.ts';
 
 // @ionic/core declares no side-effect list; without this every component ships.
@@ -28,6 +29,7 @@ export default defineConfig({
     react(),
     // What start-up loads before the first screen, named in index.html so it all comes at once.
     startupPreload(['src/view/screens/SplashScreen/SplashScreen.tsx', 'src/platform/web/push.ts', 'src/platform/web/notifications.ts']),
+    staticSplash(fileURLToPath(new URL('./public', import.meta.url))),
     offlineApp(),
     precompress(),
     devCompression(),
@@ -45,7 +47,9 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // Ionic 9 runs on Chromium 89+ and iOS 16+, which run ES2022's class fields
+    // natively: lowering them cost the entry half a kilobyte of helpers.
+    target: 'es2022',
     // The entry is held to its own budget beside a blank Ionic app (scripts/sizeBudget.ts), not to Vite's generic 500 kB.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {

@@ -143,6 +143,47 @@ describe('bearer tokens', () => {
   });
 });
 
+describe('how many tokens an account keeps', () => {
+  const signInAs = async (userName: string, password: string) => {
+    const answer = await server.request('POST', 'api/Authenticate/Login', { body: { username: userName, password } });
+    expect(answer.status).toBe(200);
+    return answer.json<{ token: string }>().token;
+  };
+  const answerTo = (token: string) => server.request('GET', 'api/Order/CartCount', { client: { token } });
+  const rows = (userId: string) => server.query<{ live: number; all: number }>(
+    'SELECT COALESCE(SUM(expires_at > ?), 0) AS live, COUNT(*) AS "all" FROM tokens WHERE user_id = ?', Date.now(), userId)[0];
+
+  it('keeps the newest 20 live: the oldest sessions end as expired, the newest still work', async () => {
+    const shopper = await server.register();
+    const tokens = [];
+    for (let n = 0; n < 25; n++) tokens.push(await signInAs(shopper.userName, shopper.password));
+    expect(rows(shopper.userId).live).toBe(20);
+    for (const ended of [shopper.token!, ...tokens.slice(0, 5)]) expect((await answerTo(ended)).text).toContain('Expired token');
+    for (const live of [tokens[5], tokens[24]]) expect((await answerTo(live)).status).toBe(200);
+  });
+
+  it('stores a bounded number of rows however many sign-ins come', async () => {
+    const shopper = await server.register();
+    const tokens = [];
+    for (let n = 0; n < 60; n++) tokens.push(await signInAs(shopper.userName, shopper.password));
+    const { live, all } = rows(shopper.userId);
+    expect(live).toBe(20);
+    expect(all).toBe(40);
+    expect((await answerTo(tokens[0])).text).toContain('Invalid token');
+    expect((await answerTo(tokens[59])).status).toBe(200);
+  });
+
+  it('prunes tokens of any account that ended more than a token lifetime ago', async () => {
+    const [early, late] = [await server.register(), await server.register()];
+    const db = new (await import('better-sqlite3')).default(server.database);
+    db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ?').run(Date.now() - 8 * 24 * 3600 * 1000, early.userId);
+    db.close();
+    expect(rows(early.userId).all).toBe(1);
+    await signInAs(late.userName, late.password);
+    expect(rows(early.userId).all).toBe(0);
+  });
+});
+
 describe('the account', () => {
   it('reads the own user by id and refuses another user\'s', async () => {
     const a = await server.register();

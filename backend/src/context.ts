@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
+import type { Invoices } from './invoices.js';
 import { tokenDigest, USER_KEY_PATTERN } from './security.js';
 
 export class HttpError extends Error {
@@ -18,12 +19,19 @@ export interface Limits {
   signUp: number;
   /** Each of the calls that create rows without credentials (user keys, device tokens). */
   anonymous: number;
+  /** Invoice downloads, built or kept. */
+  invoice: number;
+  /** Reviews one account may post in `reviewWindowMs` (counted per account, not per address). */
+  review: number;
+  reviewWindowMs: number;
 }
 
-export const DEFAULT_LIMITS: Limits = { windowMs: 60_000, signIn: 20, signUp: 60, anonymous: 300 };
+export const DEFAULT_LIMITS: Limits = { windowMs: 60_000, signIn: 20, signUp: 60, anonymous: 300, invoice: 30, review: 10, reviewWindowMs: 3_600_000 };
 
 export interface Settings {
   tokenLifetimeSeconds: number;
+  /** Live sign-in tokens one account keeps; a new sign-in beyond it ends the oldest. */
+  tokensPerAccount: number;
   publicBaseUrl?: string;
   limits: Limits;
 }
@@ -51,6 +59,7 @@ export interface Identity {
 export interface Ctx {
   db: DB;
   settings: Settings;
+  invoices: Invoices;
 }
 
 export function text(lang: Lang, en: string, ar: string): string {

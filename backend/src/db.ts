@@ -83,6 +83,8 @@ CREATE INDEX IF NOT EXISTS product_categories_category ON product_categories(cat
 CREATE INDEX IF NOT EXISTS product_images_product ON product_images(product_id, sort);
 CREATE INDEX IF NOT EXISTS payment_sessions_order ON payment_sessions(order_id);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
+CREATE INDEX IF NOT EXISTS evaluations_user ON evaluations(user_id, created_at);
 CREATE INDEX IF NOT EXISTS tickets_user ON tickets(user_id);
 CREATE INDEX IF NOT EXISTS messages_ticket ON messages(ticket_id);
 CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);

@@ -120,3 +120,36 @@ describe('per-address limits', () => {
     expect(tokens.every((a) => a.status === 204)).toBe(true);
   });
 });
+
+describe('reviews per account', () => {
+  const review = (server: TestServer, client: { token?: string }, n: number) =>
+    server.request('POST', 'api/Evaluation', { client, body: { productId: 'prd-002', rate: 4, comment: `review ${n}` } });
+  const stored = (server: TestServer, userId: string) => server.query<{ n: number }>('SELECT COUNT(*) AS n FROM evaluations WHERE user_id = ?', userId)[0].n;
+
+  it('refuses posts over the limit of the window with 429 in the shop format, stores nothing, and takes the next window\'s', async () => {
+    const server = await serverWith({ review: 3, reviewWindowMs: WINDOW_MS });
+    const shopper = await server.register();
+    for (let n = 0; n < 3; n++) expect((await review(server, shopper, n)).status).toBe(201);
+    const refused = await review(server, shopper, 3);
+    expectRefusedInShopFormat(refused);
+    expect(stored(server, shopper.userId)).toBe(3);
+    await nextWindow(refused);
+    expect((await review(server, shopper, 4)).status).toBe(201);
+  });
+
+  it('counts each account by itself, also from one address, and a burst sent at once', async () => {
+    const server = await serverWith({ review: 3, reviewWindowMs: 60_000 });
+    const [first, second] = [await server.register(), await server.register()];
+    const burst = await Promise.all(Array.from({ length: 8 }, (_, n) => review(server, first, n)));
+    expect(burst.filter((a) => a.status === 201)).toHaveLength(3);
+    expect(burst.filter((a) => a.status === 429)).toHaveLength(5);
+    expect((await review(server, second, 0)).status).toBe(201);
+  });
+
+  it('keeps the default out of a shopper\'s way: 10 reviews in an hour', async () => {
+    const server = await serverWith({});
+    const shopper = await server.register();
+    for (let n = 0; n < 10; n++) expect((await review(server, shopper, n)).status).toBe(201);
+    expect((await review(server, shopper, 10)).status).toBe(429);
+  });
+});

@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, langOf, text, type Lang, type Limits } from './context.js';
 
-function tooMany(lang: Lang, seconds: number): HttpError {
+export function tooMany(lang: Lang, seconds: number): HttpError {
   return new HttpError(429, text(lang, `Too many attempts. Please try again in ${seconds} seconds`, `محاولات كثيرة جداً. يرجى المحاولة مرة أخرى بعد ${seconds} ثانية`));
 }
 

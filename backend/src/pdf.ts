@@ -4,8 +4,7 @@ import { inflateSync } from 'node:zlib';
 import fontkit, { type Font } from '@pdf-lib/fontkit';
 import bidiFactory from 'bidi-js';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import type { Ctx, Lang } from './context.js';
-import type { OrderRow } from './orders.js';
+import type { Lang } from './context.js';
 
 const bidi = bidiFactory();
 const require = createRequire(import.meta.url);
@@ -163,8 +162,20 @@ const LABELS = {
 
 const PAGE_WIDTH = 595;
 
+/** Everything an invoice shows, as plain data: built on the main thread from the database, drawn in a worker. */
+export interface InvoiceData {
+  lang: Lang;
+  order: {
+    order_num: number | null; order_date: string; status: string | null; gateway: string | null; email: string | null; phone: string | null;
+    total: number | null; coupon_discount: number | null; product_vat: number | null; charging_fees: number | null; charging_vat: number | null; grand_total: number | null;
+  };
+  shipping: Record<string, string | null>;
+  billing: Record<string, string | null>;
+  rows: Array<{ quantity: number; unit_price: number; title_en: string; title_ar: string; sku: string }>;
+}
+
 /** The invoice in the shopper's language: Arabic pages run right to left, with the columns mirrored. */
-export async function invoicePdf(ctx: Ctx, order: OrderRow, lang: Lang = 'en'): Promise<Uint8Array> {
+export async function invoicePdf({ lang, order, shipping, billing, rows }: InvoiceData): Promise<Uint8Array> {
   const t = LABELS[lang];
   const rtl = lang === 'ar';
   const doc = await PDFDocument.create();
@@ -173,11 +184,6 @@ export async function invoicePdf(ctx: Ctx, order: OrderRow, lang: Lang = 'en'): 
   doc.setCreator('Shop backend');
   // Subsets keep the file small; the shaping is done before, so the subsets need no layout tables.
   const embed = (bytes: Uint8Array) => doc.embedFont(bytes, { subset: true });
-  const rows = ctx.db.prepare(`SELECT op.quantity, op.unit_price, p.title_en, p.title_ar, p.sku FROM order_products op
-    JOIN product_items i ON i.id = op.item_id JOIN products p ON p.id = i.product_id WHERE op.order_id = ? ORDER BY op.sort`).all(order.id) as
-    Array<{ quantity: number; unit_price: number; title_en: string; title_ar: string; sku: string }>;
-  const shipping = order.shipping ? (JSON.parse(order.shipping) as Record<string, string | null>) : {};
-  const billing = order.billing ? (JSON.parse(order.billing) as Record<string, string | null>) : {};
   // The Arabic files only when something on the page is Arabic.
   const anyArabic = rtl || ARABIC_TEXT.test(JSON.stringify([shipping, billing, order.email, order.phone, rows.map((r) => [r.title_en, r.sku])]));
   const latin = await embed(fontFiles.latin);
@@ -193,12 +199,20 @@ export async function invoicePdf(ctx: Ctx, order: OrderRow, lang: Lang = 'en'): 
    * What the shopper typed (`entered`) takes its direction from its first letter, as a browser does with dir="auto".
    */
   const write = (raw: unknown, x: number, size = 11, fonts = regular, maxWidth?: number, entered = false) => {
-    let text = String(raw ?? '');
+    const text = String(raw ?? '');
     const direction = entered ? 'auto' : rtl ? 'rtl' : 'ltr';
     let pieces = visualPieces(text, fonts, direction, size);
-    while (maxWidth !== undefined && text.length > 1 && widthOf(pieces) > maxWidth) {
-      text = [...text].slice(0, -2).join('').trimEnd() + '…';
-      pieces = visualPieces(text, fonts, direction, size);
+    if (maxWidth !== undefined && widthOf(pieces) > maxWidth) {
+      // The longest start that fits with an ellipsis, found by halving: a long address costs a few layouts, not one per letter.
+      const chars = [...text];
+      const cut = (n: number) => visualPieces(chars.slice(0, n).join('').trimEnd() + '…', fonts, direction, size);
+      let [fits, tooLong] = [0, chars.length];
+      while (tooLong - fits > 1) {
+        const middle = (fits + tooLong) >> 1;
+        if (widthOf(cut(middle)) <= maxWidth) fits = middle;
+        else tooLong = middle;
+      }
+      pieces = cut(fits);
     }
     let cursor = rtl ? PAGE_WIDTH - x - widthOf(pieces) : x;
     for (const p of pieces) {

@@ -14,6 +14,8 @@ import { shoppingRoutes } from './routes/shopping.js';
 import { accountRoutes } from './routes/account.js';
 import { paymentRoutes } from './routes/payments.js';
 import { registerStaticFiles } from './staticFiles.js';
+import { Invoices } from './invoices.js';
+import { refuseUnknownUserKeys } from './userKeys.js';
 
 export interface ServerOptions {
   port?: number;
@@ -22,6 +24,12 @@ export interface ServerOptions {
   reset?: boolean;
   staticDir?: string;
   tokenLifetimeSeconds?: number;
+  /** Live sign-in tokens per account (20 unless set); the oldest ends when a sign-in goes beyond. */
+  tokensPerAccount?: number;
+  /** Worker threads drawing invoices (the cores but one unless set, at most the cores). */
+  invoiceThreads?: number;
+  /** Built invoices kept in memory (200 unless set; 0 keeps none). */
+  invoiceCache?: number;
   publicBaseUrl?: string;
   corsOrigins?: string[];
   /** Per-address request limits; each one left out keeps its default. */
@@ -57,10 +65,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const database = resolve(options.database ?? 'data/shop.sqlite');
   const db = openDatabase(database, options.reset ?? false, (d) => seed(d));
   upgradeDatabase(db);
+  const invoices = new Invoices({ threads: options.invoiceThreads, cacheSize: options.invoiceCache });
   const ctx: Ctx = {
     db,
+    invoices,
     settings: {
       tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
+      tokensPerAccount: Math.max(1, options.tokensPerAccount ?? 20),
       publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/?$/, '/') : undefined,
       limits: { ...DEFAULT_LIMITS, ...options.limits },
     },
@@ -90,6 +101,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await registerRateLimits(app);
 
   app.setReplySerializer((payload) => stringify(payload));
+  refuseUnknownUserKeys(app, ctx);
 
   // The client sends a JSON content type on every request, also on DELETE and on PUT without a body.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -106,6 +118,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const origin = req.headers.origin;
       if (typeof origin !== 'string' || !origins.has(origin)) return;
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      reply.header('Access-Control-Expose-Headers', 'WWW-Authenticate, Retry-After');
       if (req.method === 'OPTIONS') {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE').header('Access-Control-Allow-Headers', CORS_HEADERS).header('Access-Control-Max-Age', '600');
         return reply.code(204).send();
@@ -157,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     await app.close();
+    await invoices.close();
     db.close();
     throw error;
   }
@@ -169,6 +183,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     close: async () => {
       await app.close();
+      await invoices.close();
       db.close();
     },
   };

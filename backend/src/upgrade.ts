@@ -17,5 +17,15 @@ export function upgradeDatabase(db: DB): void {
     }
     // Sessions opened before quotes existed have none, and "Pay" refuses them.
     if (!columns(db, 'payment_sessions').some((c) => c.name === 'quote')) db.exec('ALTER TABLE payment_sessions ADD COLUMN quote TEXT');
+    // Writes now need a key the shop issued. Keys that already own a cart, an order, a wish list or a push binding
+    // were accepted before that rule and count as issued, so that no shopper loses them with the update.
+    if (!db.prepare("SELECT 1 FROM meta WHERE key = 'owned_keys_known'").get()) {
+      db.exec(`INSERT OR IGNORE INTO user_keys (key, created_at)
+        SELECT key, strftime('%Y-%m-%dT%H:%M:%fZ', 'now') FROM (
+          SELECT user_key AS key FROM orders WHERE user_key IS NOT NULL
+          UNION SELECT user_key FROM device_tokens WHERE user_key IS NOT NULL
+          UNION SELECT substr(owner, 5) FROM wishlist WHERE owner LIKE 'key:%')`);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('owned_keys_known', ?)").run(new Date().toISOString());
+    }
   })();
 }

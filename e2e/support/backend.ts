@@ -44,11 +44,12 @@ export class Backend {
   url = '';
   private port = 0;
 
-  async start(): Promise<void> {
+  /** `reset` starts it with `--reset`: the database is thrown away and seeded again. */
+  async start(options: { reset?: boolean } = {}): Promise<void> {
     if (!this.port) this.port = await freePort();
     this.url = `http://127.0.0.1:${this.port}/`;
     // Started from node_modules/.bin directly so the PID stopped is the server's.
-    this.child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['backend/src/main.ts'], {
+    this.child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['backend/src/main.ts', ...(options.reset ? ['--reset'] : [])], {
       cwd: root,
       env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', DATABASE: join(this.dir, 'shop.sqlite'), STATIC_DIR: join(root, 'dist'), PUBLIC_BASE_URL: this.url },
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -26,6 +26,12 @@ export class UserNotLoggedInAuthException extends AppException {
   }
 }
 
+/**
+ * Status 401 naming the user key as unknown (`WWW-Authenticate: UserKey error="unknown_key"`): the backend never
+ * issued it or no longer knows it, for example after its database was reset. `Api` then asks for a new key once.
+ */
+export class UnknownUserKeyException extends UserNotLoggedInAuthException {}
+
 /** Status 403. */
 export class Forbidden extends AppException {
   constructor() {

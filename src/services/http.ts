@@ -1,7 +1,7 @@
 import { Prefs } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
 import { requestLanguage } from './requestLanguage';
-import { exceptionForStatus, NoInternetException, ServerTimeoutException, ShopUnreachableException } from './exceptions';
+import { exceptionForStatus, NoInternetException, ServerTimeoutException, ShopUnreachableException, UnknownUserKeyException } from './exceptions';
 
 export type HeaderMap = Record<string, string>;
 
@@ -98,8 +98,14 @@ export class HttpMethods {
     debugLog(`${method} ${response.statusCode}`);
     if (SUCCESS[method].includes(response.statusCode)) return response;
     debugLog(`${method} failed`, response.statusCode, response.body);
+    if (response.statusCode === 401 && refusesUserKey(response.headers)) throw new UnknownUserKeyException(failureMessage(method, response));
     throw exceptionForStatus(response.statusCode, failureMessage(method, response));
   }
+}
+
+/** The backend's challenge for a user key it does not know, told apart from a refused sign-in by its scheme. */
+function refusesUserKey(headers: HeaderMap): boolean {
+  return /(^|,)\s*UserKey\b[^,]*\berror="?unknown_key"?/i.test(headers['www-authenticate'] ?? '');
 }
 
 function failureMessage(method: Method, response: HttpResponse): string {

@@ -7,6 +7,7 @@ import { failedAttempts, perAddress } from '../limits.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
 import { ownUser } from '../shapes.js';
 import { isoUtc } from '../time.js';
+import { requireVisibleText } from '../visibleText.js';
 
 const TICKET_PAGE = 10;
 const TICKET_TYPES = ['BillingSupport', 'TechnicalSupport', 'LogisticalSupport', 'ReturnSupport'];
@@ -20,7 +21,16 @@ function checkNewPassword(lang: Lang, chosen: string, confirmation: string): voi
   if (chosen !== confirmation) throw new HttpError(400, text(lang, "Passwords don't match", 'كلمتا المرور غير متطابقتين'));
 }
 
+/**
+ * Tokens that ended more than one token lifetime ago go, of every account. Until then an ended token is answered
+ * "Expired token", which tells its device to sign in again; after that it is simply unknown.
+ */
+export function pruneTokens(ctx: Ctx, now = Date.now()): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now - ctx.settings.tokenLifetimeSeconds * 1000);
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  pruneTokens(ctx);
   const db = ctx.db;
   const limits = ctx.settings.limits;
   const wrongSignIns = failedAttempts(app, limits, limits.signIn);
@@ -28,8 +38,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const issueToken = (userId: string): string => {
     const token = newToken();
     const now = Date.now();
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-    db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(tokenDigest(token), userId, now + ctx.settings.tokenLifetimeSeconds * 1000);
+    const lifetime = ctx.settings.tokenLifetimeSeconds * 1000;
+    const bound = ctx.settings.tokensPerAccount;
+    db.transaction(() => {
+      pruneTokens(ctx, now);
+      db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(tokenDigest(token), userId, now + lifetime);
+      // The account keeps its newest live tokens; older ones end as expired, so that their devices ask to sign in again.
+      db.prepare(`UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ? AND token_hash NOT IN
+        (SELECT token_hash FROM tokens WHERE user_id = ? AND expires_at > ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`).run(now, userId, now, userId, now, bound);
+      // Of the ended ones it keeps as many again, the newest: rows per account stay bounded, whatever the sign-ins.
+      db.prepare(`DELETE FROM tokens WHERE user_id = ? AND expires_at <= ? AND token_hash NOT IN
+        (SELECT token_hash FROM tokens WHERE user_id = ? AND expires_at <= ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`).run(userId, now, userId, now, bound);
+    })();
     return token;
   };
 
@@ -85,6 +105,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = userKeyOf(req);
     // Members such as id and balance are the server's to set; they are ignored here.
     const body = req.body as { firstName?: string | null; lastName: string; userName: string; email: string; password: string; confirmPassword: string; phoneNumber?: string | null };
+    requireVisibleText(lang, { firstName: body.firstName, lastName: body.lastName });
     const firstName = body.firstName?.trim() ?? '';
     const lastName = body.lastName.trim();
     const userName = body.userName.trim();
@@ -131,7 +152,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const changed = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(newHash, user.id, user.password_hash);
       if (changed.changes !== 1) throw new HttpError(400, text(lang, 'Incorrect password', 'كلمة المرور غير صحيحة'));
       // Other sessions end with the old password, as expired ones, so their devices ask to sign in again.
-      db.prepare('UPDATE tokens SET expires_at = 0 WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
+      db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND token_hash <> ? AND expires_at > ?').run(Date.now(), user.id, current, Date.now());
     })();
     return reply.code(204).send();
   });
@@ -203,6 +224,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const lang = langOf(req);
     const body = req.body as { type: string; title?: string | null; text: string; orderNum?: number | null };
+    requireVisibleText(lang, { title: body.title, text: body.text });
     const message = body.text.trim();
     if (message === '') throw new HttpError(400, text(lang, 'The message is empty', 'الرسالة فارغة'));
     if (body.orderNum != null && !db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND order_num = ?').get(user.id, body.orderNum)) {
@@ -225,6 +247,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const lang = langOf(req);
     const body = req.body as { text: string; ticketId: string };
+    requireVisibleText(lang, { text: body.text });
     const ticket = db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(body.ticketId, user.id) as { is_open: number } | undefined;
     if (!ticket) throw new HttpError(404, text(lang, 'Ticket not found', 'التذكرة غير موجودة'));
     if (!ticket.is_open) throw new HttpError(400, text(lang, 'This ticket is closed', 'هذه التذكرة مغلقة'));

@@ -5,6 +5,8 @@ import { newId } from '../security.js';
 import { effectivePriceSql, saleClock } from '../pricing.js';
 import { invalidateCatalogue, remembered, Shaper, type CategoryRow, type ProductRow } from '../shapes.js';
 import { isoUtc } from '../time.js';
+import { tooMany } from '../limits.js';
+import { requireVisibleText } from '../visibleText.js';
 
 const PRODUCT_PAGE = 10;
 const CATEGORY_PAGE = 10;
@@ -80,7 +82,7 @@ const filterBody = {
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
-  app.post('/api/Product/activeProduct', { schema: { body: filterBody } }, (req) => {
+  app.post('/api/Product/activeProduct', { config: { readOnly: true }, schema: { body: filterBody } }, (req) => {
     const s = shaper(ctx, req);
     const categoryId = queryValue(req, 'Categories');
     if (!categoryId) throw new HttpError(400, 'Categories is needed');
@@ -229,10 +231,24 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   }, (req, reply) => {
     const user = requireUser(ctx, req);
+    const lang = langOf(req);
     const body = req.body as { productId: string; comment?: string | null; rate: number };
+    requireVisibleText(lang, { comment: body.comment });
     if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(body.productId)) throw new HttpError(404, 'Product not found');
+    const now = Date.now();
+    const { review, reviewWindowMs } = ctx.settings.limits;
+    if (review > 0) {
+      // Counted from the stored reviews, in the same turn as the insert: a burst cannot slip past, and a restart forgets nothing.
+      const recent = db.prepare('SELECT created_at FROM evaluations WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?')
+        .all(user.id, isoUtc(now - reviewWindowMs), review) as Array<{ created_at: string }>;
+      if (recent.length >= review) {
+        const seconds = Math.max(1, Math.ceil((Date.parse(recent[recent.length - 1].created_at) + reviewWindowMs - now) / 1000));
+        reply.header('retry-after', seconds);
+        throw tooMany(lang, seconds);
+      }
+    }
     const id = newId();
-    const createdAt = isoUtc();
+    const createdAt = isoUtc(now);
     const comment = body.comment?.trim() ? body.comment.trim() : null;
     db.prepare('INSERT INTO evaluations (id, product_id, user_id, rate, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, body.productId, user.id, body.rate, comment, createdAt);
     invalidateCatalogue(db);

@@ -6,12 +6,13 @@ import {
   ownerOrdersClause, placedOrderJson, placeOrder, priceCart, priceJson, zoneCharge, type LineRow, type OrderRow,
 } from '../orders.js';
 import { isEmailAddress } from '../email.js';
-import { invoicePdf } from '../pdf.js';
 import { isPhoneNumber, phoneDigits } from '../phone.js';
 import { newId } from '../security.js';
 import { openPaymentSession } from './payments.js';
 import { Shaper, type ItemRow, type ProductRow } from '../shapes.js';
 import { isoUtc } from '../time.js';
+import { perAddress } from '../limits.js';
+import { requireVisibleText } from '../visibleText.js';
 
 const HISTORY_PAGE = 6;
 const RETURNS_PAGE = 10;
@@ -191,6 +192,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/Order/CalculateOrderPrice', {
+    config: { readOnly: true },
     schema: {
       body: {
         type: 'object',
@@ -228,6 +230,13 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const identity = requireOwner(ctx, req);
     const lang = langOf(req);
     const body = req.body as CheckoutBody;
+    const shipped = body.shipping ?? {};
+    requireVisibleText(lang, {
+      'shipping.firstName': shipped.firstName as string | null | undefined, 'shipping.lastName': shipped.lastName as string | null | undefined,
+      'shipping.companyName': shipped.companyName as string | null | undefined, 'shipping.details': shipped.details as string | null | undefined,
+      'shipping.addressTitle': shipped.addressTitle as string | null | undefined, 'billing.streetAddress': body.billing.streetAddress,
+      'billing.trn': body.billing.trn, orderNote: body.orderNote,
+    });
     const order = ownCart(ctx, identity, body.orderId, lang);
     if (lines(ctx, order.id).length === 0) throw new HttpError(400, text(lang, 'The cart is empty', 'السلة فارغة'));
     const gateway = body.payment.gateway;
@@ -305,12 +314,15 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { userOrders: rows.map((o) => placedOrderJson(ctx, s, o)), paginationInfo: paginationInfo(page, pageSize, total) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/Pdf/:id', async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/api/Pdf/:id', { config: perAddress(ctx.settings.limits, ctx.settings.limits.invoice) }, async (req, reply) => {
     const identity = requireOwner(ctx, req);
     const order = findOwnOrder(ctx, identity, req.params.id, false);
     if (!order) throw new HttpError(404, 'Order not found');
-    const pdf = await invoicePdf(ctx, order, langOf(req));
-    return reply.type('application/pdf').header('Content-Disposition', `attachment; filename="invoice-${order.order_num}.pdf"`).send(Buffer.from(pdf));
+    const invoice = await ctx.invoices.invoice(ctx, order, langOf(req));
+    return reply.type('application/pdf').header('Content-Disposition', `attachment; filename="invoice-${order.order_num}.pdf"`)
+      .header('ETag', `"${invoice.digest}"`).header('Cache-Control', 'private, no-cache')
+      .header('Cache-Status', invoice.cached ? 'shop-invoices; hit' : 'shop-invoices; fwd=miss')
+      .send(Buffer.from(invoice.bytes.buffer, invoice.bytes.byteOffset, invoice.bytes.byteLength));
   });
 
   app.post('/api/Request/PostReturnRequest', {

@@ -292,7 +292,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         if (token !== undefined) await this.api.sendFcmToken(token);
         const checker = await this.platform.newVersionChecker();
         const status = await checker.getVersionStatus();
-        emit(new FcmTokenSentAndUserKeyFetched(false, undefined, token ?? '', userKey, checker, status));
+        // The key in use now: the transport replaces one the backend no longer knows.
+        emit(new FcmTokenSentAndUserKeyFetched(false, undefined, token ?? '', Prefs.getUserKey() ?? userKey, checker, status));
       } catch (error) {
         emit(new FcmTokenSentAndUserKeyFetched(false, caughtFailure(error)));
       }

@@ -15,7 +15,8 @@ import {
   type Evaluation,
 } from '@/models';
 import { HttpMethods, buildHeaders, type HeaderMap, type HttpResponse } from '@/services/http';
-import { NoInternetException } from '@/services/exceptions';
+import { NoInternetException, UnknownUserKeyException } from '@/services/exceptions';
+import { Prefs } from '@/settings';
 import { requestLanguage } from '@/services/requestLanguage';
 import type { AttributeSelection, ProductQuery, Repository } from './Repository';
 import { encodePathSegment, encodeQueryValue, formatDouble } from './urlParts';
@@ -35,8 +36,43 @@ function loadReaders(): Promise<Readers> {
 
 /** The REST client: one operation per backend endpoint, typed by `Repository`. Nothing here catches a failure. */
 export class Api implements Repository {
+  /** The key being fetched in place of a refused one, shared by every request that met the refusal. */
+  private renewal?: { refused: string; done: Promise<void> };
+
   /** `baseUrl` ends with a slash; every path is appended to it unchanged. */
   constructor(readonly baseUrl: string) {}
+
+  /**
+   * Sends with the standard headers. When the backend does not know the device's user key (its database was reset,
+   * say), a new key is fetched and stored, and the request goes once more with it: the sign-in, which travels in
+   * its own header, stays, and a second refusal fails as it is, so nothing loops.
+   */
+  private async send(options: RequestOptions, request: (headers: HeaderMap | undefined) => Promise<HttpResponse>): Promise<HttpResponse> {
+    const headers = this.headers(options);
+    try {
+      return await request(headers);
+    } catch (error) {
+      const refused = headers?.userKey;
+      if (!(error instanceof UnknownUserKeyException) || refused === undefined) throw error;
+      await this.renewUserKey(refused);
+      return request(this.headers(options));
+    }
+  }
+
+  private renewUserKey(refused: string): Promise<void> {
+    // Another request has already put a new key in its place.
+    if (buildHeaders().userKey !== refused) return Promise.resolve();
+    if (this.renewal?.refused !== refused) {
+      const done = this.getUserKey().then((key) => Prefs.setUserKey(key));
+      const renewal = { refused, done };
+      this.renewal = renewal;
+      // A failed fetch is tried again by the next request that meets the refusal.
+      done.catch(() => {
+        if (this.renewal === renewal) this.renewal = undefined;
+      });
+    }
+    return this.renewal.done;
+  }
 
   private url(path: string, options: RequestOptions): string {
     if (!options.lang) return this.baseUrl + path;
@@ -48,7 +84,7 @@ export class Api implements Repository {
   }
 
   private get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return new HttpMethods().getRequest(this.headers(options), this.url(path, options));
+    return this.send(options, (headers) => new HttpMethods().getRequest(headers, this.url(path, options)));
   }
 
   /** A GET whose answer text `reader` turns into the result. */
@@ -64,16 +100,16 @@ export class Api implements Repository {
 
   /** `body` goes as its JSON text. */
   private post(path: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
-    return new HttpMethods().postRequest(JSON.stringify(body), this.headers(options), this.url(path, options));
+    return this.send(options, (headers) => new HttpMethods().postRequest(JSON.stringify(body), headers, this.url(path, options)));
   }
 
   /** `body` undefined sends no body at all. */
   private put(path: string, body?: unknown): Promise<HttpResponse> {
-    return new HttpMethods().putRequest(buildHeaders(), this.url(path, {}), { body: body === undefined ? undefined : JSON.stringify(body) });
+    return this.send({}, (headers) => new HttpMethods().putRequest(headers, this.url(path, {}), { body: body === undefined ? undefined : JSON.stringify(body) }));
   }
 
   private delete(path: string): Promise<HttpResponse> {
-    return new HttpMethods().deleteRequest(buildHeaders(), this.url(path, {}));
+    return this.send({}, (headers) => new HttpMethods().deleteRequest(headers, this.url(path, {})));
   }
 
   // ------------------------------------------------------------------ catalogue

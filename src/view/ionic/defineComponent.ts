@@ -32,9 +32,13 @@ interface RoutingProps {
   onClick?: (event: MouseEvent<HTMLElement>) => void;
 }
 
-/** A component with `routerLink`: a click navigates through the app's router, as in `@ionic/react`. */
-export function routingComponent<T>(tagName: string, elementClass: ElementClass, defineCustomElement: () => void): T {
-  const Base = ionComponent<React.ComponentType<Record<string, unknown>>>(tagName, elementClass, defineCustomElement, {});
+/**
+ * A component with `routerLink`: a click navigates through the app's router, as in
+ * `@ionic/react`, whose routing wrappers hand every custom event of the element to
+ * its `on…` prop (`events` names them here).
+ */
+export function routingComponent<T>(tagName: string, elementClass: ElementClass, defineCustomElement: () => void, events: Record<string, string>): T {
+  const Base = ionComponent<React.ComponentType<Record<string, unknown>>>(tagName, elementClass, defineCustomElement, events);
   const Routing = forwardRef<HTMLElement, Record<string, unknown>>(function Routing(props, ref) {
     const nav = useContext(NavContext);
     const { routerLink, routerOptions, routerAnimation, onClick, ...rest } = props as RoutingProps & Record<string, unknown>;

@@ -1,7 +1,7 @@
-// The present/dismiss pair behind the overlay hooks (useIonToast...). It makes the
-// element as Ionic's controllers do, without importing them: they live in a module
-// of the entry and would pull all overlay code into it.
-import { useCallback, useRef, useMemo } from 'react';
+// The present/dismiss pair behind the overlay hooks (useIonToast...), as
+// `@ionic/react` builds it: Ionic's own controller makes and stacks the element;
+// the hook only keeps the one it presented and hands its events to the options.
+import { useCallback, useMemo, useRef } from 'react';
 
 type Handler = (event: CustomEvent) => void;
 export interface HookOptions {
@@ -13,28 +13,20 @@ export interface HookOptions {
 interface Overlay extends HTMLElement {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
-  componentOnReady?: () => Promise<unknown>;
+}
+/** One of Ionic's overlay controllers (toastController, alertController...). */
+export interface OverlayController<O> {
+  create(options: O): Promise<Overlay>;
 }
 
-async function createOverlay(tagName: string, options: object): Promise<Overlay> {
-  await customElements.whenDefined(tagName);
-  const element = document.createElement(tagName) as Overlay;
-  element.classList.add('overlay-hidden');
-  // A controller-made overlay removes itself once dismissed.
-  Object.assign(element, { ...options, hasController: true });
-  (document.querySelector('ion-app') ?? document.body).appendChild(element);
-  await element.componentOnReady?.();
-  return element;
-}
-
-export function useOverlayController<O extends object>(tagName: string, eventPrefix: string, defineCustomElement: () => void) {
+export function useOverlayController<O extends object>(controller: OverlayController<O>, eventPrefix: string, defineCustomElement: () => void) {
   defineCustomElement();
   const overlay = useRef<Overlay | undefined>(undefined);
   const present = useCallback(
     async (options: O & HookOptions) => {
       if (overlay.current) return;
       const { onDidDismiss, onDidPresent, onWillDismiss, onWillPresent, ...rest } = options;
-      const created = await createOverlay(tagName, rest);
+      const created = await controller.create(rest as O);
       overlay.current = created;
       const on = (name: string, handler: Handler) => created.addEventListener(`${eventPrefix}${name}`, handler as EventListener);
       on('DidDismiss', (event) => {
@@ -46,7 +38,7 @@ export function useOverlayController<O extends object>(tagName: string, eventPre
       on('WillPresent', (event) => onWillPresent?.(event));
       void created.present();
     },
-    [tagName, eventPrefix],
+    [controller, eventPrefix],
   );
   const dismiss = useCallback(async () => {
     if (overlay.current) await overlay.current.dismiss();
