@@ -1,5 +1,5 @@
-import { offer, type AddressInbox } from './addressInbox';
-import { idOfSegment, listenForAddresses, openFromStart, parseAddress, productLink, pushTapAddress, subscribe, takeAddress } from './address';
+import type { AddressInbox } from './addressInbox';
+import { idOfSegment, listenForAddresses, parseAddress, productLink, pushTapAddress, subscribe, takeAddress } from './address';
 import type { DeepLinks } from '@/platform/deepLinks';
 
 describe('parseAddress', () => {
@@ -89,24 +89,6 @@ describe('pushTapAddress', () => {
     [{}, undefined],
   ])('%o opens %s', (data, address) => {
     expect(pushTapAddress(data)).toBe(address);
-  });
-});
-
-describe('openFromStart', () => {
-  it.each([
-    [undefined, '/mainscreen/home', undefined],
-    ['/product/prd-9', '/mainscreen/home', '/mainscreen/home/product/prd-9'],
-    ['/mainscreen/cart', '/mainscreen/cart', undefined],
-    ['/orders/ord-1', '/mainscreen/profile', '/orders/ord-1'],
-    ['/nothing/here', '/mainscreen/home', '/not-found'],
-  ])('for %s puts %s in place of the start screen and leaves %s to follow', (address, replaced, followUp) => {
-    const inbox = {} as AddressInbox;
-    if (address) offer(inbox, address);
-    const places: string[] = [];
-    openFromStart(inbox, (location) => places.push(location));
-    expect(places).toEqual([replaced]);
-    expect(inbox.followUp).toBe(followUp);
-    expect(takeAddress(inbox)).toBeUndefined();
   });
 });
 

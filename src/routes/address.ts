@@ -201,15 +201,3 @@ export async function listenForAddresses(inbox: AddressInbox, links: Promise<Dee
   seen.launch = await source.launchAddress();
   if (seen.launch !== undefined && seen.launch !== seen.firstOpened) offer(inbox, seen.launch);
 }
-
-/**
- * Leaves the splash or onboarding screen for the address waiting in the inbox:
- * its tab's root takes the start screen's place, and the screen it names is
- * left as the follow-up the main screen pushes above that root (so Back leads there).
- */
-export function openFromStart(inbox: AddressInbox, replace: (location: string) => void): void {
-  const address = takeAddress(inbox);
-  const target = address === undefined ? undefined : parseAddress(address);
-  inbox.followUp = target && !isTabRoot(target) ? target.location : undefined;
-  replace(`${MAIN_SCREEN_PATH}/${target?.tab ?? 'home'}`);
-}

@@ -51,7 +51,7 @@ export async function registerNotification(services: NotificationServices = {}):
     androidDefaultIcon: ANDROID_ICON,
     onSelect: (payload, data) => {
       debugLog('Notification selected', payload);
-      onTapped(data ?? (payload === undefined ? {} : { title: payload }));
+      onTapped(data ?? {});
     },
   });
 
@@ -66,10 +66,7 @@ export async function registerNotification(services: NotificationServices = {}):
   if (await service.requestPermission()) {
     debugLog('User granted permission');
     service.onForegroundMessage((message) => showNotification(message));
-    service.onMessageOpenedApp((message) => {
-      debugLog('Opened from a notification', message.messageId);
-      onTapped(message.data);
-    });
+    service.onMessageOpenedApp((message) => onTapped(message.data));
     service.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   } else {
     debugLog('User declined or has not accepted permission');

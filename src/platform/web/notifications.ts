@@ -12,9 +12,6 @@ export class WebLocalNotifications implements LocalNotifications {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     // The same tag replaces an earlier notification with that id.
     const shown = new Notification(notification.title, { body: notification.body, tag: String(notification.id), data: notification.payload });
-    shown.onclick = () => {
-      window.focus();
-      this.onSelect(notification.payload, notification.data);
-    };
+    shown.onclick = () => this.onSelect(notification.payload, notification.data);
   }
 }

@@ -12,7 +12,7 @@ import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
 import { AddressInboxContext } from '@/routes/addressInbox';
-import { listenForAddresses, parseAddress, subscribe, takeAddress } from '@/routes/address';
+import { isTabRoot, listenForAddresses, parseAddress, subscribe, takeAddress } from '@/routes/address';
 import { useAppNavigation } from '@/routes/navigation';
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
@@ -46,26 +46,32 @@ function useTabActivation(activeTab: MainTab | undefined): void {
 }
 
 /**
- * The screen start-up left to follow the tab root, and every address offered
- * while the main screen is shown (a link the phone hands over, a tapped notification).
+ * The screen an address names. Start-up's address (the page's own, a phone's launch
+ * link, a tapped notification) puts its tab's root in place of the tab start-up
+ * opened, and the screen above it, so Back leads to that root; an address offered
+ * while the main screen is shown (a link the phone hands over) is pushed on top.
  */
-function useAddressedScreens(): void {
+function useAddressedScreens(pathname: string): void {
   const inbox = useContext(AddressInboxContext);
   const navigation = useAppNavigation();
-  const latest = useRef(navigation);
-  latest.current = navigation;
+  const latest = useRef({ navigation, pathname });
+  latest.current = { navigation, pathname };
+  // The screen to push once its tab's root is shown.
+  const above = useRef<{ root: string; location: string } | undefined>(undefined);
+
   useEffect(() => {
-    const next = inbox.followUp;
-    inbox.followUp = undefined;
-    if (next) latest.current.open(next, 'push');
-    const openOffered = () => {
-      const address = takeAddress(inbox);
-      const target = address === undefined ? undefined : parseAddress(address);
-      if (target) latest.current.open(target.location, 'push');
-    };
-    // An address offered while this screen's code was loading.
-    openOffered();
-    const stop = subscribe(inbox, openOffered);
+    const address = takeAddress(inbox);
+    const target = address === undefined ? undefined : parseAddress(address);
+    if (target) {
+      const root = `${MAIN_SCREEN_PATH}/${target.tab}`;
+      if (!isTabRoot(target)) above.current = { root, location: target.location };
+      if (latest.current.pathname !== root) latest.current.navigation.open(root, 'replace');
+    }
+    const stop = subscribe(inbox, () => {
+      const offered = takeAddress(inbox);
+      const shown = offered === undefined ? undefined : parseAddress(offered);
+      if (shown) latest.current.navigation.open(shown.location, 'push');
+    });
     // The links the phone opens the app with, once a run (the web's link is its address).
     if (!inbox.listening) {
       inbox.listening = true;
@@ -73,6 +79,14 @@ function useAddressedScreens(): void {
     }
     return stop;
   }, [inbox]);
+
+  useEffect(() => {
+    const pending = above.current;
+    if (pending && pathname === pending.root) {
+      above.current = undefined;
+      latest.current.navigation.open(pending.location, 'push');
+    }
+  }, [pathname]);
 }
 
 export interface MainScreenProps {
@@ -89,7 +103,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
   const backButton = useMemo(() => openBackButton(), []);
 
   useTabActivation(activeTab);
-  useAddressedScreens();
+  useAddressedScreens(pathname);
 
   // Inside a tab's own stack the back press goes back within the tab.
   const atTabRoot = activeTab !== undefined && pathname === `${MAIN_SCREEN_PATH}/${activeTab}`;

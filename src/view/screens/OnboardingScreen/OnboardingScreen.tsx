@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '@/view/ionic/IonButton';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -7,8 +7,7 @@ import 'swiper/css';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { OnBoardBloc, SelectOnBoard } from '@/bloc/onboarding';
 import { useLanguageCode, useTranslate } from '@/localization';
-import { AddressInboxContext } from '@/routes/addressInbox';
-import { openFromStart } from '@/routes/address';
+import { HomeRouter, MainScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
@@ -38,7 +37,6 @@ export default function OnboardingScreen() {
   const bloc = useBloc(OnBoardBloc);
   const state = useBlocBuilder(OnBoardBloc);
   const navigation = useAppNavigation();
-  const inbox = useContext(AddressInboxContext);
   const swiper = useRef<SwiperInstance | null>(null);
   const [, markFinished] = useOnboardingFinished();
   // Swiper reads the direction once, when it starts.
@@ -50,8 +48,7 @@ export default function OnboardingScreen() {
 
   const finish = () => {
     void markFinished();
-    // The screen a link or a notification named follows the welcome pages.
-    openFromStart(inbox, (location) => navigation.open(location, 'replace'));
+    navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
   };
 
   return (

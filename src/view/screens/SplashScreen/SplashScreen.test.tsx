@@ -7,17 +7,15 @@ import { openFreshWebPrefs } from '@/test/prefs';
 import { ShopUnreachableException } from '@/services/exceptions';
 import { Prefs } from '@/settings';
 import type { PageRouteInfo } from '@/routes/routeInfo';
-import { AddressInboxContext, offer, type AddressInbox } from '@/routes/addressInbox';
-import { takeAddress } from '@/routes/address';
 import SplashScreen, { SPLASH_DELAY_MS } from './SplashScreen';
 import { renderInShop } from '@/test/renderInShop';
 
-/** The screens the splash put in its place: a route's name, or a location. */
-const replaced: string[] = [];
+const replaced: PageRouteInfo[] = [];
+const replacedLocations: string[] = [];
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({
-    replace: (route: PageRouteInfo) => replaced.push(route.children?.[0]?.name ?? route.name),
-    open: (location: string, how: string) => replaced.push(`${how} ${location}`),
+    replace: (route: PageRouteInfo) => replaced.push(route),
+    replaceLocation: (location: string) => replacedLocations.push(location),
     push: vi.fn(),
     pushAndClear: vi.fn(),
     navigate: vi.fn(),
@@ -30,7 +28,7 @@ const noBackend = {} as AuthApi & CurrencyApi;
 
 async function open(
   report: VersionStatus | undefined,
-  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; userKeyFailure?: unknown; address?: string; path?: string } = {},
+  options: { onboarded?: boolean; tokenExpected?: boolean; language?: 'en' | 'ar'; userKeyFailure?: unknown; path?: string } = {},
 ) {
   const language = options.language ?? 'en';
   await openFreshWebPrefs();
@@ -40,16 +38,8 @@ async function open(
   const checker: AppVersionChecker = { getVersionStatus: async () => report, launchAppStore: vi.fn(async () => {}) };
   const auth = new AuthBloc(backend, { newVersionChecker: async () => checker, pushTokenExpected: () => options.tokenExpected ?? false });
   const currency = new CurrencyBloc(noBackend);
-  const inbox = {} as AddressInbox;
-  if (options.address) offer(inbox, options.address);
-  renderInShop(
-    <AddressInboxContext.Provider value={inbox}>
-      <SplashScreen />
-    </AddressInboxContext.Provider>,
-    [provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)],
-    { locale: language, at: options.path ?? '/' },
-  );
-  return { auth, currency, checker, inbox };
+  renderInShop(<SplashScreen />, [provide(AuthBloc, () => auth), provide(CurrencyBloc, () => currency)], { locale: language, at: options.path ?? '/' });
+  return { auth, currency, checker };
 }
 
 /** Lets the holder's handler run to its closing state. */
@@ -62,6 +52,7 @@ async function settle() {
 describe('SplashScreen', () => {
   beforeEach(() => {
     replaced.length = 0;
+    replacedLocations.length = 0;
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
@@ -71,16 +62,16 @@ describe('SplashScreen', () => {
     act(() => auth.add(new SendFcmTokenAndGetUserKey(undefined, 'IOS')));
     await settle();
     expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
-    expect(replaced).toEqual([]);
+    expect([...replaced, ...replacedLocations]).toEqual([]);
 
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    await vi.waitFor(() => expect(replaced).toEqual(['replace /mainscreen/home']));
+    expect(replacedLocations).toEqual(['/mainscreen/home']);
   });
 
   it.each([
-    { onboarded: false, goes: 'replace /OnboardingScreen' },
-    { onboarded: true, goes: 'replace /mainscreen/home' },
+    { onboarded: false, goes: '/OnboardingScreen' },
+    { onboarded: true, goes: '/mainscreen/home' },
   ])('after the timer opens $goes when onboarding done is $onboarded', async ({ onboarded, goes }) => {
     const { auth } = await open(undefined, { onboarded });
     const sent = vi.spyOn(auth, 'add');
@@ -89,41 +80,19 @@ describe('SplashScreen', () => {
     await act(async () => vi.advanceTimersByTime(1));
     await settle();
     expect(sent).toHaveBeenCalledWith(new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
-    await vi.waitFor(() => expect(replaced).toEqual([goes]));
+    expect(replacedLocations).toEqual([goes]);
   });
 
   it.each([
-    { address: '/product/prd-001', tab: 'home', followUp: '/mainscreen/home/product/prd-001' },
-    { address: '/category/cat-7?q=shirt', tab: 'category', followUp: '/mainscreen/category/category/cat-7?q=shirt' },
-    { address: '/mainscreen/cart', tab: 'cart', followUp: undefined },
-    { address: '/orders/ord-9', tab: 'profile', followUp: '/orders/ord-9' },
-  ])('opens the tab of $address in its place and leaves the screen to follow', async ({ address, tab, followUp }) => {
-    const { inbox } = await open(undefined, { onboarded: true, address });
-    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
-    await settle();
-    await vi.waitFor(() => expect(replaced).toEqual([`replace /mainscreen/${tab}`]));
-    expect(inbox.followUp).toBe(followUp);
-    expect(takeAddress(inbox)).toBeUndefined();
-  });
-
-  it('keeps the address for after the onboarding of a first start', async () => {
-    const { inbox } = await open(undefined, { onboarded: false, address: '/product/prd-001' });
-    await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
-    await settle();
-    await vi.waitFor(() => expect(replaced).toEqual(['replace /OnboardingScreen']));
-    expect(takeAddress(inbox)).toBe('/product/prd-001');
-  });
-
-  it.each([
-    ['/?next=%2Fmainscreen%2Fhome%2Fproduct%2Fprd-001', '/mainscreen/home/product/prd-001'],
-    ['/?next=%2F%2Fevil.example', undefined],
-  ])('a restart at %s goes on to the screen that asked for it, an in-app one only', async (path, followUp) => {
-    const { auth, inbox } = await open(undefined, { onboarded: true, path });
+    ['/?next=%2Fmainscreen%2Fhome%2Fproduct%2Fprd-001', ['/mainscreen/home/product/prd-001'], []],
+    ['/?next=%2F%2Fevil.example', ['/mainscreen/home'], []],
+  ])('a restart at %s goes on to the screen that asked for it, an in-app one only', async (path, locations, routes) => {
+    const { auth } = await open(undefined, { onboarded: true, path });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
     expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
-    await vi.waitFor(() => expect(replaced).toEqual(['replace /mainscreen/home']));
-    expect(inbox.followUp).toBe(followUp);
+    expect(replacedLocations).toEqual(locations);
+    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(routes);
   });
 
   it('refreshes a stored currency when the timer fires', async () => {
@@ -147,7 +116,7 @@ describe('SplashScreen', () => {
     expect(alert.header).toBe('Update available');
     expect(alert.message).toBe('A new version is available!\nVersion 2.0.0 is out; you have version 1.0.0.');
     expect(alert.isOpen).toBe(true);
-    expect(replaced).toEqual([]);
+    expect([...replaced, ...replacedLocations]).toEqual([]);
   });
 
   it('opens the app as it is when the update is declined', async () => {
@@ -164,7 +133,7 @@ describe('SplashScreen', () => {
     await act(async () => {
       if (typeof later === 'object') await later.handler?.(undefined);
     });
-    await vi.waitFor(() => expect(replaced).toEqual(['replace /mainscreen/home']));
+    expect(replacedLocations).toEqual(['/mainscreen/home']);
   });
 
   it.each([
@@ -177,7 +146,7 @@ describe('SplashScreen', () => {
     await settle();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByText(button)).toBeInTheDocument();
-    expect(replaced).toEqual([]);
+    expect([...replaced, ...replacedLocations]).toEqual([]);
   });
 
   it.each([
@@ -189,7 +158,7 @@ describe('SplashScreen', () => {
     await settle();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText(language === 'en' ? 'No internet connection' : 'لا يوجد اتصال بالإنترنت')).not.toBeInTheDocument();
-    expect(replaced).toEqual([]);
+    expect([...replaced, ...replacedLocations]).toEqual([]);
   });
 
   it('registers again with the token stored by then when "Try again" is pressed', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AuthBloc, FcmTokenSentAndUserKeyFetched, SendFcmTokenAndGetUserKey, type AuthState } from '@/bloc/auth';
@@ -6,9 +6,8 @@ import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
 import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { useLocation } from 'react-router-dom';
-import { RoutePaths, inAppAddress } from '@/routes/routeInfo';
+import { inAppAddress } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { AddressInboxContext, offer } from '@/routes/addressInbox';
 import { ShopUnreachableException } from '@/services/exceptions';
 import { useCurrency, useFcmToken, useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
@@ -31,7 +30,6 @@ export default function SplashScreen() {
   const auth = useBloc(AuthBloc);
   const currency = useBloc(CurrencyBloc);
   const navigation = useAppNavigation();
-  const inbox = useContext(AddressInboxContext);
   // A restart asked for by a screen (a sign-in it needed) goes on to that screen.
   const next = inAppAddress(new URLSearchParams(useLocation().search).get('next'));
   const timerDone = useRef(false);
@@ -56,19 +54,11 @@ export default function SplashScreen() {
     return () => clearTimeout(timer);
   }, [auth, currency]);
 
-  // The addressed screen on its tab (the home tab when none); onboarding comes first on a first start.
   const goOn = (onboardingDone: boolean) => {
-    if (!onboardingDone) {
-      navigation.open(`/${RoutePaths.OnboardingRouter}`, 'replace');
-      return;
-    }
-    // A restart that names its next screen puts it before any other address.
-    if (next) offer(inbox, next);
-    // What an address names is read by a module of its own, loaded after the first screen.
-    import('@/routes/address').then(
-      ({ openFromStart }) => openFromStart(inbox, (location) => navigation.open(location, 'replace')),
-      () => navigation.open('/mainscreen/home', 'replace'),
-    );
+    if (onboardingDone && next) navigation.replaceLocation(next);
+    // The main screen then opens the screen a link or a notification named, if any.
+    else if (onboardingDone) navigation.replaceLocation('/mainscreen/home');
+    else navigation.replaceLocation('/OnboardingScreen');
   };
 
   useBlocListener(AuthBloc, (state: AuthState) => {
