@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test runner
 import { findChromium } from '../scripts/chromium.mjs';
 import { BUDGET_RATIO, buildBoth, bytesSent, entryModules, firstScreenJs, kb, lighthousePath, serving, type Build } from '../scripts/firstScreen';
+import { firstLoadJs, linkOpens, productTaps, VARIANT_PRODUCT, withBrowser } from './interaction';
 
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
@@ -64,6 +65,15 @@ async function onboardedProfile(chrome: string, appUrl: string): Promise<string>
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
+const mark = (ok: boolean) => (ok ? 'within' : 'OUTSIDE');
+
+/** A seeded category of the catalogue, for its products' list. */
+async function someCategory(appUrl: string): Promise<string | undefined> {
+  const answer = (await (await fetch(`${appUrl}api/Category`)).json()) as { categories?: { id?: string; categoryId?: string }[] };
+  const first = answer.categories?.[0];
+  return first?.categoryId ?? first?.id;
+}
+
 async function lighthouseLines(app: Build, blank: Build): Promise<void> {
   const cli = lighthousePath();
   const chrome = process.env.CHROME_PATH ?? findChromium();
@@ -73,17 +83,29 @@ async function lighthouseLines(app: Build, blank: Build): Promise<void> {
   }
   await serving(app.dir, (appUrl) =>
     serving(blank.dir, async (blankUrl) => {
-      const runs: Record<'app' | 'blank' | 'home', Score[]> = { app: [], blank: [], home: [] };
+      // The shop's own links, measured once start-up opens them (it keeps the address).
+      const category = await someCategory(appUrl);
+      const links: [string, string, string][] = [];
+      await withBrowser(chrome, async (browser) => {
+        if (await linkOpens(browser, appUrl, `product/${VARIANT_PRODUCT}`, 'product-page')) links.push(['product page', `product/${VARIANT_PRODUCT}`, 'product-page']);
+        else console.log(`lighthouse product page: skipped (/product/${VARIANT_PRODUCT} does not open the product page from a cold start)`);
+        if (category && (await linkOpens(browser, appUrl, `category/${encodeURIComponent(category)}`, 'products-screen'))) links.push(['category list', `category/${encodeURIComponent(category)}`, 'products-screen']);
+        else console.log('lighthouse category list: skipped (/category/:categoryId does not open the list from a cold start)');
+      });
+      const runs: Record<string, Score[]> = { app: [], blank: [], home: [] };
+      for (const [name] of links) runs[name] = [];
       // Taken in turns, so a busy moment of the machine does not favour one side.
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
         runs.app.push(await lighthouse(cli, chrome, appUrl));
         runs.blank.push(await lighthouse(cli, chrome, blankUrl));
-        // The home tab of a device that has seen the onboarding pages: a fresh profile holding only that preference.
-        const profile = await onboardedProfile(chrome, appUrl);
-        try {
-          runs.home.push(await lighthouse(cli, chrome, `${appUrl}mainscreen/home`, profile));
-        } finally {
-          rmSync(profile, { recursive: true, force: true });
+        // A device that has seen the onboarding pages: a fresh profile holding only that preference.
+        for (const [name, path] of [['home', 'mainscreen/home'], ...links.map(([n, p]) => [n, p])] as const) {
+          const profile = await onboardedProfile(chrome, appUrl);
+          try {
+            runs[name].push(await lighthouse(cli, chrome, `${appUrl}${path}`, profile));
+          } finally {
+            rmSync(profile, { recursive: true, force: true });
+          }
         }
       }
       const summary = (side: Score[]) => ({
@@ -91,15 +113,47 @@ async function lighthouseLines(app: Build, blank: Build): Promise<void> {
         fcp: median(side.map((s) => s.fcp)),
         lcp: median(side.map((s) => s.lcp)),
       });
-      const a = summary(runs.app);
       const b = summary(runs.blank);
-      const h = summary(runs.home);
-      for (const [name, s, all] of [['blank tabs app', b, runs.blank], ['this app', a, runs.app], ['home tab (through the splash)', h, runs.home]] as const) {
+      const a = summary(runs.app);
+      const named: [string, Score[]][] = [['blank tabs app', runs.blank], ['this app /', runs.app], ['home tab (through the splash)', runs.home], ...links.map(([n]) => [n, runs[n]] as [string, Score[]])];
+      for (const [name, all] of named) {
+        const s = summary(all);
         console.log(`lighthouse ${name}: performance ${s.performance}, FCP ${seconds(s.fcp)}, LCP ${seconds(s.lcp)} (median of ${all.length}; performance ${all.map((r) => r.performance).join('/')})`);
       }
-      console.log(`lighthouse home tab: performance ${h.performance - b.performance >= 0 ? '+' : ''}${h.performance - b.performance} points beside the blank tabs app`);
-      console.log(`lighthouse ratio: performance ${a.performance - b.performance >= 0 ? '+' : ''}${a.performance - b.performance} points, FCP ${(a.fcp / b.fcp).toFixed(2)}x, LCP ${(a.lcp / b.lcp).toFixed(2)}x the blank tabs app`);
+      const fcpRatio = a.fcp / b.fcp;
+      const lcpRatio = a.lcp / b.lcp;
+      console.log(`/ beside the blank tabs app: FCP ${seconds(a.fcp)} vs ${seconds(b.fcp)}, ratio ${fcpRatio.toFixed(2)}x (goal <= 0.6x, ${mark(fcpRatio <= 0.6)}); LCP ${seconds(a.lcp)} vs ${seconds(b.lcp)}, ratio ${lcpRatio.toFixed(2)}x (goal <= 0.6x, ${mark(lcpRatio <= 0.6)})`);
+      for (const [name, all] of named.slice(2)) {
+        const s = summary(all);
+        const points = s.performance - b.performance;
+        const ratio = s.lcp / b.lcp;
+        console.log(`${name} beside the blank tabs app: performance ${points >= 0 ? '+' : ''}${points} points (bound >= -5, ${mark(points >= -5)}), LCP ${ratio.toFixed(2)}x (bound <= 1.25x, ${mark(ratio <= 1.25)})`);
+      }
     }),
+  );
+}
+
+/** Tap latencies on the product page and the JavaScript of the main frame's first load, beside the blank tabs app. */
+async function browserLines(app: Build, blank: Build): Promise<void> {
+  const chrome = process.env.CHROME_PATH ?? findChromium();
+  if (!chrome) {
+    console.log('taps and first-load JavaScript: skipped (no Chromium)');
+    return;
+  }
+  await serving(app.dir, (appUrl) =>
+    serving(blank.dir, (blankUrl) =>
+      withBrowser(chrome, async (browser) => {
+        const taps = await productTaps(browser, appUrl);
+        const ms = (value?: number) => (value === undefined ? 'under 16 ms (no event entry)' : `${Math.round(value)} ms`);
+        for (const [name, value] of [['a variant tap', taps.variant], ['"Continue" (add to cart)', taps.continueTap]] as const) {
+          console.log(`tap to next paint at 4x CPU slowdown, ${name}: ${ms(value)} (bound <= 100 ms, ${mark((value ?? 0) <= 100)})`);
+        }
+        const mine = await firstLoadJs(browser, appUrl, app.dir, '[data-testid="tab-page-Home"]', true);
+        const yardstick = await firstLoadJs(browser, blankUrl, blank.dir, 'ion-tab-bar', false);
+        // The bounded figure is the page's first screen (the size budget); this one is what a cold start fetches until the home tab shows.
+        console.log(`JavaScript fetched until the home tab shows (through the splash): this app ${kb(mine.bytes)} gzip (${mine.files} files), blank tabs app ${kb(yardstick.bytes)} until its tabs show (${yardstick.files} files), ratio ${(mine.bytes / yardstick.bytes).toFixed(3)}`);
+      }),
+    ),
   );
 }
 
@@ -107,7 +161,8 @@ const { app, blank, dispose } = buildBoth();
 try {
   const mine = firstScreenJs(app);
   const yardstick = firstScreenJs(blank);
-  console.log(`first-screen JavaScript: this app ${kb(mine.bytes)} gzip (${mine.files.map((f) => f.file).join(', ')}), blank tabs app ${kb(yardstick.bytes)}, ratio ${(mine.bytes / yardstick.bytes).toFixed(3)} (budget ${BUDGET_RATIO})`);
+  const jsRatio = mine.bytes / yardstick.bytes;
+  console.log(`first-load JavaScript of the main frame (the page's first screen): this app ${kb(mine.bytes)} gzip (${mine.files.map((f) => f.file).join(', ')}), blank tabs app ${kb(yardstick.bytes)}, ratio ${jsRatio.toFixed(3)} (bound <= ${BUDGET_RATIO}, ${jsRatio <= BUDGET_RATIO ? 'within' : 'OUTSIDE'})`);
 
   const sentMine = await bytesSent(app);
   const sentBlank = await bytesSent(blank);
@@ -117,6 +172,7 @@ try {
   console.log('entry modules, largest first (gzip of each module alone):');
   for (const { module, bytes } of entryModules(app).slice(0, 15)) console.log(`  ${kb(bytes).padStart(9)}  ${module}`);
 
+  await browserLines(app, blank);
   await lighthouseLines(app, blank);
 } finally {
   dispose();

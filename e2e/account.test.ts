@@ -120,7 +120,7 @@ for (const lang of LANGS) {
       // Signed up is signed in: the name, the wallet at 0.0 and the signed-in entries.
       await openProfile(page);
       await expect(page.getByTestId('profile-user-name')).toHaveText(userName);
-      await expect(page.getByTestId('wallet-balance')).toHaveText('0.0');
+      await expect(page.getByTestId('wallet-balance')).toHaveText(`0.0 ${t.AED}`);
       await expect(page.getByTestId('menu-sign')).toHaveText(t.Logout);
       await check(page, `profile-signed-in-${lang}`, testInfo);
 
@@ -157,14 +157,14 @@ for (const lang of LANGS) {
       await signOut(page, t);
       await signIn(page, t, userName, 'secret456', false);
       await openProfile(page);
-      await expect(page.getByTestId('wallet-balance')).toHaveText('0.0');
+      await expect(page.getByTestId('wallet-balance')).toHaveText(`0.0 ${t.AED}`);
     });
 
     test('the demo shopper sees the wallet, the completed orders, an order and its invoice', async ({ page }, testInfo) => {
       await start(page, lang);
       await signIn(page, t, 'demo', 'demo1234', false);
       await openProfile(page);
-      await expect(page.getByTestId('wallet-balance')).toHaveText('500.0');
+      await expect(page.getByTestId('wallet-balance')).toHaveText(`500.0 ${t.AED}`);
 
       await page.getByRole('button', { name: t.Completed }).click();
       const orders = shown(page, 'order-screen');
@@ -226,7 +226,7 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('tab-page-Profile')).toBeVisible();
       await page.getByTestId('menu-returned').click();
       const returns = shown(page, 'returned-products');
-      await expect(returns.getByTestId('return-row').filter({ hasText: title }).filter({ has: page.getByRole('button', { name: `${t.status}: Pending` }) }).first()).toBeVisible();
+      await expect(returns.getByTestId('return-row').filter({ hasText: title }).filter({ has: page.getByRole('button', { name: `${t.status}: ${t.returnStatus_Pending}` }) }).first()).toBeVisible();
     });
 
     test('the return requests show their status and note', async ({ page }, testInfo) => {
@@ -238,7 +238,7 @@ for (const lang of LANGS) {
       const rows = screen.getByTestId('return-row');
       await expect(rows.first()).toBeVisible();
       await check(page, `return-requests-${lang}`, testInfo);
-      await screen.getByRole('button', { name: `${t.status}: Completed` }).click();
+      await screen.getByRole('button', { name: `${t.status}: ${t.returnStatus_Completed}` }).click();
       await expect(page.getByTestId('note-dialog')).toContainText(`${t['The Note is:']}The refund was added to your wallet.`);
       await check(page, `return-note-${lang}`, testInfo);
     });

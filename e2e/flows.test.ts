@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, settle, SPLASH_TIMEOUT } from './support/fixtures';
-import { openShop, signIn } from './support/shop';
+import { test, expect, documentScreenshot, settle, SPLASH_TIMEOUT } from './support/fixtures';
+import { expectAccessible, openShop, signIn } from './support/shop';
 
 type Lang = 'en' | 'ar';
 const LANGS: Lang[] = ['en', 'ar'];
@@ -34,6 +34,43 @@ async function openProfile(page: Page): Promise<void> {
 
 for (const lang of LANGS) {
   test.describe(`(${lang})`, () => {
+    test('the categories tab\'s search finds "Pro Laptop" among the products, keeps the search as a suggestion, and opens the product', async ({ page, request }) => {
+      const t = texts[lang];
+      // In Arabic the shop names its products in Arabic: the same product by its Arabic name.
+      const found = (await (await request.get(`api/Product/search/${encodeURIComponent('Pro Laptop')}?lang=en`)).json()) as { productId: string; title: string }[];
+      expect(found.length).toBeGreaterThan(0);
+      const product = found[0];
+      const local = (await (await request.get(`api/Product/${product.productId}?lang=${lang}`)).json()) as { title: string };
+      const query = lang === 'en' ? 'Pro Laptop' : local.title;
+      await page.addInitScript(() => localStorage.setItem('shop.recentSearches', JSON.stringify(['Sneakers', 'Dress'])));
+      await openShop(page, lang);
+      await page.getByTestId('tab-category').click();
+      await page.getByTestId('tab-page-Categories').locator('.app-bar__search').click();
+      const search = page.getByTestId('search-page');
+      const field = search.getByRole('searchbox');
+      await expect(field).toBeFocused();
+      await field.fill(query);
+      await field.press('Enter');
+      const card = search.getByTestId(`product-card-${product.productId}`);
+      await expect(card).toBeVisible();
+      await expect(search.getByRole('region', { name: t.searchProducts })).toBeVisible();
+
+      // The search joins the suggestions, newest first; one of them can be removed.
+      await field.fill('');
+      const suggestions = search.getByTestId('search-suggestions');
+      await expect(suggestions.getByRole('listitem')).toHaveText([query, 'Sneakers', 'Dress']);
+      await documentScreenshot(page, `search-suggestions-${lang}`);
+      await expectAccessible(page, `search suggestions (${lang})`);
+      await suggestions.getByRole('button', { name: t.removeRecentSearch.replace('{query}', 'Dress') }).click();
+      await expect(suggestions.getByRole('listitem')).toHaveText([query, 'Sneakers']);
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('shop.recentSearches')))!)).toEqual([query, 'Sneakers']);
+
+      await suggestions.getByRole('button', { name: query, exact: true }).click();
+      await card.getByRole('button', { name: local.title }).click();
+      await expect(page).toHaveURL(new RegExp(`/product/${product.productId}$`));
+      await expect(shown(page, 'product-page')).toBeVisible();
+    });
+
     test('Back from a ticket conversation, by the arrow or the browser, leads to the list, which opens the next one', async ({ page, request }) => {
       const t = texts[lang];
       await openShop(page, lang);

@@ -105,3 +105,22 @@ test('the worker and the manifest are served fresh, never from a year-long cache
     expect(answer.headers()['cache-control']).toBe('no-cache');
   }
 });
+
+test('the app page carries its policies and the app runs under them without a single violation', async ({ page, request }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
+  });
+  for (const path of ['', 'mainscreen/home']) {
+    const headers = (await request.get(path)).headers();
+    expect(headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  }
+  await openServed(page);
+  // The inline script of the page ran: it asked for the texts of the stored language ahead of the app.
+  await expect(page.locator('link[rel="preload"][href$="lang/en.json"]')).toHaveCount(1);
+  await openFirstProduct(page);
+  expect(violations).toEqual([]);
+});

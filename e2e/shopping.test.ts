@@ -44,7 +44,7 @@ async function payment(page: Page, lang: Lang, gateway: string, testInfo?: TestI
   await step.getByTestId(`gateway-${gateway}`).click();
   await expect(step.getByTestId(`gateway-${gateway}`)).toHaveAttribute('aria-checked', 'true');
   await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
-  await step.getByRole('combobox', { name: t('Select City') }).selectOption({ label: 'Dubai' });
+  await step.getByRole('combobox', { name: t('Select City') }).selectOption({ label: lang === 'ar' ? 'دبي' : 'Dubai' });
   if (testInfo) {
     await shot(page, testInfo, `payment-${lang}`);
     await expectAccessible(page, `payment step (${lang})`);
@@ -82,7 +82,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     await cartPage(page).getByLabel(t('Enter Code Here')).fill('SAVE10');
     await cartPage(page).getByRole('button', { name: t('Apply') }).click();
-    await expect(cartPage(page).getByTestId('coupon-message')).toHaveText('Succeeded');
+    await expect(cartPage(page).getByTestId('coupon-message')).toHaveText(t('coupon_Succeeded'));
     await shot(page, testInfo, `cart-coupon-${lang}`);
 
     await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
@@ -138,7 +138,7 @@ test('a signed-in shopper pays from the wallet, and the balance falls by the ord
   await expect(page.getByTestId('shipping-step').getByRole('textbox', { name: t('Email') })).not.toHaveValue('');
   await shipping(page, 'en', { saved: true });
   await payment(page, 'en', 'WALLET');
-  const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('span').first().innerText());
+  const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('.amount__number').innerText());
   await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
   // Paid from the wallet: the confirmation says so.
   await expect(page.getByTestId('order-placed-screen').getByText(t('Payment done successfully'))).toBeVisible({ timeout: SPLASH_TIMEOUT });
@@ -146,31 +146,37 @@ test('a signed-in shopper pays from the wallet, and the balance falls by the ord
   await shot(page, testInfo, 'wallet-paid');
 });
 
-/** Checks out the cart with a gateway that answers with a payment page, and waits for that page. */
-async function openPaymentPage(page: Page, lang: Lang): Promise<import('@playwright/test').FrameLocator> {
+/** Checks out the cart with a gateway that answers with a payment page, and waits for that page: at the top level, outside the app. */
+async function openPaymentPage(page: Page, lang: Lang): Promise<Page> {
   const t = texts(lang);
   await openCart(page);
   await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
   await shipping(page, lang);
   await payment(page, lang, 'PAYPAL');
   await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
-  await expect(page.getByTestId('web-payment-screen')).toBeVisible();
-  const frame = page.getByTestId('web-payment-screen').frameLocator('iframe');
-  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
-  // A tap during the page transition would be lost.
-  await settle(page);
-  return frame;
+  await expect(page).toHaveURL(/\/payments\/gateway\/[A-Za-z0-9_-]+\?return=/);
+  await expect(page.getByRole('button', { name: 'Pay' })).toBeVisible();
+  // The app is gone from the page: nothing of it frames the gateway.
+  expect(await page.locator('#root').count()).toBe(0);
+  expect(page.frames()).toHaveLength(1);
+  return page;
+}
+
+/** Back in the app after the gateway: the splash screen registers again, then the main frame opens. */
+async function backInTheApp(page: Page): Promise<void> {
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: SPLASH_TIMEOUT });
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`a gateway payment opens its page, and "Pay" leads to the main frame with the success message (${lang})`, async ({ page, request }, testInfo) => {
+  test(`a gateway payment opens its page at the top level, and "Pay" leads back to the main frame with the success message (${lang})`, async ({ page, request }, testInfo) => {
     const t = texts(lang);
     await openShop(page, lang);
     await addToCart(page, request, await itemsInStock(request, 1, lang));
-    const frame = await openPaymentPage(page, lang);
+    const gateway = await openPaymentPage(page, lang);
     await shot(page, testInfo, `payment-page-${lang}`);
     await expectAccessible(page, `payment page (${lang})`);
-    await frame.getByRole('button', { name: 'Pay' }).click();
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await backInTheApp(page);
     await expect(page.locator('ion-toast.snack-bar--success')).toHaveJSProperty('message', t('Payment done successfully'));
     await expect(page).toHaveURL(/\/mainscreen\/category$/);
     await expect(page.getByTestId('web-payment-screen')).toHaveCount(0);
@@ -179,38 +185,33 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('"Cancel" on the payment page shows the failure message and places nothing', async ({ page, request }) => {
+test('"Cancel" on the payment page leads back to the app with the failure message and places nothing', async ({ page, request }) => {
   const t = texts('en');
   await openShop(page);
-  await addToCart(page, request, await itemsInStock(request, 1));
-  const frame = await openPaymentPage(page, 'en');
-  await frame.getByRole('button', { name: 'Cancel' }).click();
+  const [item] = await itemsInStock(request, 1);
+  await addToCart(page, request, [item]);
+  const gateway = await openPaymentPage(page, 'en');
+  await gateway.getByRole('button', { name: 'Cancel' }).click();
+  await backInTheApp(page);
   await expect(page.locator('ion-toast.snack-bar--cancel')).toHaveJSProperty('message', t('Error occured please try again'));
-  await expect(page.getByTestId('web-payment-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/mainscreen\/cart$/);
+  await expect(cartPage(page).getByTestId('cart-lines').getByText(item.title)).toBeVisible();
   expect(await placedOrders(page, request)).toHaveLength(0);
 });
 
-test('a cart changed after the payment page opened is refused at "Pay": the failure shows and the cart as it now is', async ({ page, request }) => {
+test('a cart changed after the payment page opened is refused at "Pay": back in the app the failure shows with the cart as it now is', async ({ page, request }) => {
   const t = texts('en');
   await openShop(page);
   const [first, second] = await itemsInStock(request, 2);
   await addToCart(page, request, [first]);
-  const frame = await openPaymentPage(page, 'en');
-  await expect(badge(page)).toHaveText('1');
+  const gateway = await openPaymentPage(page, 'en');
   // Another device of the shopper adds to the cart meanwhile.
   await addToCart(page, request, [second]);
-  await frame.getByRole('button', { name: 'Pay' }).click();
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  await backInTheApp(page);
   await expect(page.locator('ion-toast.snack-bar--cancel')).toHaveJSProperty('message', t('Error occured please try again'));
-  await expect(frame.getByText(/nothing was paid or ordered/)).toBeVisible();
   expect(await placedOrders(page, request)).toHaveLength(0);
   await expect(badge(page)).toHaveText('2');
-  // Back out of the page (the frame's own pages come first in the history), then back to the cart.
-  const checkout = page.getByTestId('checkout-screen');
-  await expect(async () => {
-    if (!(await checkout.isVisible())) await page.evaluate(() => history.back());
-    await expect(checkout).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await checkout.locator('ion-back-button').click();
   await expect(cartPage(page).getByTestId('cart-lines').getByText(second.title)).toBeVisible();
   await expect(cartPage(page).getByTestId('cart-lines').getByText(first.title)).toBeVisible();
 });

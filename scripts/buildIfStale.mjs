@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/offlineApp.ts', 'package.json'];
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/offlineApp.ts', 'scripts/staticSplash.ts', 'scripts/startupPreload.ts', 'package.json'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

@@ -14,7 +14,6 @@ import { AppRouter } from './routes/AppRouter';
 import { pageBuilders, preloadFirstScreen } from './view/pages';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
-import { registerOfflineApp } from './platform';
 import { Prefs } from './settings';
 import { MyApp } from './App';
 import { offer, type AddressInbox } from './routes/addressInbox';
@@ -61,8 +60,6 @@ async function main(): Promise<void> {
     </BlocScope>,
   );
 
-  // 9. The offline app (built ones only: the dev server has no worker).
-  if (import.meta.env.PROD) registerOfflineApp(import.meta.env.BASE_URL || '/');
 }
 
 void main();

@@ -34,6 +34,8 @@ export interface Settings {
   tokensPerAccount: number;
   publicBaseUrl?: string;
   limits: Limits;
+  /** Origins of the app served elsewhere (its CORS origins): a web payment may return there. */
+  appOrigins?: string[];
 }
 
 export interface UserRow {

@@ -117,7 +117,7 @@ describe('invoices already built', () => {
   it('draws the invoice again once the order changed, and shows the change', async () => {
     const { orderId: order } = await placeOrder(['itm-010-1'], SARA);
     const before = await invoiceAnswer('en', order);
-    expect((await pdfTextLines(before.bytes)).some((l) => l.includes('Status: WaitingConfirmation'))).toBe(true);
+    expect((await pdfTextLines(before.bytes)).some((l) => l.includes('Status: Waiting for confirmation'))).toBe(true);
     // The shop moves the order on, as its staff would.
     const db = new Database(server.database);
     try {
@@ -128,7 +128,7 @@ describe('invoices already built', () => {
     const after = await invoiceAnswer('en', order);
     expect(after.headers.get('cache-status')).toBe('shop-invoices; fwd=miss');
     expect(after.headers.get('etag')).not.toBe(before.headers.get('etag'));
-    expect((await pdfTextLines(after.bytes)).some((l) => l.includes('Status: OutForDelivery'))).toBe(true);
+    expect((await pdfTextLines(after.bytes)).some((l) => l.includes('Status: Out for delivery'))).toBe(true);
   });
 });
 
@@ -143,5 +143,19 @@ describe('an invoice of long Arabic texts', () => {
     expect(cut.length).toBeGreaterThanOrEqual(3);
     expect(lines.some((l) => l.includes('شارع الشيخ زايد، برج'))).toBe(true);
     expect(lines.some((l) => /^الإجمالي \d+\.\d\d درهم$/.test(l))).toBe(true);
+  });
+});
+
+describe('the status and the gateway of the invoice', () => {
+  it.each([
+    ['en', 'Status: Waiting for confirmation', 'Payment: Cash on delivery'],
+    ['ar', 'الحالة: بانتظار التأكيد', 'الدفع: نقداً عند الاستلام'],
+  ] as const)('read as words in %s, not as the codes', async (lang, status, payment) => {
+    const lines = await pdfTextLines(await invoice(lang));
+    expect(lines.some((l) => l.includes(status))).toBe(true);
+    expect(lines.some((l) => l.includes(payment))).toBe(true);
+    const text = lines.join('\n');
+    expect(text).not.toContain('WaitingConfirmation');
+    expect(text).not.toMatch(/\bCOD\b/);
   });
 });

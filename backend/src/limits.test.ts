@@ -153,3 +153,20 @@ describe('reviews per account', () => {
     expect((await review(server, shopper, 10)).status).toBe(429);
   });
 });
+
+describe('invoices per address', () => {
+  it('refuses downloads over the limit with 429 in the shop format, kept invoices too, and serves the next window', async () => {
+    const server = await serverWith({ invoice: 2, windowMs: WINDOW_MS });
+    const demo = await server.signIn(await server.guest(), DEMO_USER_NAME, DEMO_PASSWORD);
+    const orders = (await server.request('GET', 'api/Order/UserOrders?page=1', { client: demo })).json<{ userOrders: Array<{ orderId: string }> }>();
+    const invoice = () => server.request('GET', `api/Pdf/${orders.userOrders[0].orderId}`, { client: demo });
+    expect((await invoice()).status).toBe(200);
+    const kept = await invoice();
+    expect(kept.status).toBe(200);
+    expect(kept.headers.get('cache-status')).toBe('shop-invoices; hit');
+    const refused = await invoice();
+    expectRefusedInShopFormat(refused);
+    await nextWindow(refused);
+    expect((await invoice()).status).toBe(200);
+  });
+});

@@ -97,3 +97,69 @@ describe('a web payment charges what its page showed', () => {
     expect([...again.matchAll(/<td>(\d+) × /g)].map((m) => Number(m[1]))).toEqual([1]);
   });
 });
+
+describe('a web payment opened at the top level returns to the app, which asks for its outcome', () => {
+  const outcome = async (url: string) => (await server.request('GET', `api/Payment/outcome/${url.split('/').pop()}`)).json<{ status: string; orderNum: number | null; message: string | null }>();
+  const finish = async (url: string, button: 'pay' | 'cancel', back: string) => {
+    const posted = await fetch(`${url}/${button}?return=${encodeURIComponent(back)}`, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' });
+    expect(posted.status).toBe(303);
+    return fetch(new URL(posted.headers.get('location')!, url), { redirect: 'manual' });
+  };
+
+  it('carries the app address through its forms and, once paid, sends the shopper back there; the outcome names the order', async () => {
+    const guest = await server.guest();
+    await add(guest, 'itm-007-1', 1);
+    const { url } = await openPaymentPage(guest);
+    expect(await outcome(url)).toEqual({ status: 'pending', orderNum: null, message: null });
+    const back = `${server.url}?from=payment`;
+    const html = await (await fetch(`${url}?return=${encodeURIComponent(back)}`)).text();
+    expect(html).toContain(`/pay?return=${encodeURIComponent(back)}`);
+
+    const result = await finish(url, 'pay', back);
+    expect(result.status).toBe(303);
+    expect(result.headers.get('location')).toBe(back);
+    const [order] = await placedOrders(guest);
+    expect(await outcome(url)).toEqual({ status: 'paid', orderNum: order.orderNum, message: null });
+  });
+
+  it('reports a cancelled payment as cancelled and places nothing', async () => {
+    const guest = await server.guest();
+    await add(guest, 'itm-007-1', 1);
+    const { url } = await openPaymentPage(guest);
+    expect((await finish(url, 'cancel', server.url)).headers.get('location')).toBe(server.url);
+    expect(await outcome(url)).toEqual({ status: 'canceled', orderNum: null, message: null });
+    expect(await placedOrders(guest)).toHaveLength(0);
+  });
+
+  it.each([
+    ['another site', 'https://shop.example.evil/'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an address with credentials', () => server.url.replace('http://', 'http://me:secret@')],
+  ])('never sends the shopper to %s: the result page shows instead', async (_what, target) => {
+    const back = typeof target === 'function' ? target() : target;
+    const guest = await server.guest();
+    await add(guest, 'itm-007-1', 1);
+    const { url } = await openPaymentPage(guest);
+    const html = await (await fetch(`${url}?return=${encodeURIComponent(back)}`)).text();
+    expect(html).not.toContain('return=');
+    const result = await finish(url, 'pay', back);
+    expect(result.status).toBe(200);
+    expect(await result.text()).toContain(SUCCESS);
+  });
+
+  it('answers 404 for a payment it does not know', async () => {
+    expect((await server.request('GET', `api/Payment/outcome/${'x'.repeat(32)}`)).status).toBe(404);
+  });
+
+  it('sends its pages with a policy of their own: no script, no frame, forms to the gateway and the app only, no referrer', async () => {
+    const guest = await server.guest();
+    await add(guest, 'itm-007-1', 1);
+    const { url } = await openPaymentPage(guest);
+    const answer = await fetch(`${url}?return=${encodeURIComponent(server.url)}`);
+    const policy = answer.headers.get('content-security-policy') ?? '';
+    expect(policy.split('; ')).toEqual(expect.arrayContaining(["default-src 'none'", "frame-ancestors 'none'", `form-action 'self' ${new URL(server.url).origin}`]));
+    expect(policy).not.toContain('script-src');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});

@@ -160,6 +160,25 @@ const LABELS = {
   },
 } as const;
 
+/** The words of the order statuses and gateways; a code without one is written as it is stored. */
+const CODE_WORDS: Record<Lang, Record<string, string>> = {
+  en: {
+    WaitingConfirmation: 'Waiting for confirmation', UnderProcessing: 'Being prepared', OnHold: 'On hold', OutForDelivery: 'Out for delivery',
+    CustomerRecived: 'Delivered', Canceled: 'Canceled', COD: 'Cash on delivery', WALLET: 'Wallet balance', STRIPE: 'Card (Stripe)',
+    NETWORK: 'Card (Network)', PAYPAL: 'PayPal', PAYGATE: 'PayGate',
+  },
+  ar: {
+    WaitingConfirmation: 'بانتظار التأكيد', UnderProcessing: 'قيد التجهيز', OnHold: 'معلّق', OutForDelivery: 'خرج للتوصيل',
+    CustomerRecived: 'تم التسليم', Canceled: 'ملغى', COD: 'نقداً عند الاستلام', WALLET: 'رصيد المحفظة', STRIPE: 'بطاقة (Stripe)',
+    NETWORK: 'بطاقة (Network)', PAYPAL: 'باي بال', PAYGATE: 'باي جيت',
+  },
+};
+
+function codeWord(code: string | null | undefined, lang: Lang): string {
+  if (code === null || code === undefined) return '';
+  return Object.hasOwn(CODE_WORDS[lang], code) ? CODE_WORDS[lang][code] : isolated(code);
+}
+
 const PAGE_WIDTH = 595;
 
 /** Everything an invoice shows, as plain data: built on the main thread from the database, drawn in a worker. */
@@ -233,9 +252,9 @@ export async function invoicePdf({ lang, order, shipping, billing, rows }: Invoi
   write(`${t.orderNo} ${isolated(order.order_num)}`, 400, 12, bold);
   next(26);
   write(`${t.date}: ${isolated(order.order_date.slice(0, 10))}`, 50);
-  write(`${t.status}: ${isolated(order.status)}`, 400);
+  write(`${t.status}: ${codeWord(order.status, lang)}`, 400);
   next();
-  write(`${t.payment}: ${isolated(order.gateway)}`, 50);
+  write(`${t.payment}: ${codeWord(order.gateway, lang)}`, 50);
   next(28);
 
   write(t.deliverTo, 50, 12, bold);

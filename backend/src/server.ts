@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
+import { registerSecurityHeaders } from './securityHeaders.js';
 import { answerClientError, logSettings, type LogStream } from './logging.js';
 import { DEFAULT_LIMITS, HttpError, type Ctx, type Limits } from './context.js';
 import { registerRateLimits } from './limits.js';
@@ -74,6 +75,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       tokensPerAccount: Math.max(1, options.tokensPerAccount ?? 20),
       publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/?$/, '/') : undefined,
       limits: { ...DEFAULT_LIMITS, ...options.limits },
+      appOrigins: options.corsOrigins ?? [],
     },
   };
 
@@ -99,6 +101,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (schema) for (const part of ['body', 'querystring', 'params', 'headers']) requireWellFormedText(schema[part]);
   });
   await registerRateLimits(app);
+  registerSecurityHeaders(app, resolve(options.staticDir ?? 'dist', 'index.html'));
 
   app.setReplySerializer((payload) => stringify(payload));
   refuseUnknownUserKeys(app, ctx);

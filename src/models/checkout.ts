@@ -234,3 +234,16 @@ export const CheckoutModel = {
     email: orNull(v.email),
   }),
 };
+
+/** The backend's word on a web payment: "paid" (with the order's number), "canceled", "failed" (with why), "pending" or "closed". */
+export interface PaymentOutcome {
+  status: string | undefined;
+  orderNum: number | undefined;
+  message: string | undefined;
+}
+
+export function paymentOutcomeFromJson(text: string): PaymentOutcome {
+  return recordFromJsonText(text, 'paymentOutcomeFromJson', (json) =>
+    readRecord('PaymentOutcome', json, (r) => ({ status: r.text('status'), orderNum: r.int('orderNum'), message: r.text('message') })),
+  );
+}

@@ -99,22 +99,13 @@ export function openBackButton(): Promise<import('./backButton').BackButton> {
   return backButton;
 }
 
-/** A fresh web view for a payment page: the in-app browser on phones, a frame on the web. */
+/** A fresh web view for a payment page: the in-app browser on phones, the page at the top level on the web. */
 export async function openPaymentWebView(): Promise<import('./webView').PaymentWebView> {
   if (isNativePlatform()) {
     const { InAppBrowserPaymentWebView } = await import('./capacitor/webView');
     return new InAppBrowserPaymentWebView();
   }
-  const { FramePaymentWebView } = await import('./web/webView');
-  return new FramePaymentWebView();
+  const { TopLevelPaymentWebView } = await import('./web/webView');
+  return new TopLevelPaymentWebView();
 }
 
-/** The offline web app's worker, registered once the first screen has painted; phones need none. */
-export function registerOfflineApp(base: string): void {
-  if (isNativePlatform()) return;
-  const register = () =>
-    // After the next frame, so the worker's downloads start behind what the screen shows.
-    requestAnimationFrame(() => setTimeout(() => void import('./web/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(base)), 0));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
-}

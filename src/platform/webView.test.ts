@@ -1,4 +1,4 @@
-import { FramePaymentWebView } from './web/webView';
+import { TopLevelPaymentWebView, takeReturnedPayment } from './web/webView';
 import { NotAWebAddress, isWebAddress } from './webView';
 
 describe('the payment web view', () => {
@@ -16,22 +16,37 @@ describe('the payment web view', () => {
     expect(isWebAddress(url)).toBe(allowed);
   });
 
-  it('refuses to frame an address that is not http(s) and leaves the page untouched', async () => {
-    const host = document.createElement('div');
-    const view = new FramePaymentWebView();
-    await expect(view.open('javascript:parent.alert(1)', host, { onPageFinished: () => {} })).rejects.toBeInstanceOf(NotAWebAddress);
-    expect(host.children).toHaveLength(0);
+  /** A window whose address changes are recorded instead of leaving the test page. */
+  function browserWindow() {
+    const assigned: string[] = [];
+    const win = { sessionStorage: window.sessionStorage, location: { assign: (url: string) => void assigned.push(url) } } as unknown as Window;
+    return { win, assigned };
+  }
+
+  afterEach(() => window.sessionStorage.clear());
+
+  it('refuses to open an address that is not http(s) and stays in the app', async () => {
+    const { win, assigned } = browserWindow();
+    const view = new TopLevelPaymentWebView(win, 'https://shop.example/');
+    await expect(view.open('javascript:parent.alert(1)', document.createElement('div'), { onPageFinished: () => {} })).rejects.toBeInstanceOf(NotAWebAddress);
+    expect(assigned).toEqual([]);
+    expect(takeReturnedPayment()).toBeUndefined();
   });
 
-  it('frames a payment page so that it may post its forms but not navigate the app', async () => {
+  it('opens the payment page at the top level, in no frame, telling the gateway where the app is', async () => {
+    const { win, assigned } = browserWindow();
     const host = document.createElement('div');
-    host.setAttribute('aria-label', 'Payment page');
-    const view = new FramePaymentWebView();
-    await view.open('https://pay.example/checkout', host, { onPageFinished: () => {} });
-    const frame = host.querySelector('iframe');
-    expect(frame?.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
-    expect(frame?.title).toBe('Payment page');
-    await view.close();
-    expect(host.querySelector('iframe')).toBeNull();
+    const view = new TopLevelPaymentWebView(win, 'https://shop.example/');
+    await view.open('https://pay.example/payments/gateway/abc?lang=en', host, { onPageFinished: () => {} });
+    expect(assigned).toEqual([`https://pay.example/payments/gateway/abc?lang=en&return=${encodeURIComponent('https://shop.example/')}`]);
+    expect(host.children).toHaveLength(0);
+    expect(await view.readHtml()).toBeUndefined();
+  });
+
+  it('hands the payment the shopper came back from over once', async () => {
+    const { win } = browserWindow();
+    await new TopLevelPaymentWebView(win, 'https://shop.example/').open('https://pay.example/payments/gateway/abc', document.createElement('div'), { onPageFinished: () => {} });
+    expect(takeReturnedPayment()).toBe('https://pay.example/payments/gateway/abc');
+    expect(takeReturnedPayment()).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { provide } from '@/bloc/core';
 import { AuthBloc, type AuthApi } from '@/bloc/auth';
 import { CartBloc, type CartApi } from '@/bloc/cart';
+import { BottomNavBloc } from '@/bloc/bottomNav';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderInShop } from '@/test/renderInShop';
 import { AppRouter, AppRouterView } from './AppRouter';
@@ -66,7 +67,7 @@ function open() {
   // The cart tab fetches its cart; these tests follow the navigation only.
   const cart = new CartBloc({} as CartApi);
   vi.spyOn(cart, 'add').mockImplementation(() => {});
-  renderInShop(<AppRouterView router={router} />, [provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CartBloc, () => cart)]);
+  renderInShop(<AppRouterView router={router} />, [provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CartBloc, () => cart), provide(BottomNavBloc, () => new BottomNavBloc())]);
 }
 
 async function click(name: string) {

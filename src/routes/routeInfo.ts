@@ -131,16 +131,12 @@ export interface PageRouteInfo<Args = unknown> {
 }
 
 /**
- * An address inside the app to go on to, or none: a path of this origin only (no scheme, no "//"
- * or backslash that a browser reads as another host), so a crafted link cannot lead elsewhere.
+ * An address inside the app to go on to, or none: a path of this origin only (no scheme, no "//",
+ * no backslash or control character that a browser reads as another host), and neither sign-in
+ * nor the splash screen, which would go round in circles.
  */
 export function inAppAddress(text: string | null | undefined): string | undefined {
-  if (!text || !text.startsWith('/') || text.startsWith('//') || text.includes('\\')) return undefined;
-  if ([...text].some((c) => c.charCodeAt(0) < 0x20)) return undefined;
-  const { pathname } = new URL(text, 'http://app.invalid');
-  // Back to sign-in or to the splash screen would go round in circles.
-  if (pathname === '/' || pathname === `/${RoutePaths.LoginRouter}`) return undefined;
-  return text;
+  return text && /^\/(?![/\\])[^\\\p{Cc}]*$/u.test(text) && !/^\/(Auth)?([?#]|$)/.test(text) ? text : undefined;
 }
 
 // ------------------------------------------------------------------ tabs

@@ -5,6 +5,7 @@ import type { SearchType } from '@/models/enums';
 import {
   RouteNames,
   RoutePaths,
+  mainTabs,
   type CheckoutScreenRouterArgs,
   type MainScreenRouterArgs,
   type MainTab,
@@ -108,3 +109,9 @@ export function productPageRoute(tab: MainTab | undefined, args: ProductDetailSc
   return MainScreenRouter({ children: [stack([ProductDetailScreenRouter(args)])] });
 }
 
+
+/** The main screen showing the tab at `index` of the bar, or none for an index off the bar. */
+export function mainTabRoute(index: number): PageRouteInfo | undefined {
+  const tab = mainTabs[index];
+  return tab && MainScreenRouter({ children: [route(tab.name)] });
+}

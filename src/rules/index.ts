@@ -4,3 +4,4 @@ export * from './productAttributes';
 export * from './priceRules';
 export * from './colors';
 
+export * from './money';

@@ -98,14 +98,10 @@ export class HttpMethods {
     debugLog(`${method} ${response.statusCode}`);
     if (SUCCESS[method].includes(response.statusCode)) return response;
     debugLog(`${method} failed`, response.statusCode, response.body);
-    if (response.statusCode === 401 && refusesUserKey(response.headers)) throw new UnknownUserKeyException(failureMessage(method, response));
+    // The backend's challenge for a key it does not know, told apart from a refused sign-in by its scheme.
+    if (response.statusCode === 401 && /UserKey[^,]*unknown_key/i.test(response.headers['www-authenticate'] ?? '')) throw new UnknownUserKeyException(failureMessage(method, response));
     throw exceptionForStatus(response.statusCode, failureMessage(method, response));
   }
-}
-
-/** The backend's challenge for a user key it does not know, told apart from a refused sign-in by its scheme. */
-function refusesUserKey(headers: HeaderMap): boolean {
-  return /(^|,)\s*UserKey\b[^,]*\berror="?unknown_key"?/i.test(headers['www-authenticate'] ?? '');
 }
 
 function failureMessage(method: Method, response: HttpResponse): string {

@@ -11,6 +11,17 @@ const ON_BOARDING = 'onBoarding';
 const REMEMBER_ME = 'remember_me';
 const USER_NAME = 'use_name';
 const PASSWORD = 'password';
+const RECENT_SEARCHES = 'recentSearches';
+
+/** How many of the shopper's last searches the device keeps. */
+export const RECENT_SEARCHES_KEPT = 10;
+
+const NO_SEARCHES: readonly string[] = Object.freeze([]);
+
+function searchesFromJson(json: unknown): readonly string[] {
+  if (!Array.isArray(json)) return NO_SEARCHES;
+  return Object.freeze(json.filter((entry): entry is string => typeof entry === 'string').slice(0, RECENT_SEARCHES_KEPT));
+}
 
 // Kept in the credential storage where the platform has one.
 const SECRET_KEYS = new Set([USER_MODEL, PASSWORD]);
@@ -172,6 +183,14 @@ export class Prefs {
     await Prefs._setBool(REMEMBER_ME, remember);
     await Prefs._setString(USER_NAME, userName);
     if (Prefs.secure?.available) await Prefs.secure.set(PASSWORD, password);
+  }
+
+  /** The shopper's last searches on this device, newest first. */
+  static getRecentSearches(): readonly string[] {
+    return Prefs.readRecord(RECENT_SEARCHES, searchesFromJson) ?? NO_SEARCHES;
+  }
+  static setRecentSearches(searches: readonly string[]): Promise<void> {
+    return Prefs._setString(RECENT_SEARCHES, JSON.stringify(searches.slice(0, RECENT_SEARCHES_KEPT)));
   }
 
   private static readRecord<T>(key: string, fromJson: (json: unknown) => T): T | undefined {

@@ -16,4 +16,3 @@ export const theme = {
   raisedButtonMinSize: { width: 100, height: 30 },
 } as const;
 
-export const accentColor = theme.accent;

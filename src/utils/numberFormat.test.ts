@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatOneDecimal, formatShortestDecimal, formatTwoDecimals } from './numberFormat';
+import { formatCount, formatOneDecimal, formatShortestDecimal, formatTwoDecimals } from './numberFormat';
 
 describe('number formats (table)', () => {
   it.each<[number, string, string, string]>([
@@ -30,5 +30,22 @@ describe('number formats (table)', () => {
       expect(Number(text)).toBe(v);
       expect(text).toMatch(/^-?\d+\.\d+$/);
     }
+  });
+});
+
+describe('the count writer', () => {
+  it.each<[number | undefined | null, string]>([
+    [0, '0'],
+    [3, '3'],
+    [12345, '12345'],
+    [2.9, '2'],
+    [-0.5, '0'],
+    [-4, '-4'],
+    [1e21, '1000000000000000000000'],
+    [NaN, '0'],
+    [undefined, '0'],
+    [null, '0'],
+  ])('%s → %s', (value, text) => {
+    expect(formatCount(value)).toBe(text);
   });
 });

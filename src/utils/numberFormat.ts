@@ -45,3 +45,14 @@ function expandExponent(text: string): string {
   if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+/**
+ * A quantity or a count (items, pieces, reviews, order numbers): a whole number in
+ * Latin digits without grouping, as every amount is written; anything else gives "0".
+ */
+export function formatCount(value: number | undefined | null): string {
+  if (value === undefined || value === null || !Number.isFinite(value)) return '0';
+  const whole = Math.trunc(value);
+  if (Object.is(whole, -0)) return '0';
+  return Math.abs(whole) < 1e21 ? String(whole) : BigInt(whole).toString();
+}

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { HttpError, type Ctx } from '../context.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, baseUrl, type Ctx } from '../context.js';
 import { placeOrder, priceCart, type OrderRow } from '../orders.js';
 import { escapeXml } from '../media.js';
 import { effectivePrice, money, type PriceBreakdown, type SaleRow } from '../pricing.js';
@@ -9,6 +9,32 @@ const SESSION_LIFETIME_MS = 60 * 60 * 1000;
 const SUCCESS_SENTENCE = 'Item(s) has been successfully purcahsed';
 const CART_CHANGED = 'The cart or its prices changed after this payment page was opened, so nothing was paid or ordered. Please check out again.';
 const tokenParam = { type: 'object', properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' } } } as const;
+const returnQuery = { type: 'object', properties: { return: { type: 'string', maxLength: 2000 } } } as const;
+type PaymentRequest = { Params: { token: string }; Querystring: { return?: string } };
+
+/**
+ * Where the shopper goes back to once the payment has ended: an address of the
+ * app (this server's own origin or one of the app's configured origins), or
+ * none. Any other address is ignored, so the gateway never sends anyone to a
+ * site someone else chose.
+ */
+export function returnAddress(ctx: Ctx, req: FastifyRequest<{ Querystring: { return?: string } }>): URL | undefined {
+  const text = req.query.return;
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username || url.password) return undefined;
+  const allowed = new Set([new URL(baseUrl(ctx, req)).origin, ...(ctx.settings.appOrigins ?? [])]);
+  return allowed.has(url.origin) ? url : undefined;
+}
+
+/** The query part that hands the return address on to the next page of the payment. */
+const carry = (back: URL | undefined) => (back ? `?return=${encodeURIComponent(back.href)}` : '');
 
 interface Session { token: string; order_id: string; gateway: string; status: string; created_at: number; quote: string | null }
 
@@ -57,8 +83,20 @@ function placeQuoted(ctx: Ctx, s: Session, quote: Quote): void {
   })();
 }
 
-function page(reply: FastifyReply, title: string, body: string, status = 200) {
-  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(`<!doctype html>
+/** The payment pages run no script, are never framed, and post their forms only to this gateway and back to the app. */
+export function paymentPolicy(back?: URL): string {
+  return ["default-src 'none'", "style-src 'unsafe-inline'", `form-action 'self'${back ? ` ${back.origin}` : ''}`, "frame-ancestors 'none'", "base-uri 'none'"].join('; ');
+}
+
+function page(reply: FastifyReply, title: string, body: string, status = 200, back?: URL) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', paymentPolicy(back))
+    // The payment's address carries its token: it is sent to no other site.
+    .header('Referrer-Policy', 'no-referrer')
+    .send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>body{font-family:sans-serif;margin:0;background:#f6f7f9;color:#222}main{max-width:420px;margin:40px auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px #0001}
@@ -80,20 +118,21 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.get<{ Params: { token: string } }>('/payments/gateway/:token', { schema: { params: tokenParam } }, (req, reply) => {
+  app.get<PaymentRequest>('/payments/gateway/:token', { schema: { params: tokenParam, querystring: returnQuery } }, (req, reply) => {
     const s = session(req.params.token);
-    if (s.status !== 'pending' || !s.quote) return reply.redirect(`/payments/payment/${s.token}`, 303);
+    const back = returnAddress(ctx, req);
+    if (s.status !== 'pending' || !s.quote) return reply.redirect(`/payments/payment/${s.token}${carry(back)}`, 303);
     const quote = JSON.parse(s.quote) as Quote;
     const rows = quote.lines.map((l) => `<tr><td>${escapeXml(l.title)}</td><td>${l.quantity} × ${l.unitPrice.toFixed(2)}</td><td>${money(l.quantity * l.unitPrice).toFixed(2)}</td></tr>`).join('');
     return page(reply, `${s.gateway} payment`, `<h1>${escapeXml(s.gateway)} test gateway</h1>
 <p>This page stands in for the payment provider. No real money moves.</p>
 <table class="lines">${rows}</table>
 <div class="total">${quote.price.grandTotal.toFixed(2)} AED</div>
-<form method="post" action="/payments/gateway/${s.token}/pay"><button class="pay" type="submit">Pay</button></form>
-<form method="post" action="/payments/gateway/${s.token}/cancel"><button class="cancel" type="submit">Cancel</button></form>`);
+<form method="post" action="/payments/gateway/${s.token}/pay${escapeXml(carry(back))}"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="/payments/gateway/${s.token}/cancel${escapeXml(carry(back))}"><button class="cancel" type="submit">Cancel</button></form>`, 200, back);
   });
 
-  app.post<{ Params: { token: string } }>('/payments/gateway/:token/pay', { schema: { params: tokenParam } }, (req, reply) => {
+  app.post<PaymentRequest>('/payments/gateway/:token/pay', { schema: { params: tokenParam, querystring: returnQuery } }, (req, reply) => {
     const s = session(req.params.token);
     if (s.status === 'pending') {
       try {
@@ -104,24 +143,40 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare("UPDATE payment_sessions SET status = ? WHERE token = ?").run(`failed:${message}`.slice(0, 300), s.token);
       }
     }
-    return reply.redirect(`/payments/payment/${s.token}`, 303);
+    return reply.redirect(`/payments/payment/${s.token}${carry(returnAddress(ctx, req))}`, 303);
   });
 
-  app.post<{ Params: { token: string } }>('/payments/gateway/:token/cancel', { schema: { params: tokenParam } }, (req, reply) => {
+  app.post<PaymentRequest>('/payments/gateway/:token/cancel', { schema: { params: tokenParam, querystring: returnQuery } }, (req, reply) => {
     const s = session(req.params.token);
     if (s.status === 'pending') db.prepare("UPDATE payment_sessions SET status = 'canceled' WHERE token = ?").run(s.token);
-    return reply.redirect(`/payments/payment/${s.token}`, 303);
+    return reply.redirect(`/payments/payment/${s.token}${carry(returnAddress(ctx, req))}`, 303);
   });
 
-  app.get<{ Params: { token: string } }>('/payments/payment/:token', { schema: { params: tokenParam } }, (req, reply) => {
+  app.get<PaymentRequest>('/payments/payment/:token', { schema: { params: tokenParam, querystring: returnQuery } }, (req, reply) => {
     const s = session(req.params.token);
+    const back = returnAddress(ctx, req);
+    // Back to the app, which asks for the outcome itself; an unfinished payment keeps its page.
+    if (back && !(s.status === 'pending' && s.quote)) return reply.redirect(back.href, 303);
     if (s.status === 'paid') {
       const order = db.prepare('SELECT order_num FROM orders WHERE id = ?').get(s.order_id) as { order_num: number } | undefined;
       return page(reply, 'Payment done', `<h1 class="ok">Thank you!</h1><p>${SUCCESS_SENTENCE}.</p><p>Order number ${order?.order_num ?? ''}</p>`);
     }
     if (s.status === 'canceled') return page(reply, 'Payment cancelled', '<h1 class="bad">Payment cancelled</h1><p>No money was taken. Your cart is unchanged.</p>');
     if (s.status.startsWith('failed:')) return page(reply, 'Payment failed', `<h1 class="bad">Payment failed</h1><p>${escapeXml(s.status.slice(7))}</p>`);
-    if (s.status === 'pending' && s.quote) return page(reply, 'Payment pending', `<h1>Payment not finished</h1><p><a href="/payments/gateway/${s.token}">Back to the payment page</a></p>`);
+    if (s.status === 'pending' && s.quote) return page(reply, 'Payment pending', `<h1>Payment not finished</h1><p><a href="/payments/gateway/${s.token}${escapeXml(carry(back))}">Back to the payment page</a></p>`, 200, back);
     return page(reply, 'Payment closed', '<h1 class="bad">This payment is no longer open</h1><p>Please check out again.</p>');
+  });
+
+  // What became of a payment, for an app that sent the shopper to its page at the top level.
+  app.get<{ Params: { token: string } }>('/api/Payment/outcome/:token', { schema: { params: tokenParam } }, (req) => {
+    const s = session(req.params.token);
+    if (s.status === 'paid') {
+      const order = db.prepare('SELECT order_num FROM orders WHERE id = ?').get(s.order_id) as { order_num: number } | undefined;
+      return { status: 'paid', orderNum: order?.order_num ?? null, message: null };
+    }
+    if (s.status.startsWith('failed:')) return { status: 'failed', orderNum: null, message: s.status.slice(7) };
+    if (s.status === 'canceled') return { status: 'canceled', orderNum: null, message: null };
+    if (s.status === 'pending') return { status: 'pending', orderNum: null, message: null };
+    return { status: 'closed', orderNum: null, message: null };
   });
 }

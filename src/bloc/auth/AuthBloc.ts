@@ -292,8 +292,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         if (token !== undefined) await this.api.sendFcmToken(token);
         const checker = await this.platform.newVersionChecker();
         const status = await checker.getVersionStatus();
-        // The key in use now: the transport replaces one the backend no longer knows.
-        emit(new FcmTokenSentAndUserKeyFetched(false, undefined, token ?? '', Prefs.getUserKey() ?? userKey, checker, status));
+        emit(new FcmTokenSentAndUserKeyFetched(false, undefined, token ?? '', userKey, checker, status));
       } catch (error) {
         emit(new FcmTokenSentAndUserKeyFetched(false, caughtFailure(error)));
       }

@@ -15,7 +15,11 @@ import {
   SendCalculateOrderPrice,
   SendCheckout,
   StepperSelected,
+  CheckWebPayment,
+  WebPaymentChecked,
 } from './CheckoutBloc';
+import { NotFound } from '@/services/exceptions';
+import { Signal } from '@/bloc/core';
 
 const price = (couponMessage?: string) => ({ total: 40.0, productVat: 2.0, chargingFees: 10.0, grandTotal: 52.0, couponDiscount: 0.0, couponMessage });
 
@@ -38,6 +42,12 @@ function answer(request: RecordedRequest, response: ServerResponse): void {
     if (couponCode === null) return json(200, price());
     return json(200, price(accepted.has(couponCode) ? 'Succeeded' : 'The coupon has expired'));
   }
+  if (request.url.startsWith('/api/Payment/outcome/')) {
+    const token = request.url.split('/').pop();
+    if (token === 'paidtokenpaidtokenpaid') return json(200, { status: 'paid', orderNum: 1042, message: null });
+    if (token === 'failedtokenfailedtoken') return json(200, { status: 'failed', orderNum: null, message: 'The cart changed' });
+    return json(404, ['This payment was not found']);
+  }
   if (request.url === '/api/City') return json(200, [{ cityId: 'c1', nameEn: 'Dubai', nameAr: 'دبي', zoneId: 'z1' }]);
   if (request.url === '/api/Order/checkout') {
     release.push(() => checkoutAnswer(response));
@@ -56,6 +66,27 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 describe('CheckoutBloc', () => {
+  it.each([
+    ['paid', 'paidtokenpaidtokenpaid', { status: 'paid', orderNum: 1042, message: undefined }, 1],
+    ['failed', 'failedtokenfailedtoken', { status: 'failed', orderNum: undefined, message: 'The cart changed' }, 0],
+  ] as const)('asks the backend how a web payment ended (%s) by its page\'s token; a paid one makes the cart count again', async (_name, token, outcome, recounts) => {
+    const cartChanged = new Signal();
+    let raised = 0;
+    cartChanged.listen(() => raised++);
+    const bloc = new CheckoutBloc(new Api(server.url), cartChanged);
+    const url = `https://pay.example/payments/gateway/${token}`;
+    const states = await statesUntilSettled(bloc, new CheckWebPayment(url));
+    expect(server.requests.at(-1)?.url).toBe(`/api/Payment/outcome/${token}`);
+    expect(states).toEqual([new WebPaymentChecked(true, undefined, url), new WebPaymentChecked(false, undefined, url, outcome)]);
+    expect(raised).toBe(recounts);
+  });
+
+  it('keeps the failure of an outcome that could not be read, for a retry', async () => {
+    const bloc = new CheckoutBloc(new Api(server.url));
+    const states = await statesUntilSettled(bloc, new CheckWebPayment('https://pay.example/payments/gateway/unknowntokenunknowntoken'));
+    expect((states.at(-1) as WebPaymentChecked).exception).toBeInstanceOf(NotFound);
+  });
+
   it('keeps a coupon only when the backend answers "Succeeded"', async () => {
     const bloc = new CheckoutBloc(new Api(server.url));
     await statesUntilSettled(bloc, new SendCalculateOrderPrice('o1', undefined, 'SAVE10'));

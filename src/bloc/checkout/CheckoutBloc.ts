@@ -1,5 +1,5 @@
 import { Bloc, BaseState, Equatable, Signal, caughtFailure } from '@/bloc/core';
-import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethods, Shipping } from '@/models';
+import type { CheckoutModel, City, OrderPrice, OrderProduct, PaymentMethods, PaymentOutcome, Shipping } from '@/models';
 import type { Repository } from '@/services/api';
 import { ErrorFromApi, Forbidden, UserNotLoggedInAuthException } from '@/services/exceptions';
 
@@ -58,6 +58,16 @@ export class SendCheckout extends CheckoutEvent {
 }
 
 // ------------------------------------------------------------------ states
+
+/** Asks what became of a web payment the shopper left the app for (the page opens at the top level on the web). */
+export class CheckWebPayment extends CheckoutEvent {
+  constructor(readonly paymentUrl: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.paymentUrl];
+  }
+}
 
 export class CheckoutState extends BaseState {}
 
@@ -144,11 +154,26 @@ export class CheckoutSent extends CheckoutState {
   }
 }
 
+/** The outcome of the web payment of `paymentUrl`; none while asked or after a failure. */
+export class WebPaymentChecked extends CheckoutState {
+  constructor(
+    isLoading: boolean,
+    exception: unknown,
+    readonly paymentUrl: string,
+    readonly outcome?: PaymentOutcome,
+  ) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.paymentUrl, this.outcome];
+  }
+}
+
 // ------------------------------------------------------------------ holder
 
 export type CheckoutApi = Pick<
   Repository,
-  'calculateTotalPrice' | 'getAllowedPaymentMethods' | 'getCities' | 'getUserAddresses' | 'checkout' | 'getMyCart' | 'getOrderHistory'
+  'calculateTotalPrice' | 'getAllowedPaymentMethods' | 'getCities' | 'getUserAddresses' | 'checkout' | 'getMyCart' | 'getOrderHistory' | 'getPaymentOutcome'
 >;
 
 /** Everything between the cart and a placed order. The prices are all the backend's. */
@@ -232,6 +257,17 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         emit(new UserAddressesFetched(false, undefined, addresses));
       } catch (error) {
         emit(new UserAddressesFetched(false, caughtFailure(error)));
+      }
+    });
+
+    this.on(CheckWebPayment, async ({ paymentUrl }, emit) => {
+      emit(new WebPaymentChecked(true, undefined, paymentUrl));
+      try {
+        const outcome = await this.api.getPaymentOutcome(paymentUrl);
+        if (outcome.status === 'paid') this.cartChanged?.raise();
+        emit(new WebPaymentChecked(false, undefined, paymentUrl, outcome));
+      } catch (error) {
+        emit(new WebPaymentChecked(false, caughtFailure(error), paymentUrl));
       }
     });
 

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { Api } from '@/services/api';
 import { GenericException } from '@/services/exceptions';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/settings';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { statesUntilSettled } from '@/bloc/core/testing';
 import {
@@ -72,6 +73,30 @@ describe('HomeBloc', () => {
     bloc.add(new FetchBestProducts());
     // Equal to the last delivered state, so nothing new is delivered; the kept lists stand.
     expect(bloc.state).toEqual(new BestProductsFetched(false, undefined, best, hot));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['the language', () => Prefs.setLanguage('ar'), 'lang=ar'],
+    ['the currency', () => Prefs.setCurrencyModel({ id: 'usd', isoCode: 'USD', rate: 0.27 }), 'lang=en'],
+  ])('forgets what it kept after a change of %s and fetches everything again', async (_what, change, query) => {
+    await Prefs.setLanguage('en');
+    const bloc = new HomeBloc(new Api(server.url));
+    await statesUntilSettled(bloc, new FetchScreenItemAndBestCategories());
+    await statesUntilSettled(bloc, new FetchBestProducts());
+    server.requests.length = 0;
+
+    await change();
+    const items = await statesUntilSettled(bloc, new FetchScreenItemAndBestCategories());
+    const products = await statesUntilSettled(bloc, new FetchBestProducts());
+    expect(items[0]).toEqual(new HomeScreenItemAndBestCategoriesFetched(true));
+    expect(products[0]).toEqual(new BestProductsFetched(true));
+    expect(paths()).toEqual(['/api/ScreenItem/all', '/api/Category/BestCategory', '/api/Product/DealOfTheDay', '/api/Product/BestProduct', '/api/Product/HotProduct']);
+    expect(server.requests.every((r) => !r.url.includes('lang=') || r.url.includes(query))).toBe(true);
+
+    // Kept again under the new settings: the next visit asks nothing.
+    server.requests.length = 0;
+    await statesUntilSettled(bloc, new FetchScreenItemAndBestCategories());
     expect(server.requests).toHaveLength(0);
   });
 

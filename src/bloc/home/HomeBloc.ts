@@ -1,6 +1,7 @@
 import { Bloc, BaseState, Equatable, caughtFailure } from '@/bloc/core';
 import type { Category, DealOfTheDay, Product, ScreenItem } from '@/models';
 import type { Repository } from '@/services/api';
+import { keptDataKey } from '@/bloc/kept';
 
 export abstract class HomeEvent extends Equatable {}
 
@@ -47,7 +48,8 @@ export type HomeApi = Pick<Repository, 'getScreenItems' | 'getBestCategories' | 
 
 /**
  * The home page's data, fetched once and kept: coming back to the home tab
- * answers from the kept fields, and only a refresh asks the backend again.
+ * answers from the kept fields, and only a refresh, or a change of language or
+ * currency since they were fetched, asks the backend again.
  * Screens (and the cart's suggestions) read the fields directly.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
@@ -59,11 +61,20 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   bestProducts: Product[] = [];
   hotProducts: Product[] = [];
   dealOfTheDay: DealOfTheDay | undefined;
+  /** The language and currency the kept banners and categories, and the kept products, were fetched in. */
+  private itemsKeptUnder = '';
+  private productsKeptUnder = '';
 
   constructor(readonly api: HomeApi) {
     super(new HomeInitial());
 
     this.on(FetchScreenItemAndBestCategories, async (_event, emit) => {
+      const key = keptDataKey();
+      if (this.itemsKeptUnder !== key) {
+        this.screenItems = [];
+        this.bestCategories = [];
+        this.dealOfTheDay = undefined;
+      }
       if (this.screenItems.length > 0 || this.bestCategories.length > 0) {
         emit(new HomeScreenItemAndBestCategoriesFetched(false, undefined, this.screenItems, this.bestCategories, this.dealOfTheDay));
         return;
@@ -77,6 +88,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         this.screenItems = screenItems;
         this.bestCategories = bestCategories;
         this.dealOfTheDay = dealOfTheDay;
+        this.itemsKeptUnder = key;
         // The deal stays in the field; the screen reads it from there.
         emit(new HomeScreenItemAndBestCategoriesFetched(false, undefined, screenItems, bestCategories));
       } catch (error) {
@@ -85,6 +97,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     });
 
     this.on(FetchBestProducts, async (_event, emit) => {
+      const key = keptDataKey();
+      if (this.productsKeptUnder !== key) {
+        this.bestProducts = [];
+        this.hotProducts = [];
+      }
       if (this.bestProducts.length > 0) {
         emit(new BestProductsFetched(false, undefined, this.bestProducts, this.hotProducts));
         return;
@@ -93,6 +110,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       try {
         // Kept at once, so a failure of the second call still answers the next event from it.
         this.bestProducts = await this.api.getBestProducts();
+        this.productsKeptUnder = key;
         this.hotProducts = await this.api.getHotProducts();
         emit(new BestProductsFetched(false, undefined, this.bestProducts, this.hotProducts));
       } catch (error) {

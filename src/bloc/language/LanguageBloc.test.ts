@@ -1,8 +1,6 @@
 import { openFreshWebPrefs } from '@/test/prefs';
 import { Prefs } from '@/settings';
 import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageChanged, LanguageChecked, LanguageState, type LanguageEvent } from './LanguageBloc';
-import { BottomNavBloc, BottomNavChanged, BottomNavInitial, ChangeTabIndex } from '@/bloc/bottomNav';
-import { OnBoardBloc, OnBoardSelected, SelectOnBoard } from '@/bloc/onboarding';
 
 beforeEach(async () => {
   await openFreshWebPrefs();
@@ -36,23 +34,5 @@ describe('LanguageBloc', () => {
     bloc.add(new CheckLanguage(false));
     bloc.add(new CheckLanguage(false));
     expect(seen).toHaveLength(1);
-  });
-});
-
-describe('the frame holders', () => {
-  it('BottomNavBloc resets before each index, so the same index is delivered again', () => {
-    const bloc = new BottomNavBloc();
-    const seen: unknown[] = [];
-    bloc.subscribe((s) => seen.push(s));
-    bloc.add(new ChangeTabIndex(0));
-    bloc.add(new ChangeTabIndex(0));
-    expect(seen).toEqual([new BottomNavChanged(0), new BottomNavInitial(), new BottomNavChanged(0)]);
-  });
-
-  it('OnBoardBloc follows the visible page', () => {
-    const bloc = new OnBoardBloc();
-    expect(bloc.state).toEqual(new OnBoardSelected(0));
-    bloc.add(new SelectOnBoard(2));
-    expect(bloc.state).toEqual(new OnBoardSelected(2));
   });
 });

@@ -87,16 +87,20 @@ describe('ProductBloc, one product', () => {
   });
 
   it.each([
-    ['an answer that does not read', 'prd-bad', (e: unknown) => isDecodeFailure(e)],
-    ['tables that cannot be built', 'prd-broken', (e: unknown) => e instanceof GenericException],
-    ['a product without items', 'prd-no-items', (e: unknown) => e instanceof GenericException],
-  ])('ends the load with a failure for %s', async (_name, id, isExpected) => {
+    // A fault of the shop's data that no rule expects is also reported, for whoever reads the log.
+    ['an answer that does not read', 'prd-bad', (e: unknown) => isDecodeFailure(e), false],
+    ['tables that cannot be built', 'prd-broken', (e: unknown) => e instanceof GenericException, true],
+    ['a product without items', 'prd-no-items', (e: unknown) => e instanceof GenericException, false],
+  ])('ends the load with a failure for %s', async (_name, id, isExpected, reported) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const done = await loaded(id);
     expect(done).toBeInstanceOf(ProductByIdFetched);
     expect(done.isLoading).toBe(false);
     expect(done.productId).toBe(id);
     expect(done.product).toBeUndefined();
     expect(isExpected(done.exception)).toBe(true);
+    expect(log.mock.calls.map(([message]) => message)).toEqual(reported ? ['Unexpected failure'] : []);
+    log.mockRestore();
   });
 
   it('ends a load without connection with the no-internet failure', async () => {

@@ -145,7 +145,7 @@ describe('random JSON makes readers throw only typed failures', () => {
     expect(readers.length).toBeGreaterThanOrEqual(35);
     expect(textReaders.map(([n]) => n).sort()).toEqual([
       'addressesFromJson', 'categoriesListFromJson', 'cityListFromJson', 'currencyListFromJson', 'currencyModelFromJson',
-      'dealOfTheDayFromJson', 'evaluationModelFromJson', 'orderHistoryFromJson', 'paymentMethodsFromJson', 'productsListFromJson',
+      'dealOfTheDayFromJson', 'evaluationModelFromJson', 'orderHistoryFromJson', 'paymentMethodsFromJson', 'paymentOutcomeFromJson', 'productsListFromJson',
       'returnRequestPageFromJson', 'screenItemsListFromJson', 'ticketModelFromJson', 'wishListModelFromJson',
     ]);
   });

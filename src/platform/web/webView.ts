@@ -1,47 +1,39 @@
 import { NotAWebAddress, isWebAddress, type PaymentWebView, type WebViewListener } from '../webView';
 
+/** Where the payment that sent the shopper away is kept until the app is back. */
+export const PENDING_PAYMENT_KEY = 'shop.pendingWebPayment';
+
 /**
- * The browser's web view: a frame inside the page. A page of the app's own
- * origin (the payment result page) can be read; a foreign one only shown.
- * The frame may run its scripts and post its forms but not navigate the app.
+ * The browser's web view: the gateway's page opens at the top level, in place
+ * of the app, never in a frame of the app's origin (a framed page could reach
+ * the app's storage). The gateway returns to the app's address; the app then
+ * asks the backend what became of the payment (`takeReturnedPayment`).
  */
-export class FramePaymentWebView implements PaymentWebView {
-  private frame?: HTMLIFrameElement;
+export class TopLevelPaymentWebView implements PaymentWebView {
+  constructor(
+    private readonly win: Window = window,
+    private readonly appAddress: string = new URL(import.meta.env.BASE_URL || '/', window.location.href).href,
+  ) {}
 
-  async open(url: string, host: HTMLElement, listener: WebViewListener): Promise<void> {
+  async open(url: string, _host: HTMLElement, _listener: WebViewListener): Promise<void> {
     if (!isWebAddress(url)) throw new NotAWebAddress();
-    await this.close();
-    const frame = document.createElement('iframe');
-    frame.className = 'payment-web-view__frame';
-    frame.title = host.getAttribute('aria-label') ?? document.title;
-    frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
-    frame.setAttribute('referrerpolicy', 'no-referrer');
-    frame.addEventListener('load', () => listener.onPageFinished(this.currentUrl()));
-    frame.src = url;
-    host.appendChild(frame);
-    this.frame = frame;
+    const page = new URL(url);
+    page.searchParams.set('return', this.appAddress);
+    this.win.sessionStorage.setItem(PENDING_PAYMENT_KEY, url);
+    this.win.location.assign(page.href);
   }
 
-  private currentUrl(): string | undefined {
-    try {
-      const href = this.frame?.contentWindow?.location.href;
-      return href && href !== 'about:blank' ? href : undefined;
-    } catch {
-      // A foreign page: its address is not ours to read.
-      return undefined;
-    }
-  }
-
+  /** The page is not the app's to read: the outcome comes from the backend. */
   async readHtml(): Promise<string | undefined> {
-    try {
-      return this.frame?.contentDocument?.documentElement.innerHTML;
-    } catch {
-      return undefined;
-    }
+    return undefined;
   }
 
-  async close(): Promise<void> {
-    this.frame?.remove();
-    this.frame = undefined;
-  }
+  async close(): Promise<void> {}
+}
+
+/** The payment page the shopper left the app for and came back from, once: none when there is none. */
+export function takeReturnedPayment(storage: Storage = window.sessionStorage): string | undefined {
+  const url = storage.getItem(PENDING_PAYMENT_KEY) ?? undefined;
+  storage.removeItem(PENDING_PAYMENT_KEY);
+  return url;
 }

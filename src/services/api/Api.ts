@@ -16,7 +16,6 @@ import {
 } from '@/models';
 import { HttpMethods, buildHeaders, type HeaderMap, type HttpResponse } from '@/services/http';
 import { NoInternetException, UnknownUserKeyException } from '@/services/exceptions';
-import { Prefs } from '@/settings';
 import { requestLanguage } from '@/services/requestLanguage';
 import type { AttributeSelection, ProductQuery, Repository } from './Repository';
 import { encodePathSegment, encodeQueryValue, formatDouble } from './urlParts';
@@ -36,9 +35,6 @@ function loadReaders(): Promise<Readers> {
 
 /** The REST client: one operation per backend endpoint, typed by `Repository`. Nothing here catches a failure. */
 export class Api implements Repository {
-  /** The key being fetched in place of a refused one, shared by every request that met the refusal. */
-  private renewal?: { refused: string; done: Promise<void> };
-
   /** `baseUrl` ends with a slash; every path is appended to it unchanged. */
   constructor(readonly baseUrl: string) {}
 
@@ -52,26 +48,10 @@ export class Api implements Repository {
     try {
       return await request(headers);
     } catch (error) {
-      const refused = headers?.userKey;
-      if (!(error instanceof UnknownUserKeyException) || refused === undefined) throw error;
-      await this.renewUserKey(refused);
+      if (!(error instanceof UnknownUserKeyException) || !headers?.userKey) throw error;
+      await (await loadReaders()).renewUserKey(this, headers.userKey);
       return request(this.headers(options));
     }
-  }
-
-  private renewUserKey(refused: string): Promise<void> {
-    // Another request has already put a new key in its place.
-    if (buildHeaders().userKey !== refused) return Promise.resolve();
-    if (this.renewal?.refused !== refused) {
-      const done = this.getUserKey().then((key) => Prefs.setUserKey(key));
-      const renewal = { refused, done };
-      this.renewal = renewal;
-      // A failed fetch is tried again by the next request that meets the refusal.
-      done.catch(() => {
-        if (this.renewal === renewal) this.renewal = undefined;
-      });
-    }
-    return this.renewal.done;
   }
 
   private url(path: string, options: RequestOptions): string {
@@ -232,6 +212,12 @@ export class Api implements Repository {
     // A 204 carries no body whatever its reason phrase (HTTP/2 sends none at all).
     if (response.statusCode === 204) return undefined;
     return recordFromJsonText(response.body, 'checkout', (json) => readRecord('checkout', json, (r) => r.text('url')));
+  }
+
+  async getPaymentOutcome(paymentUrl: string) {
+    // The payment page's address ends in its session's token.
+    const token = new URL(paymentUrl).pathname.split('/').filter(Boolean).pop() ?? '';
+    return this.readLazily(`api/Payment/outcome/${encodePathSegment(token)}`, (r) => r.paymentOutcomeFromJson);
   }
 
   async getOrderHistory(page: number) {

@@ -22,6 +22,7 @@ import type {
   User,
   UserModel,
   WishListModel,
+  PaymentOutcome,
 } from '@/models';
 import type { SortBy, SortType } from '@/models/enums';
 
@@ -87,6 +88,8 @@ export interface Repository {
   getUserAddresses(): Promise<Shipping[]>;
   /** The payment page to open, or `undefined` when the order needs none. */
   checkout(model: CheckoutModel): Promise<string | undefined>;
+  /** What became of the web payment whose page is `paymentUrl`. */
+  getPaymentOutcome(paymentUrl: string): Promise<PaymentOutcome>;
   getOrderHistory(page: number): Promise<OrderHistory>;
   /** The invoice's bytes (a PDF). */
   getInvoice(orderId: string): Promise<Uint8Array>;
@@ -110,3 +113,4 @@ export interface Repository {
   addTicket(text: string, orderNum: number | null | undefined, type: string | null | undefined, title: string | null | undefined): Promise<Ticket>;
   sendTicketMessage(text: string, ticketId: string): Promise<Message>;
 }
+

@@ -18,9 +18,11 @@ function CategoryRow({ category, onOpen }: CategoryCardProps) {
   return (
     <button type="button" className="category-card__row" onClick={() => category.categoryId && onOpen(category.categoryId)}>
       <span className="category-card__picture">
-        {url ? <ShimmerImage src={url} fit="cover" /> : <img src={assetUrl('assets/images/not_fount_rectangle.png')} alt="" />}
+        {url ? <ShimmerImage src={url} fit="cover" /> : <img src={assetUrl('assets/images/picture-placeholder.svg')} alt="" />}
       </span>
-      <span className="category-card__title">{category.title ?? 'not found'}</span>
+      <span className="category-card__title" dir="auto">
+        {category.title ?? 'not found'}
+      </span>
     </button>
   );
 }

@@ -25,7 +25,7 @@ afterEach(() => Prefs.close());
 describe('CustomErrorWidget', () => {
   it.each([
     [undefined, /^data:image\/svg\+xml,/],
-    ['assets/images/Empty.png', /^\/assets\/images\/Empty\.svg$/],
+    ['assets/images/Empty.svg', /^\/assets\/images\/Empty\.svg$/],
   ])('shows the message with the picture %s', async (imagePath, src) => {
     await openWith('en');
     const { container } = render(<CustomErrorWidget message="Out of stock" imagePath={imagePath} />);

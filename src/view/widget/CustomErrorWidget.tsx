@@ -40,7 +40,9 @@ export function ErrorCard({ message, imagePath, children }: { message: string; i
     <div className="error-view" role="alert">
       <div className="error-view__frame">
         <div className="error-view__card">
-          <p className="error-view__message">{message}</p>
+          <p className="error-view__message" dir="auto">
+            {message}
+          </p>
           {children}
         </div>
         <img className="error-view__picture" src={errorPictureUrl(imagePath)} width={60} alt="" />

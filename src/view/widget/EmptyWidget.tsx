@@ -7,7 +7,7 @@ export function EmptyWidget() {
   const t = useTranslate();
   return (
     <div className="empty-widget">
-      <img src={assetUrl('assets/images/Empty.png')} width={130} alt="" />
+      <img src={assetUrl('assets/images/Empty.svg')} width={130} alt="" />
       <p className="empty-widget__text">{t('the result is empty')}</p>
     </div>
   );

@@ -57,11 +57,25 @@ describe('MyTextField', () => {
     expect(screen.getByPlaceholderText('Password')).toHaveAttribute('type', type);
   });
 
-  it('lays a phone field out left to right with the picker after the icon', () => {
+  it('keeps the dial code and the number left to right after the icon, in a row that follows the interface', () => {
     const { container } = render(<Field isPhone iconData={callOutline} prefix={<span>+966</span>} keyboardType="phone" />);
     expect(screen.getByPlaceholderText('Password')).toHaveAttribute('dir', 'ltr');
+    expect(container.querySelector('.my-text-field')).not.toHaveAttribute('dir');
     const row = container.querySelector('.my-text-field__row')!;
-    expect([...row.children].map((child) => child.tagName.toLowerCase())).toEqual(['ion-icon', 'span', 'input']);
+    expect(row).not.toHaveAttribute('dir');
+    expect([...row.children].map((child) => child.tagName.toLowerCase())).toEqual(['ion-icon', 'div']);
+    const value = row.children[1];
+    expect(value).toHaveAttribute('dir', 'ltr');
+    expect([...value.children].map((child) => child.tagName.toLowerCase())).toEqual(['span', 'input']);
+  });
+
+  it.each([
+    ['an e-mail address', { keyboardType: 'emailAddress' as const }, 'ltr'],
+    ['a name', { keyboardType: 'name' as const }, 'auto'],
+    ['plain text', {}, 'auto'],
+  ])('takes the direction of %s as %s', (_case, props, dir) => {
+    render(<Field {...props} />);
+    expect(screen.getByPlaceholderText('Password')).toHaveAttribute('dir', dir);
   });
 
   it.each([

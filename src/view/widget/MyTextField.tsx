@@ -69,6 +69,8 @@ export function MyTextField({
   });
 
   const kind = INPUT_KIND[keyboardType];
+  // Addresses and numbers read left to right inside a row that follows the interface's direction.
+  const ltr = isPhone || keyboardType === 'emailAddress';
   const change = (text: string) => {
     // Once shown, a message follows the text as it is corrected.
     if (checked) setError(validator?.(text));
@@ -76,7 +78,7 @@ export function MyTextField({
   };
 
   return (
-    <div className="my-text-field" dir={isPhone ? 'ltr' : undefined}>
+    <div className="my-text-field">
       {visibleLabel && (
         <label className="my-text-field__label" htmlFor={inputId}>
           {hintText}
@@ -84,20 +86,22 @@ export function MyTextField({
       )}
       <div className="my-text-field__row">
         {iconData && <IonIcon className="my-text-field__icon" icon={iconData} aria-hidden="true" />}
-        {iconData && isPhone && prefix}
-        <input
-          ref={focusNode}
-          id={inputId}
-          type={isObscureText ? 'password' : kind.type}
-          inputMode={kind.inputMode}
-          autoCapitalize={kind.autoCapitalize}
-          dir={isPhone ? 'ltr' : undefined}
-          placeholder={hintText}
-          aria-label={visibleLabel ? undefined : hintText}
-          aria-invalid={error !== undefined}
-          value={value}
-          onChange={(event) => change(event.target.value)}
-        />
+        <div className="my-text-field__value" dir={ltr ? 'ltr' : undefined}>
+          {iconData && isPhone && prefix}
+          <input
+            ref={focusNode}
+            id={inputId}
+            type={isObscureText ? 'password' : kind.type}
+            inputMode={kind.inputMode}
+            autoCapitalize={kind.autoCapitalize}
+            dir={ltr ? 'ltr' : 'auto'}
+            placeholder={hintText}
+            aria-label={visibleLabel ? undefined : hintText}
+            aria-invalid={error !== undefined}
+            value={value}
+            onChange={(event) => change(event.target.value)}
+          />
+        </div>
         {suffixIcon}
       </div>
       {error !== undefined && (

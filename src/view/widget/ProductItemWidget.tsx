@@ -10,13 +10,14 @@ import { tabOfPathname } from '@/routes/routeInfo';
 import { productPageRoute } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
-import { getCurrencyCode, getEffectivePrice, getPriceWithRate, isValidSalePrice, percentRate } from '@/rules/priceRules';
-import { formatOneDecimal } from '@/utils/numberFormat';
+import { getEffectivePrice, isValidSalePrice, percentRate } from '@/rules/priceRules';
+import { writePrice } from '@/rules/money';
+import { useCurrencyText } from '@/view/widget/Amount';
 import { IonSpinner } from '@/view/ionic/IonSpinner';
 import { productPageTransition } from './productTransition';
 import './ProductItemWidget.css';
 
-export const PRODUCT_PLACEHOLDER = 'assets/images/not_fount_rectangle.png';
+export const PRODUCT_PLACEHOLDER = 'assets/images/picture-placeholder.svg';
 
 export interface ProductItemWidgetProps {
   /** The card flips this record's `isFavoriteForUser` on a successful toggle. */
@@ -96,8 +97,8 @@ export function ProductItemWidget({ product, isBest = false, replacesPage = fals
   const [loaded, setLoaded] = useState(false);
   const imageUrl = product.mainImage?.downloadUrl ?? '';
   const onSale = isValidSalePrice(product.salePrice);
-  const code = getCurrencyCode();
-  const price = formatOneDecimal(getPriceWithRate(getEffectivePrice(product) ?? 0));
+  const code = useCurrencyText();
+  const price = writePrice(getEffectivePrice(product), 'one');
   const title = product.title ?? 'no title';
 
   const open = () => {
@@ -120,16 +121,16 @@ export function ProductItemWidget({ product, isBest = false, replacesPage = fals
             <img src={assetUrl(PRODUCT_PLACEHOLDER)} alt="" className="product-card__placeholder" />
           )}
         </div>
-        <span className="product-card__title">{title}</span>
+        <span className="product-card__title" dir="auto">{title}</span>
         <span className="product-card__gap" />
         <span className="product-card__prices">
           <span className="product-card__price">
-            <span dir="ltr">{price}</span> {code}
+            <bdi dir="ltr">{price}</bdi> {code}
           </span>
           <span className="product-card__gap" />
           {onSale && (
             <s className="product-card__old-price" data-testid="old-price">
-              <span dir="ltr">{formatOneDecimal(getPriceWithRate(product.price ?? 0))}</span> {code}
+              <bdi dir="ltr">{writePrice(product.price, 'one')}</bdi> {code}
             </s>
           )}
         </span>

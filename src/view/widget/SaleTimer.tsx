@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { format } from 'date-fns';
 import type { SalePrice, ShopDateTime } from '@/models';
-import { languageCodeOf, useLocalizations, useTranslate } from '@/localization';
+import { languageCodeOf, useDateWriter, useLocalizations, useTranslate } from '@/localization';
 import { saleTimeLeft } from '@/rules/priceRules';
 import './SaleTimer.css';
+import { formatCount } from '@/utils/numberFormat';
 
 /** The product page's fade-in clock: off until the product is loaded, then 4 s to full. */
 export interface SaleAnimation {
@@ -75,6 +75,7 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 /** The sale block of the product page: the sold share as a ring, the count-down and the end date. */
 export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
   const t = useTranslate();
+  const writeDate = useDateWriter();
   const arabic = languageCodeOf(useLocalizations().locale) === 'ar';
   const share = soldShare(salePrice);
   const sold = salePrice.soldQuantity ?? 0;
@@ -84,7 +85,7 @@ export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
   return (
     <div className="sale-timer" data-testid="sale-timer">
       <div className={`sale-timer__ring${arabic ? ' sale-timer__ring--ar' : ''}`}>
-        <svg viewBox={`0 0 ${RING_VIEW} ${RING_VIEW}`} role="img" aria-label={`${sold} ${t('sold')} ${t('out of')} ${total}`}>
+        <svg viewBox={`0 0 ${RING_VIEW} ${RING_VIEW}`} role="img" aria-label={`${formatCount(sold)} ${t('sold')} ${t('out of')} ${formatCount(total)}`}>
           <circle className="sale-timer__track" cx="50" cy="50" r={RING_RADIUS} strokeWidth={RING_STROKE} fill="none" />
           <circle
             className="sale-timer__progress"
@@ -101,7 +102,7 @@ export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
         </svg>
         <div className="sale-timer__centre sale-timer__fade" style={fade} aria-hidden="true">
           <b>
-            {sold}
+            {formatCount(sold)}
             <br />
             {t('sold')}
           </b>
@@ -109,16 +110,15 @@ export function SaleTimer({ animation, salePrice }: SaleTimerProps) {
           <span>
             {t('out of')}
             <br />
-            {total}
+            {formatCount(total)}
           </span>
         </div>
       </div>
       {startedAt && endsAt && (
         <div className="sale-timer__side">
           <Countdown startedAt={startedAt} endsAt={endsAt} />
-          <div className="sale-timer__end sale-timer__fade" style={fade} dir="ltr">
-            <span className="sale-timer__end-label">end date At:</span>{' '}
-            <span>{format(new Date(endsAt.year, endsAt.month - 1, endsAt.day), 'd MMMM y')}</span>
+          <div className="sale-timer__end sale-timer__fade" style={fade}>
+            <span className="sale-timer__end-label">{t('end date At:')}</span> <bdi>{writeDate(endsAt, 'day')}</bdi>
           </div>
         </div>
       )}

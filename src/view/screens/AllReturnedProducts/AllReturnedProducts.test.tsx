@@ -9,7 +9,7 @@ import { reportEveryElementInView } from '@/test/intersection';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderInShop } from '@/test/renderInShop';
 import AllReturnedProducts from './AllReturnedProducts';
-import { stripColour } from './widget/ReturnRequestRow';
+import { ReturnRequestRow, stripColour } from './widget/ReturnRequestRow';
 
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({ pushAndClear: vi.fn(), push: vi.fn(), replace: vi.fn(), navigate: vi.fn(), back: vi.fn(), canGoBack: () => false }),
@@ -65,7 +65,7 @@ describe('AllReturnedProducts', () => {
   it('puts the second page after the first, then "Nothing more to load"', async () => {
     open();
     await waitFor(() => expect(screen.getByText('Nothing more to load')).toBeInTheDocument());
-    expect(statuses()).toEqual(['Status: Completed', 'Status: null', 'Status: Processing']);
+    expect(statuses()).toEqual(['Status: Completed', 'Status:', 'Status: Processing']);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/Request/GetAllUserRequests?page=1', '/api/Request/GetAllUserRequests?page=2']);
   });
 
@@ -84,7 +84,7 @@ describe('AllReturnedProducts', () => {
     const user = open();
     await user.click(await screen.findByText('Try again'));
     await waitFor(() => expect(screen.getByText('Nothing more to load')).toBeInTheDocument());
-    expect(statuses()).toEqual(['Status: Completed', 'Status: null', 'Status: Processing']);
+    expect(statuses()).toEqual(['Status: Completed', 'Status:', 'Status: Processing']);
     expect(server.requests.map((r) => r.url.split('=')[1])).toEqual(['1', '2', '2']);
   });
 
@@ -97,4 +97,28 @@ describe('AllReturnedProducts', () => {
   ])('colours the strip of %s with %s', (status, colour) => {
     expect(stripColour(status)).toBe(colour);
   });
+
+  it.each([
+    ['Pending', 'en', 'Pending'],
+    ['OutForDelivery', 'en', 'Courier on the way'],
+    ['Rejected', 'en', 'Rejected'],
+    ['Pending', 'ar', 'قيد الانتظار'],
+    ['Processing', 'ar', 'قيد المعالجة'],
+    ['OutForDelivery', 'ar', 'المندوب في الطريق'],
+    ['Completed', 'ar', 'مكتمل'],
+    ['Rejected', 'ar', 'مرفوض'],
+  ] as const)('writes the return status %s as a word in %s, across its strip', (status, locale, word) => {
+    renderInShop(
+      <ul>
+        <ReturnRequestRow request={{ requestId: 'r1', status }} onOpen={() => undefined} />
+      </ul>,
+      [],
+      { locale },
+    );
+    const strip = screen.getByRole('button');
+    expect(strip).toHaveTextContent(word);
+    expect(strip).toHaveAccessibleName(`${locale === 'ar' ? 'الحالة' : 'Status'}: ${word}`);
+    expect(strip.querySelector('[data-status]')).toHaveAttribute('data-status', status);
+  });
 });
+

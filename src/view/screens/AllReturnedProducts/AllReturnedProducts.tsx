@@ -12,7 +12,7 @@ import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget
 import { IonSkeletonText } from '@/view/ionic/IonSkeletonText';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
-import { noteText, ReturnRequestRow } from './widget/ReturnRequestRow';
+import { NoteText, noteText, ReturnRequestRow, type ReturnNote } from './widget/ReturnRequestRow';
 import './AllReturnedProducts.css';
 
 function RowsSkeleton() {
@@ -34,7 +34,7 @@ export default function AllReturnedProducts() {
   const bloc = useBloc(OrderHistoryBloc);
   const [requests, setRequests] = useState<ReturnRequest[]>([]);
   const paging = useRef({ hasNext: true, nextPage: 1, fetching: false });
-  const [note, setNote] = useState<string>();
+  const [note, setNote] = useState<ReturnNote>();
   const end = useRef<HTMLLIElement>(null);
 
   const fetchNext = () => {
@@ -115,7 +115,9 @@ export default function AllReturnedProducts() {
         {body}
         {note !== undefined && (
           <AppDialog label={t('Returned Products')} onClose={() => setNote(undefined)} testId="note-dialog">
-            <p className="note-dialog__text">{note}</p>
+            <p className="note-dialog__text">
+              <NoteText note={note} />
+            </p>
             <button type="button" className="app-dialog__action" onClick={() => setNote(undefined)}>
               {t('ok')}
             </button>

@@ -60,6 +60,8 @@ async function openCart(lines: ShopLine[], bestProducts: Product[] = []) {
     provide(HomeBloc, () => home),
     ...otherHolders(api, HomeBloc),
   ]);
+  // The router settles its stack in a microtask after mounting: inside act, not after it.
+  await act(async () => {});
   return { cart, checkout, events };
 }
 
@@ -97,8 +99,8 @@ describe('CartScreen', () => {
   it('writes totals in the shortest form: a line of 19.99 shows 20.0, a total of 19.99 shows 19.99', async () => {
     await openCart([{ orderProductId: 'l1', quantity: 1, price: 19.99 }]);
     await screen.findByTestId('cart-totals');
-    expect(screen.getByTestId('amount-total')).toHaveTextContent('19.99AED');
-    expect(screen.getByTestId('amount-grandTotal')).toHaveTextContent('20.99AED');
+    expect(screen.getByTestId('amount-total')).toHaveTextContent('19.99 AED');
+    expect(screen.getByTestId('amount-grandTotal')).toHaveTextContent('20.99 AED');
     expect(screen.getByTestId('cart-item-l1')).toHaveTextContent('20.0 AED');
   });
 
@@ -129,7 +131,7 @@ describe('CartScreen', () => {
     expect(events[1]).toEqual(new SendCalculateOrderPrice('order-1'));
     expect(checkout.couponCode).toBeUndefined();
     expect(screen.getByLabelText('Enter code here')).toHaveValue('');
-    await waitFor(() => expect(screen.getByTestId('amount-total')).toHaveTextContent('36.49AED'));
+    await waitFor(() => expect(screen.getByTestId('amount-total')).toHaveTextContent('36.49 AED'));
   });
 
   it('keeps the accepted coupon when the backend rejects a new one, and shows its message', async () => {
@@ -216,6 +218,7 @@ describe('CartScreen, a first open that fails', () => {
       [provide(AuthBloc, () => new AuthBloc({} as AuthApi)), provide(CheckoutBloc, () => new CheckoutBloc(api)), provide(CartBloc, () => cart), ...otherHolders(api)],
       { locale },
     );
+    await act(async () => {});
     const heal = () => {
       shop.state.failing.clear();
       shop.state.faults.clear();

@@ -10,12 +10,12 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { CartBloc, CountCartDone, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useTranslate } from '@/localization';
 import { CheckoutScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { assetUrl } from '@/utils/assetUrl';
 import { quantityMessage } from '@/rules';
-import { useCurrencyCode } from '@/settings/hooks';
+import { useCurrency } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
@@ -25,16 +25,8 @@ import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { BestProductsGrid } from './widget/BestProductsGrid';
 import { CartLinesSkeleton } from './widget/CartLinesSkeleton';
-import { PriceRows, PriceRowsSkeleton, type PriceRow } from './widget/PriceRows';
+import { TotalsLines, TotalsLinesSkeleton } from '@/view/widget/Amount';
 import './CartScreen.css';
-
-const TOTAL_ROWS: PriceRow[] = [
-  { label: 'Subtotal', amount: 'total' },
-  { label: 'Estimated Shipping', amount: 'chargingFees', translateCode: true },
-  { label: 'Tax', amount: 'productVat', translateCode: true },
-  {},
-  { label: 'Order Total', amount: 'grandTotal', translateCode: true },
-];
 
 /** The lines of a fetched order; an order without lines counts as an empty cart. */
 function linesOf(state: MyCartFetchedState): OrderProduct[] | undefined {
@@ -80,14 +72,14 @@ function CartLines({ onRetry }: { onRetry: () => void }) {
 
 function CartTotals() {
   const t = useTranslate();
-  const currencyCode = useCurrencyCode();
+  const currency = useCurrency();
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
   if (!(state instanceof OrderPriceCalculated)) return null;
   if (state.isLoading) {
     return (
       <div className="cart-totals" data-testid="cart-totals-loading">
         <ShimmerText text={t('Processing')} />
-        <PriceRowsSkeleton count={4} />
+        <TotalsLinesSkeleton count={4} />
       </div>
     );
   }
@@ -95,7 +87,7 @@ function CartTotals() {
   if (!state.orderPrice) return null;
   return (
     <div className="cart-totals">
-      <PriceRows price={state.orderPrice} rows={TOTAL_ROWS} currencyCode={currencyCode} testId="cart-totals" />
+      <TotalsLines price={state.orderPrice} currency={currency} testId="cart-totals" />
     </div>
   );
 }
@@ -103,13 +95,15 @@ function CartTotals() {
 function CouponMessage() {
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_previous, current) => current instanceof OrderPriceCalculated });
   const price = state instanceof OrderPriceCalculated ? state.orderPrice : undefined;
-  const message = price?.couponMessage;
-  if (!message) return null;
+  const word = useCodeWord();
+  // The backend's word for an accepted coupon is a code; its refusals are sentences in the asked language.
+  const message = price?.couponMessage && word('coupon', price.couponMessage);
+  if (!message || !price) return null;
   // A message without a discount is a refusal (expired, unknown, order too small).
   const refused = !(price.couponDiscount !== undefined && price.couponDiscount > 0);
   return refused ? (
-    <p className="cart-coupon__message cart-coupon__message--refused" role="alert" data-testid="coupon-message">
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" /> {message}
+    <p className="cart-coupon__message cart-coupon__message--refused" role="alert" data-testid="coupon-message" dir="auto">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" /> <bdi>{message}</bdi>
     </p>
   ) : (
     <p className="cart-coupon__message" role="status" data-testid="coupon-message">
@@ -271,7 +265,7 @@ export default function CartScreen() {
             </button>
           </>
         )}
-        <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
+        <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
         <MainLabel text={t('YOU MIGHT ALSO LIKE')} />
         <BestProductsGrid />
       </IonContent>

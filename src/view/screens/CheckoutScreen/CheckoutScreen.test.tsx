@@ -227,14 +227,14 @@ describe('CheckoutScreen', () => {
       return checkout;
     }
 
-    it('shows the lines and the totals with the coupon discount, the order total in its own colour', async () => {
+    it('shows the lines and the totals without a coupon line when no coupon was used, the order total in its own colour', async () => {
       await review();
       const view = step('review-step');
       expect(view.getByText('Linen shirt')).toBeInTheDocument();
       expect(view.queryByRole('button', { name: 'Increase the quantity' })).toBeNull();
-      expect(view.getByTestId('amount-couponDiscount')).toHaveTextContent('0.0AED');
-      expect(view.getByTestId('amount-grandTotal')).toHaveTextContent('52.0AED');
-      expect(view.getByTestId('amount-grandTotal').closest('.price-rows__row')).toHaveClass('price-rows__row--accent');
+      expect(view.queryByTestId('amount-couponDiscount')).toBeNull();
+      expect(view.getByTestId('amount-grandTotal')).toHaveTextContent('52.0 AED');
+      expect(view.getByTestId('amount-grandTotal').closest('.totals-lines__row')).toHaveClass('totals-lines__row--total');
     });
 
     it('places one order for two quick taps, and starts over at the splash screen, which then shows the confirmation, without a payment message for cash on delivery', async () => {

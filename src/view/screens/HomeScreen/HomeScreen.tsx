@@ -14,7 +14,7 @@ import { AddToCart, AddedToCart, ProductBloc } from '@/bloc/product';
 import { useLocalizations, useTranslate, languageCodeOf } from '@/localization';
 import type { Product } from '@/models';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, MainScreenRouter, productPageRoute } from '@/routes/routeObjects';
+import { CartRouter, MainScreenRouter, productPageRoute } from '@/routes/routeObjects';
 import { assetUrl } from '@/utils/assetUrl';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
@@ -59,7 +59,7 @@ function HotItemsRow({ products, onOpen }: { products: Product[]; onOpen: (produ
               {url ? (
                 <ShimmerImage src={url} />
               ) : (
-                <img className="hot-row__placeholder" src={assetUrl('assets/images/not_fount_rectangle.png')} alt="" />
+                <img className="hot-row__placeholder" src={assetUrl('assets/images/picture-placeholder.svg')} alt="" />
               )}
             </button>
           </li>
@@ -135,9 +135,8 @@ export default function HomeScreen() {
   };
 
   const shopNow = () => {
+    // The main frame opens the first tab, the categories.
     bottomNav.add(new ChangeTabIndex(0));
-    // The first tab is the categories tab; the index alone would move nothing.
-    navigation.navigate(MainScreenRouter({ children: [CategoryRouter()] }));
   };
 
   const addDeal = () => {
@@ -166,7 +165,7 @@ export default function HomeScreen() {
         {bestCategories.length > 0 ? <CategoryGrid categories={bestCategories} onOpen={openProducts} /> : topLoading ? <CategoryGridSkeleton /> : null}
         <MainLabel text={t('YEAR END SALE')} />
         <div className="flash-sale">
-          <img className="flash-sale__picture" src={assetUrl('assets/images/flashSale.png')} alt="" />
+          <img className="flash-sale__picture" src={assetUrl('assets/images/flashSale.svg')} alt="" />
           {deal && <DealBlock deal={deal} kept={stateDeal === undefined} adding={dealAdding} onAdd={addDeal} />}
         </div>
         <MainLabel text={t('HOT ITEMS')} />

@@ -50,6 +50,13 @@ const arabic = () => screen.getByTestId('check-arabic') as HTMLIonCheckboxElemen
 const ticks = () => [english().checked, arabic().checked];
 
 describe('Language rows', () => {
+  it.each(['en', 'ar'] as const)('names each language in its own script in %s, as phones list them', async (locale) => {
+    await open(undefined, undefined, locale);
+    const names = [english(), arabic()].map((row) => row.querySelector('.language-row-title'));
+    expect(names.map((name) => name?.textContent)).toEqual(['English', 'العربية']);
+    expect(names.map((name) => name?.getAttribute('lang'))).toEqual(['en', 'ar']);
+  });
+
   it.each([
     { clicks: [], ticked: [true, false], ok: ChangeToEnglish },
     { clicks: ['english'], ticked: [false, true], ok: ChangeToArabic },

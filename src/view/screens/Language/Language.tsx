@@ -18,7 +18,16 @@ import { CurrencyPickerSheet } from './CurrencyPickerSheet';
 import { currencyForCode } from './currencyPicker';
 import './Language.css';
 
-function LanguageRow(props: { label: string; checked: boolean; onChange: (checked: boolean) => void; testId: string }) {
+/** A language's name in its own script ("English", "العربية"), as phones list them; else the translated name. */
+export function ownLanguageName(code: 'en' | 'ar', fallback: string): string {
+  try {
+    return new Intl.DisplayNames([code], { type: 'language' }).of(code) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function LanguageRow(props: { label: string; lang: string; checked: boolean; onChange: (checked: boolean) => void; testId: string }) {
   const box = useRef<HTMLIonCheckboxElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // The box shows the holder's choice, not its own toggle: ticking a ticked
@@ -39,7 +48,9 @@ function LanguageRow(props: { label: string; checked: boolean; onChange: (checke
           rerender();
         }}
       >
-        <span className="language-row-title">{props.label}</span>
+        <span className="language-row-title" lang={props.lang}>
+          {props.label}
+        </span>
       </IonCheckbox>
     </IonItem>
   );
@@ -94,14 +105,16 @@ export default function Language() {
           <div className="language-box">
             <LanguageRow
               testId="check-english"
-              label={t('english')}
+              label={ownLanguageName('en', t('english'))}
+              lang="en"
               checked={isEnglish}
               onChange={(value) => language.add(new CheckLanguage(value))}
             />
             <div className="language-divider" />
             <LanguageRow
               testId="check-arabic"
-              label={t('arabic')}
+              label={ownLanguageName('ar', t('arabic'))}
+              lang="ar"
               checked={!isEnglish}
               // Either way, this row selects Arabic.
               onChange={() => language.add(new CheckLanguage(false))}

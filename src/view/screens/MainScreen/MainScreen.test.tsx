@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { provide } from '@/bloc/core';
 import { AuthBloc, ChangeUserModel, GetUserById, type AuthApi } from '@/bloc/auth';
 import { CartBloc, GetMyCart, type CartApi } from '@/bloc/cart';
+import { BottomNavBloc, ChangeTabIndex } from '@/bloc/bottomNav';
 import { blocEntriesWithout } from '@/bloc/scope';
 import { Api } from '@/services/api';
 import { closedPortUrl } from '@/test/loopbackServer';
@@ -20,14 +21,16 @@ async function open(options: { signedIn: boolean; inbox?: AddressInbox }) {
   const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
   const cart = new CartBloc({} as CartApi);
   const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
+  const bottomNav = new BottomNavBloc();
   // The other tabs' holders talk to a port where nothing listens.
   renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} inbox={options.inbox} />, [
     provide(AuthBloc, () => auth),
     provide(CartBloc, () => cart),
-    ...blocEntriesWithout(new Api(await closedPortUrl()), [AuthBloc, CartBloc]),
+    provide(BottomNavBloc, () => bottomNav),
+    ...blocEntriesWithout(new Api(await closedPortUrl()), [AuthBloc, CartBloc, BottomNavBloc]),
   ]);
   await screen.findByTestId('tab-page-Home');
-  return Object.assign(sent, { cartSent });
+  return Object.assign(sent, { cartSent, bottomNav });
 }
 
 // A page seen before stays in the DOM, so wait for the location too, not only the page.
@@ -65,6 +68,16 @@ describe('MainScreen', () => {
     await tab('cart', 'tab-page-Cart');
     expect(cartSent.mock.calls.map(([event]) => event)).toEqual([new GetMyCart(), new GetMyCart()]);
     expect(cartSent.mock.calls.every(([event]) => event instanceof GetMyCart)).toBe(true);
+  });
+
+  it('opens the tab a tab index names, and the same index again after the shopper left that tab', async () => {
+    const { bottomNav } = await open({ signedIn: false });
+    act(() => bottomNav.add(new ChangeTabIndex(0)));
+    await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/category'));
+    await tab('home', 'tab-page-Home');
+    act(() => bottomNav.add(new ChangeTabIndex(0)));
+    await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/category'));
+    await waitFor(() => expect(screen.getByTestId('tab-page-Categories')).not.toHaveClass('ion-page-hidden'));
   });
 
   it('asks for no user on the profile tab while signed out', async () => {

@@ -4,19 +4,23 @@ import { IonLabel } from '@/view/ionic/IonLabel';
 import { useIonToast } from '@/view/ionic/useIonToast';
 import { cartOutline, globeOutline, heartOutline, homeOutline, personOutline, shapesOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { useBloc } from '@/bloc/core';
+import { useBloc, useBlocListener } from '@/bloc/core';
+import { BottomNavBloc, BottomNavChanged } from '@/bloc/bottomNav';
 import { AuthBloc, GetUserById } from '@/bloc/auth';
 import { CartBloc, GetMyCart } from '@/bloc/cart';
 import { CartCountIcon } from '@/view/widget/CartCountIcon';
 import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
 import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
+import { mainTabRoute } from '@/routes/routeObjects';
 import { AddressInboxContext } from '@/routes/addressInbox';
 import { isTabRoot, listenForAddresses, parseAddress, subscribe, takeAddress } from '@/routes/address';
 import { useAppNavigation } from '@/routes/navigation';
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
+import { useOfflineApp } from '@/view/useOfflineApp';
 import { useDoubleBackGuard } from './backGuard';
+import { ReturnedPaymentCheck } from './returnedPayment';
 import './MainScreen.css';
 import type { TranslationKey } from '@/localization';
 
@@ -104,6 +108,14 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
 
   useTabActivation(activeTab);
   useAddressedScreens(pathname);
+  useOfflineApp();
+
+  // A tab chosen by its index (the home banner's "SHOP NOW") opens that tab.
+  const navigation = useAppNavigation();
+  useBlocListener(BottomNavBloc, (state) => {
+    const route = state instanceof BottomNavChanged ? mainTabRoute(state.index) : undefined;
+    if (route) navigation.navigate(route);
+  });
 
   // Inside a tab's own stack the back press goes back within the tab.
   const atTabRoot = activeTab !== undefined && pathname === `${MAIN_SCREEN_PATH}/${activeTab}`;
@@ -124,6 +136,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
         ))}
       </IonTabBar>
       <OfflineNotice />
+      <ReturnedPaymentCheck />
     </IonTabs>
   );
 }

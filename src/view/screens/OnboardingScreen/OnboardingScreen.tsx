@@ -11,12 +11,13 @@ import { HomeRouter, MainScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
+import { useOfflineApp } from '@/view/useOfflineApp';
 import './OnboardingScreen.css';
 
 export const ONBOARDING_PAGES = [
-  { background: 'assets/images/onBoarding1.png', titleKey: 'New Season, New Look!', accentTitle: false },
-  { background: 'assets/images/onBoarding2.png', titleKey: 'We Have It, All of It!', accentTitle: true },
-  { background: 'assets/images/onBoarding3.png', titleKey: 'You Just Name It', accentTitle: false },
+  { background: 'assets/images/onBoarding1.svg', titleKey: 'New Season, New Look!', accentTitle: false },
+  { background: 'assets/images/onBoarding2.svg', titleKey: 'We Have It, All of It!', accentTitle: true },
+  { background: 'assets/images/onBoarding3.svg', titleKey: 'You Just Name It', accentTitle: false },
 ] as const;
 
 const PAGE_COUNT = ONBOARDING_PAGES.length;
@@ -39,6 +40,7 @@ export default function OnboardingScreen() {
   const navigation = useAppNavigation();
   const swiper = useRef<SwiperInstance | null>(null);
   const [, markFinished] = useOnboardingFinished();
+  useOfflineApp();
   // Swiper reads the direction once, when it starts.
   const rtl = useLanguageCode() === 'ar';
 

@@ -90,7 +90,35 @@ describe('OrderDetails', () => {
     const bloc = new OrderHistoryBloc(new Api(server.url));
     renderInShop(<OrderDetails orderId={ORDER.orderModel.orderId ?? ''} args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
     const box = screen.getByTestId('price-box');
-    const rows = [...box.querySelectorAll('.price-box__row')].map((row) => row.textContent);
-    expect(rows).toEqual(['Subtotal50.0 USD', 'Estimated Shipping5.0 USD', 'Coupon Discount5.0 USD', 'Tax2.5 USD', 'Order Total52.75 USD']);
+    const rows = [...box.querySelectorAll('.totals-lines__row')].map((row) => row.textContent);
+    // Every amount in the total is shown, the discount with its minus sign: 50 + 5 + 0.25 − 5 + 2.5 = 52.75.
+    expect(rows).toEqual([
+      'Subtotal50.0 USD',
+      'Estimated Shipping5.0 USD',
+      'VAT on delivery0.25 USD',
+      'Coupon Discount-5.0 USD',
+      'Tax2.5 USD',
+      'Order Total52.75 USD',
+    ]);
+  });
+
+  it.each([
+    ['WaitingConfirmation', 'en', 'Waiting for confirmation'],
+    ['OutForDelivery', 'en', 'Out for delivery'],
+    ['CustomerRecived', 'en', 'Delivered'],
+    ['WaitingConfirmation', 'ar', 'بانتظار التأكيد'],
+    ['OutForDelivery', 'ar', 'خرج للتوصيل'],
+    ['CustomerRecived', 'ar', 'تم التسليم'],
+    ['SomethingNew', 'ar', 'SomethingNew'],
+  ] as const)('writes the status %s as a word in %s, keeping the code it came with', async (status, locale, word) => {
+    await openFreshWebPrefs();
+    const order = UserOrder.fromJson({ orderId: 'order-1', orderNum: 1, orderStatus: status, orderDate: '2024-03-05T10:00:00', orderProducts: [] });
+    const bloc = new OrderHistoryBloc(new Api(server.url));
+    renderInShop(<OrderDetails orderId="order-1" args={{ order }} />, [provide(OrderHistoryBloc, () => bloc)], { locale });
+    const shown = document.querySelector('.order-details__status');
+    expect(shown).toHaveTextContent(word);
+    expect(shown).toHaveAttribute('data-status', status);
+    expect(order.orderStatus).toBe(status);
   });
 });
+

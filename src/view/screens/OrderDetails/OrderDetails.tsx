@@ -10,7 +10,7 @@ import { FindOrder, GetOrderInvoice, InvoiceFetched, OrderFound, OrderHistoryBlo
 import { NotFoundView } from '@/view/widget/NotFoundView';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useTranslate } from '@/localization';
 import type { OrderDetailsRouterArgs } from '@/routes/routeInfo';
 import { debugLog } from '@/platform/debugLog';
 import { useCurrency } from '@/settings/hooks';
@@ -18,13 +18,15 @@ import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { OrderLines } from '../OrderScreen/widget/OrderLines';
-import { PriceBox } from './widget/PriceBox';
+import { TotalsLines } from '@/view/widget/Amount';
 import { saveAndLaunchFile } from './invoiceFile';
 import './OrderDetails.css';
+import { formatCount } from '@/utils/numberFormat';
 
 /** One order: its lines, its price breakdown and its invoice. */
 export default function OrderDetails({ orderId: addressed, args }: { orderId: string; args?: OrderDetailsRouterArgs }) {
   const t = useTranslate();
+  const word = useCodeWord();
   const bloc = useBloc(OrderHistoryBloc);
   // The record handed over shows at once; without it (a reload, a link, a tapped notification) the order is looked up.
   const handed = args?.order.orderModel.orderId === addressed ? args.order : undefined;
@@ -105,16 +107,18 @@ export default function OrderDetails({ orderId: addressed, args }: { orderId: st
           <div className="order-details__body">
             <div className="order-details__head">
               <strong>
-                {t('details')}: {order.orderNum ?? ''}
+                {t('details')}: {order.orderNum === undefined ? '' : formatCount(order.orderNum)}
               </strong>
-              <span className="order-details__status">{order.orderStatus ?? ''}</span>
+              <span className="order-details__status" data-status={order.orderStatus}>
+                {word('orderStatus', order.orderStatus)}
+              </span>
             </div>
             <OrderLines lines={order.orderModel.orderProducts ?? []} />
             <button type="button" className="order-details__invoice" disabled={busy} onClick={getInvoice}>
               <IonIcon icon={downloadOutline} aria-hidden="true" />
               <span>{t('getInvoice')}</span>
             </button>
-            {order.orderModel.orderPrice && <PriceBox price={order.orderModel.orderPrice} currency={currency} />}
+            {order.orderModel.orderPrice && <TotalsLines price={order.orderModel.orderPrice} currency={currency} className="price-box" testId="price-box" />}
           </div>
         )}
         {failure !== undefined && (

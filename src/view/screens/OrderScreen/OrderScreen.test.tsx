@@ -79,11 +79,11 @@ describe('OrderScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('orders-skeleton')).toBeNull());
   });
 
-  it('writes an order of 5 March 2024 as "Placed on 05-03-24" and opens its details', async () => {
+  it('writes an order of 5 March 2024 as "Placed on 5 March 2024" and opens its details', async () => {
     const { user } = await open(0, pageOf([order(1001, 'WaitingConfirmation', '2024-03-05T23:59:00')]));
     await waitFor(() => expect(panel(0)).toBeVisible());
     const card = within(panel(0)).getByTestId('order-card');
-    expect(card).toHaveTextContent('Placed on 05-03-24');
+    expect(card).toHaveTextContent('Placed on 5 March 2024');
     await user.click(within(card).getByRole('button', { name: 'View details: Order ID: 1001' }));
     expect(pushed.map((r) => [r.name, (r.args as { order: { orderNum: number } }).order.orderNum])).toEqual([['OrderDetailsRouter', 1001]]);
   });
@@ -97,7 +97,7 @@ describe('OrderScreen', () => {
       body: JSON.stringify({ userOrders: [order(1003, 'CustomerRecived')], paginationInfo: { pageSize: 6, pageNo: 2, totalItems: 3, totalPages: 2, hasNext: false, hasPrevious: true } }),
     };
     bloc.orderHistory = undefined;
-    bloc.add(new FetchOrders(2));
+    act(() => bloc.add(new FetchOrders(2)));
     await waitFor(() => expect(cardsIn(2)).toEqual(['Order ID: 1002', 'Order ID: 1003']));
     expect(screen.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
   });

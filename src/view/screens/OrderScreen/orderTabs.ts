@@ -1,6 +1,5 @@
 import type { OrderHistoryBloc } from '@/bloc/orderHistory';
 import { OrderStatus, type OrderHistory, type UserOrder } from '@/models';
-import type { ShopDateTime } from '@/models/json/shopDateTime';
 import type { TranslationKey } from '@/localization';
 
 type TabList = 'inProgressOrders' | 'outForDeliveryOrders' | 'completedOrders' | 'canceledOrders';
@@ -36,10 +35,3 @@ export function sortPageIntoTabs(bloc: OrderHistoryBloc, page: OrderHistory): vo
   }
 }
 
-const two = (n: number) => String(n % 100).padStart(2, '0');
-
-/** "dd-MM-yy" on the device's clock, as the order card writes the order date. */
-export function formatPlacedOn(date: ShopDateTime): string {
-  const wall = date.toLocalWall();
-  return `${two(wall.day)}-${two(wall.month)}-${two(wall.year)}`;
-}

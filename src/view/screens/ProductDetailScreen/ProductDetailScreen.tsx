@@ -38,6 +38,7 @@ import { PriceRow, SaleBlock } from './widget/PriceRow';
 import { QuantityWidget } from './widget/QuantityWidget';
 import { ReviewsWidget, type ReviewDraft } from './widget/ReviewsWidget';
 import { SelectColorQuantity } from './widget/SelectColorQuantity';
+import { useCurrencyText } from '@/view/widget/Amount';
 import './ProductDetailScreen.css';
 
 export interface ProductDetailScreenProps {
@@ -96,9 +97,9 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
   const navigation = useAppNavigation();
-  const currencyCode = useCurrency()?.isoCode;
+  const currency = useCurrency();
   const { user: signedIn } = useSession();
-  const currencyText = currencyCode ?? t('AED');
+  const currencyText = useCurrencyText(currency);
   const [product, setProduct] = useState<Product>();
   const [evaluations, setEvaluations] = useState<Evaluation[]>([]);
   const [saleStarted, setSaleStarted] = useState(false);
@@ -200,7 +201,9 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <span className="product-label product-label--featured">{t('FEATURED')}</span>
             <span className="product-label product-label--new">{t('NEW')}</span>
           </div>
-          <h1 className="product-title">{product.title}</h1>
+          <h1 className="product-title" dir="auto">
+            {product.title}
+          </h1>
           <CategoryLine product={product} />
           <PriceRow product={product} attributeInfo={own?.attributeInfo} currencyText={currencyText} />
           <SaleBlock product={product} attributeInfo={own?.attributeInfo} animation={sale} />
@@ -211,7 +214,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <QuantityWidget product={product} />
           )}
           <ReviewsWidget productId={productId} draft={draft} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
-          <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.png')} alt="" />
+          <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
           <MainLabel text={t('JUST FOR YOU')} />
           <div className="product-related">
             {(product.relatedProducts ?? []).map((related, i) => (

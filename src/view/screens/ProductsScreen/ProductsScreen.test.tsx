@@ -8,6 +8,7 @@ import { ProductBloc } from '@/bloc/product';
 import { WishListBloc } from '@/bloc/wishList';
 import { Api } from '@/services/api';
 import { openFreshWebPrefs } from '@/test/prefs';
+import { Prefs } from '@/settings';
 import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer';
 import { startHeldServer, type HeldServer } from '@/test/heldServer';
 import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
@@ -83,7 +84,8 @@ async function requestsSettle(count: number) {
 async function openFilter() {
   const presented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
   await userEvent.click(await screen.findByRole('button', { name: 'Filter' }));
-  await presented;
+  // The panel tells the screen it is coming up; that news renders inside act.
+  await act(() => presented);
 }
 
 describe('ProductsScreen', () => {
@@ -215,6 +217,28 @@ describe('ProductsScreen', () => {
     expect(sent(listRequests()[1]).params.page).toEqual(['1']);
     expect(screen.getByTestId('products-screen')).toBeInTheDocument();
     expect(within(screen.getByTestId('products-screen')).getByTestId('product-card-p1-0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['without a currency', undefined, ['10.0 AED', '250.0 AED'], '100 AED'],
+    ['in USD', { id: 'usd', isoCode: 'USD', rate: 0.27 }, ['2.7 USD', '67.5 USD'], '27 USD'],
+  ])('reopened after "apply", the price part shows the whole range of the list %s, with the chosen part marked', async (_name, currency, bounds, chosenHigh) => {
+    if (currency) await Prefs.setCurrencyModel(currency);
+    open([{ pageNo: 1, hasNext: false }, { pageNo: 1, hasNext: false, lowestHighest: { lowest: 12, highest: 99 } }]);
+    await requestsSettle(1);
+    await openFilter();
+    fireEvent.change(screen.getByRole('slider', { name: 'Highest price' }), { target: { value: '100' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await requestsSettle(2);
+    // The values sent stay the shop's own.
+    expect(sent(listRequests()[1]).params).toMatchObject({ Lowest: ['10.0'], Highest: ['100.0'] });
+
+    await openFilter();
+    expect([screen.getByTestId('price-lowest').textContent, screen.getByTestId('price-highest').textContent]).toEqual(bounds);
+    const high = screen.getByRole('slider', { name: 'Highest price' });
+    expect([high.getAttribute('min'), high.getAttribute('max')]).toEqual(['10', '250']);
+    expect(high).toHaveValue('100');
+    expect(high).toHaveAttribute('aria-valuetext', chosenHigh);
   });
 });
 

@@ -15,7 +15,7 @@ import {
 } from '@/bloc/product';
 import { ResetWishList, WishListBloc } from '@/bloc/wishList';
 import { useTranslate } from '@/localization';
-import type { Product, ProductModel } from '@/models';
+import type { Product, ProductModel, ProductPriceStatistics } from '@/models';
 import { SortBy, SortType } from '@/models/enums';
 import { IonModal } from '@/view/ionic/IonModal';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
@@ -59,6 +59,14 @@ type ListView =
   | { kind: 'empty' }
   | { kind: 'grid' };
 
+/** The wider of two price ranges: what the list's pages have shown of its prices so far. */
+export function widestRange(known: ProductPriceStatistics | undefined, next: ProductPriceStatistics | undefined): ProductPriceStatistics | undefined {
+  if (!known || known.lowest === undefined || known.highest === undefined) return next ?? known;
+  if (!next || next.lowest === undefined || next.highest === undefined) return known;
+  if (next.lowest >= known.lowest && next.highest <= known.highest) return known;
+  return { ...next, lowest: Math.min(known.lowest, next.lowest), highest: Math.max(known.highest, next.highest) };
+}
+
 /** The products of one category: a grid that loads page after page, with search, sort and filters. */
 export default function ProductsScreen({ categoryId, query }: ProductsScreenProps) {
   const [initialQuery] = useState(() => query?.get('q') || undefined);
@@ -82,6 +90,8 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
   const [products, setProducts] = useState<Product[]>([]);
   const [view, setView] = useState<ListView>({ kind: 'loading' });
   const [model, setModel] = useState<ProductModel | undefined>(undefined);
+  // The whole price range of the list: a page asked with price bounds answers only the part inside them.
+  const [fullRange, setFullRange] = useState<ProductPriceStatistics | undefined>(undefined);
   const [sort, setSort] = useState({ sortBy: choices.current.sortBy, sortType: choices.current.sortType });
   const [filterOpen, setFilterOpen] = useState(false);
 
@@ -134,6 +144,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
     paging.current.hasNext = hasNext;
     if (hasNext) paging.current.nextPage = (page.paginationInfo.pageNo ?? state.page) + 1;
     setModel(page);
+    setFullRange((known) => widestRange(known, page.lowestHighest));
     setProducts((list) => [...list, ...page.products]);
     setView({ kind: page.products.length === 0 ? 'empty' : 'grid' });
   });
@@ -174,6 +185,8 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
   };
 
   const submitSearch = (text: string) => {
+    // Another search is another list, with prices of its own.
+    if (text !== choices.current.key) setFullRange(undefined);
     choices.current.key = text;
     writeAddress();
     reload();
@@ -186,7 +199,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
   };
 
   const clearFilters = () => {
-    const range = model?.lowestHighest;
+    const range = fullRange;
     if (range) bloc.add(new MovePriceSlider({ start: range.lowest ?? 0, end: range.highest ?? range.lowest ?? 0 }));
     bloc.add(new ClearFilterAttribute());
     Object.assign(choices.current, { highest: undefined, lowest: undefined, attributes: undefined, brands: [] });
@@ -208,7 +221,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
       <ProductGrid products={products} loadingMore={loadingMore} onEndReached={endReached} renderProduct={(product) => <ProductItemWidget product={product} />} />
     );
 
-  const lowestHighest = model?.lowestHighest;
+  const lowestHighest = fullRange;
   const c = choices.current;
   const startRange: PriceRange | undefined = lowestHighest
     ? { start: c.lowest ?? lowestHighest.lowest ?? 0, end: c.highest ?? lowestHighest.highest ?? 0 }

@@ -67,10 +67,10 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    { record: { id: 'u1', userName: 'dana' }, shown: '0.0' },
-    { record: { id: 'u1', userName: 'dana', balance: { vendorBalance: 0 } }, shown: '0.0' },
-    { record: { id: 'u1', userName: 'dana', balance: { vendorBalance: 0, customerBalance: 125.5 } }, shown: '125.5' },
-  ])('shows a signed-in shopper the whole menu and the balance $shown', async ({ record, shown }) => {
+    { record: { id: 'u1', userName: 'dana' }, shown: '0.0 AED' },
+    { record: { id: 'u1', userName: 'dana', balance: { vendorBalance: 0 } }, shown: '0.0 AED' },
+    { record: { id: 'u1', userName: 'dana', balance: { vendorBalance: 0, customerBalance: 125.5 } }, shown: '125.5 AED' },
+  ])('shows a signed-in shopper the whole menu and the balance $shown with its currency', async ({ record, shown }) => {
     userRecord = record;
     const { auth } = await open(true);
     // As the main frame does each time the tab opens.

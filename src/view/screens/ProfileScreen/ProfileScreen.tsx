@@ -18,16 +18,16 @@ import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { AllReturnedProductsRouter, ChangePasswordRouter, LoginRouter, MainScreenRouter, OrderRouter, ProfileRouter, SplashScreenRouter, TicketsScreenRouter } from '@/routes/routeObjects';
 import { assetUrl } from '@/utils/assetUrl';
-import { formatShortestDecimal } from '@/utils/numberFormat';
+import { Amount } from '@/view/widget/Amount';
 import { useSession } from '@/settings/hooks';
 import { DeleteAccountDialog } from './widget/DeleteAccountDialog';
 import { MembershipCard } from './widget/MembershipCard';
 import './ProfileScreen.css';
 
 const ORDER_ENTRIES = [
-  { picture: 'assets/images/In_prog.png', label: 'In Progress', tab: 0 },
-  { picture: 'assets/images/Delivered.png', label: 'Completed', tab: 2 },
-  { picture: 'assets/images/reviews.png', label: 'canceled', tab: 3 },
+  { picture: 'assets/images/in-progress.svg', label: 'In Progress', tab: 0 },
+  { picture: 'assets/images/Delivered.svg', label: 'Completed', tab: 2 },
+  { picture: 'assets/images/reviews.svg', label: 'canceled', tab: 3 },
 ] as const;
 
 function MenuEntry({ picture, label, end, onTap, testId }: { picture: ReactNode; label: string; end?: ReactNode; onTap?: () => void; testId: string }) {
@@ -63,7 +63,7 @@ function WalletBalance() {
   if (state.exception !== undefined) return <span className="profile-menu__balance">{t('error')}</span>;
   return (
     <span className="profile-menu__balance" data-testid="wallet-balance">
-      {formatShortestDecimal(state.user?.balance?.customerBalance ?? 0)}
+      <Amount amount={state.user?.balance?.customerBalance} />
     </span>
   );
 }
@@ -110,7 +110,7 @@ export default function ProfileScreen() {
     <IonPage className="profile-screen" data-testid="tab-page-Profile">
       <IonContent className="profile-screen__content">
         <header className="profile-screen__band">
-          <img className="profile-screen__avatar" src={assetUrl('assets/images/img_not_found.png')} width={64} height={64} alt="" />
+          <img className="profile-screen__avatar" src={assetUrl('assets/images/avatar-placeholder.svg')} width={64} height={64} alt="" />
           <h1 className="profile-screen__name" data-testid="profile-user-name">
             {shownUser?.user.userName ?? ''}
           </h1>
@@ -132,25 +132,25 @@ export default function ProfileScreen() {
             </div>
           </section>
           <ul className="profile-menu" aria-label={t('Profile')}>
-            <MenuEntry testId="menu-returned" picture={picture('assets/images/Rewards.png')} label={t('Returned Products')} onTap={() => navigation.push(AllReturnedProductsRouter())} />
+            <MenuEntry testId="menu-returned" picture={picture('assets/images/Rewards.svg')} label={t('Returned Products')} onTap={() => navigation.push(AllReturnedProductsRouter())} />
             {shownUser && (
               <MenuEntry
                 testId="menu-change-password"
-                picture={picture('assets/images/Group 141.png')}
+                picture={picture('assets/images/lock.svg')}
                 label={t('Change Password')}
                 onTap={() => navigation.push(MainScreenRouter({ children: [ProfileRouter([ChangePasswordRouter()])] }))}
               />
             )}
             <MenuEntry
               testId="menu-sign"
-              picture={picture('assets/images/Group 141.png')}
+              picture={picture('assets/images/lock.svg')}
               label={t(signedInUser ? 'Logout' : 'Login')}
               onTap={() => (signedInUser ? restart() : navigation.push(LoginRouter()))}
             />
-            <MenuEntry testId="menu-help" picture={picture('assets/images/Icon ionic-ios-help-circle-outline.png')} label={t('Help Center')} />
-            {userModel && <MenuEntry testId="menu-wallet" picture={picture('assets/images/Icon awesome-wallet.png')} label={t('Wallet')} end={<WalletBalance />} />}
-            {userModel && <MenuEntry testId="menu-tickets" picture={picture('assets/images/Icon awesome-coins.png')} label={t('tickets')} onTap={openTickets} />}
-            <MenuEntry testId="menu-feedback" picture={picture('assets/images/Icon material-feedback.png')} label={t('Give Us Your Feedback')} />
+            <MenuEntry testId="menu-help" picture={picture('assets/images/help.svg')} label={t('Help Center')} />
+            {userModel && <MenuEntry testId="menu-wallet" picture={picture('assets/images/wallet-icon.svg')} label={t('Wallet')} end={<WalletBalance />} />}
+            {userModel && <MenuEntry testId="menu-tickets" picture={picture('assets/images/coins.svg')} label={t('tickets')} onTap={openTickets} />}
+            <MenuEntry testId="menu-feedback" picture={picture('assets/images/feedback.svg')} label={t('Give Us Your Feedback')} />
             {userModel && (
               <MenuEntry
                 testId="menu-delete"

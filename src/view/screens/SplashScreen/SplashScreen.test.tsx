@@ -43,11 +43,25 @@ async function open(
 }
 
 /** Lets the holder's handler run to its closing state. */
+/** The update dialog, once its chunk has loaded on demand and the alert is shown. */
+function updateAlert(): Promise<HTMLIonAlertElement> {
+  return vi.waitFor(async () => {
+    // What arrived since the last look renders inside act.
+    await act(async () => {});
+    const shown = document.querySelector('ion-alert') as HTMLIonAlertElement | null;
+    expect(shown?.buttons).toHaveLength(2);
+    return shown!;
+  });
+}
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }
+
+// The update dialog's chunk, loaded once up front so that a screen's lazy load of it settles inside act.
+beforeAll(() => import('./widget/UpdateDialog'));
 
 describe('SplashScreen', () => {
   beforeEach(() => {
@@ -97,7 +111,7 @@ describe('SplashScreen', () => {
 
   it('refreshes a stored currency when the timer fires', async () => {
     const { currency } = await open(undefined);
-    await Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 });
+    await act(() => Prefs.setCurrencyModel({ id: 'cur-usd', isoCode: 'USD', rate: 0.27 }));
     const sent = vi.spyOn(currency, 'add').mockImplementation(() => {});
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     expect(sent).toHaveBeenCalledWith(new FetchOneCurrency('cur-usd'));
@@ -107,14 +121,9 @@ describe('SplashScreen', () => {
     await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    // The dialog's chunk loads on demand.
-    const alert = await vi.waitFor(() => {
-      const shown = document.querySelector('ion-alert') as HTMLIonAlertElement | null;
-      expect(shown?.buttons).toHaveLength(2);
-      return shown!;
-    });
+    const alert = await updateAlert();
     expect(alert.header).toBe('Update available');
-    expect(alert.message).toBe('A new version is available!\nVersion 2.0.0 is out; you have version 1.0.0.');
+    expect(alert.message).toBe('A new version is available!\nVersion \u20682.0.0\u2069 is out; you have version \u20681.0.0\u2069.');
     expect(alert.isOpen).toBe(true);
     expect([...replaced, ...replacedLocations]).toEqual([]);
   });
@@ -123,12 +132,7 @@ describe('SplashScreen', () => {
     await open({ localVersion: '1.0.0', storeVersion: '2.0.0', canUpdate: true }, { onboarded: true });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    // The dialog's chunk loads on demand.
-    const alert = await vi.waitFor(() => {
-      const shown = document.querySelector('ion-alert') as HTMLIonAlertElement | null;
-      expect(shown?.buttons).toHaveLength(2);
-      return shown!;
-    });
+    const alert = await updateAlert();
     const later = alert.buttons.find((b) => typeof b === 'object' && b.text === 'Later');
     await act(async () => {
       if (typeof later === 'object') await later.handler?.(undefined);
@@ -165,7 +169,7 @@ describe('SplashScreen', () => {
     const { auth } = await open(undefined, { tokenExpected: true });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    await Prefs.setFcmToken('late-token');
+    await act(() => Prefs.setFcmToken('late-token'));
     const sent = vi.spyOn(auth, 'add').mockImplementation(() => {});
     await act(async () => screen.getByText('Try again').click());
     expect(sent.mock.calls).toEqual([[new SendFcmTokenAndGetUserKey('late-token', 'IOS')]]);

@@ -18,7 +18,7 @@ import './SplashScreen.css';
 const UpdateDialog = lazy(() => import('./widget/UpdateDialog'));
 
 export const SPLASH_DELAY_MS = 4000;
-const LOGO = 'assets/images/cropped-logo-lumora.png';
+const LOGO = 'assets/images/cropped-logo-lumora.svg';
 
 function register(auth: AuthBloc, fcmToken: string | undefined): void {
   auth.add(new SendFcmTokenAndGetUserKey(fcmToken, devicePlatform()));

@@ -31,9 +31,9 @@ describe('splashDecision', () => {
   });
 
   it.each([
-    ['en', 'A new version is available!\nVersion 1.2.0 is out; you have version 1.0.0.'],
-    ['ar', 'يتوفر إصدار جديد!\nالإصدار 1.2.0 متاح الآن، ولديك الإصدار 1.0.0.'],
-  ] as const)('writes the update prompt in %s with both versions', (language, text) => {
+    ['en', 'A new version is available!\nVersion \u20681.2.0\u2069 is out; you have version \u20681.0.0\u2069.'],
+    ['ar', 'يتوفر إصدار جديد!\nالإصدار \u20681.2.0\u2069 متاح الآن، ولديك الإصدار \u20681.0.0\u2069.'],
+  ] as const)('writes the update prompt in %s with both versions set apart, the full stop after them', (language, text) => {
     const table = localizationsFor(language);
     expect(updateText((key) => table.translate(key) ?? key, '1.2.0', '1.0.0')).toBe(text);
   });

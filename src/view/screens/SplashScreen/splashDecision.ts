@@ -8,8 +8,12 @@ export type SplashStep =
   | { kind: 'onboarding' };
 
 /** The text of the update prompt, with both versions filled in. */
+/** A text set apart from the sentence around it by the Unicode first-strong isolate marks. */
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
 export function updateText(translate: Translate, storeVersion: string, localVersion: string): string {
-  return translate('A new version is available!').replace('{store}', storeVersion).replace('{local}', localVersion);
+  // Each version is isolated, so in Arabic its digits keep their order and the full stop its place.
+  return translate('A new version is available!').replace('{store}', isolate(storeVersion)).replace('{local}', isolate(localVersion));
 }
 
 /**

@@ -10,7 +10,6 @@ import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { loadTranslationFile } from '@/localization/testing';
 import TicketsScreen from './TicketsScreen';
-import { AddTicketWidget } from './widget/AddTicketWidget';
 
 vi.mock('@/routes/navigation', () => ({
   useAppNavigation: () => ({ pushAndClear: vi.fn(), push: vi.fn(), replace: vi.fn(), navigate: vi.fn(), back: vi.fn(), canGoBack: () => false }),
@@ -77,7 +76,6 @@ async function open(options: { paging?: boolean; signedIn?: boolean; locale?: 'e
   server.requests.length = 0;
   messageReply = 'hold';
   release = undefined;
-  AddTicketWidget.selectedTicketType = undefined;
   if (options.paging) inView = reportEveryElementInView();
   const bloc = new TicketBloc(new Api(server.url));
   const args = options.signedIn === false ? undefined : { user: { token: 'tok', user: ME } };
@@ -97,9 +95,9 @@ describe('TicketsScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('ticket-card')).toHaveLength(3));
     const cards = screen.getAllByTestId('ticket-card').map((c) => c.textContent);
     expect(cards).toEqual([
-      'Ticket 1Type TechnicalSupportStatus: OpenCreated on 2024-03-05',
-      'Ticket 2Type TechnicalSupportStatus: ClosedCreated on 2024-03-05',
-      'No titleType TechnicalSupportStatus: Closed',
+      'Ticket 1Type Technical supportStatus: OpenCreated on 5 March 2024',
+      'Ticket 2Type Technical supportStatus: ClosedCreated on 5 March 2024',
+      'No titleType Technical supportStatus: Closed',
     ]);
     expect(ticketPages()).toEqual(['1', '2']);
     expect(server.requests[0].url).toBe('/api/Ticket?page=1&UserId=u1');
@@ -131,7 +129,7 @@ describe('TicketsScreen', () => {
     await user.click(await screen.findByText('Ticket 1'));
     const conversation = within(screen.getByTestId('ticket-messages'));
     // Newest first in the list, which the page lays out from the bottom up.
-    expect(conversation.getAllByTestId('message-card').map((m) => m.textContent?.slice(0, 12))).toEqual(['No nameHow c', 'danaHello05 ']);
+    expect(conversation.getAllByTestId('message-card').map((m) => m.textContent)).toEqual(['No nameHow can we help?5 Mar, 10:05', 'danaHello5 Mar, 10:00']);
     await user.type(conversation.getByLabelText('Enter your message'), 'Any news?');
     await user.click(conversation.getByRole('button', { name: 'Send' }));
     const mine = () => conversation.getAllByTestId('message-card')[0];

@@ -7,11 +7,13 @@ import type { OrderProduct } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { getCssColor } from '@/rules';
-import { useCurrencyCode } from '@/settings/hooks';
+import { useCurrency } from '@/settings/hooks';
 import { attributeEntries, colorAttributes, lineAttributes, linePrices } from './cartLine';
 import { ShimmerText } from '@/view/widget/ShimmerText';
+import { useCurrencyText } from '@/view/widget/Amount';
 import { ReturnDialog, type ReturnRequestLink } from './ReturnDialog';
 import './CartItemWidget.css';
+import { formatCount } from '@/utils/numberFormat';
 
 export interface CartItemWidgetProps {
   /** The line; its `quantity` follows each successful change made here. */
@@ -28,7 +30,7 @@ export interface CartItemWidgetProps {
 
 function LinePicture({ url }: { url?: string }) {
   const [loaded, setLoaded] = useState(false);
-  const src = url ?? assetUrl('assets/images/not_fount_rectangle.png');
+  const src = url ?? assetUrl('assets/images/picture-placeholder.svg');
   return (
     <div className={`cart-item__picture${loaded ? '' : ' cart-item__picture--loading'}`}>
       <img src={src} alt="" loading="lazy" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
@@ -42,7 +44,8 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
   const cart = useBloc(CartBloc);
   const lineId = orderProduct.orderProductId ?? '';
   // Read once, when the line is first shown.
-  const currencyCode = useCurrencyCode();
+  const currency = useCurrency();
+  const currencyCode = useCurrencyText(currency);
   const entries = useMemo(() => attributeEntries(lineAttributes(orderProduct), colorAttributes(orderProduct)), [orderProduct]);
   const [quantity, setQuantity] = useState(orderProduct.quantity ?? 0);
   const [returnOpen, setReturnOpen] = useState(false);
@@ -75,7 +78,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
     cart.add(new UpdateOrderProduct(lineId, quantity + delta, item?.availableQuantity ?? 0, item?.manageStockWithStatus ?? false));
   };
 
-  const { price, normalPrice } = linePrices(orderProduct);
+  const { price, normalPrice } = linePrices(orderProduct, currency);
   const product = orderProduct.productItem?.product;
   const title = product?.title ?? t('no title ');
 
@@ -84,16 +87,18 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
       <LinePicture url={product?.mainImage?.downloadUrl} />
       <div className="cart-item__details">
         <div className="cart-item__price">
-          <span dir="ltr">{price}</span> <span className="cart-item__code">{currencyCode}</span>
+          <bdi dir="ltr">{price}</bdi> <span className="cart-item__code">{currencyCode}</span>
         </div>
         {normalPrice !== undefined && (
           <div className="cart-item__normal-price">
             <s aria-label={`${t('oldPrice')} ${normalPrice} ${currencyCode}`}>
-              <span dir="ltr">{normalPrice}</span> {currencyCode}
+              <bdi dir="ltr">{normalPrice}</bdi> {currencyCode}
             </s>
           </div>
         )}
-        <div className="cart-item__title">{title}</div>
+        <div className="cart-item__title" dir="auto">
+          {title}
+        </div>
         {entries.length > 0 && (
           <div className="cart-item__attributes">
             {entries.map((entry, index) =>
@@ -123,7 +128,7 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
             ) : failed ? (
               <IonIcon icon={alertCircleOutline} className="cart-item__failed" role="img" aria-label={t('quantityNotChanged')} />
             ) : (
-              quantity
+              formatCount(quantity)
             )}
           </span>
           {isEditable && (

@@ -6,6 +6,7 @@ import { AppDialog } from '@/view/widget/AppDialog';
 import '@/view/widget/dialogButtons.css';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
+import { formatCount } from '@/utils/numberFormat';
 
 /** The outcome of a return request, as the order history reports it. */
 export interface ReturnRequestState {
@@ -106,7 +107,7 @@ export function ReturnDialog({ open, orderProductId, maxQuantity, link, onClose 
                   // Text that is no whole number sends nothing.
                   if (quantity === undefined || own?.isLoading) return;
                   if (quantity < 1) setRefusal(t('Quantity should be one at least'));
-                  else if (quantity > maxQuantity) setRefusal(t('returnAtMost').replace('{count}', String(maxQuantity)));
+                  else if (quantity > maxQuantity) setRefusal(t('returnAtMost').replace('{count}', formatCount(maxQuantity)));
                   else send(quantity);
                 }}
               >

@@ -1,12 +1,12 @@
-import type { OrderProduct } from '@/models';
+import type { CurrencyModel, OrderProduct } from '@/models';
 import {
   AttributeInfoValue,
   AttributeTableError,
-  getPriceWithRate,
   walkAttributeConnection,
   isValidSalePrice,
 } from '@/rules';
-import { formatOneDecimal } from '@/utils/numberFormat';
+import { writePrice } from '@/rules/money';
+import { Prefs } from '@/settings';
 
 
 /** One entry of a line's variant row: a colour swatch or a value's text. */
@@ -47,14 +47,14 @@ export function attributeEntries(info: AttributeInfoValue, colors: ReadonlySet<s
 }
 
 /** The prices a line shows, converted and written with one decimal. */
-export function linePrices(line: OrderProduct): { price: string; normalPrice?: string } {
+export function linePrices(line: OrderProduct, currency: CurrencyModel | undefined = Prefs.getCurrencyModel()): { price: string; normalPrice?: string } {
   const item = line.productItem;
   const sale = item?.salePrice;
   const onSale = isValidSalePrice(sale) && sale?.sellingPrice !== undefined;
   const normal = item?.price ?? 0;
   const current = onSale ? (sale?.sellingPrice ?? normal) : normal;
   return {
-    price: formatOneDecimal(getPriceWithRate(current)),
-    normalPrice: onSale ? formatOneDecimal(getPriceWithRate(normal)) : undefined,
+    price: writePrice(current, 'one', currency),
+    normalPrice: onSale ? writePrice(normal, 'one', currency) : undefined,
   };
 }

@@ -1,5 +1,5 @@
 import type { ReturnRequest } from '@/models';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useTranslate } from '@/localization';
 import { OrderLines } from '@/view/screens/OrderScreen/widget/OrderLines';
 import type { Translate } from '@/localization';
 
@@ -16,7 +16,8 @@ export function stripColour(status: string | undefined): string {
 /** One return request: its order line and a strip coloured by its status. */
 export function ReturnRequestRow({ request, onOpen }: { request: ReturnRequest; onOpen: () => void }) {
   const t = useTranslate();
-  const status = request.status ?? 'null';
+  const word = useCodeWord();
+  const status = word('returnStatus', request.status);
   return (
     // A tap anywhere on the row opens the note; the strip is the row's button for keyboards and readers.
     <li className="return-row" onClick={onOpen} data-testid="return-row">
@@ -25,13 +26,13 @@ export function ReturnRequestRow({ request, onOpen }: { request: ReturnRequest; 
         type="button"
         className="return-row__strip"
         style={{ background: stripColour(request.status) }}
-        aria-label={`${t('status')}: ${status}`}
+        aria-label={`${t('status')}: ${status}`.trimEnd()}
         onClick={(event) => {
           event.stopPropagation();
           onOpen();
         }}
       >
-        <span className="return-row__status" aria-hidden="true">
+        <span className="return-row__status" aria-hidden="true" data-status={request.status}>
           {status}
         </span>
       </button>
@@ -39,7 +40,22 @@ export function ReturnRequestRow({ request, onOpen }: { request: ReturnRequest; 
   );
 }
 
-/** The note dialog's text: the label directly followed by the note. */
-export function noteText(note: string | undefined | null, t: Translate): string {
-  return note ? `${t('The Note is:')}${note}` : t('No note now please wait for response');
+/** The note dialog's text: the label directly followed by the shop's note, or the text that there is none yet. */
+export interface ReturnNote {
+  label: string;
+  note?: string;
+}
+
+export function noteText(note: string | undefined | null, t: Translate): ReturnNote {
+  return note ? { label: t('The Note is:'), note } : { label: t('No note now please wait for response') };
+}
+
+/** The shop's note keeps its own direction, so its full stop stays at its end. */
+export function NoteText({ note }: { note: ReturnNote }) {
+  return (
+    <>
+      {note.label}
+      {note.note !== undefined && <bdi>{note.note}</bdi>}
+    </>
+  );
 }

@@ -13,8 +13,8 @@ import {
   SendCalculateOrderPrice,
   type CheckoutState,
 } from '@/bloc/checkout';
-import { PaymentGateway } from '@/models';
-import { useTranslate } from '@/localization';
+import { PaymentGateway, type City } from '@/models';
+import { useLanguageCode, useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { useSession } from '@/settings/hooks';
 import { useBilling } from '@/settings/useBilling';
@@ -51,7 +51,12 @@ function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
             onClick={() => onPick(gateway)}
           >
             {chosen === gateway && <IonIcon icon={checkmarkCircle} className="gateway-chip__check" aria-hidden="true" />}
-            <img src={assetUrl(GATEWAY_PICTURES[gateway])} width={60} height={32} alt="" />
+            {gateway === PaymentGateway.COD ? (
+              // The cash tile is a word, so it reads in the interface language.
+              <span className="gateway-chip__word">{t('Cash')}</span>
+            ) : (
+              <img src={assetUrl(GATEWAY_PICTURES[gateway])} width={60} height={32} alt="" />
+            )}
           </button>
         ))}
       </div>
@@ -74,7 +79,12 @@ function WalletSignIn() {
   );
 }
 
-function Field({ label, value, onChange, inputMode, dir, autoComplete }: { label: string; value: string; onChange: (text: string) => void; inputMode?: 'numeric' | 'text'; dir?: 'ltr'; autoComplete?: string }) {
+/** A city's name in the interface language, where the record carries one. */
+export function cityName(city: City, language: string): string {
+  return (language === 'ar' ? city.nameAr || city.nameEn : city.nameEn || city.nameAr) ?? '';
+}
+
+function Field({ label, value, onChange, inputMode, dir = 'auto', autoComplete }: { label: string; value: string; onChange: (text: string) => void; inputMode?: 'numeric' | 'text'; dir?: 'ltr' | 'auto'; autoComplete?: string }) {
   return (
     <input
       className="checkout-field"
@@ -92,6 +102,7 @@ function Field({ label, value, onChange, inputMode, dir, autoComplete }: { label
 /** Step 2: the gateway, the billing address and, for a card, its details. */
 export function PaymentStep() {
   const t = useTranslate();
+  const language = useLanguageCode();
   const checkout = useBloc(CheckoutBloc);
   const snackBar = useSnackBar();
   const [storedBilling, keepBilling] = useBilling();
@@ -169,7 +180,7 @@ export function PaymentStep() {
         </option>
         {cities.map((city) => (
           <option key={city.cityId} value={city.cityId}>
-            {city.nameEn}
+            {cityName(city, language)}
           </option>
         ))}
       </select>

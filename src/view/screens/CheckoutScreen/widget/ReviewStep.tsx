@@ -5,25 +5,16 @@ import { useTranslate } from '@/localization';
 import { OrderPlacedRouter, SplashScreenRouter, WebPaymentRouter } from '@/routes/routeObjects';
 import { locationOf } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
-import { useCurrencyCode } from '@/settings/hooks';
+import { useCurrency } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { ShimmerText } from '@/view/widget/ShimmerText';
-import { PriceRows, type PriceRow } from '../../CartScreen/widget/PriceRows';
-
-const REVIEW_ROWS: PriceRow[] = [
-  { label: 'Subtotal', amount: 'total' },
-  { label: 'Estimated Shipping', amount: 'chargingFees' },
-  { label: 'Copoun Discount', amount: 'couponDiscount' },
-  { label: 'Tax', amount: 'productVat' },
-  {},
-  { label: 'Order Total', amount: 'grandTotal', accent: true },
-];
+import { TotalsLines } from '@/view/widget/Amount';
 
 /** Step 3: the lines and totals, and "Place Order". */
 export function ReviewStep() {
   const t = useTranslate();
-  const currencyCode = useCurrencyCode();
+  const currency = useCurrency();
   const checkout = useBloc(CheckoutBloc);
   const navigation = useAppNavigation();
   const [failure, setFailure] = useState<unknown>();
@@ -58,7 +49,7 @@ export function ReviewStep() {
           <CartItemWidget key={line.orderProductId} orderProduct={line} isEditable={false} showReturn={false} />
         ))}
       </div>
-      {price && <PriceRows price={price} rows={REVIEW_ROWS} currencyCode={currencyCode} testId="review-totals" />}
+      {price && <TotalsLines price={price} currency={currency} testId="review-totals" />}
       <button type="button" className="checkout-button" aria-disabled={sending} aria-busy={sending} onClick={placeOrder}>
         {sending ? <ShimmerText tone="light" text={t('Processing')} /> : failed ? t('Try Again') : t('Place Order')}
       </button>

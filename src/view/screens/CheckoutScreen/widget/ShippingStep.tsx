@@ -62,9 +62,11 @@ function AddressDialog({ onPick, onClose }: { onPick: (address: Shipping) => voi
                 <button type="button" className="address-list__item" onClick={() => onPick(address)}>
                   <span className="address-list__title">
                     <IonIcon icon={locationOutline} aria-hidden="true" />
-                    {address.addressTitle ?? ''}
+                    <bdi>{address.addressTitle ?? ''}</bdi>
                   </span>
-                  <span className="address-list__details">{address.details ?? ''}</span>
+                  <span className="address-list__details" dir="auto">
+                    {address.details ?? ''}
+                  </span>
                 </button>
               </li>
             ))}
@@ -148,9 +150,7 @@ export function ShippingStep() {
         <MyTextField value={fields.companyName} hintText={t('Company Name')} iconData={businessOutline} onChange={edit('companyName')} />
         <MyTextField value={fields.addressTitle} hintText={t('AddressTitle')} iconData={locationOutline} validator={required('Please Enter Your Address Title')} onChange={edit('addressTitle')} />
         <MyTextField value={fields.details} hintText={t('AddressDetails')} iconData={documentTextOutline} onChange={edit('details')} />
-        <div dir="ltr">
-          <MyTextField value={email} hintText={t('Email')} keyboardType="emailAddress" iconData={mailOutline} validator={(text) => emailValidator(text, t)} onChange={setEmail} />
-        </div>
+        <MyTextField value={email} hintText={t('Email')} keyboardType="emailAddress" iconData={mailOutline} validator={(text) => emailValidator(text, t)} onChange={setEmail} />
         <MyTextField
           value={phone}
           hintText={t('Phone Number')}

@@ -19,12 +19,12 @@ export function offeredGateways(methods: PaymentMethods, signedIn: boolean): Pay
 }
 
 export const GATEWAY_PICTURES: Record<PaymentGateway, string> = {
-  PAYPAL: 'assets/icons/paypal.png',
-  STRIPE: 'assets/images/stripe.png',
-  COD: 'assets/icons/cash-on-delivery.png',
-  NETWORK: 'assets/icons/paymentCard.png',
-  PAYGATE: 'assets/icons/payGate.png',
-  WALLET: 'assets/images/wallet.png',
+  PAYPAL: 'assets/icons/paypal.svg',
+  STRIPE: 'assets/images/stripe.svg',
+  COD: 'assets/icons/cash-on-delivery.svg',
+  NETWORK: 'assets/icons/paymentCard.svg',
+  PAYGATE: 'assets/icons/payGate.svg',
+  WALLET: 'assets/images/wallet.svg',
 };
 
 export interface PaymentInputs {

@@ -36,10 +36,10 @@ export function BannerCarousel({ screenItems, rtl, onShopNow }: BannerCarouselPr
         ))}
       </Swiper>
       <div className="banner__overlay">
-        <p className="banner__text" dir="ltr">
-          {'50 % OFF '}
+        <p className="banner__text">
+          {t('50 % OFF')}
           <br />
-          {' New seasson, New Look'}
+          {t('New seasson, New Look')}
         </p>
         <button type="button" className="banner__shop-now" onClick={onShopNow}>
           {t('SHOP NOW')}

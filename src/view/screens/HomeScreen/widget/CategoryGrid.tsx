@@ -16,7 +16,9 @@ export function CategoryGrid({ categories, onOpen }: CategoryGridProps) {
             <span className="category-grid__picture">
               {category.image?.downloadUrl && <ShimmerImage src={category.image.downloadUrl} fit="cover" />}
             </span>
-            <span className="category-grid__title">{category.title}</span>
+            <span className="category-grid__title" dir="auto">
+              {category.title}
+            </span>
           </button>
         </li>
       ))}

@@ -52,7 +52,9 @@ export function DealBlock({ deal, kept, adding = false, onAdd }: DealBlockProps)
   const t = useTranslate();
   return (
     <div className="deal" data-testid="home-deal">
-      <p className={`deal__title${kept ? ' deal__title--kept' : ''}`}>{deal.title}</p>
+      <p className={`deal__title${kept ? ' deal__title--kept' : ''}`} dir="auto">
+        {deal.title}
+      </p>
       <Countdown deal={deal} />
       <button type="button" className="deal__add" aria-busy={adding} aria-disabled={adding} onClick={onAdd}>
         {t('add')}

@@ -2,11 +2,12 @@ import { useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
 import type { UserOrder } from '@/models';
-import { useTranslate } from '@/localization';
+import { useDateWriter, useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { OrderDetailsRouter } from '@/routes/routeObjects';
-import { formatPlacedOn, RETURNABLE_TAB } from '../orderTabs';
+import { RETURNABLE_TAB } from '../orderTabs';
 import { OrderLines } from './OrderLines';
+import { formatCount } from '@/utils/numberFormat';
 
 export interface OrderHistoryWidgetProps {
   order: UserOrder;
@@ -17,10 +18,11 @@ export interface OrderHistoryWidgetProps {
 /** One order: number and date, a link to its details, and its lines when opened. */
 export function OrderHistoryWidget({ order, tabIndex }: OrderHistoryWidgetProps) {
   const t = useTranslate();
+  const writeDate = useDateWriter();
   const navigation = useAppNavigation();
   const [open, setOpen] = useState(false);
   const linesId = useId();
-  const title = `${t('Order ID').trimEnd()} ${order.orderNum ?? ''}`;
+  const title = `${t('Order ID').trimEnd()} ${order.orderNum === undefined ? '' : formatCount(order.orderNum)}`;
   const placedOn = t('Placed on').trimEnd();
 
   return (
@@ -29,8 +31,7 @@ export function OrderHistoryWidget({ order, tabIndex }: OrderHistoryWidgetProps)
         <button type="button" className="order-card__toggle" aria-expanded={open} aria-controls={linesId} onClick={() => setOpen(!open)}>
           <span className="order-card__title">{title}</span>
           <span className="order-card__subtitle">
-            {/* The date reads left to right in Arabic too. */}
-            {placedOn} <bdi dir="ltr">{formatPlacedOn(order.orderModel.orderDate)}</bdi>
+            {placedOn} <bdi>{writeDate(order.orderModel.orderDate, 'day')}</bdi>
           </span>
         </button>
         <button

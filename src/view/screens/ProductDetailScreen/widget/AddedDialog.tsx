@@ -7,7 +7,7 @@ export function AddedDialog({ open, onGoToCart, onClose }: { open: boolean; onGo
   const t = useTranslate();
   return (
     <AppDialog open={open} onClose={onClose} label={t('the Product is Added')} className="added-dialog" testId="added-dialog">
-      <img className="added-dialog__picture" src={assetUrl('assets/images/cartimg.png')} width={60} alt="" />
+      <img className="added-dialog__picture" src={assetUrl('assets/images/cart.svg')} width={60} alt="" />
       <p className="added-dialog__text">{t('the Product is Added')}</p>
       <div className="added-dialog__buttons">
         <button type="button" className="accent-button" onClick={onGoToCart}>

@@ -7,6 +7,7 @@ import type { Product } from '@/models';
 import { languageCodeOf, useLocalizations, useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { PRODUCT_PLACEHOLDER } from '@/view/widget/ProductItemWidget';
+import { formatCount } from '@/utils/numberFormat';
 
 /** The product's pictures: a page every 4 s, no wrap, the centre page enlarged, paused while touched. */
 export function Gallery({ product, hero }: { product: Product; hero: string }) {
@@ -34,7 +35,7 @@ export function Gallery({ product, hero }: { product: Product; hero: string }) {
         onTouchEnd={() => swiper.current?.autoplay?.resume()}
       >
         {pages.map((page, i) => (
-          <SwiperSlide key={`${page.url}-${i}`} role="group" aria-label={`${t('Picture')} ${i + 1} ${t('of')} ${pages.length}`}>
+          <SwiperSlide key={`${page.url}-${i}`} role="group" aria-label={`${t('Picture')} ${formatCount(i + 1)} ${t('of')} ${formatCount(pages.length)}`}>
             <div className={page.asset ? 'product-gallery__page is-asset' : 'product-gallery__page'}>
               <img src={page.url} alt="" />
             </div>

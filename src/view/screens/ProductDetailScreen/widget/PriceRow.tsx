@@ -1,8 +1,8 @@
 import { useBlocBuilder } from '@/bloc/core';
 import { AttributeItemSelected, ProductBloc } from '@/bloc/product';
 import type { Product } from '@/models';
-import { formatOneDecimal, formatTwoDecimals } from '@/utils/numberFormat';
-import { getEffectivePrice, getPriceWithRate, isValidSalePrice, percentRate } from '@/rules/priceRules';
+import { getEffectivePrice, isValidSalePrice, percentRate } from '@/rules/priceRules';
+import { writePrice } from '@/rules/money';
 import type { AttributeInfoValue } from '@/rules/productAttributes';
 import { SaleTimer, type SaleAnimation } from '@/view/widget/SaleTimer';
 import { chosenIndex, isSelectionOf, pricedOf } from './chosenItem';
@@ -22,12 +22,12 @@ export function PriceRow({ product, attributeInfo, currencyText }: { product: Pr
   return (
     <div className="price-row" data-testid="price-row">
       <span className="price-row__price">
-        <span dir="ltr">{formatOneDecimal(getPriceWithRate(getEffectivePrice(priced) ?? 0))}</span> {currencyText}
+        <bdi dir="ltr">{writePrice(getEffectivePrice(priced), 'one')}</bdi> {currencyText}
       </span>
       {onSale && (
         <>
           <s className="price-row__old">
-            <span dir="ltr">{formatTwoDecimals(getPriceWithRate(priced.price ?? 0))}</span> {currencyText}
+            <bdi dir="ltr">{writePrice(priced.price, 'two')}</bdi> {currencyText}
           </s>
           <span className="price-row__badge" dir="ltr">{`-${percentRate(priced.price, priced.salePrice)}%`}</span>
         </>

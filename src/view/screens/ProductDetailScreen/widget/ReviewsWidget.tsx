@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
-import { format } from 'date-fns';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { AddUserEvaluation, EvaluationsFetched, ProductBloc, UserEvaluationAdded, type ProductState } from '@/bloc/product';
 import type { Evaluation } from '@/models';
-import { useTranslate } from '@/localization';
+import { useDateWriter, useTranslate } from '@/localization';
 import { useSession } from '@/settings/hooks';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { SignInPrompt } from '@/view/widget/SignInPrompt';
@@ -74,6 +73,7 @@ const concerns = (productId: string) => (_p: ProductState, s: ProductState) =>
 /** The reviews of the product with the button that opens the review dialog. */
 export function ReviewsWidget({ productId, draft, onScrolledToEnd, evaluations }: ReviewsWidgetProps) {
   const t = useTranslate();
+  const writeDate = useDateWriter();
   const bloc = useBloc(ProductBloc);
   const state = useBlocBuilder(ProductBloc, { buildWhen: concerns(productId) });
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -132,18 +132,20 @@ export function ReviewsWidget({ productId, draft, onScrolledToEnd, evaluations }
             {evaluation.user && (
               <p className="review__author">
                 {' '}
-                {evaluation.user.firstName ?? ''}
+                <bdi>{evaluation.user.firstName ?? ''}</bdi>
                 {'  '}
-                {evaluation.user.lastName ?? ''}
+                <bdi>{evaluation.user.lastName ?? ''}</bdi>
               </p>
             )}
             {evaluation.createdAt && (
               <p className="review__date">
-                {format(new Date(evaluation.createdAt.year, evaluation.createdAt.month - 1, evaluation.createdAt.day), 'MMMM EE,yyyy ')}
+                {writeDate(evaluation.createdAt, 'review')}
               </p>
             )}
             <StarRow rate={evaluation.rate ?? 0} />
-            <p className="review__comment">{evaluation.comment ?? t('No comment')}</p>
+            <p className="review__comment" dir={evaluation.comment ? 'auto' : undefined}>
+              {evaluation.comment ?? t('No comment')}
+            </p>
             {loading && i === evaluations.length - 1 && (
               <p className="review__pending shimmer-text shimmer-text--yellow">{t(ours instanceof UserEvaluationAdded ? 'Added Evaluation' : 'is loading')}</p>
             )}

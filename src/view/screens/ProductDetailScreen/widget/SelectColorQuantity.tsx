@@ -6,8 +6,8 @@ import type { Product } from '@/models';
 import { useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { getCssColor } from '@/rules/colors';
-import { formatTwoDecimals } from '@/utils/numberFormat';
-import { getEffectivePrice, getPriceWithRate } from '@/rules/priceRules';
+import { writePrice } from '@/rules/money';
+import { getEffectivePrice } from '@/rules/priceRules';
 import type { AttributeInfoValue, ChoicesMap } from '@/rules/productAttributes';
 import { parseQuantity, quantityAsShown, quantityMessage, validateQuantity } from '@/rules/validateQuantity';
 import { PRODUCT_PLACEHOLDER } from '@/view/widget/ProductItemWidget';
@@ -93,7 +93,7 @@ export function SelectColorQuantity({ product, attributeInfo, attributeChoices, 
   const selection = selected instanceof AttributeItemSelected && selected.productId === productId ? selected : undefined;
   const index = chosenIndex(selection, productId);
   const priced = pricedOf(product, attributeInfo, index);
-  const amount = formatTwoDecimals(getPriceWithRate(getEffectivePrice(priced) ?? 0));
+  const amount = writePrice(getEffectivePrice(priced), 'two');
   const check = (i: number) => {
     const problem = validateQuantity(quantityAsShown(quantity), attributeInfo.availableQuantities[i], attributeInfo.manageStockFlags[i]);
     return problem && quantityMessage(problem, t);
@@ -135,7 +135,7 @@ export function SelectColorQuantity({ product, attributeInfo, attributeChoices, 
         </div>
         <div className="variant-head__side">
           <p className={index !== undefined ? 'variant-head__price is-chosen' : 'variant-head__price'} data-testid="variant-price">
-            <span dir="ltr">{amount}</span> {currencyText}
+            <bdi dir="ltr">{amount}</bdi> {currencyText}
           </p>
           <button type="button" className="accent-button" onClick={clear}>
             {t('Clear Attribute')}

@@ -4,7 +4,7 @@ import { useBloc, useBlocListener } from '@/bloc/core';
 import { FilterAttributeCleared, PriceSliderMoved, ProductBloc, SelectBrands, MovePriceSlider, type AttributeSelection, type PriceRange } from '@/bloc/product';
 import { useTranslate } from '@/localization';
 import type { AttributeFilter, Brand, ProductPriceStatistics } from '@/models';
-import { formatShortestDecimal } from '@/utils/numberFormat';
+import { Amount } from '@/view/widget/Amount';
 import { OneAttributeFilterWidget } from './OneAttributeFilterWidget';
 import { PriceRangeSlider } from './PriceRangeSlider';
 
@@ -40,8 +40,8 @@ function PricePart({ lowestHighest, startRange, onPriceMoved }: Required<Pick<Fi
       </h3>
       <div className="filter-panel__box filter-panel__price">
         <div className="filter-panel__bounds">
-          <span>{formatShortestDecimal(min)}</span>
-          <span>{formatShortestDecimal(max)}</span>
+          <Amount amount={min} testId="price-lowest" />
+          <Amount amount={max} testId="price-highest" />
         </div>
         <PriceRangeSlider
           min={min}
@@ -85,7 +85,7 @@ function BrandsTile({ brands, selectedBrands, onBrandToggled }: Pick<FilterWidge
                     setVersion((v) => v + 1);
                   }}
                 />
-                <span>{brand.title}</span>
+                <bdi>{brand.title}</bdi>
               </label>
             </li>
           );

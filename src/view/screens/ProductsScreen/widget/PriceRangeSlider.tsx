@@ -1,5 +1,7 @@
 import type { PriceRange } from '@/bloc/product';
 import { useTranslate } from '@/localization';
+import { convertAmount } from '@/rules/money';
+import { useCurrencyText } from '@/view/widget/Amount';
 
 export interface PriceRangeSliderProps {
   min: number;
@@ -20,9 +22,11 @@ function percent(value: number, min: number, max: number): number {
   return max > min ? ((value - min) / (max - min)) * 100 : 0;
 }
 
-/** Two handles over one track, each with a pin showing its value without decimals. */
+/** Two handles over one track, each with a pin showing its value in the shown currency without decimals; the values stay the shop's. */
 export function PriceRangeSlider({ min, max, value, onChange }: PriceRangeSliderProps) {
   const t = useTranslate();
+  const code = useCurrencyText();
+  const shown = (value: number) => String(Math.round(convertAmount(value)));
   const step = max > min ? (max - min) / priceSteps(max) : 1;
   const start = Math.min(Math.max(value.start, min), max);
   const end = Math.min(Math.max(value.end, min), max);
@@ -38,13 +42,13 @@ export function PriceRangeSlider({ min, max, value, onChange }: PriceRangeSlider
       {handles.map((handle) => (
         <div key={handle.key} className="price-range__handle">
           <span className="price-range__pin" aria-hidden="true" style={{ insetInlineStart: `${percent(handle.current, min, max)}%` }}>
-            {Math.round(handle.current)}
+            {shown(handle.current)}
           </span>
           <input
             type="range"
             className={`price-range__input price-range__input--${handle.key}`}
             aria-label={handle.label}
-            aria-valuetext={String(Math.round(handle.current))}
+            aria-valuetext={`${shown(handle.current)} ${code}`}
             min={min}
             max={max}
             step={step}

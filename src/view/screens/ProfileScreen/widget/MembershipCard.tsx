@@ -1,21 +1,24 @@
 import { IonIcon } from '@ionic/react';
-import { arrowForwardOutline } from 'ionicons/icons';
+import { arrowBackOutline, arrowForwardOutline } from 'ionicons/icons';
+import { useLanguageCode, useTranslate } from '@/localization';
 
-/** A card of fixed English texts with no action. */
+/** A card of the shop's fixed texts with no action. */
 export function MembershipCard() {
+  const t = useTranslate();
+  const rtl = useLanguageCode() === 'ar';
   return (
-    <section className="membership-card" lang="en" dir="ltr" aria-label="Membership benefits">
+    <section className="membership-card" aria-label={t('Membership benefits')}>
       <p className="membership-card__title">
-        Membership benefits <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
+        {t('Membership benefits')} <IonIcon icon={rtl ? arrowBackOutline : arrowForwardOutline} aria-hidden="true" />
       </p>
       <div className="membership-card__columns">
         <div>
-          <p>New Member Gift</p>
-          <p className="membership-card__value">5% off</p>
+          <p>{t('New Member Gift')}</p>
+          <p className="membership-card__value">{t('5% off')}</p>
         </div>
         <div>
-          <p>Birthday Gift Item</p>
-          <p className="membership-card__value">5% off</p>
+          <p>{t('Birthday Gift Item')}</p>
+          <p className="membership-card__value">{t('5% off')}</p>
         </div>
       </div>
     </section>

@@ -1,14 +1,19 @@
 import { useId, useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddTicket, SelectTicketType, TICKET_TYPES, TicketAdded, TicketBloc, TicketTypeSelected, type TicketState } from '@/bloc/ticket';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useTranslate } from '@/localization';
 import { DefaultButtonWidget, MyForm, MyTextField, useFormField, useFormKey } from '@/view/widget';
 
-function TypeList() {
-  const t = useTranslate();
-  const ticket = useBloc(TicketBloc);
+/** The ticket type the holder last took, the one the list shows; "" before one is picked. */
+function useSelectedType(): string {
   const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketTypeSelected });
-  const shown = state instanceof TicketTypeSelected ? state.type : '';
+  return state instanceof TicketTypeSelected ? state.type : '';
+}
+
+function TypeList({ shown }: { shown: string }) {
+  const t = useTranslate();
+  const word = useCodeWord();
+  const ticket = useBloc(TicketBloc);
   const [error, setError] = useState<string>();
   const selectId = useId();
   const check = (value: string) => (value ? undefined : t('empty'));
@@ -32,7 +37,6 @@ function TypeList() {
         value={shown}
         onChange={(event) => {
           const type = event.target.value;
-          AddTicketWidget.selectedTicketType = type;
           setError(check(type));
           ticket.add(new SelectTicketType(type));
         }}
@@ -42,7 +46,7 @@ function TypeList() {
         </option>
         {TICKET_TYPES.map((type) => (
           <option key={type} value={type}>
-            {type}
+            {word('ticketType', type)}
           </option>
         ))}
       </select>
@@ -63,6 +67,7 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [orderNum, setOrderNum] = useState('');
+  const type = useSelectedType();
 
   const state = useBlocBuilder(TicketBloc, { buildWhen: (_p, s) => s instanceof TicketAdded });
   const loading = state instanceof TicketAdded && state.isLoading;
@@ -75,7 +80,6 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
   const add = () => {
     if (loading) return;
     const valid = formKey.validate();
-    const type = AddTicketWidget.selectedTicketType;
     if (!valid || !type) return;
     const number = orderNum.trim();
     if (number !== '' && !/^\d+$/.test(number)) return;
@@ -85,7 +89,7 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
   return (
     <div className="ticket-form" data-testid="add-ticket-form">
       <MyForm formKey={formKey} onSubmit={add}>
-        <TypeList />
+        <TypeList shown={type} />
         <MyTextField value={title} hintText={t('title')} visibleLabel onChange={setTitle} />
         <MyTextField value={message} hintText={t('message')} visibleLabel keyboardType="multiline" validator={(text) => (text === '' ? t('empty') : undefined)} onChange={setMessage} />
         <MyTextField value={orderNum} hintText={t('orderNum')} visibleLabel keyboardType="number" onChange={setOrderNum} />
@@ -94,6 +98,3 @@ export function AddTicketWidget({ onCreated }: { onCreated: () => void }) {
     </div>
   );
 }
-
-/** The last type picked in any new-ticket form of the run. */
-AddTicketWidget.selectedTicketType = undefined as string | undefined;

@@ -1,11 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkOutline, timeOutline } from 'ionicons/icons';
-import { format } from 'date-fns';
 import { useBlocBuilder } from '@/bloc/core';
 import { MessageSent, TicketBloc, TicketsFetched, type TicketState } from '@/bloc/ticket';
 import type { Message } from '@/models';
-import type { ShopDateTime } from '@/models/json/shopDateTime';
-import { useTranslate } from '@/localization';
+import { useDateWriter, useTranslate } from '@/localization';
 import { useSession } from '@/settings/hooks';
 
 export type MessageStatus = 'sending' | 'failed' | 'sent' | undefined;
@@ -21,18 +19,13 @@ export function messageStatus(message: Message, state: TicketState): MessageStat
   return state instanceof TicketsFetched ? 'sent' : undefined;
 }
 
-/** "dd MMM kk:mm" on the device's clock (a zone-less time as it stands). */
-export function formatMessageDate(date: ShopDateTime): string {
-  const wall = date.toLocalWall();
-  return format(new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute), 'dd MMM kk:mm');
-}
-
 const STATUS_ICONS = { sending: timeOutline, failed: alertCircleOutline, sent: checkmarkOutline } as const;
 const STATUS_LABELS = { sending: 'messageSending', failed: 'messageNotSent', sent: 'messageSent' } as const;
 
 /** One message of a conversation: own messages at the end in purple, the shop's at the start in grey. */
 export function MessageCard({ message }: { message: Message }) {
   const t = useTranslate();
+  const writeDate = useDateWriter();
   const ownId = useSession().user?.user.id;
   const state = useBlocBuilder(TicketBloc);
   const own = ownId !== undefined && message.user?.id === ownId;
@@ -48,7 +41,7 @@ export function MessageCard({ message }: { message: Message }) {
           {message.text ?? ''}
         </p>
         <p className="message-card__meta">
-          <span dir="ltr">{message.messageDate ? formatMessageDate(message.messageDate) : ''}</span>
+          <bdi>{message.messageDate ? writeDate(message.messageDate, 'message') : ''}</bdi>
           {status && <IonIcon className="message-card__status" icon={STATUS_ICONS[status]} role="img" aria-label={t(STATUS_LABELS[status])} />}
         </p>
       </div>

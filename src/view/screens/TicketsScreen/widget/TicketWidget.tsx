@@ -1,17 +1,12 @@
 import type { Ticket } from '@/models';
-import type { ShopDateTime } from '@/models/json/shopDateTime';
-import { useTranslate } from '@/localization';
+import { useCodeWord, useDateWriter, useTranslate } from '@/localization';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd". */
-export function formatTicketDate(date: ShopDateTime): string {
-  return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
-}
 
 /** One ticket: title, type, whether it is open, and when it was opened. */
 export function TicketWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   const t = useTranslate();
+  const word = useCodeWord();
+  const writeDate = useDateWriter();
   const title = ticket.title || t('No title');
   return (
     <li>
@@ -20,7 +15,7 @@ export function TicketWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () =>
           {title}
         </span>
         <span className="ticket-card__type">
-          {t('type')} {ticket.type ?? ''}
+          {t('type')} {word('ticketType', ticket.type)}
         </span>
         <span className="ticket-card__row">
           <span>
@@ -30,7 +25,7 @@ export function TicketWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () =>
           {ticket.openAt && (
             <span className="ticket-card__date">
               {t('Created at:')}
-              <span dir="ltr">{formatTicketDate(ticket.openAt.toLocalWall())}</span>
+              <bdi>{writeDate(ticket.openAt, 'day')}</bdi>
             </span>
           )}
         </span>

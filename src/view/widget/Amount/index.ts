@@ -1,0 +1,2 @@
+export * from './Amount';
+export * from './TotalsLines';
