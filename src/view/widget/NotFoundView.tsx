@@ -10,7 +10,7 @@ export function NotFoundView() {
   const navigation = useAppNavigation();
   return (
     <div className="not-found" role="status" data-testid="not-found">
-      <img src={assetUrl('assets/images/Empty.png')} width={130} alt="" />
+      <img src={assetUrl('assets/images/Empty.svg')} width={130} alt="" />
       <h1 className="not-found__title">{t('notFoundTitle')}</h1>
       <p className="not-found__text">{t('notFoundText')}</p>
       {/* A fresh main frame at the home tab: nothing of the broken address stays beneath. */}
