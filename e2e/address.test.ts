@@ -183,3 +183,11 @@ test('without a share sheet, share copies the product link and says so', async (
   const origin = new URL(page.url()).origin;
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/product/${PRODUCT}`);
 });
+
+test('tapping the active tab returns to its root', async ({ page }) => {
+  await openAt(page, `/category/${CATEGORY}`);
+  await expect(productsScreen(page).locator('.product-card').first()).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await page.getByTestId('tab-category').click();
+  await expect(page).toHaveURL(/\/mainscreen\/category$/);
+  await expect(page.getByTestId('tab-page-Categories')).toBeVisible();
+});
