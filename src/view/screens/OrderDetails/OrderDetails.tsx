@@ -10,7 +10,8 @@ import { FindOrder, GetOrderInvoice, InvoiceFetched, OrderFound, OrderHistoryBlo
 import { NotFoundView } from '@/view/widget/NotFoundView';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
-import { useCodeWord, useTranslate } from '@/localization';
+import { useTranslate } from '@/localization';
+import { useCodeWord } from '@/localization/codeWords';
 import type { OrderDetailsRouterArgs } from '@/routes/routeInfo';
 import { debugLog } from '@/platform/debugLog';
 import { useCurrency } from '@/settings/hooks';
