@@ -1,5 +1,5 @@
 export * from './AppLocalizations';
 export * from './LocalizationProvider';
-export * from './codeWords';
-export * from './dateFormat';
+// The code words and the date writer are imported from their own modules, so that they
+// load with the screens that write them and not with the first screen.
 export type * from './keys';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { SalePrice, ShopDateTime } from '@/models';
-import { languageCodeOf, useDateWriter, useLocalizations, useTranslate } from '@/localization';
+import { languageCodeOf, useLocalizations, useTranslate } from '@/localization';
+import { useDateWriter } from '@/localization/dateFormat';
 import { saleTimeLeft } from '@/rules/priceRules';
 import './SaleTimer.css';
 import { formatCount } from '@/utils/numberFormat';

@@ -1,5 +1,6 @@
 import type { ReturnRequest } from '@/models';
-import { useCodeWord, useTranslate } from '@/localization';
+import { useTranslate } from '@/localization';
+import { useCodeWord } from '@/localization/codeWords';
 import { OrderLines } from '@/view/screens/OrderScreen/widget/OrderLines';
 import type { Translate } from '@/localization';
 

@@ -1,7 +1,8 @@
 import { useId, useState } from 'react';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { AddTicket, SelectTicketType, TICKET_TYPES, TicketAdded, TicketBloc, TicketTypeSelected, type TicketState } from '@/bloc/ticket';
-import { useCodeWord, useTranslate } from '@/localization';
+import { useTranslate } from '@/localization';
+import { useCodeWord } from '@/localization/codeWords';
 import { DefaultButtonWidget, MyForm, MyTextField, useFormField, useFormKey } from '@/view/widget';
 
 /** The ticket type the holder last took, the one the list shows; "" before one is picked. */

@@ -3,7 +3,8 @@ import { alertCircleOutline, checkmarkOutline, timeOutline } from 'ionicons/icon
 import { useBlocBuilder } from '@/bloc/core';
 import { MessageSent, TicketBloc, TicketsFetched, type TicketState } from '@/bloc/ticket';
 import type { Message } from '@/models';
-import { useDateWriter, useTranslate } from '@/localization';
+import { useTranslate } from '@/localization';
+import { useDateWriter } from '@/localization/dateFormat';
 import { useSession } from '@/settings/hooks';
 
 export type MessageStatus = 'sending' | 'failed' | 'sent' | undefined;

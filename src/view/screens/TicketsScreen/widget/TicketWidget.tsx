@@ -1,5 +1,7 @@
 import type { Ticket } from '@/models';
-import { useCodeWord, useDateWriter, useTranslate } from '@/localization';
+import { useTranslate } from '@/localization';
+import { useCodeWord } from '@/localization/codeWords';
+import { useDateWriter } from '@/localization/dateFormat';
 
 
 /** One ticket: title, type, whether it is open, and when it was opened. */
