@@ -14,8 +14,28 @@ import { WishListBloc } from './wishList';
 import { OrderHistoryBloc } from './orderHistory';
 import { TicketBloc } from './ticket';
 import { createBlocScope } from './scope';
+import { AddToCart } from './product';
+import { startLoopbackServer } from '@/test/loopbackServer';
 
 describe('the state-holder scope', () => {
+  it('counts the cart when the cart holder is created, and again after an add made through the product holder', async () => {
+    const counts: string[] = [];
+    const shop = await startLoopbackServer((request, response) => {
+      if (request.url === '/api/Order/CartCount') counts.push(request.url);
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      response.end(request.url === '/api/Order/CartCount' ? String(counts.length) : '');
+    });
+    try {
+      const scope = createBlocScope(new Api(shop.url));
+      const cart = scope.get(CartBloc);
+      await vi.waitFor(() => expect(cart.cartCount).toBe('1'));
+      scope.get(ProductBloc).add(new AddToCart('item-1', 1, 'p1'));
+      await vi.waitFor(() => expect(cart.cartCount).toBe('2'));
+    } finally {
+      await shop.close();
+    }
+  });
+
   it('lists its holders in the fixed order', () => {
     expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual(['LanguageBloc', CurrencyBloc, AuthBloc, 'BottomNavBloc', 'OnBoardBloc', 'CheckoutBloc', 'CartBloc', 'CategoryBloc', 'SearchBloc', 'ProductBloc', 'HomeBloc', 'WishListBloc', 'OrderHistoryBloc', 'TicketBloc']);
   });

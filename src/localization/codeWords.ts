@@ -19,7 +19,9 @@ export function codeWordKey(kind: CodeKind, code: string): TranslationKey | unde
 }
 
 /** Every key of a code word, for the check that both translation files hold them. */
-export const CODE_WORD_KEYS: readonly string[] = Object.entries(CODES).flatMap(([kind, codes]) => codes.map((code) => `${kind}_${code}`));
+export function codeWordKeys(): string[] {
+  return Object.entries(CODES).flatMap(([kind, codes]) => codes.map((code) => `${kind}_${code}`));
+}
 
 /** The word of a code in a table's language; an unknown code is shown as it came. */
 export function codeWord(translate: (key: TranslationKey) => string | undefined, kind: CodeKind, code: string | undefined | null): string {

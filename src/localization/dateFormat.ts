@@ -2,6 +2,8 @@ import { useCallback } from 'react';
 import type { ShopDateTime } from '@/models/json/shopDateTime';
 import { useLanguageCode } from './LocalizationProvider';
 
+// Imported from its own module, not the folder's index, so the first screen does not carry it.
+
 /**
  * What a date is written for; one pattern each:
  * `day` when something happened or ends (orders, tickets, returns, a sale's end): "18 December 2026";
@@ -21,7 +23,7 @@ export function dateLocale(language: string): string {
   return language === 'ar' ? 'ar-u-nu-latn' : 'en-GB';
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+const formats = /* @__PURE__ */ new Map<string, Intl.DateTimeFormat>();
 
 function formatOf(language: string, purpose: DatePurpose): Intl.DateTimeFormat {
   const key = `${language}/${purpose}`;

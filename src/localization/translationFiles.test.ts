@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GATEWAY_NAME_KEYS } from '@/view/screens/CheckoutScreen/widget/paymentRules';
-import { CODE_WORD_KEYS } from './codeWords';
+import { codeWordKeys } from './codeWords';
 import { loadTranslationFile } from './testing';
 
 // Keys built at run time, each list kept beside the code that builds them.
-const BUILT_KEYS: readonly string[] = [...GATEWAY_NAME_KEYS, ...CODE_WORD_KEYS];
+const BUILT_KEYS: readonly string[] = [...GATEWAY_NAME_KEYS, ...codeWordKeys()];
 
 const LITERAL = String.raw`'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"`;
 // A translate call whose argument is a literal key, or a choice of two: t('key'), t(c ? 'a' : 'b').

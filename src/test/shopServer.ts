@@ -28,6 +28,8 @@ export interface ShopOptions {
   /** The answer of a checkout: none for 204, else a payment page URL. */
   checkoutUrl?: string;
   addresses?: Record<string, unknown>[];
+  /** A checkout without a payment page empties the cart, as placing the order does, before any fault of its answer. */
+  placesOrders?: boolean;
 }
 
 export type ShopFault = 'malformed' | 'cut';
@@ -44,6 +46,7 @@ export async function startShopServer(options: ShopOptions = {}) {
     paymentMethods: options.paymentMethods ?? { paypal: true, network: false, email: false, sms: false, payGate: false, stripe: true },
     checkoutUrl: options.checkoutUrl,
     addresses: options.addresses ?? [],
+    placesOrders: options.placesOrders ?? false,
     held: [] as (() => void)[],
   };
 
@@ -83,6 +86,11 @@ export async function startShopServer(options: ShopOptions = {}) {
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end(JSON.stringify(body));
     };
+    if (path === '/api/Order/checkout' && state.placesOrders && !state.checkoutUrl) {
+      // The order is placed whatever becomes of the answer; a second checkout finds no cart.
+      if (state.lines.length === 0) return json(404, ['This cart was not found']);
+      state.lines = [];
+    }
     if (state.failing.has(path)) return json(500, ['The shop is down']);
     const fault = state.faults.get(path);
     if (fault === 'cut') return void response.socket?.destroy();

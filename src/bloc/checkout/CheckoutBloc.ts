@@ -186,6 +186,8 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   /** The request the steps build up. */
   checkoutModel?: CheckoutModel;
   cities?: City[];
+  /** The state of the last cities fetch, loading or ended. */
+  citiesFetch?: CitiesFetched;
   /** The billing city; set by the payment step. */
   selectedCity?: City;
   /** The code the backend accepted; cleared by the cart when a line changes. */
@@ -238,14 +240,19 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     });
 
     this.on(FetchCities, async (_event, emit) => {
-      emit(new CitiesFetched(true));
+      // Kept, so a payment step built after the fetch ended knows how it ended.
+      const fetched = (state: CitiesFetched) => {
+        this.citiesFetch = state;
+        emit(state);
+      };
+      fetched(new CitiesFetched(true));
       try {
         const cities = await this.api.getCities();
         this.cities = cities;
         this.selectedCity = undefined;
-        emit(new CitiesFetched(false, undefined, cities));
+        fetched(new CitiesFetched(false, undefined, cities));
       } catch (error) {
-        emit(new CitiesFetched(false, caughtFailure(error)));
+        fetched(new CitiesFetched(false, caughtFailure(error)));
       }
     });
 

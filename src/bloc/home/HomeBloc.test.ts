@@ -1,3 +1,4 @@
+import { isDecodeFailure } from '@/models';
 import type { ServerResponse } from 'node:http';
 import { Api } from '@/services/api';
 import { GenericException } from '@/services/exceptions';
@@ -117,12 +118,15 @@ describe('HomeBloc', () => {
     expect(bloc.screenItems).toEqual(banners);
   });
 
-  it('a data error in an answer ends the fetch with the generic failure', async () => {
+  it('a data error in an answer ends the fetch with the reading failure, which the error view shows as the generic one', async () => {
     answers['/api/Category/BestCategory'] = [{ categoryId: 7 }];
     const bloc = new HomeBloc(new Api(server.url));
     const states = await statesUntilSettled(bloc, new FetchScreenItemAndBestCategories());
     expect(states.at(-1)?.isLoading).toBe(false);
-    expect(states.at(-1)?.exception).toBeInstanceOf(Error);
+    // The reader's own failure, naming the field: not a transport failure and not any stray error.
+    const failure = states.at(-1)?.exception;
+    expect(isDecodeFailure(failure)).toBe(true);
+    expect(String((failure as Error).message)).toContain('categoryId');
     expect(bloc.screenItems).toEqual([]);
   });
 

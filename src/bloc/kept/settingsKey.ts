@@ -6,5 +6,5 @@ import { Prefs } from '@/settings';
  */
 export function keptDataKey(): string {
   const currency = Prefs.getCurrencyModel();
-  return `${Prefs.getLanguage() ?? 'en'}|${currency?.isoCode ?? ''}|${currency?.rate ?? ''}`;
+  return `${Prefs.language()}|${currency?.isoCode ?? ''}|${currency?.rate ?? ''}`;
 }

@@ -71,7 +71,10 @@ describe('OrderHistoryBloc', () => {
     server.answer = { status: 404, body: JSON.stringify({ message: 'Order not found' }) };
     const states = await statesUntilSettled(bloc, new GetOrderInvoice('o-1'));
     expect(server.only().url).toBe('/api/Pdf/o-1');
-    expect(states).toEqual([new InvoiceFetched(true), new InvoiceFetched(false, states[1].exception)]);
+    expect(states[0]).toEqual(new InvoiceFetched(true));
+    expect(states[1]).toBeInstanceOf(InvoiceFetched);
+    expect(states[1].isLoading).toBe(false);
+    expect(states[1].exception).toBeInstanceOf(NotFound);
     expect((states[1] as InvoiceFetched).invoice).toBeUndefined();
   });
 

@@ -14,6 +14,7 @@ export interface CategoryCardProps {
 }
 
 function CategoryRow({ category, onOpen }: CategoryCardProps) {
+  const t = useTranslate();
   const url = category.image?.downloadUrl;
   return (
     <button type="button" className="category-card__row" onClick={() => category.categoryId && onOpen(category.categoryId)}>
@@ -21,7 +22,7 @@ function CategoryRow({ category, onOpen }: CategoryCardProps) {
         {url ? <ShimmerImage src={url} fit="cover" /> : <img src={assetUrl('assets/images/picture-placeholder.svg')} alt="" />}
       </span>
       <span className="category-card__title" dir="auto">
-        {category.title ?? 'not found'}
+        {category.title ?? t('not found')}
       </span>
     </button>
   );
@@ -53,7 +54,7 @@ export function CategoryCard({ category, onOpen }: CategoryCardProps) {
           className={`category-card__unfold${open ? ' category-card__unfold--open' : ''}`}
           aria-expanded={open}
           aria-controls={regionId}
-          aria-label={`${t('Show subcategories')}: ${category.title ?? 'not found'}`}
+          aria-label={`${t('Show subcategories')}: ${category.title ?? t('not found')}`}
           onClick={() => setOpen((o) => !o)}
         >
           <IonIcon icon={chevronDownOutline} aria-hidden="true" />

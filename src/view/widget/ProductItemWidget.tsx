@@ -98,7 +98,7 @@ export function ProductItemWidget({ product, isBest = false, replacesPage = fals
   const onSale = isValidSalePrice(product.salePrice);
   const code = useCurrencyText();
   const price = writePrice(getEffectivePrice(product), 'one');
-  const title = product.title ?? 'no title';
+  const title = product.title ?? t('no title ');
 
   const open = () => {
     if (!product.productId) return;

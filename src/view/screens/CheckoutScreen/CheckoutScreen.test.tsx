@@ -29,11 +29,12 @@ afterEach(async () => {
 const savedAddress = { firstName: 'Sara', lastName: 'Haddad', companyName: null, details: 'Tower 2', addressTitle: 'Marina Walk 12', shippingId: 'addr-1' };
 
 /** Opens checkout from the cart, as the shopper does. */
-async function openCheckout(options: { signedIn?: boolean; billing?: { streetAddress: string; trn: string; zoneId: string } } = {}) {
+async function openCheckout(options: { signedIn?: boolean; billing?: { streetAddress: string; trn: string; zoneId: string }; failing?: string[] } = {}) {
   await openFreshWebPrefs();
   if (options.billing) await Prefs.setBilling(options.billing);
   if (options.signedIn) await Prefs.setUserModel({ token: 't', user: { id: 'u1', userName: 'sara', email: 'sara@example.test', phoneNumber: '+966551234567' } });
   shop = await startShopServer({ lines: [{ orderProductId: 'l1', quantity: 1, price: 40.0, title: 'Linen shirt' }], addresses: [savedAddress] });
+  for (const path of options.failing ?? []) shop.state.failing.add(path);
   const api = new Api(shop.url);
   const cartChanged = new Signal();
   const checkout = new CheckoutBloc(api, cartChanged);
@@ -217,6 +218,26 @@ describe('CheckoutScreen', () => {
     expect(view.getByRole('combobox', { name: 'Select city' })).toHaveValue('');
   });
 
+  it.each([
+    ['the allowed gateways', '/api/Configuration/allowed/credentials', 'gateways-failed'],
+    ['the cities', '/api/City', 'cities-failed'],
+  ])('says so when %s fail to load, and its retry asks again', async (_name, path, failedId) => {
+    await openCheckout({ failing: [path] });
+    await fillNewAddress();
+    const shipping = step('shipping-step');
+    await userEvent.type(shipping.getByRole('textbox', { name: 'Email' }), 'sara@example.test');
+    await userEvent.type(shipping.getByRole('textbox', { name: 'Phone Number' }), '501234567');
+    await userEvent.click(shipping.getByRole('button', { name: 'Save & Continue' }));
+    const failed = await screen.findByTestId(failedId);
+    const asked = shop.count(path);
+    shop.state.failing.delete(path);
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shop.count(path)).toBe(asked + 1));
+    await screen.findByTestId('gateway-COD');
+    await waitFor(() => expect(within(step('payment-step').getByRole('combobox', { name: 'Select city' })).getByRole('option', { name: 'Dubai' })).toBeInTheDocument());
+    expect(screen.queryByTestId(failedId)).toBeNull();
+  });
+
   describe('the review step', () => {
     async function review() {
       const checkout = await openCheckout();
@@ -254,6 +275,23 @@ describe('CheckoutScreen', () => {
       expect(document.querySelector('ion-toast')).toBeNull();
     });
 
+    it.each([
+      ['a 500', (s: ShopServer) => s.state.failing.add('/api/Order/checkout')],
+      ['a malformed body', (s: ShopServer) => s.state.faults.set('/api/Order/checkout', 'malformed')],
+      ['a cut connection', (s: ShopServer) => s.state.faults.set('/api/Order/checkout', 'cut')],
+    ])('ends a placed order whose answer is lost (%s) like a placed order, with one order', async (_name, lose) => {
+      const checkout = await review();
+      shop.state.placesOrders = true;
+      lose(shop);
+      await userEvent.click(step('review-step').getByRole('button', { name: 'Place Order' }));
+      await waitFor(() => expect(window.location.pathname).toBe('/'));
+      // Exactly as a placed order: on to the confirmation of this order, no failure shown.
+      expect(new URLSearchParams(window.location.search).get('next')).toBe('/OrderPlaced?orderId=order-1&gateway=COD');
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(shop.count('/api/Order/checkout')).toBe(1);
+      expect(checkout.checkoutModel).toBeUndefined();
+    });
+
     it('opens the payment page a checkout answers with', async () => {
       await review();
       shop.state.checkoutUrl = `${shop.url}payments/gateway/token-1`;
@@ -266,8 +304,9 @@ describe('CheckoutScreen', () => {
       const checkout = await review();
       shop.state.failing.add('/api/Order/checkout');
       await userEvent.click(step('review-step').getByRole('button', { name: 'Place Order' }));
-      expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
-      expect(step('review-step').getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      // The failure ends only once the holder has asked whether the order was placed after all.
+      expect(await step('review-step').findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      expect(screen.getAllByRole('alertdialog').some((dialog) => dialog.textContent?.includes('Something went wrong'))).toBe(true);
       const model = checkout.checkoutModel;
       shop.state.failing.clear();
       await userEvent.click(step('review-step').getByRole('button', { name: 'Try again' }));

@@ -86,7 +86,11 @@ describe('the sign-in form', () => {
     await user.type(signInForm().getByLabelText('User name'), 'dana');
     await user.click(signInForm().getByText('Sign In'));
     expect(await signInForm().findByText('Required field')).toBeInTheDocument();
-    expect(server.requests).toEqual([]);
+    // A settled point: with a password the sign-in goes out, and it is the only request that came.
+    await user.type(signInForm().getByLabelText('Password'), 'secret1');
+    await user.click(signInForm().getByText('Sign In'));
+    await waitFor(() => expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']));
+    expect(server.requests.map((r) => JSON.parse(r.body))).toEqual([{ username: 'dana', password: 'secret1' }]);
   });
 
   it('the eye shows the password and hides it again, and says what a tap does', async () => {
@@ -203,7 +207,13 @@ describe('the sign-up form', () => {
     await fill(user, { [field]: text });
     await user.click(signUpForm().getByText('Sign Up'));
     expect(await signUpForm().findByText(message)).toBeInTheDocument();
-    expect(server.requests).toEqual([]);
+    // A settled point: the field put right, the sign-up goes out, and it is the only request that came.
+    const valid: Record<string, string> = { 'Last Name': 'Tester', 'name@example.com': 'dana@example.com', 'Confirm Password': 'secret1', 'xxx-xxx-xx': '501234567' };
+    await user.clear(signUpForm().getByLabelText(field));
+    await user.type(signUpForm().getByLabelText(field), valid[field]);
+    await user.click(signUpForm().getByText('Sign Up'));
+    await waitFor(() => expect(restarts.map((r) => r.name)).toEqual(['SplashScreenRouter']));
+    expect(server.requests).toHaveLength(1);
   });
 
   it('keeps the sign-in input while the sign-up tab shows', async () => {

@@ -66,7 +66,6 @@ describe('MainScreen', () => {
     await tab('home', 'tab-page-Home');
     await tab('cart', 'tab-page-Cart');
     expect(cartSent.mock.calls.map(([event]) => event)).toEqual([new GetMyCart(), new GetMyCart()]);
-    expect(cartSent.mock.calls.every(([event]) => event instanceof GetMyCart)).toBe(true);
   });
 
   it('opens the tab a tab index names, and the same index again after the shopper left that tab', async () => {

@@ -59,7 +59,7 @@ describe.each(['en', 'ar'] as const)('the order confirmation (%s)', (locale) => 
     show('/OrderPlaced?orderId=o-8&gateway=COD', locale);
     expect(screen.getByRole('heading', { name: t.orderPlaced })).toBeInTheDocument();
     expect(await screen.findByTestId('placed-order-number')).toHaveTextContent('1008');
-    expect(screen.getByTestId('placed-order-total')).toHaveTextContent('42.0 AED');
+    expect(screen.getByTestId('placed-order-total')).toHaveTextContent(`42.0 ${t.AED}`);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/Order/UserOrders?page=1&pageSize=6&lang=en']);
   });
 
@@ -78,6 +78,6 @@ describe.each(['en', 'ar'] as const)('the order confirmation (%s)', (locale) => 
     expect(pushed).toEqual([expect.objectContaining({ name: 'OrderDetailsRouter', args: { order: expect.objectContaining({ orderNum: 1009 }) } })]);
     await userEvent.click(screen.getByRole('button', { name: t.continueShopping }));
     await waitFor(() => expect(restarts.map((r) => r.name)).toEqual(['MainScreenRouter']));
-    expect(within(screen.getByTestId('order-placed-screen')).getByTestId('placed-order-total')).toHaveTextContent('80.5 AED');
+    expect(within(screen.getByTestId('order-placed-screen')).getByTestId('placed-order-total')).toHaveTextContent(`80.5 ${t.AED}`);
   });
 });

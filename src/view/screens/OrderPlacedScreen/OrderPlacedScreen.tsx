@@ -8,9 +8,8 @@ import { PaymentGateway, type UserOrder } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { HomeRouter, MainScreenRouter, OrderDetailsRouter } from '@/routes/routeInfo';
-import { getPriceWithRate } from '@/rules/priceRules';
-import { useCurrencyCode } from '@/settings/hooks';
-import { formatShortestDecimal } from '@/utils/numberFormat';
+import { formatCount } from '@/utils/numberFormat';
+import { Amount } from '@/view/widget/Amount';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import './OrderPlacedScreen.css';
@@ -27,7 +26,6 @@ export default function OrderPlacedScreen() {
   const t = useTranslate();
   const bloc = useBloc(OrderHistoryBloc);
   const navigation = useAppNavigation();
-  const currencyCode = useCurrencyCode();
   const { search } = useLocation();
   const query = useMemo(() => new URLSearchParams(search), [search]);
   const orderId = query.get('orderId') ?? undefined;
@@ -54,14 +52,14 @@ export default function OrderPlacedScreen() {
         <div className="order-placed__fact">
           <dt>{t('orderNum')}</dt>
           <dd data-testid="placed-order-number" dir="ltr">
-            {order.orderNum}
+            {order.orderNum === undefined ? '' : formatCount(order.orderNum)}
           </dd>
         </div>
         {total !== undefined && (
           <div className="order-placed__fact">
             <dt>{t('Order Total')}</dt>
-            <dd data-testid="placed-order-total">
-              <span dir="ltr">{formatShortestDecimal(getPriceWithRate(total))}</span> {currencyCode}
+            <dd>
+              <Amount amount={total} testId="placed-order-total" />
             </dd>
           </div>
         )}

@@ -7,6 +7,8 @@ import { Api } from '@/services/api';
 import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { openFreshWebPrefs } from '@/test/prefs';
 import { renderInShop } from '@/test/renderInShop';
+import { reportEveryElementInView } from '@/test/intersection';
+import { startLoopbackServer } from '@/test/loopbackServer';
 import OrderScreen from './OrderScreen';
 
 const pushed: PageRouteInfo[] = [];
@@ -118,5 +120,34 @@ describe('OrderScreen', () => {
       '/api/Order/UserOrders?page=1&pageSize=6&lang=en',
       '/api/Order/UserOrders?page=1&pageSize=6&lang=en',
     ]);
+  });
+});
+
+describe('OrderScreen paging', () => {
+  it('pages on in a tab whose first page is empty, until a later page fills it', async () => {
+    const inView = reportEveryElementInView();
+    try {
+      await openFreshWebPrefs();
+      const pages = [
+        JSON.stringify({ userOrders: [order(2001, 'CustomerRecived')], paginationInfo: { pageSize: 6, pageNo: 1, hasNext: true } }),
+        JSON.stringify({ userOrders: [order(2002, 'Canceled')], paginationInfo: { pageSize: 6, pageNo: 2, hasNext: true } }),
+        JSON.stringify({ userOrders: [order(2003, 'OnHold')], paginationInfo: { pageSize: 6, pageNo: 3, hasNext: false } }),
+      ];
+      const shop = await startLoopbackServer((request, response) => {
+        const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(pages[page - 1]);
+      });
+      try {
+        renderInShop(<OrderScreen args={{ index: 0 }} />, [provide(OrderHistoryBloc, () => new OrderHistoryBloc(new Api(shop.url)))]);
+        await waitFor(() => expect(cardsIn(0)).toEqual(['Order ID: 2003']));
+        expect(shop.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3']);
+        expect(cardsIn(2)).toEqual(['Order ID: 2001']);
+      } finally {
+        await shop.close();
+      }
+    } finally {
+      inView.restore();
+    }
   });
 });

@@ -33,6 +33,8 @@ export default function OrderScreen({ args }: { args?: OrderRouterArgs }) {
   // The tab on show: the one opened on, then the one the shopper picks.
   const shown = useRef(initialIndex);
   const [failure, setFailure] = useState<unknown>();
+  // Whether the last page said more follow: a tab empty so far still pages on.
+  const [morePages, setMorePages] = useState(false);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
 
   useEffect(() => {
@@ -49,6 +51,7 @@ export default function OrderScreen({ args }: { args?: OrderRouterArgs }) {
     void refresher.current?.complete();
     if (state.orderHistory) {
       sortPageIntoTabs(bloc, state.orderHistory);
+      setMorePages(state.orderHistory.paginationInfo?.hasNext === true);
       // Rebuilds the tabs with the new lists.
       bloc.add(new ChangeOrderTabIndex(shown.current));
     } else if (state.exception !== undefined) {
@@ -111,7 +114,7 @@ export default function OrderScreen({ args }: { args?: OrderRouterArgs }) {
             const orders = lists[i] ?? [];
             return (
               <div key={tab.list} role="tabpanel" id={`order-panel-${i}`} aria-labelledby={`order-tab-${i}`} hidden={index !== i}>
-                {orders.length > 0 ? <OrderHistoryList orders={orders} tabIndex={i} active={index === i} /> : <EmptyWidget />}
+                {orders.length > 0 || morePages ? <OrderHistoryList orders={orders} tabIndex={i} active={index === i} /> : <EmptyWidget />}
               </div>
             );
           })
@@ -121,6 +124,8 @@ export default function OrderScreen({ args }: { args?: OrderRouterArgs }) {
             exception={failure}
             onRetry={() => {
               setFailure(undefined);
+              // From the first page again, which starts the tab lists afresh.
+              bloc.clearOrders();
               bloc.add(new FetchOrders(1));
             }}
             onClose={() => setFailure(undefined)}

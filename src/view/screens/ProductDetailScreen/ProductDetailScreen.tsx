@@ -87,7 +87,7 @@ function LoadingView({ imageUrl, productId, busy }: { imageUrl: string; productI
 function CategoryLine({ product }: { product: Product }) {
   const t = useTranslate();
   const categories = product.productCategories ?? [];
-  const titles = categories.length > 0 ? categories.map((c, i) => `${c.title ?? ''}${i < categories.length - 1 ? ' , ' : ' '}`).join('') : 'Empty';
+  const titles = categories.length > 0 ? categories.map((c, i) => `${c.title ?? ''}${i < categories.length - 1 ? ' , ' : ' '}`).join('') : t('Empty');
   return (
     <p className="product-categories">
       {t('Category')} <span>{titles}</span>

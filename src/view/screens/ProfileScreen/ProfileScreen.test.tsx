@@ -63,7 +63,9 @@ describe('ProfileScreen', () => {
   it('offers a guest the returns, sign-in, help and feedback entries only, and asks the backend nothing', async () => {
     await open(false);
     expect(menu()).toEqual(['Returned Products', 'Sign in', 'Help Center', 'Give Us Your Feedback']);
-    expect(server.requests).toEqual([]);
+    // A settled point: a request sent after the screen is up has arrived, and it is the only one.
+    await fetch(`${server.url}settled`);
+    expect(server.requests.map((r) => r.url)).toEqual(['/settled']);
   });
 
   it.each([

@@ -5,7 +5,10 @@ import { IonSpinner } from '@/view/ionic/IonSpinner';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import {
   CheckoutBloc,
+  CitiesFetched,
+  FetchCities,
   FetchPaymentMethods,
+  OrderPriceCalculated,
   PaymentGatewaySelected,
   PaymentMethodsFetched,
   SelectPaymentGateway,
@@ -18,6 +21,7 @@ import { useLanguageCode, useTranslate } from '@/localization';
 import { assetUrl } from '@/utils/assetUrl';
 import { useSession } from '@/settings/hooks';
 import { useBilling } from '@/settings/useBilling';
+import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { SignInPrompt } from '@/view/widget/SignInPrompt';
 import { CartRouter, CartScreen, MainScreenRouter, locationOf } from '@/routes/routeInfo';
@@ -28,12 +32,19 @@ const CART_ADDRESS = locationOf(MainScreenRouter({ children: [CartRouter([CartSc
 
 function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
   const t = useTranslate();
+  const checkout = useBloc(CheckoutBloc);
   const signedIn = useSession().user !== undefined;
   const fetched = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof PaymentMethodsFetched });
   const selected = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof PaymentGatewaySelected });
   if (!(fetched instanceof PaymentMethodsFetched)) return null;
   if (fetched.isLoading) return <IonSpinner className="checkout-spinner" aria-label={t('loading')} />;
-  if (fetched.exception !== undefined || !fetched.paymentMethods) return <p className="checkout-failed">{t('error occured try again')}</p>;
+  if (fetched.exception !== undefined || !fetched.paymentMethods) {
+    return (
+      <div className="checkout-failed" data-testid="gateways-failed">
+        <RetryErrorView exception={fetched.exception} onRetry={() => checkout.add(new FetchPaymentMethods())} />
+      </div>
+    );
+  }
   const chosen = selected instanceof PaymentGatewaySelected ? selected.gateway : undefined;
   return (
     <>
@@ -61,6 +72,36 @@ function Gateways({ onPick }: { onPick: (gateway: string) => void }) {
       </div>
       {!signedIn && <WalletSignIn />}
     </>
+  );
+}
+
+/** The city list, or why it is missing with a way to ask again. */
+function CitySelect({ cityId, onPick }: { cityId?: string; onPick: (cityId: string) => void }) {
+  const t = useTranslate();
+  const checkout = useBloc(CheckoutBloc);
+  const language = useLanguageCode();
+  const built = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, state) => state instanceof CitiesFetched });
+  const state = built instanceof CitiesFetched ? built : checkout.citiesFetch;
+  if (state?.isLoading) return <IonSpinner className="checkout-spinner" aria-label={t('loading')} />;
+  if (state?.exception !== undefined) {
+    return (
+      <div className="checkout-failed" data-testid="cities-failed">
+        <RetryErrorView exception={state?.exception} onRetry={() => checkout.add(new FetchCities())} />
+      </div>
+    );
+  }
+  const cities = checkout.cities ?? [];
+  return (
+    <select className="checkout-field checkout-select" aria-label={t('Select City')} value={cityId ?? ''} onChange={(event) => onPick(event.target.value)}>
+      <option value="" disabled>
+        {t('Select City')}
+      </option>
+      {cities.map((city) => (
+        <option key={city.cityId} value={city.cityId}>
+          {cityName(city, language)}
+        </option>
+      ))}
+    </select>
   );
 }
 
@@ -101,7 +142,6 @@ function Field({ label, value, onChange, inputMode, dir = 'auto', autoComplete }
 /** Step 2: the gateway, the billing address and, for a card, its details. */
 export function PaymentStep() {
   const t = useTranslate();
-  const language = useLanguageCode();
   const checkout = useBloc(CheckoutBloc);
   const snackBar = useSnackBar();
   const [storedBilling, keepBilling] = useBilling();
@@ -151,7 +191,8 @@ export function PaymentStep() {
     if (orderId !== undefined) checkout.add(new SendCalculateOrderPrice(orderId, checkout.selectedCity?.zoneId, checkout.couponCode));
   };
 
-  const cities = checkout.cities ?? [];
+  // "Try Again" only for a price that failed: that is what the button repeats; the lists have their own retry.
+  const priceFailed = buttonState instanceof OrderPriceCalculated && buttonState.exception !== undefined;
   return (
     <section className="checkout-step" data-testid="payment-step">
       <h2 className="checkout-heading">{t('payment')}</h2>
@@ -164,25 +205,14 @@ export function PaymentStep() {
       <h2 className="checkout-heading">{t('Billig Information')}</h2>
       <Field label={t('AddressTitle')} value={street} onChange={setStreet} autoComplete="street-address" />
       <Field label={t('TRN')} value={trn} onChange={setTrn} />
-      <select
-        className="checkout-field checkout-select"
-        aria-label={t('Select City')}
-        value={cityId ?? ''}
-        onChange={(event) => {
-          const city = cities.find((c) => c.cityId === event.target.value);
+      <CitySelect
+        cityId={cityId}
+        onPick={(picked) => {
+          const city = (checkout.cities ?? []).find((c) => c.cityId === picked);
           checkout.selectedCity = city;
           setCityId(city?.cityId);
         }}
-      >
-        <option value="" disabled>
-          {t('Select City')}
-        </option>
-        {cities.map((city) => (
-          <option key={city.cityId} value={city.cityId}>
-            {cityName(city, language)}
-          </option>
-        ))}
-      </select>
+      />
       {showCard && (
         <div className="checkout-card" data-testid="card-fields">
           <p className="checkout-card__title">{t('stripe')}</p>
@@ -193,7 +223,7 @@ export function PaymentStep() {
         </div>
       )}
       <button type="button" className="checkout-button" onClick={save}>
-        {buttonState.isLoading ? <ShimmerText tone="light" text={t('Processing')} /> : buttonState.exception !== undefined ? t('Try Again') : t('Save & Continue')}
+        {buttonState instanceof OrderPriceCalculated && buttonState.isLoading ? <ShimmerText tone="light" text={t('Processing')} /> : priceFailed ? t('Try Again') : t('Save & Continue')}
       </button>
     </section>
   );

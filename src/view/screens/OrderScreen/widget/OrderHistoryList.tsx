@@ -33,7 +33,8 @@ export function OrderHistoryList({ orders, tabIndex, active }: OrderHistoryListP
     });
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [active, bloc, orders.length]);
+    // Watched afresh after every state: a page that adds nothing to this tab leaves its end in view.
+  }, [active, bloc, orders.length, state]);
 
   const loading = state instanceof OrdersFetched && state.isLoading;
   return (

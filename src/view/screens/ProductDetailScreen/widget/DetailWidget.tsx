@@ -18,7 +18,7 @@ export function DetailWidget({ product }: { product: Product }) {
         {/* The shop's own reference; the id when the product has none. */}
         <dd data-testid="detail-id">{product.sku || product.productId}</dd>
         <dt>{t('Tags')}</dt>
-        <dd>{tags.length > 0 ? tags.map((tag, i) => `${tag.title ?? ''}${i < tags.length - 1 ? ' ,' : ''}`).join('') : 'Empty'}</dd>
+        <dd>{tags.length > 0 ? tags.map((tag, i) => `${tag.title ?? ''}${i < tags.length - 1 ? ' ,' : ''}`).join('') : t('Empty')}</dd>
       </dl>
       <p className="detail-description">{product.description || t('empty')}</p>
     </details>

@@ -52,7 +52,7 @@ export function TicketMessages({ ticket, onBack }: { ticket: Ticket; onBack: () 
       </ul>
       {ticket.isOpen === true && (
         <form className="ticket-messages__input" onSubmit={send}>
-          <input type="text" value={text} placeholder={t('Enter your Message')} aria-label={t('Enter your Message')} onChange={(e) => setText(e.target.value)} />
+          <input type="text" dir="auto" value={text} placeholder={t('Enter your Message')} aria-label={t('Enter your Message')} onChange={(e) => setText(e.target.value)} />
           <button type="submit" className="ticket-messages__send" aria-label={t('Send')}>
             <IonIcon icon={sendOutline} aria-hidden="true" />
           </button>
