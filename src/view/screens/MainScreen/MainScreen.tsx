@@ -16,6 +16,7 @@ import { useAppNavigation } from '@/routes/navigation';
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
 import { useOfflineApp } from '@/view/useOfflineApp';
+import { useStatusBarText } from '@/view/useStatusBarText';
 import { useDoubleBackGuard } from './backGuard';
 import { ReturnedPaymentCheck } from './returnedPayment';
 import './MainScreen.css';
@@ -61,6 +62,8 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
 
   useTabActivation(activeTab);
   useOfflineApp();
+  // The tabs are light screens: dark text above them.
+  useStatusBarText('dark');
 
   // A tab chosen by its index (the home banner's "SHOP NOW") opens that tab.
   const navigation = useAppNavigation();
