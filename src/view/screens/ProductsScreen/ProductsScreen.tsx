@@ -24,7 +24,6 @@ import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { ShopAppBar } from '@/view/widget/ShopAppBar';
 import { SearchType } from '@/models/enums';
 import { FilterWidget } from './widget/FilterWidget';
-import { OneAttributeFilterWidget } from './widget/OneAttributeFilterWidget';
 import { ProductGrid, ProductGridSkeleton } from './widget/ProductGrid';
 import './ProductsScreen.css';
 
@@ -98,7 +97,6 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
   }, [categoryId, send, wishList]);
 
   useEffect(() => {
-    OneAttributeFilterWidget.selectedAttributes = undefined;
     openFirstPage();
   }, [openFirstPage]);
 
@@ -239,6 +237,7 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
               brands={model.brands ?? []}
               startRange={startRange}
               selectedBrands={() => choices.current.brands}
+              selectedAttributes={() => choices.current.attributes}
               onPriceMoved={(range) => {
                 choices.current.lowest = range.start;
                 choices.current.highest = range.end;
