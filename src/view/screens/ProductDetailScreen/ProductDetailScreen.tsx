@@ -16,14 +16,14 @@ import {
 } from '@/bloc/product';
 import { ResetWishList, WishListBloc } from '@/bloc/wishList';
 import type { Evaluation, EvaluationModel, Product } from '@/models';
-import { useTranslate } from '@/localization';
+import { useLanguageCode, useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { CartRouter, MainScreenRouter } from '@/routes/routeObjects';
 import { NotFound } from '@/services/exceptions';
 import { useGoBack } from '@/view/widget/BackButton';
 import { NotFoundView } from '@/view/widget/NotFoundView';
 import { ShareButton } from './widget/ShareButton';
-import { assetUrl } from '@/utils/assetUrl';
+import { assetUrl, flashSalePicture } from '@/utils/assetUrl';
 import { useCurrency, useSession } from '@/settings/hooks';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
@@ -94,6 +94,7 @@ function CategoryLine({ product }: { product: Product }) {
 /** One product: pictures, price and sale, details, the variant or quantity block, reviews and related products. */
 export default function ProductDetailScreen({ productId, imageUrl }: ProductDetailScreenProps) {
   const t = useTranslate();
+  const language = useLanguageCode();
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
   const navigation = useAppNavigation();
@@ -214,7 +215,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <QuantityWidget product={product} />
           )}
           <ReviewsWidget productId={productId} draft={draft} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
-          <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
+          <img className="product-flash-sale" src={assetUrl(flashSalePicture(language))} alt="" />
           <MainLabel text={t('JUST FOR YOU')} />
           <div className="product-related">
             {(product.relatedProducts ?? []).map((related, i) => (

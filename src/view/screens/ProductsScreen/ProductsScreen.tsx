@@ -29,7 +29,6 @@ import { IonButtons } from '@/view/ionic/IonButtons';
 import { NotFound } from '@/services/exceptions';
 import { useReplaceQuery } from '@/view/widget/replaceQuery';
 import { FilterWidget } from './widget/FilterWidget';
-import { OneAttributeFilterWidget } from './widget/OneAttributeFilterWidget';
 import { ProductGrid, ProductGridSkeleton } from './widget/ProductGrid';
 import './ProductsScreen.css';
 
@@ -120,7 +119,6 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
   }, [categoryId, send, wishList]);
 
   useEffect(() => {
-    OneAttributeFilterWidget.selectedAttributes = undefined;
     openFirstPage();
   }, [openFirstPage]);
 
@@ -282,6 +280,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
               brands={model.brands ?? []}
               startRange={startRange}
               selectedBrands={() => choices.current.brands}
+              selectedAttributes={() => choices.current.attributes}
               onPriceMoved={(range) => {
                 choices.current.lowest = range.start;
                 choices.current.highest = range.end;
