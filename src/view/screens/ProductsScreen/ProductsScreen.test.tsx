@@ -68,7 +68,7 @@ function open(first: PageAnswer[], at = TAB_ADDRESS) {
   const api = new Api(server.url);
   return renderInShop(
     <VirtuosoGridMockContext.Provider value={{ viewportHeight: 800, viewportWidth: 400, itemHeight: 400, itemWidth: 200 }}>
-      <ProductsScreen categoryId="cat-fashion" />
+      <ProductsScreen categoryId="cat-fashion" query={new URLSearchParams(at.split('?')[1] ?? '')} />
     </VirtuosoGridMockContext.Provider>,
     [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))],
     { at },
@@ -134,7 +134,7 @@ describe('ProductsScreen', () => {
   });
 
   it('names the category it lists in its header, from the address', async () => {
-    open([{ pageNo: 1, hasNext: false }], '/mainscreen/category/cat-fashion?title=Fashion');
+    open([{ pageNo: 1, hasNext: false }], '/mainscreen/category/category/cat-fashion?title=Fashion');
     expect(await screen.findByRole('heading', { name: 'Fashion' })).toBeInTheDocument();
   });
 
