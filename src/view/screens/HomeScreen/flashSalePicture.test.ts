@@ -6,18 +6,21 @@ import { resolve } from 'node:path';
 const CARD_HEIGHT = 140;
 const NARROW_PHONE = 360;
 
-const svg = readFileSync(resolve(process.cwd(), 'public/assets/images/flashSale.svg'), 'utf-8');
-const [, , , width, height] = /viewBox="(\d+) (\d+) (\d+) (\d+)"/.exec(svg)!.map(Number);
-// Where the card starts, in the picture's own units.
-const cardTop = height - (CARD_HEIGHT * width) / NARROW_PHONE;
+describe.each([
+  ['en', 'flashSale.svg'],
+  ['ar', 'flashSale-ar.svg'],
+])('the flash sale picture behind the deal card (%s)', (_language, file) => {
+  const svg = readFileSync(resolve(process.cwd(), 'public/assets/images', file), 'utf-8');
+  const [, , , width, height] = /viewBox="(\d+) (\d+) (\d+) (\d+)"/.exec(svg)!.map(Number);
+  // Where the card starts, in the picture's own units.
+  const cardTop = height - (CARD_HEIGHT * width) / NARROW_PHONE;
 
-describe('the flash sale picture behind the deal card', () => {
-  it('draws its headline above the card, in either direction', () => {
-    const [, y, size] = /<text [^>]*y="([\d.]+)"[^>]*font-size="([\d.]+)"[^>]*>FLASH SALE<\/text>/.exec(svg)!.map(Number);
+  it('draws its headline above the card', () => {
+    const [, y, size] = /<text [^>]*y="([\d.]+)"[^>]*font-size="([\d.]+)"[^>]*>[^<]+<\/text>/.exec(svg)!.map(Number);
     expect(y + size * 0.25).toBeLessThan(cardTop);
   });
 
-  it('draws its bolt above the card, in either direction', () => {
+  it('draws its bolt above the card', () => {
     const bolt = /<path d="([^"]+)" fill="#FFD54F"\/>/.exec(svg)![1];
     // Every point of the bolt, in absolute coordinates.
     expect(bolt).toMatch(/^[MLZ\d\s.]+$/);
