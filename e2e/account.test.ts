@@ -212,7 +212,8 @@ for (const lang of LANGS) {
       // Each language returns from its own order, so the two journeys never run out of pieces.
       const card = cards.nth(lang === 'en' ? 0 : 1);
       await card.locator('.order-card__toggle').click();
-      const line = card.locator('.cart-item').first();
+      // A line already asked back whole offers no Return: take one that still does.
+      const line = card.locator('.cart-item').filter({ has: page.getByRole('button', { name: t.Return }) }).first();
       await expect(line).toBeVisible();
       const title = (await line.locator('.cart-item__title').textContent()) ?? '';
       await line.getByRole('button', { name: t.Return }).click();

@@ -152,7 +152,8 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
           </button>
         </div>
       )}
-      {showReturn && returnRequest && (
+      {/* Stays while its request ends, also once the line has nothing left to return. */}
+      {returnRequest && (
         <ReturnDialog open={returnOpen} orderProductId={lineId} maxQuantity={returnableQuantity ?? quantity} link={returnRequest} onClose={() => setReturnOpen(false)} />
       )}
     </div>

@@ -59,6 +59,9 @@ describe.each(['en', 'ar'] as const)('returning the lines of a delivered order (
     await userEvent.type(field, '1');
     await userEvent.click(dialog.getByRole('button', { name: t.Send }));
     await waitFor(() => expect(line('l1').queryByRole('button', { name: t.Return })).toBeNull());
+    // The dialog still ends its request: it closes and says the request was sent.
+    await waitFor(() => expect(screen.queryByTestId('return-dialog')).toBeNull());
+    await waitFor(() => expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe(t['your request send successfully']));
     expect(server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body))).toEqual([{ orderProductsId: 'l1', quantity: 1 }]);
   });
 });
