@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { IonHeader } from '@/view/ionic/IonHeader';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { filterOutline, swapVerticalOutline } from 'ionicons/icons';
@@ -57,8 +57,28 @@ export function widestRange(known: ProductPriceStatistics | undefined, next: Pro
   return { ...next, lowest: Math.min(known.lowest, next.lowest), highest: Math.max(known.highest, next.highest) };
 }
 
-/** The products of one category: a grid that loads page after page, with search, sort and filters. */
+/**
+ * The products of one category. The page stays cached when the shopper leaves it; opened again
+ * by a new visit (not by Back) it starts afresh: its own choices and its own first page.
+ */
 export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
+  const ionRouter = useIonRouter();
+  const [visit, setVisit] = useState(0);
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    const first = !entered.current;
+    entered.current = true;
+    if (!first && ionRouter.routeInfo.routeAction === 'push') setVisit((v) => v + 1);
+  });
+  return (
+    <IonPage data-testid="products-screen">
+      <ProductsVisit key={visit} categoryId={categoryId} />
+    </IonPage>
+  );
+}
+
+/** One visit of the products screen: a grid that loads page after page, with search, sort and filters. */
+function ProductsVisit({ categoryId }: ProductsScreenProps) {
   const t = useTranslate();
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
@@ -188,7 +208,7 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
     : undefined;
 
   return (
-    <IonPage data-testid="products-screen">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="products-toolbar">
           <ShopAppBar searchType={SearchType.productSearch} onSubmitted={submitSearch} />
@@ -256,6 +276,6 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
           )}
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
