@@ -32,8 +32,58 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('tab-page-Profile')).toBeVisible();
 }
 
+/** Opens a product page from the categories tab's search, as a shopper finds it. */
+async function openProduct(page: Page, request: import('@playwright/test').APIRequestContext, lang: Lang, productId: string): Promise<{ title: string }> {
+  const product = (await (await request.get(`api/Product/${productId}?lang=${lang}`)).json()) as { title: string };
+  await page.getByTestId('tab-category').click();
+  await page.getByTestId('tab-page-Categories').locator('.app-bar__search').click();
+  const search = page.getByTestId('search-page');
+  await search.getByRole('searchbox').fill(product.title);
+  await search.getByRole('searchbox').press('Enter');
+  await search.getByTestId(`product-card-${productId}`).getByRole('button', { name: product.title }).click();
+  await expect(shown(page, 'product-page')).toBeVisible();
+  return product;
+}
+
 for (const lang of LANGS) {
   test.describe(`(${lang})`, () => {
+    test('a ruled-out variant value stays in place, a tap on it picks it instead of the conflicting choice, and the quantity left as shown adds one', async ({ page, request }) => {
+      const t = texts[lang];
+      await openShop(page, lang);
+      await openProduct(page, request, lang, 'prd-001');
+      const block = shown(page, 'product-page').getByTestId('variant-block');
+      const levels = block.locator('.attribute-level');
+      await levels.nth(0).getByRole('button').first().click();
+      await levels.nth(1).locator('button:not([data-unavailable])').first().click();
+      await expect(block.getByTestId('selected-line').locator('.selected-swatch')).toHaveCount(1);
+      // Some value of the product is ruled out by these choices; it is shown, marked, in place.
+      const ruledOut = block.locator('button[data-unavailable]');
+      await expect(ruledOut.first()).toBeVisible();
+      await expect(ruledOut.first()).toHaveAccessibleDescription(t.variantUnavailableHint);
+      await documentScreenshot(page, `variant-unavailable-${lang}`, block);
+      await expectAccessible(page, `variant block (${lang})`);
+
+      const selected = block.getByTestId('selected-line');
+      const before = await selected.innerHTML();
+      const value = (await ruledOut.first().getAttribute('data-testid'))!;
+      await block.getByTestId(value).click();
+      // Picked: the value is no longer ruled out, and one item is chosen with it.
+      await expect(block.getByTestId(value)).not.toHaveAttribute('data-unavailable', 'true');
+      await expect.poll(() => selected.innerHTML()).not.toBe(before);
+      await expect(selected.locator('.selected-swatch')).toHaveCount(1);
+      const oneLeft = block.getByTestId('quantity-message');
+      await expect(oneLeft).toHaveText('');
+
+      // Nothing typed in the quantity field: the "1" it shows goes to the cart.
+      await expect(block.getByRole('textbox', { name: t.Quantity })).toHaveValue('');
+      const headers = { userKey: JSON.parse((await page.evaluate(() => localStorage.getItem('shop.userkey')))!) as string };
+      await block.getByTestId('continue').click();
+      await expect(page.getByRole('dialog', { name: t['the Product is Added'] })).toBeVisible();
+      const cart = (await (await request.get('api/Order/InCart?lang=en', { headers })).json()) as { orderProducts: { quantity: number }[] };
+      expect(cart.orderProducts.map((line) => line.quantity)).toEqual([1]);
+    });
+
+
     test('the categories tab\'s search finds "Pro Laptop" among the products, keeps the search as a suggestion, and opens the product', async ({ page, request }) => {
       const t = texts[lang];
       // In Arabic the shop names its products in Arabic: the same product by its Arabic name.

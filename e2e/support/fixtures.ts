@@ -43,8 +43,13 @@ export function apiRequests(page: import('@playwright/test').Page): string[] {
   return seen;
 }
 
-/** Writes a settled screenshot of the page, at CSS pixel size to stay small, to `docs/screenshots/<name>.png`. */
-export async function documentScreenshot(page: import('@playwright/test').Page, name: string): Promise<void> {
+/**
+ * Writes a settled screenshot of the page, or of one part of it, at CSS pixel size to stay
+ * small, to `docs/screenshots/<name>.png`.
+ */
+export async function documentScreenshot(page: import('@playwright/test').Page, name: string, part?: import('@playwright/test').Locator): Promise<void> {
   await settle(page);
-  await page.screenshot({ path: `docs/screenshots/${name}.png`, scale: 'css' });
+  const path = `docs/screenshots/${name}.png`;
+  if (part) await part.screenshot({ path, scale: 'css' });
+  else await page.screenshot({ path, scale: 'css' });
 }

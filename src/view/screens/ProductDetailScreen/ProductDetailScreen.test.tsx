@@ -92,6 +92,13 @@ async function open(productId: string) {
 }
 
 const price = () => screen.getByTestId('variant-price').textContent;
+const valuesOf = (level: string, ruledOut: boolean) =>
+  within(screen.getByRole('group', { name: level }))
+    .getAllByRole('button')
+    .filter((b) => b.hasAttribute('data-unavailable') === ruledOut)
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const available = (level: string) => valuesOf(level, false);
+const unavailable = (level: string) => valuesOf(level, true);
 const selected = () => screen.getByTestId('selected-line');
 const message = () => screen.getByTestId('quantity-message').textContent;
 const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
@@ -102,19 +109,42 @@ describe('the variant block', () => {
     await screen.findByTestId('variant-block');
     expect(price()).toBe('10.00 AED');
     await user.click(screen.getByRole('button', { name: `Color ${RED}` }));
-    // Red items come in S and M only.
-    expect(screen.queryByRole('button', { name: `Color ${BLUE}` })).toBeNull();
-    expect(within(screen.getByRole('group', { name: 'Size' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['S', 'M']);
+    // Red items come in S and M only: blue and L stay in place, marked as ruled out.
+    expect(available('Color')).toEqual([`Color ${RED}`]);
+    expect(unavailable('Color')).toEqual([`Color ${BLUE}`]);
+    expect(available('Size')).toEqual(['S', 'M']);
+    expect(unavailable('Size')).toEqual(['L']);
     await user.click(screen.getByRole('button', { name: 'M' }));
     expect(price()).toBe('12.50 AED');
     expect(within(selected()).getByRole('img', { name: `Color ${RED}` })).toBeInTheDocument();
     expect(selected()).toHaveTextContent('Selected: ,M,');
 
     await user.click(screen.getByRole('button', { name: 'Clear selection' }));
-    expect(within(screen.getByRole('group', { name: 'Color' })).getAllByRole('button')).toHaveLength(2);
-    expect(within(screen.getByRole('group', { name: 'Size' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['S', 'M', 'L']);
+    expect(available('Color')).toHaveLength(2);
+    expect(available('Size')).toEqual(['S', 'M', 'L']);
+    expect(unavailable('Size')).toEqual([]);
     expect(message()).toBe('Please choose every option');
     expect(price()).toBe('10.00 AED');
+  });
+
+  it.each([
+    // Red and M chosen; L comes in blue only: the colour is cleared, and blue L is picked.
+    { picks: [`Color ${RED}`, 'M'], tap: 'L', price: '13.00 AED', colours: [`Color ${BLUE}`], sizes: ['L'] },
+    // Red and M chosen; blue has no M: the size is cleared, blue narrows to S and L.
+    { picks: [`Color ${RED}`, 'M'], tap: `Color ${BLUE}`, price: '10.00 AED', colours: [`Color ${BLUE}`], sizes: ['S', 'L'] },
+    // Red and S chosen; blue comes in S too: S stays, and blue S is picked.
+    { picks: [`Color ${RED}`, 'S'], tap: `Color ${BLUE}`, price: '11.00 AED', colours: [`Color ${BLUE}`], sizes: ['S'] },
+  ])('tapping a ruled-out value ($tap after $picks) clears the choices it conflicts with and picks it', async ({ picks, tap, price: shown, colours, sizes }) => {
+    const { user } = await open('prd-v');
+    await screen.findByTestId('variant-block');
+    for (const name of picks) await user.click(screen.getByRole('button', { name }));
+    const ruledOut = screen.getByRole('button', { name: tap });
+    expect(ruledOut).toHaveAttribute('data-unavailable', 'true');
+    expect(ruledOut).toHaveAccessibleDescription('Not available with the other choices; choosing it clears them');
+    await user.click(ruledOut);
+    expect(price()).toBe(shown);
+    expect(available('Color')).toEqual(colours);
+    expect(available('Size')).toEqual(sizes);
   });
 
   it('"Continue" does nothing while no variant is chosen', async () => {

@@ -23,41 +23,86 @@ export interface OneAttributeItemWidgetProps {
   productId: string;
 }
 
-/** The values of one attribute; once a value is chosen only those still possible are offered. */
+/**
+ * The item indexes to narrow from when `value` is picked on `level` against the current
+ * choices: every other level whose value the current items settle is kept while an item
+ * has it together with `value`; the others are the choices that conflict and are cleared.
+ * An empty list stands for every item, as for a first pick.
+ */
+export function indexesKeptFor(info: AttributeInfoValue, current: readonly number[], level: number, value: string): number[] {
+  const lists = [...info.attributeValues.values()];
+  const picked = lists[level] ?? [];
+  let kept: number[] | undefined;
+  lists.forEach((list, other) => {
+    if (other === level || current.length === 0) return;
+    const settled = new Set(current.map((i) => list[i]));
+    if (settled.size !== 1) return;
+    const [chosen] = settled;
+    const base = kept ?? list.map((_v, i) => i);
+    const next = base.filter((i) => list[i] === chosen);
+    if (next.some((i) => picked[i] === value)) kept = next;
+  });
+  return kept ?? [];
+}
+
+/**
+ * The values of one attribute. Those the choices so far rule out stay in place, marked as
+ * unavailable; picking one clears the choices it conflicts with.
+ */
 // Rebuilt by its own variant states only, not with every render of the block around it.
 export const OneAttributeItemWidget = memo(function OneAttributeItemWidget({ level, attributeInfo, attributeChoices, productId }: OneAttributeItemWidgetProps) {
+  const t = useTranslate();
   const bloc = useBloc(ProductBloc);
   const state = useBlocBuilder(ProductBloc, { buildWhen: isSelectionOf(productId) });
   const selection = state instanceof AttributeItemSelected && state.productId === productId ? state : undefined;
   const entries = [...attributeInfo.attributeValues.entries()];
   const [rootName, itemValues] = entries[level] ?? ['', []];
-  const values = (selection ? selection.availableChoices : attributeChoices).get(rootName) ?? [];
+  const values = attributeChoices.get(rootName) ?? [];
+  // Before any pick, or right after "Clear", every value is possible.
+  const narrowed = selection !== undefined && selection.availableIndexes.length > 0;
+  const possible = new Set(narrowed ? (selection.availableChoices.get(rootName) ?? []) : values);
   const colour = isColour(attributeInfo, level);
-  const pick = (value: string) =>
-    bloc.add(new SelectAttributeItem(value, itemValues, attributeInfo, selection?.availableIndexes ?? [], attributeInfo.attributeValues, rootName, productId));
+  const hintId = `unavailable-${productId}-${level}`;
+  const pick = (value: string) => {
+    const from = possible.has(value) ? (selection?.availableIndexes ?? []) : indexesKeptFor(attributeInfo, selection?.availableIndexes ?? [], level, value);
+    bloc.add(new SelectAttributeItem(value, itemValues, attributeInfo, from, attributeInfo.attributeValues, rootName, productId));
+  };
   return (
     <div className="attribute-level" role="group" aria-label={rootName}>
       <p className="attribute-level__name">{rootName}</p>
+      <p id={hintId} hidden>
+        {t('variantUnavailableHint')}
+      </p>
       <div className="attribute-level__values">
-        {values.map((value) =>
-          colour ? (
+        {values.map((value) => {
+          const unavailable = !possible.has(value);
+          const marks = unavailable ? { 'data-unavailable': 'true', 'aria-describedby': hintId } : {};
+          return colour ? (
             <button
               key={value}
               type="button"
-              className="attribute-swatch"
+              className={`attribute-swatch${unavailable ? ' is-unavailable' : ''}`}
               style={{ background: getCssColor(value) }}
               aria-label={`${rootName} ${value}`}
               data-testid={`value-${rootName}-${value}`}
+              {...marks}
               onClick={() => pick(value)}
             >
               <span className="attribute-swatch__box" />
             </button>
           ) : (
-            <button key={value} type="button" className="attribute-text" data-testid={`value-${rootName}-${value}`} onClick={() => pick(value)}>
+            <button
+              key={value}
+              type="button"
+              className={`attribute-text${unavailable ? ' is-unavailable' : ''}`}
+              data-testid={`value-${rootName}-${value}`}
+              {...marks}
+              onClick={() => pick(value)}
+            >
               {value}
             </button>
-          ),
-        )}
+          );
+        })}
       </div>
     </div>
   );
