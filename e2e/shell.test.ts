@@ -19,7 +19,7 @@ test('the first run goes from the splash through onboarding to the home tab, the
   // "skip" on the first page goes straight to the last one.
   await page.getByTestId('onboarding-page-1').getByRole('button', { name: 'skip' }).click();
   await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
-  await expect(page.getByTestId('onboarding-page-3').getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('onboarding-page-3').getByRole('img', { name: 'Welcome pages: Page 3 of 3' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/mainscreen\/home$/);
@@ -50,10 +50,10 @@ test('"Next" moves the onboarding one page on and marks its bar', async ({ page 
   await expect(page.getByTestId('onboarding-page-1')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await page.getByTestId('onboarding-page-1').getByRole('button', { name: 'Next' }).click();
   await expect(page.getByTestId('onboarding-page-2')).toBeInViewport();
-  await expect(page.getByTestId('onboarding-page-2').getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('onboarding-page-2').getByRole('img', { name: 'Welcome pages: Page 2 of 3' })).toBeVisible();
   await page.getByTestId('onboarding-page-2').getByRole('button', { name: 'Next' }).click();
   await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
-  await expect(page.getByTestId('onboarding-page-3').getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('onboarding-page-3').getByRole('img', { name: 'Welcome pages: Page 3 of 3' })).toBeVisible();
   await expect(page.getByTestId('onboarding-page-3').getByRole('button', { name: 'Next' })).toHaveCount(0);
 });
 
@@ -164,14 +164,16 @@ test('swiping through the onboarding pages marks the indicator of the page shown
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
-  const bars = page.getByTestId('onboarding-page-3').getByRole('tab');
+  // The pager says which page shows; its bars are drawn only.
+  const pager = page.getByTestId('onboarding-page-3').getByRole('img', { name: /^Welcome pages: / });
   await swipeLeft();
   await expect(page.getByTestId('onboarding-page-2')).toBeInViewport();
   await settle(page);
   await swipeLeft();
   await expect(page.getByTestId('onboarding-page-3')).toBeInViewport();
-  await expect(bars.nth(2)).toHaveAttribute('aria-selected', 'true');
-  await expect(bars.nth(0)).toHaveAttribute('aria-selected', 'false');
+  await expect(pager).toHaveAccessibleName('Welcome pages: Page 3 of 3');
+  await expect(pager.locator('.onboarding-bar.active')).toHaveCount(1);
+  await expect(pager.locator('.onboarding-bar').nth(2)).toHaveClass(/active/);
   // The last page clamps: a further swipe stays on it.
   await settle(page);
   await swipeLeft();

@@ -37,7 +37,7 @@ describe('the state-holder scope', () => {
   });
 
   it('lists its holders in the fixed order', () => {
-    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual([LanguageBloc, CurrencyBloc, AuthBloc, BottomNavBloc, OnBoardBloc, 'CheckoutBloc', 'CartBloc', 'CategoryBloc', 'SearchBloc', 'ProductBloc', 'HomeBloc', 'WishListBloc', 'OrderHistoryBloc', 'TicketBloc']);
+    expect(createBlocScope(new Api('http://127.0.0.1/')).order).toEqual(['LanguageBloc', CurrencyBloc, AuthBloc, 'BottomNavBloc', 'OnBoardBloc', 'CheckoutBloc', 'CartBloc', 'CategoryBloc', 'SearchBloc', 'ProductBloc', 'HomeBloc', 'WishListBloc', 'OrderHistoryBloc', 'TicketBloc']);
   });
 
   it('creates a holder on its first lookup only, and shares the one Api', () => {
@@ -57,6 +57,10 @@ describe('the state-holder scope', () => {
     expect(scope.get(OrderHistoryBloc).api).toBe(api);
     expect(scope.get(TicketBloc).api).toBe(api);
     expect(scope.isCreated(LanguageBloc)).toBe(false);
+    // Holders listed by key come from the same scope, once each.
+    expect(scope.get(LanguageBloc)).toBe(scope.get(LanguageBloc));
+    expect(scope.get(BottomNavBloc)).toBe(scope.get(BottomNavBloc));
+    expect(scope.get(OnBoardBloc)).toBe(scope.get(OnBoardBloc));
     expect(scope.get(HomeBloc)).toBe(scope.get(HomeBloc));
     expect(scope.get(HomeBloc).api).toBe(api);
   });

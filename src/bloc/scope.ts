@@ -3,21 +3,18 @@
 // all share the one backend client.
 import { BlocContainer, Signal, provide, provideLazily, type BlocEntry, type LazyBlocEntry } from './core';
 import type { Repository } from '@/services/api';
-import { LanguageBloc } from './language';
 import { CurrencyBloc } from './currency';
 import { AuthBloc } from './auth';
-import { BottomNavBloc } from './bottomNav';
-import { OnBoardBloc } from './onboarding';
 
 export function blocEntries(api: Repository): (BlocEntry | LazyBlocEntry)[] {
   // An add or a placed order tells the cart, which counts again.
   const cartChanged = new Signal();
   return [
-    /* 1 */ provide(LanguageBloc, () => new LanguageBloc()),
+    /* 1 */ provideLazily('LanguageBloc', (LanguageBloc) => new LanguageBloc()),
     /* 2 */ provide(CurrencyBloc, () => new CurrencyBloc(api)),
     /* 3 */ provide(AuthBloc, () => new AuthBloc(api)),
-    /* 4 */ provide(BottomNavBloc, () => new BottomNavBloc()),
-    /* 5 */ provide(OnBoardBloc, () => new OnBoardBloc()),
+    /* 4 */ provideLazily('BottomNavBloc', (BottomNavBloc) => new BottomNavBloc()),
+    /* 5 */ provideLazily('OnBoardBloc', (OnBoardBloc) => new OnBoardBloc()),
     /* 6 */ provideLazily('CheckoutBloc', (CheckoutBloc) => new CheckoutBloc(api, cartChanged)),
     /* 7 */ provideLazily('CartBloc', (CartBloc) => {
       const cart = new CartBloc(api, cartChanged);

@@ -1,33 +1,10 @@
 /**
- * Checkout records — CheckoutModel (write only), Billing, Shipping,
- * Payment, Stripe, PaymentMethods, City — and their readers.
+ * Checkout records — CheckoutModel (write only), Shipping, Payment, Stripe,
+ * PaymentMethods, City — and their readers. Billing has its own module: the
+ * settings store keeps the last one, and needs none of the rest at start-up.
  */
+import { Billing } from './billing';
 import { listFromJsonText, orNull, readRecord, recordFromJsonText, writeNested } from './json/read';
-
-// ------------------------------------------------------------------ Billing
-
-export interface Billing {
-  streetAddress?: string;
-  /** Absent when the TRN field was left empty (written as null, never ""). */
-  trn?: string;
-  /** `zoneId` of the chosen city. */
-  zoneId?: string;
-}
-
-export const Billing = {
-  fromJson: (json: unknown): Billing =>
-    readRecord('Billing', json, (r) => ({
-      streetAddress: r.text('streetAddress'),
-      trn: r.text('trn'),
-      zoneId: r.text('zoneId'),
-    })),
-  /** `streetAddress`, `trn`, `zoneId`, all always written. Stored by Prefs under "billingModel". */
-  toJson: (v: Billing): Record<string, unknown> => ({
-    streetAddress: orNull(v.streetAddress),
-    trn: orNull(v.trn),
-    zoneId: orNull(v.zoneId),
-  }),
-};
 
 // ------------------------------------------------------------------ Shipping
 

@@ -23,6 +23,7 @@ export type { JsonObject, Reader } from './json/read';
 export * from './pagination';
 export * from './account';
 export * from './currency';
+export * from './billing';
 export * from './checkout';
 export * from './attachment';
 export * from './category';

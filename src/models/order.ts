@@ -4,7 +4,8 @@
  * client never sends or stores them).
  */
 import { User } from './account';
-import { Billing, Payment, Shipping } from './checkout';
+import { Billing } from './billing';
+import { Payment, Shipping } from './checkout';
 import { PaginationInfo } from './pagination';
 import { ProductItem } from './product';
 import { readRecord, recordFromJsonText } from './json/read';

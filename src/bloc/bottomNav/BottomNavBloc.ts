@@ -25,6 +25,9 @@ export class BottomNavChanged extends BottomNavState {
 }
 
 export class BottomNavBloc extends Bloc<BottomNavEvent, BottomNavState> {
+  /** Listed in the scope by this key, so the class loads with the main frame. */
+  static readonly scopeKey = 'BottomNavBloc';
+
   constructor() {
     super(new BottomNavInitial());
     this.on(ChangeTabIndex, (event, emit) => {

@@ -121,7 +121,8 @@ describe('CartBloc', () => {
     bloc.add(new UpdateOrderProduct('l2', 5, 10, false));
     await vi.waitFor(() => expect(held).toHaveLength(2));
     expect(bloc.isUpdating('l1')).toBe(true);
-    expect(server.requests.map((r) => JSON.parse(r.body).orderProductId)).toEqual(['l1', 'l2']);
+    // The two lines go out together; the server may take either first.
+    expect(server.requests.map((r) => JSON.parse(r.body).orderProductId).sort()).toEqual(['l1', 'l2']);
     held.forEach((release) => release());
     await vi.waitFor(() => expect(bloc.isUpdating('l1')).toBe(false));
     holdUpdates = false;

@@ -39,6 +39,9 @@ export class LanguageChecked extends LanguageState {
 }
 
 export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
+  /** Listed in the scope by this key, so the class loads with the language screen. */
+  static readonly scopeKey = 'LanguageBloc';
+
   constructor() {
     super(new LanguageState(Prefs.language()));
     this.on(ChangeToEnglish, (_event, emit) => {

@@ -24,6 +24,9 @@ export class OnBoardSelected extends BaseState {
 export type OnBoardState = OnBoardSelected;
 
 export class OnBoardBloc extends Bloc<OnBoardEvent, OnBoardState> {
+  /** Listed in the scope by this key, so the class loads with the onboarding screen. */
+  static readonly scopeKey = 'OnBoardBloc';
+
   constructor() {
     super(new OnBoardSelected(0));
     this.on(SelectOnBoard, (event, emit) => emit(new OnBoardSelected(event.index)));

@@ -1,17 +1,14 @@
 import {
-  CheckoutModel,
   Message,
   Ticket,
   User,
   UserModel,
-  addressesFromJson,
-  cityListFromJson,
   currencyListFromJson,
   currencyModelFromJson,
-  paymentMethodsFromJson,
   readRecord,
   recordFromJsonText,
   ticketModelFromJson,
+  type CheckoutModel,
   type Evaluation,
 } from '@/models';
 import { HttpMethods, buildHeaders, type HeaderMap, type HttpResponse } from '@/services/http';
@@ -200,14 +197,16 @@ export class Api implements Repository {
     return recordFromJsonText(response.body, 'calculateTotalPrice', r.OrderPrice.fromJson);
   }
 
-  getAllowedPaymentMethods() { return this.read('api/Configuration/allowed/credentials', paymentMethodsFromJson, LANG); }
+  getAllowedPaymentMethods() { return this.readLazily('api/Configuration/allowed/credentials', (r) => r.paymentMethodsFromJson, LANG); }
 
-  getCities() { return this.read('api/City', cityListFromJson, BARE); }
+  getCities() { return this.readLazily('api/City', (r) => r.cityListFromJson, BARE); }
 
-  getUserAddresses() { return this.read('api/Address', addressesFromJson); }
+  getUserAddresses() { return this.readLazily('api/Address', (r) => r.addressesFromJson); }
 
   /** The payment page to open, or `undefined` when the order needs none. */
   async checkout(model: CheckoutModel) {
+    // The writer loads before anything is sent: a chunk that cannot be fetched places no order.
+    const { CheckoutModel } = await loadReaders();
     const response = await this.put('api/Order/checkout', CheckoutModel.toJson(model));
     // A 204 carries no body whatever its reason phrase (HTTP/2 sends none at all).
     if (response.statusCode === 204) return undefined;

@@ -29,6 +29,7 @@ export function CurrencyPickerSheet({ isOpen, currencies, onPick, onClose }: Cur
     <IonModal
       isOpen={isOpen}
       className="currency-picker"
+      aria-label={t('choose a currency')}
       breakpoints={[0, 0.75, 1]}
       initialBreakpoint={0.75}
       onDidDismiss={() => {
@@ -50,7 +51,7 @@ export function CurrencyPickerSheet({ isOpen, currencies, onPick, onClose }: Cur
               <IonLabel>
                 <h2>{choice.name}</h2>
               </IonLabel>
-              <IonNote slot="end">{choice.code === FAVOURITE_CURRENCY ? `★ ${choice.code}` : choice.code}</IonNote>
+              <IonNote slot="end" dir="ltr">{choice.code === FAVOURITE_CURRENCY ? `${choice.code} ★` : choice.code}</IonNote>
             </IonItem>
           ))}
         </IonList>

@@ -7,11 +7,12 @@ import 'swiper/css';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { OnBoardBloc, SelectOnBoard } from '@/bloc/onboarding';
 import { useLanguageCode, useTranslate } from '@/localization';
-import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { HomeRouter, MainScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';
 import { useOfflineApp } from '@/view/useOfflineApp';
+import { useStatusBarText } from '@/view/useStatusBarText';
 import './OnboardingScreen.css';
 
 export const ONBOARDING_PAGES = [
@@ -22,11 +23,12 @@ export const ONBOARDING_PAGES = [
 
 const PAGE_COUNT = ONBOARDING_PAGES.length;
 
+/** The page bars, drawn only: assistive technology hears the pager's name and which page shows. */
 function Indicator({ current, label }: { current: number; label: string }) {
   return (
-    <div className="onboarding-indicator" role="tablist" aria-label={label}>
+    <div className="onboarding-indicator" role="img" aria-label={label}>
       {ONBOARDING_PAGES.map((_, i) => (
-        <span key={i} role="tab" aria-selected={i === current} className={i === current ? 'onboarding-bar active' : 'onboarding-bar'} />
+        <span key={i} aria-hidden="true" className={i === current ? 'onboarding-bar active' : 'onboarding-bar'} />
       ))}
     </div>
   );
@@ -41,6 +43,7 @@ export default function OnboardingScreen() {
   const swiper = useRef<SwiperInstance | null>(null);
   const [, markFinished] = useOnboardingFinished();
   useOfflineApp();
+  useStatusBarText('light');
   // Swiper reads the direction once, when it starts.
   const rtl = useLanguageCode() === 'ar';
 
@@ -91,7 +94,10 @@ export default function OnboardingScreen() {
                       {t('home')}
                     </IonButton>
                   )}
-                  <Indicator current={state.index} label={t('onboardingPages')} />
+                  <Indicator
+                    current={state.index}
+                    label={`${t('onboardingPages')}: ${t('onboardingPageOf').replace('{page}', String(state.index + 1)).replace('{count}', String(PAGE_COUNT))}`}
+                  />
                 </div>
               </section>
             </SwiperSlide>

@@ -13,7 +13,6 @@ import { startLoopbackServer, type RecordedRequest } from '@/test/loopbackServer
 import { startHeldServer, type HeldServer } from '@/test/heldServer';
 import { renderInShop, TAB_ADDRESS } from '@/test/renderInShop';
 import ProductsScreen from './ProductsScreen';
-import { OneAttributeFilterWidget } from './widget/OneAttributeFilterWidget';
 
 interface PageAnswer {
   pageNo: number;
@@ -90,14 +89,12 @@ async function openFilter() {
 
 describe('ProductsScreen', () => {
   it('asks for page 1 by creation date, ascending, without bounds, brands or attributes when it opens', async () => {
-    OneAttributeFilterWidget.selectedAttributes = new Map([['attr-size', ['av-m']]]);
     open([{ pageNo: 1, hasNext: false }]);
     await requestsSettle(1);
     expect(sent(listRequests()[0])).toEqual({
       params: { Categories: ['cat-fashion'], SortType: ['Ascending'], SortBy: ['CreatedAt'], page: ['1'], lang: ['en'] },
       body: [],
     });
-    expect(OneAttributeFilterWidget.selectedAttributes).toBeUndefined();
   });
 
   it('asks for page 4 at the end of the grid after page 3 said more follow, and nothing after a last page', async () => {

@@ -18,6 +18,8 @@ export interface FilterWidgetProps {
   /** The brands the screen has ticked, read at each look. */
   selectedBrands: () => readonly string[];
   onPriceMoved: (range: PriceRange) => void;
+  /** The attribute values the screen has chosen, read at each look. */
+  selectedAttributes: () => AttributeSelection | undefined;
   onAttributesChanged: (attributes: AttributeSelection | undefined) => void;
   onBrandToggled: (brandId: string) => void;
   onClear: () => void;
@@ -104,7 +106,7 @@ export function FilterWidget(props: FilterWidgetProps) {
       <div className="filter-panel__body">
         {lowestHighest && <PricePart lowestHighest={lowestHighest} startRange={props.startRange} onPriceMoved={props.onPriceMoved} />}
         {(attributesFilters ?? []).map((filter, i) => (
-          <OneAttributeFilterWidget key={filter.rootId ?? i} filter={filter} onAttributesChanged={onAttributesChanged} />
+          <OneAttributeFilterWidget key={filter.rootId ?? i} filter={filter} selected={props.selectedAttributes} onAttributesChanged={onAttributesChanged} />
         ))}
         <BrandsTile brands={props.brands} selectedBrands={props.selectedBrands} onBrandToggled={props.onBrandToggled} />
         <div className="filter-panel__actions">

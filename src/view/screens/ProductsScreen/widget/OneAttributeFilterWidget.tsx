@@ -6,31 +6,28 @@ import { getCssColor } from '@/rules/colors';
 
 export interface OneAttributeFilterWidgetProps {
   filter: AttributeFilter;
+  /** The values the screen has chosen, read at each look; they survive closing and reopening the panel. */
+  selected: () => AttributeSelection | undefined;
   /** The chosen values changed: the screen keeps the new map. */
   onAttributesChanged: (attributes: AttributeSelection | undefined) => void;
 }
 
-function isMarked(rootId: string | undefined, attributeId: string | undefined): boolean {
-  if (!rootId || !attributeId) return false;
-  return OneAttributeFilterWidget.selectedAttributes?.get(rootId)?.includes(attributeId) ?? false;
-}
-
 /** One attribute of the filter panel: its values as chips, colour swatches for a colour attribute. */
-function AttributeRow({ filter, onAttributesChanged }: OneAttributeFilterWidgetProps) {
+export function OneAttributeFilterWidget({ filter, selected, onAttributesChanged }: OneAttributeFilterWidgetProps) {
   const bloc = useBloc(ProductBloc);
-  // The chosen values live in the shared static map; a state only asks for a new look.
+  // The chosen values live with the screen; a state only asks for a new look.
   const [, setVersion] = useState(0);
   useBlocListener(ProductBloc, (state) => {
     if (state instanceof FilterAttributeSelected) {
       if (state.rootId !== filter.rootId) return;
-      OneAttributeFilterWidget.selectedAttributes = state.attributes;
       onAttributesChanged(state.attributes);
       setVersion((v) => v + 1);
     } else if (state instanceof FilterAttributeCleared) {
-      OneAttributeFilterWidget.selectedAttributes = undefined;
       setVersion((v) => v + 1);
     }
   });
+  const isMarked = (rootId: string | undefined, attributeId: string | undefined) =>
+    !!rootId && !!attributeId && (selected()?.get(rootId)?.includes(attributeId) ?? false);
 
   const colour = filter.type?.toLowerCase() === 'color';
   const values = filter.attributes ?? [];
@@ -44,7 +41,7 @@ function AttributeRow({ filter, onAttributesChanged }: OneAttributeFilterWidgetP
           const marked = isMarked(filter.rootId, value.attributeId);
           const tap = () => {
             if (!filter.rootId || !value.attributeId) return;
-            bloc.add(new SelectFilterAttribute(OneAttributeFilterWidget.selectedAttributes, value.attributeId, filter.rootId));
+            bloc.add(new SelectFilterAttribute(selected(), value.attributeId, filter.rootId));
           };
           return colour ? (
             <button
@@ -74,8 +71,3 @@ function AttributeRow({ filter, onAttributesChanged }: OneAttributeFilterWidgetP
     </section>
   );
 }
-
-/** The attribute rows share the chosen values; they survive closing and reopening the panel. */
-export const OneAttributeFilterWidget = Object.assign(AttributeRow, {
-  selectedAttributes: undefined as AttributeSelection | undefined,
-});
