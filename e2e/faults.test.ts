@@ -213,7 +213,7 @@ for (const fault of FAULTS) {
   });
 }
 
-test('a category opened again after the product page\'s arrow loads its list for the new visit; Back keeps it as it was', async ({ page }) => {
+test('a category opened again from the tab\'s root loads its list for the new visit; Back keeps it as it was', async ({ page }) => {
   await openShop(page);
   await page.getByTestId('tab-category').click();
   const categories = page.getByTestId('tab-page-Categories');
@@ -233,8 +233,8 @@ test('a category opened again after the product page\'s arrow loads its list for
   await expect(list.getByRole('searchbox')).toHaveValue('Dress');
   await expect(card).toBeVisible();
   expect(onBack.filter((r) => r === 'POST /api/Product/activeProduct')).toEqual([]);
-  await card.locator('.product-card__open').click();
-  await product.getByRole('button', { name: t('back') }).click();
+  // To the tab's root, the list left in the tab's stack.
+  await page.getByTestId('tab-category').click();
   await expect(page).toHaveURL(/\/mainscreen\/category$/);
   const sent = apiRequests(page);
   await categories.getByRole('button', { name: 'Fashion', exact: true }).click();
