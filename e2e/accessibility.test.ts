@@ -69,7 +69,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(categories).toBeVisible();
     await check(page, testInfo, `categories-${lang}`, problems);
     await categories.getByRole('button', { name: lang === 'en' ? 'Fashion' : 'أزياء', exact: true }).click();
-    await expect(page).toHaveURL(/\/mainscreen\/category\/cat-/);
+    await expect(page).toHaveURL(/\/mainscreen\/category\/category\/cat-/);
     const list = shown(page, 'products-screen');
     await expect(list.locator('.product-card').first()).toBeVisible();
     await check(page, testInfo, `products-${lang}`, problems);

@@ -65,7 +65,7 @@ async function openCategoryProducts(page: Page, lang: Lang, title: string): Prom
   await expect(categories).toBeVisible();
   const answer = nextListAnswer(page);
   await categories.getByRole('button', { name: title, exact: true }).click();
-  await expect(page).toHaveURL(/\/mainscreen\/category\/cat-/);
+  await expect(page).toHaveURL(/\/mainscreen\/category\/category\/cat-/);
   const first = await answer;
   await expect(visible(page).getByTestId(`product-card-${first.products[0].productId}`)).toBeVisible();
   return first;

@@ -143,3 +143,25 @@ for (const lang of ['en', 'ar'] as const) {
     await documentScreenshot(page, `order-details-usd-${lang}`);
   });
 }
+
+test('after a change to Arabic the home tab shows the Arabic names at once and no fixed English text', async ({ page, request }) => {
+  await openShop(page, 'en');
+  const home = page.getByTestId('tab-page-Home');
+  const best = async (lang: Lang) => ((await (await request.get(`api/Product/BestProduct?lang=${lang}`)).json()) as { title: string }[])[0].title;
+  const [english, arabic] = [await best('en'), await best('ar')];
+  await expect(home.getByTestId('home-best').getByText(english, { exact: true }).first()).toBeVisible();
+
+  await page.getByTestId('tab-Language').click();
+  await page.getByTestId('check-arabic').click();
+  await page.getByRole('button', { name: texts('en')('ok') }).click();
+  await expect(home).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The same holder, no reload: what it kept in English is not shown again.
+  await expect(home.getByTestId('home-best').getByText(arabic, { exact: true }).first()).toBeVisible();
+  await expect(home.getByText(english, { exact: true })).toHaveCount(0);
+  for (const key of ['10 % Off first order', 'Free Shipping on 35$+', '30 Days to return', '50 % OFF', 'New seasson, New Look'] as const) {
+    await expect(home.getByText(texts('ar')(key))).toBeVisible();
+  }
+  await expectNoEnglish(home.locator('.info-row, .banner__overlay').first(), 'ar');
+  await documentScreenshot(page, 'home-after-language-change-ar');
+});

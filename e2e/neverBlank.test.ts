@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, SPLASH_TIMEOUT } from './support/fixtures';
 
+// A chunk the browser cannot fetch: the offline app's worker, which keeps every chunk, stays out of it.
+test.use({ serviceWorkers: 'block' });
+
 /** Every stored preference of the device, by key. */
 async function storedPrefs(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('shop.')).sort().map((k) => [k, localStorage.getItem(k) ?? ''])));

@@ -68,8 +68,10 @@ test('after one online visit, an offline reload starts the app with that home an
 
   await page.context().setOffline(true);
   await page.reload();
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  // The reload stays on the product page its address names, with the home page beneath it.
+  await expect(page.locator('[data-testid="product-page"]:not(.ion-page-hidden)').getByRole('heading', { name: title })).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page.getByTestId('offline-notice')).toHaveText(en.offlineNotice);
+  await page.goBack();
   for (const seen of homeTitles) await expect(homePage(page).getByRole('button', { name: seen!, exact: true }).first()).toBeVisible();
   expect(await openFirstProduct(page)).toBe(title);
 

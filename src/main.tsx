@@ -16,12 +16,16 @@ import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
 import { Prefs } from './settings';
 import { MyApp } from './App';
+import { offer, type AddressInbox } from './routes/addressInbox';
 
 async function main(): Promise<void> {
   // 1. The UI binding. The back button is the app shell's to handle.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  // Every start begins at the splash screen, which registers the device.
-  window.history.replaceState(null, '', new URL(import.meta.env.BASE_URL || '/', window.location.href).pathname);
+  // Every start begins at the splash screen, which registers the device and then
+  // opens the screen the address named.
+  const base = new URL(import.meta.env.BASE_URL || '/', location.href).pathname;
+  const inbox: AddressInbox = { pending: `/${location.pathname.slice(base.length)}${location.search}` };
+  history.replaceState(null, '', base);
 
   // The splash screen's code loads while the steps below run (index.html names it too).
   preloadFirstScreen();
@@ -37,7 +41,10 @@ async function main(): Promise<void> {
 
   // 4. Push registration; the app runs without a push service.
   try {
-    await registerNotification();
+    // A tapped notification names the screen it opens; any other payload opens the app as it is.
+    await registerNotification({
+      onTapped: (data) => offer(inbox, data),
+    });
   } catch (error) {
     console.error('Push registration failed', error);
   }
@@ -49,7 +56,7 @@ async function main(): Promise<void> {
   const router = new AppRouter(pageBuilders);
   createRoot(document.getElementById('root')!).render(
     <BlocScope container={scope}>
-      <MyApp router={router} initialTexts={await initialTexts} />
+      <MyApp router={router} initialTexts={await initialTexts} inbox={inbox} />
     </BlocScope>,
   );
 

@@ -24,12 +24,14 @@ export interface LocalNotification {
   title: string;
   body: string;
   payload?: string;
+  /** The data members of the push message shown, handed back when the notification is tapped. */
+  data?: Record<string, string>;
 }
 
 export interface LocalNotificationsInit {
   androidDefaultIcon: string;
-  /** Called with the payload when the user selects a shown notification. */
-  onSelect: (payload: string | undefined) => void;
+  /** Called with the payload (and the message's data) when the user selects a shown notification. */
+  onSelect: (payload: string | undefined, data?: Record<string, string>) => void;
 }
 
 /** The device's local-notification facility. */

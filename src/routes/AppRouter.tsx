@@ -3,6 +3,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { routeArgs, StackResetContext } from './navigation';
+import { AddressInboxContext, type AddressInbox } from './addressInbox';
 import { MAIN_SCREEN_PATH, RouteNames, RoutePaths, mainTabs, type RouteName } from './routeInfo';
 
 /** What a page builder receives. */
@@ -10,6 +11,8 @@ export interface RouteData {
   name: RouteName;
   pathname: string;
   params: Readonly<Record<string, string | undefined>>;
+  /** The query of the location: what a screen shows besides its path. */
+  query: URLSearchParams;
   /** The arguments record the route was opened with, if any. */
   args: unknown;
   /** The pages of a page that hosts its own outlet (the main screen's tabs); otherwise empty. */
@@ -63,6 +66,7 @@ export class AppRouter {
     node(RouteNames.OrderRouter),
     node(RouteNames.AllReturnedProductsRouter),
     node(RouteNames.TicketsScreenRouter),
+    node(RouteNames.NotFoundRouter),
     node(RouteNames.OrderPlacedRouter),
   ];
 
@@ -72,9 +76,10 @@ export class AppRouter {
 }
 
 function RoutePage({ name, builder, childRoutes }: { name: RouteName; builder: PageBuilder; childRoutes: ReactElement[] }) {
-  const { pathname } = useLocation();
+  const { pathname, search } = useLocation();
   const params = useParams();
-  return <Suspense fallback={null}>{builder({ name, pathname, params, args: routeArgs(pathname), childRoutes })}</Suspense>;
+  const query = new URLSearchParams(search);
+  return <Suspense fallback={null}>{builder({ name, pathname, params, query, args: routeArgs(pathname), childRoutes })}</Suspense>;
 }
 
 function routeElements(router: AppRouter, nodes: RouteNode[], base: string): ReactElement[] {
@@ -110,8 +115,10 @@ function mainTabRouteElements(router: AppRouter): ReactElement[] {
 // transition, and relative paths inside the main screen's splat route resolved from it.
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
+const NO_INBOX: AddressInbox = {};
+
 /** The app's navigation stack over the route table; the initial location is "/". */
-export function AppRouterView({ router }: { router: AppRouter }) {
+export function AppRouterView({ router, inbox }: { router: AppRouter; inbox?: AddressInbox }) {
   // A new generation drops every page and the router's own history at once.
   const [generation, setGeneration] = useState(0);
   const resetStack = useCallback((location: string) => {
@@ -120,9 +127,11 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   }, []);
   return (
     <StackResetContext.Provider value={resetStack}>
-      <IonReactRouter key={generation} future={ROUTER_FUTURE}>
-        <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
-      </IonReactRouter>
+      <AddressInboxContext.Provider value={inbox ?? NO_INBOX}>
+        <IonReactRouter key={generation} future={ROUTER_FUTURE}>
+          <IonRouterOutlet>{routeElements(router, router.routes, '/')}</IonRouterOutlet>
+        </IonReactRouter>
+      </AddressInboxContext.Provider>
     </StackResetContext.Provider>
   );
 }

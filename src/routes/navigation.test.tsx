@@ -11,7 +11,8 @@ import { renderInShop } from '@/test/renderInShop';
 import { AppRouter, AppRouterView } from './AppRouter';
 import { pageBuilders } from '@/view/pages';
 import { useAppNavigation } from './navigation';
-import { CartRouter, HomeRouter, LoginRouter, MainScreenRouter, RouteNames, SplashScreenRouter } from './routeInfo';
+import { RouteNames } from './routeInfo';
+import { CartRouter, HomeRouter, LoginRouter, MainScreenRouter, SplashScreenRouter } from './routeObjects';
 
 function Start() {
   const navigation = useAppNavigation();

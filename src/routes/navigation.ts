@@ -6,11 +6,13 @@ import { MAIN_SCREEN_PATH, RouteNames, leafOf, locationOf, tabOfPathname, type P
 // Arguments travel beside the URL: records such as a checkout model do not fit in it.
 const argsByLocation = new Map<string, unknown>();
 
+// Arguments only speed up the first paint: every screen reads what it shows from its location.
 function remember(routeInfo: PageRouteInfo): string {
   const location = locationOf(routeInfo);
+  const path = location.split('?')[0];
   const args = leafOf(routeInfo).args;
-  if (args === undefined) argsByLocation.delete(location);
-  else argsByLocation.set(location, args);
+  if (args === undefined) argsByLocation.delete(path);
+  else argsByLocation.set(path, args);
   return location;
 }
 
@@ -35,6 +37,8 @@ export interface AppNavigation {
   pushAndClear(routeInfo: PageRouteInfo): void;
   /** Like push, but a main-screen route selects its tab on the main screen already shown. */
   navigate(routeInfo: PageRouteInfo): void;
+  /** Shows a location the route table writes (an address), pushed or in place of the current page. */
+  open(location: string, how: 'push' | 'replace'): void;
   /** Pops the current route. */
   back(): void;
   canGoBack(): boolean;
@@ -66,6 +70,7 @@ export function useAppNavigation(): AppNavigation {
         }
         push(routeInfo);
       },
+      open: (location, how) => ionRouter.push(location, 'forward', how),
       back: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),
     };

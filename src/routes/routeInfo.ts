@@ -1,6 +1,6 @@
 // Route names, their path segments, argument records and route objects.
 import type { CheckoutModel, UserModel, UserOrder } from '@/models';
-import type { SearchType } from '@/models/enums';
+import type { SearchType, SortBy, SortType } from '@/models/enums';
 
 export const RouteNames = {
   SplashScreenRouter: 'SplashScreenRouter',
@@ -28,6 +28,7 @@ export const RouteNames = {
   AllReturnedProductsRouter: 'AllReturnedProductsRouter',
   TicketsScreenRouter: 'TicketsScreenRouter',
   WebPaymentRouter: 'WebPaymentRouter',
+  NotFoundRouter: 'NotFoundRouter',
   OrderPlacedRouter: 'OrderPlacedRouter',
 } as const;
 
@@ -40,10 +41,10 @@ export const RoutePaths: Record<RouteName, string> = {
   MainScreenRouter: 'mainscreen',
   CategoryRouter: 'category',
   Categories: '',
-  ProductsScreenRouter: ':categoryId',
+  // Paths read as words; the old bare ":categoryId" still opens the list (see address.ts).
+  ProductsScreenRouter: 'category/:categoryId',
   SearchRouter: 'search',
-  // Beside ":categoryId" in the category stack, so the product page needs a segment of its own.
-  ProductDetailScreenRouter: 'product/:Productid',
+  ProductDetailScreenRouter: 'product/:productId',
   WishListRouter: 'wishlist',
   WishListScreen: '',
   CartRouter: 'cart',
@@ -54,13 +55,16 @@ export const RoutePaths: Record<RouteName, string> = {
   HomeRouter: 'home',
   HomeScreen: '',
   LanguageRouter: 'Language',
-  CheckoutScreenRouter: ':checkoutmodel',
+  // The checkout model lives in memory; a reload prices the cart's order again.
+  CheckoutScreenRouter: 'checkout',
   LoginRouter: 'Auth',
-  OrderDetailsRouter: 'Orderdetails',
-  OrderRouter: 'Order',
+  OrderDetailsRouter: 'orders/:orderId',
+  OrderRouter: 'orders',
   AllReturnedProductsRouter: 'AllReturnedProducts',
-  TicketsScreenRouter: 'TicketsScreen',
+  TicketsScreenRouter: 'tickets',
   WebPaymentRouter: 'WebPayment',
+  // Also every address no route names, and old paths on their way to their new ones.
+  NotFoundRouter: 'not-found',
   OrderPlacedRouter: 'OrderPlaced',
 };
 
@@ -91,13 +95,21 @@ export interface WebPaymentRouterArgs {
 }
 export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
   user: UserModel;
+  /** The ticket whose conversation is open. */
+  ticketId?: string;
 }
 export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
   categoryId: string;
+  /** The search text of the list. */
+  query?: string;
+  sortBy?: SortBy;
+  sortType?: SortType;
 }
 /** The search page of a tab; a location reached without arguments searches categories. */
 export interface SearchRouterArgs {
   searchType: SearchType;
+  /** The submitted search text. */
+  query?: string;
 }
 export interface ProductDetailScreenRouterArgs extends ScreenKeyArgs {
   productId: string;
@@ -118,54 +130,6 @@ export interface PageRouteInfo<Args = unknown> {
   readonly children?: readonly PageRouteInfo[];
 }
 
-function route<Args>(
-  name: RouteName,
-  options: { args?: Args; params?: Record<string, string>; queryParams?: Record<string, string>; children?: PageRouteInfo[] } = {},
-): PageRouteInfo<Args> {
-  return {
-    name,
-    path: RoutePaths[name],
-    args: options.args,
-    params: options.params ?? {},
-    queryParams: options.queryParams ?? {},
-    fragment: '',
-    children: options.children,
-  };
-}
-
-/** The splash screen; `next` is the in-app address it goes on to instead of the home tab. */
-export const SplashScreenRouter = (options: { next?: string } = {}) =>
-  route(RouteNames.SplashScreenRouter, { queryParams: options.next ? { next: options.next } : {} });
-export const OnboardingRouter = () => route(RouteNames.OnboardingRouter);
-
-/** The main screen; `children` names the tab it shows (the category tab when none). */
-export const MainScreenRouter = (options: { args?: MainScreenRouterArgs; children?: PageRouteInfo[] } = {}) =>
-  route<MainScreenRouterArgs>(RouteNames.MainScreenRouter, options);
-
-export const CategoryRouter = (children?: PageRouteInfo[]) => route(RouteNames.CategoryRouter, { children });
-export const Categories = () => route(RouteNames.Categories);
-export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
-  route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, { args, params: { categoryId: args.categoryId } });
-export const SearchRouter = (args: SearchRouterArgs) => route<SearchRouterArgs>(RouteNames.SearchRouter, { args });
-export const ProductDetailScreenRouter = (args: ProductDetailScreenRouterArgs) =>
-  route<ProductDetailScreenRouterArgs>(RouteNames.ProductDetailScreenRouter, { args, params: { Productid: args.productId } });
-export const WishListRouter = (children?: PageRouteInfo[]) => route(RouteNames.WishListRouter, { children });
-export const WishListScreen = (args?: WishListScreenArgs) => route(RouteNames.WishListScreen, { args });
-export const CartRouter = (children?: PageRouteInfo[]) => route(RouteNames.CartRouter, { children });
-export const CartScreen = (args?: CartScreenArgs) => route(RouteNames.CartScreen, { args });
-export const ProfileRouter = (children?: PageRouteInfo[]) => route(RouteNames.ProfileRouter, { children });
-export const ProfileScreen = () => route(RouteNames.ProfileScreen);
-export const ChangePasswordRouter = () => route(RouteNames.ChangePasswordRouter);
-export const HomeRouter = (children?: PageRouteInfo[]) => route(RouteNames.HomeRouter, { children });
-export const HomeScreen = (args?: HomeScreenArgs) => route(RouteNames.HomeScreen, { args });
-export const LanguageRouter = () => route(RouteNames.LanguageRouter);
-
-export const CheckoutScreenRouter = (checkoutModel: CheckoutModel, key?: string) =>
-  route<CheckoutScreenRouterArgs>(RouteNames.CheckoutScreenRouter, { args: { key, checkoutModel } });
-/** Sign-in; `returnTo` is the address of the screen that asked for it, shown again after a sign-in. */
-export const LoginRouter = (options: { returnTo?: string } = {}) =>
-  route(RouteNames.LoginRouter, { queryParams: options.returnTo ? { returnTo: options.returnTo } : {} });
-
 /**
  * An address inside the app to go on to, or none: a path of this origin only (no scheme, no "//",
  * no backslash or control character that a browser reads as another host), and neither sign-in
@@ -174,21 +138,6 @@ export const LoginRouter = (options: { returnTo?: string } = {}) =>
 export function inAppAddress(text: string | null | undefined): string | undefined {
   return text && /^\/(?![/\\])[^\\\p{Cc}]*$/u.test(text) && !/^\/(Auth)?([?#]|$)/.test(text) ? text : undefined;
 }
-
-/** The confirmation of a placed order; the address names the order and how it is paid. */
-export const OrderPlacedRouter = (options: { orderId?: string; gateway?: string } = {}) => {
-  const queryParams: Record<string, string> = {};
-  if (options.orderId) queryParams.orderId = options.orderId;
-  if (options.gateway) queryParams.gateway = options.gateway;
-  return route(RouteNames.OrderPlacedRouter, { queryParams });
-};
-
-export const OrderDetailsRouter = (args: OrderDetailsRouterArgs) => route<OrderDetailsRouterArgs>(RouteNames.OrderDetailsRouter, { args });
-export const OrderRouter = (args: OrderRouterArgs) => route<OrderRouterArgs>(RouteNames.OrderRouter, { args });
-export const AllReturnedProductsRouter = () => route(RouteNames.AllReturnedProductsRouter);
-export const TicketsScreenRouter = (args: TicketsScreenRouterArgs) => route<TicketsScreenRouterArgs>(RouteNames.TicketsScreenRouter, { args });
-/** The web payment page, pushed on a plain page route above checkout. */
-export const WebPaymentRouter = (args: WebPaymentRouterArgs) => route<WebPaymentRouterArgs>(RouteNames.WebPaymentRouter, { args });
 
 // ------------------------------------------------------------------ tabs
 
@@ -204,12 +153,6 @@ export const mainTabs = [
 
 export type MainTab = (typeof mainTabs)[number]['tab'];
 
-/** The main screen showing the tab at `index` of the bar, or none for an index off the bar. */
-export function mainTabRoute(index: number): PageRouteInfo | undefined {
-  const tab = mainTabs[index];
-  return tab && MainScreenRouter({ children: [route(tab.name)] });
-}
-
 export const MAIN_SCREEN_PATH = `/${RoutePaths.MainScreenRouter}`;
 
 /** The tab a main-screen location shows, if any. */
@@ -217,20 +160,6 @@ export function tabOfPathname(pathname: string): MainTab | undefined {
   if (!pathname.startsWith(`${MAIN_SCREEN_PATH}/`)) return undefined;
   const segment = pathname.slice(MAIN_SCREEN_PATH.length + 1).split('/')[0];
   return mainTabs.find((t) => t.tab === segment)?.tab;
-}
-
-/** The tabs whose stack holds the product page. */
-const PRODUCT_TABS = {
-  category: (children: PageRouteInfo[]) => CategoryRouter(children),
-  wishlist: (children: PageRouteInfo[]) => WishListRouter(children),
-  home: (children: PageRouteInfo[]) => HomeRouter(children),
-  cart: (children: PageRouteInfo[]) => CartRouter(children),
-} as const;
-
-/** The product page inside the stack of `tab`, or of the category tab when that tab has none. */
-export function productPageRoute(tab: MainTab | undefined, args: ProductDetailScreenRouterArgs): PageRouteInfo {
-  const stack = tab !== undefined && tab in PRODUCT_TABS ? PRODUCT_TABS[tab as keyof typeof PRODUCT_TABS] : PRODUCT_TABS.category;
-  return MainScreenRouter({ children: [stack([ProductDetailScreenRouter(args)])] });
 }
 
 // ------------------------------------------------------------------ locations

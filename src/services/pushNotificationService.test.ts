@@ -1,5 +1,6 @@
 import { openFreshWebPrefs } from '@/test/prefs';
 import type { LocalNotification, LocalNotifications, PushHandler, PushMessage, PushService } from '@/platform';
+import type { LocalNotificationsInit } from '@/platform/notifications';
 import { Prefs } from '@/settings';
 import { _firebaseMessagingBackgroundHandler, registerNotification, resetNotificationServices, showNotification, pushTokenExpected } from './pushNotificationService';
 
@@ -21,7 +22,10 @@ class FakePush implements PushService {
   onForegroundMessage(handler: PushHandler) {
     this.foreground = handler;
   }
-  onMessageOpenedApp() {}
+  opened?: PushHandler;
+  onMessageOpenedApp(handler: PushHandler) {
+    this.opened = handler;
+  }
   onBackgroundMessage(handler: PushHandler) {
     this.background = handler;
   }
@@ -30,7 +34,15 @@ class FakePush implements PushService {
 /** Keeps what the device would show, one notification per id. */
 class FakeTray implements LocalNotifications {
   readonly shown = new Map<number, LocalNotification>();
-  async initialize() {}
+  select?: LocalNotificationsInit['onSelect'];
+  async initialize(options: LocalNotificationsInit) {
+    this.select = options.onSelect;
+  }
+  /** The shopper taps the notification shown with `id`. */
+  tap(id: number) {
+    const shown = this.shown.get(id);
+    this.select?.(shown?.payload, shown?.data);
+  }
   async show(notification: LocalNotification) {
     this.shown.set(notification.id, notification);
   }
@@ -52,7 +64,7 @@ describe('registerNotification', () => {
     expect(pushTokenExpected()).toBe(true);
 
     await push.foreground!(message({ id: '7', title: 'cart' }, { title: 'Sale', body: 'Today only' }));
-    expect(tray.shown.get(7)).toEqual({ id: 7, title: 'Sale', body: 'Today only', payload: 'cart' });
+    expect(tray.shown.get(7)).toEqual({ id: 7, title: 'Sale', body: 'Today only', payload: 'cart', data: { id: '7', title: 'cart' } });
     expect(push.background).toBe(_firebaseMessagingBackgroundHandler);
   });
 
@@ -70,6 +82,26 @@ describe('registerNotification', () => {
   });
 });
 
+describe('a tapped notification', () => {
+  it('hands over the data of a push notification tapped in the system tray', async () => {
+    const push = new FakePush(true, true, Promise.resolve(undefined));
+    const tapped: Record<string, string>[] = [];
+    await registerNotification({ push, local: new FakeTray(), onTapped: (data) => tapped.push(data) });
+    await push.opened!(message({ id: '4', title: 'order', order: 'ord-4' }, { title: 'Shipped' }));
+    expect(tapped).toEqual([{ id: '4', title: 'order', order: 'ord-4' }]);
+  });
+
+  it('hands over the whole data of a message the app showed itself', async () => {
+    const push = new FakePush(true, true, Promise.resolve(undefined));
+    const tray = new FakeTray();
+    const tapped: Record<string, string>[] = [];
+    await registerNotification({ push, local: tray, onTapped: (data) => tapped.push(data) });
+    await push.foreground!(message({ id: '8', title: 'order', orderId: 'ord-8' }, { title: 'Shipped' }));
+    tray.tap(8);
+    expect(tapped).toEqual([{ id: '8', title: 'order', orderId: 'ord-8' }]);
+  });
+});
+
 describe('_firebaseMessagingBackgroundHandler', () => {
   it('prepares the push service and shows the message', async () => {
     const push = new FakePush(true, true, Promise.resolve(undefined));
@@ -79,14 +111,18 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     initialized.mockClear();
     await _firebaseMessagingBackgroundHandler(message({ id: '9', title: 'order' }, { title: 'Shipped', body: 'On its way' }));
     expect(initialized).toHaveBeenCalledTimes(1);
-    expect([...tray.shown.values()]).toEqual([{ id: 9, title: 'Shipped', body: 'On its way', payload: 'order' }]);
+    expect([...tray.shown.values()]).toEqual([{ id: 9, title: 'Shipped', body: 'On its way', payload: 'order', data: { id: '9', title: 'order' } }]);
   });
 });
 
 describe('showNotification', () => {
   it.each<{ data: Record<string, string>; notification?: PushMessage['notification']; shown: LocalNotification }>([
-    { data: { id: '7' }, notification: { title: 'T', body: 'B' }, shown: { id: 7, title: 'T', body: 'B', payload: undefined } },
-    { data: { id: '3', title: 'order' }, notification: undefined, shown: { id: 3, title: 'no title', body: 'No Message', payload: 'order' } },
+    { data: { id: '7' }, notification: { title: 'T', body: 'B' }, shown: { id: 7, title: 'T', body: 'B', payload: undefined, data: { id: '7' } } },
+    {
+      data: { id: '3', title: 'order' },
+      notification: undefined,
+      shown: { id: 3, title: 'no title', body: 'No Message', payload: 'order', data: { id: '3', title: 'order' } },
+    },
   ])('shows $data as a local notification', async ({ data, notification, shown }) => {
     const tray = new FakeTray();
     await registerNotification({ push: new FakePush(true, true, Promise.resolve(undefined)), local: tray });

@@ -29,15 +29,11 @@ export function pushTokenExpected(): boolean {
   return push?.tokenExpected ?? pushTokenExpectedHere();
 }
 
-/** The reaction to a notification the user tapped to open the app: nothing beyond opening it. */
-function onMessageOpenedApp(message: PushMessage): void {
-  const { cart, order } = message.data;
-  debugLog('Opened from a notification', { cart, order });
-}
-
 export interface NotificationServices {
   push?: PushService;
   local?: LocalNotifications;
+  /** Receives the data of every notification the user tapped: the app's own and the push service's. */
+  onTapped?: (data: Record<string, string>) => void;
 }
 
 /**
@@ -50,9 +46,13 @@ export async function registerNotification(services: NotificationServices = {}):
   local = services.local ?? (await localNotifications());
 
   await service.initialize();
+  const onTapped = services.onTapped ?? (() => {});
   await local.initialize({
     androidDefaultIcon: ANDROID_ICON,
-    onSelect: (payload) => debugLog('Notification selected', payload),
+    onSelect: (payload, data) => {
+      debugLog('Notification selected', payload);
+      onTapped(data ?? {});
+    },
   });
 
   // Not awaited: the token is stored whenever it arrives.
@@ -66,7 +66,7 @@ export async function registerNotification(services: NotificationServices = {}):
   if (await service.requestPermission()) {
     debugLog('User granted permission');
     service.onForegroundMessage((message) => showNotification(message));
-    service.onMessageOpenedApp(onMessageOpenedApp);
+    service.onMessageOpenedApp((message) => onTapped(message.data));
     service.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   } else {
     debugLog('User declined or has not accepted permission');
@@ -86,7 +86,7 @@ export async function showNotification(message: PushMessage): Promise<void> {
   const title = message.notification?.title ?? 'no title';
   const body = message.notification?.body ?? 'No Message';
   const details = await _notificationDetails();
-  await (await localNotifications()).show({ id, title, body, payload: message.data.title }, details);
+  await (await localNotifications()).show({ id, title, body, payload: message.data.title, data: message.data }, details);
 }
 
 /** Entry point for a message received while the app is not in the foreground. */

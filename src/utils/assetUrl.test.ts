@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { assetUrl } from './assetUrl';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { assetUrl, flashSalePicture } from './assetUrl';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -37,5 +37,15 @@ describe('assetUrl', () => {
       }
     };
     expect(asked.filter(({ path }) => !bundled.has(path) && !shipped(path))).toEqual([]);
+  });
+});
+
+describe('the flash-sale picture', () => {
+  it.each([
+    ['en', 'assets/images/flashSale.svg'],
+    ['ar', 'assets/images/flashSale-ar.svg'],
+  ])('in %s is %s, whose file exists', (language, path) => {
+    expect(flashSalePicture(language)).toBe(path);
+    expect(existsSync(resolve(process.cwd(), 'public', path))).toBe(true);
   });
 });

@@ -11,3 +11,8 @@ export function assetUrl(path: string): string {
   const base = baseUrl();
   return (base.endsWith('/') ? base : `${base}/`) + file.split('/').map(encodeURIComponent).join('/');
 }
+
+/** The flash-sale picture, whose words are in the interface language. */
+export function flashSalePicture(language: string): string {
+  return language === 'ar' ? 'assets/images/flashSale-ar.svg' : 'assets/images/flashSale.svg';
+}

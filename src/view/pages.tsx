@@ -1,6 +1,16 @@
 import type { ComponentType } from 'react';
 import type { PageBuilder } from '@/routes/AppRouter';
-import { RouteNames, type CheckoutScreenRouterArgs, type ProductDetailScreenRouterArgs, type ProductsScreenRouterArgs, type RouteName, type SearchRouterArgs, type WebPaymentRouterArgs } from '@/routes/routeInfo';
+import {
+  RouteNames,
+  type CheckoutScreenRouterArgs,
+  type OrderDetailsRouterArgs,
+  type OrderRouterArgs,
+  type ProductDetailScreenRouterArgs,
+  type RouteName,
+  type SearchRouterArgs,
+  type TicketsScreenRouterArgs,
+  type WebPaymentRouterArgs,
+} from '@/routes/routeInfo';
 import { SearchType } from '@/models/enums';
 import { lazyPage } from '@/view/lazyPage';
 import type { AccountScreen } from '@/view/accountPages';
@@ -22,7 +32,7 @@ const CheckoutScreen = lazyPage(() => import('@/view/screens/CheckoutScreen/Chec
 const OrderPlacedScreen = lazyPage(() => import('@/view/screens/OrderPlacedScreen/OrderPlacedScreen'));
 const WebPaymentScreen = lazyPage(() => import('@/view/screens/WebPaymentScreen/WebPaymentScreen'));
 /** An account screen, reached through the one chunk that names them all. */
-type AccountPageProps = { args?: never };
+type AccountPageProps = { args?: unknown; orderId?: string };
 const accountPage = (name: AccountScreen) =>
   lazyPage<AccountPageProps>(async () => {
     const { accountScreens } = await import('@/view/accountPages');
@@ -35,6 +45,7 @@ const OrderScreen = accountPage('OrderScreen');
 const OrderDetails = accountPage('OrderDetails');
 const AllReturnedProducts = accountPage('AllReturnedProducts');
 const TicketsScreen = accountPage('TicketsScreen');
+const AddressPage = lazyPage(() => import('@/view/screens/AddressPage/AddressPage'));
 
 /** Starts loading the first screen's code while start-up runs. */
 export function preloadFirstScreen(): void {
@@ -42,20 +53,16 @@ export function preloadFirstScreen(): void {
 }
 
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
-/** The products of a category: the arguments when opened with them, else the path's category id. */
-const productsPage: PageBuilder = ({ args, params }) => {
-  const categoryId = (args as ProductsScreenRouterArgs | undefined)?.categoryId ?? params.categoryId ?? '';
-  // A new category is a new screen with its own filter choices.
-  return <ProductsScreen key={categoryId} categoryId={categoryId} />;
+/** The products of a category: the id from the path, the search text and sort from the query. */
+const productsPage: PageBuilder = ({ params, query }) => {
+  const categoryId = params.categoryId ?? '';
+  // A new category is a new screen with its own filter choices; a new query is the same screen.
+  return <ProductsScreen key={categoryId} categoryId={categoryId} query={query} />;
 };
-const searchPage: PageBuilder = ({ args }) => (
-  <Search searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} />
+/** The search page: the search type and text from the query, else the type it was opened with. */
+const searchPage: PageBuilder = ({ args, query }) => (
+  <Search searchType={(args as SearchRouterArgs | undefined)?.searchType ?? SearchType.categorySearch} query={query} />
 );
-/** A screen that takes the arguments record its route was opened with (none after a reload). */
-const pageWithArgs =
-  <Args,>(Screen: ComponentType<{ args?: Args }>): PageBuilder =>
-  ({ args }) => <Screen args={args as Args | undefined} />;
-
 /** The screen shown for each route name. */
 export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.SplashScreenRouter]: page(SplashScreen),
@@ -68,8 +75,8 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   // One builder for the product page of every stack: the id from the path, the picture when opened from a card.
   [RouteNames.ProductDetailScreenRouter]: ({ params, args }) => (
     <ProductDetailScreen
-      key={params.Productid}
-      productId={params.Productid ?? ''}
+      key={params.productId}
+      productId={params.productId ?? ''}
       imageUrl={(args as ProductDetailScreenRouterArgs | undefined)?.imageUrl ?? ''}
     />
   ),
@@ -78,12 +85,17 @@ export const pageBuilders: Partial<Record<RouteName, PageBuilder>> = {
   [RouteNames.ProfileScreen]: page(ProfileScreen),
   [RouteNames.ChangePasswordRouter]: page(ChangePasswordScreen),
   [RouteNames.LanguageRouter]: page(Language),
-  [RouteNames.CheckoutScreenRouter]: ({ args }) => <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} />,
+  // Without the model in memory (a reload, a link) the screen prices the cart's order again.
+  [RouteNames.CheckoutScreenRouter]: ({ args, query }) => (
+    <CheckoutScreen checkoutModel={(args as CheckoutScreenRouterArgs | undefined)?.checkoutModel} couponCode={query.get('coupon') ?? undefined} />
+  ),
   [RouteNames.WebPaymentRouter]: ({ args }) => <WebPaymentScreen url={(args as WebPaymentRouterArgs | undefined)?.url} />,
   [RouteNames.LoginRouter]: page(LoginScreen),
-  [RouteNames.OrderDetailsRouter]: pageWithArgs(OrderDetails),
-  [RouteNames.OrderRouter]: pageWithArgs(OrderScreen),
+  [RouteNames.OrderDetailsRouter]: ({ args, params }) => <OrderDetails key={params.orderId} orderId={params.orderId ?? ''} args={args as OrderDetailsRouterArgs | undefined} />,
+  [RouteNames.OrderRouter]: ({ args, query }) => <OrderScreen args={{ index: Number(query.get('tab') ?? (args as OrderRouterArgs | undefined)?.index ?? 0) }} />,
   [RouteNames.AllReturnedProductsRouter]: page(AllReturnedProducts),
-  [RouteNames.TicketsScreenRouter]: pageWithArgs(TicketsScreen),
+  // The open conversation is the query's "ticket", read by the screen.
+  [RouteNames.TicketsScreenRouter]: ({ args }) => <TicketsScreen args={args as TicketsScreenRouterArgs | undefined} />,
+  [RouteNames.NotFoundRouter]: page(AddressPage),
   [RouteNames.OrderPlacedRouter]: page(OrderPlacedScreen),
 };

@@ -26,6 +26,16 @@ export class FetchOrders extends OrderHistoryEvent {
   }
 }
 
+/** One order by its id, looked for page after page of the history. */
+export class FindOrder extends OrderHistoryEvent {
+  constructor(readonly orderId: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.orderId];
+  }
+}
+
 export class GetOrderInvoice extends OrderHistoryEvent {
   constructor(readonly orderId: string) {
     super();
@@ -93,6 +103,24 @@ export class InvoiceFetched extends OrderHistoryState {
     return [this.isLoading, this.exception, this.invoice];
   }
 }
+
+/** The answer to `FindOrder`: the order, or none when the history holds no order of that id. */
+export class OrderFound extends OrderHistoryState {
+  constructor(
+    isLoading: boolean,
+    exception: unknown,
+    readonly orderId: string,
+    readonly order?: UserOrder,
+  ) {
+    super(isLoading, exception);
+  }
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.exception, this.orderId, this.order];
+  }
+}
+
+/** Pages of history looked through for one order, at most. */
+export const FIND_ORDER_PAGES = 50;
 
 export class ProductReturnRequested extends OrderHistoryState {
   constructor(
@@ -165,6 +193,21 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
         this.orderHistory = page;
         return page;
       });
+    });
+
+    this.on(FindOrder, async (event, emit) => {
+      emit(new OrderFound(true, undefined, event.orderId));
+      try {
+        for (let page = 1; page <= FIND_ORDER_PAGES; page++) {
+          const history = await this.api.getOrderHistory(page);
+          const order = history.userOrders?.find((o) => o.orderModel.orderId === event.orderId);
+          if (order) return emit(new OrderFound(false, undefined, event.orderId, order));
+          if (history.paginationInfo?.hasNext !== true) break;
+        }
+        emit(new OrderFound(false, undefined, event.orderId));
+      } catch (error) {
+        emit(new OrderFound(false, caughtFailure(error), event.orderId));
+      }
     });
 
     this.on(GetOrderInvoice, (event, emit) => runOperation(emit, InvoiceFetched, () => this.api.getInvoice(event.orderId)));

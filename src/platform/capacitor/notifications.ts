@@ -10,8 +10,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(options: LocalNotificationsInit): Promise<void> {
     this.defaultIcon = options.androidDefaultIcon;
     await Plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
-      const extra = notification.extra as { payload?: string } | undefined;
-      options.onSelect(extra?.payload);
+      const extra = notification.extra as { payload?: string; data?: Record<string, string> } | undefined;
+      options.onSelect(extra?.payload, extra?.data);
     });
   }
 
@@ -38,7 +38,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           // The plugin names a drawable resource without its folder.
           smallIcon: (android.smallIcon || this.defaultIcon).replace(/^@\w+\//, ''),
           channelId: android.channelId,
-          extra: { payload: notification.payload },
+          extra: { payload: notification.payload, data: notification.data },
         },
       ],
     });

@@ -2,7 +2,7 @@ import type { LocalNotification, LocalNotifications, LocalNotificationsInit, Not
 
 /** The browser's Notification API, used only where permission is granted. */
 export class WebLocalNotifications implements LocalNotifications {
-  private onSelect: (payload: string | undefined) => void = () => {};
+  private onSelect: LocalNotificationsInit['onSelect'] = () => {};
 
   async initialize(options: LocalNotificationsInit): Promise<void> {
     this.onSelect = options.onSelect;
@@ -12,6 +12,6 @@ export class WebLocalNotifications implements LocalNotifications {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     // The same tag replaces an earlier notification with that id.
     const shown = new Notification(notification.title, { body: notification.body, tag: String(notification.id), data: notification.payload });
-    shown.onclick = () => this.onSelect(notification.payload);
+    shown.onclick = () => this.onSelect(notification.payload, notification.data);
   }
 }

@@ -10,6 +10,8 @@ export interface AppBarWidgetProps {
   searchType: SearchType;
   /** Receives the typed text when a product search is submitted. */
   onSubmitted?: (text: string) => void;
+  /** The product search text the field starts with (the one the address carries). */
+  initialText?: string;
   /** Opens the search page for a category search; may resolve when that page closes. */
   onOpenSearch?: (searchType: SearchType) => void | Promise<unknown>;
   /** What the cart button shows; the cart counter icon when none is given. */
@@ -19,10 +21,10 @@ export interface AppBarWidgetProps {
 }
 
 /** The top bar: a search field and the cart icon. */
-export function AppBarWidget({ searchType, onSubmitted, onOpenSearch, cartIcon, onOpenCart }: AppBarWidgetProps) {
+export function AppBarWidget({ searchType, onSubmitted, initialText, onOpenSearch, cartIcon, onOpenCart }: AppBarWidgetProps) {
   const translate = useTranslate();
   const label = translate('What you are looking for');
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText ?? '');
   const searchOpen = useRef(false);
 
   const openSearch = async () => {

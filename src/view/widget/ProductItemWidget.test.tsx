@@ -102,6 +102,6 @@ describe('ProductItemWidget', () => {
     await act(async () => screen.getByRole('button', { name: 'Product prd-4' }).click());
     await waitFor(() => expect(pushed).toHaveLength(1));
     const leaf = pushed[0].children![0].children![0];
-    expect([pushed[0].children![0].name, leaf.params, leaf.args]).toEqual(['CategoryRouter', { Productid: 'prd-4' }, { productId: 'prd-4', imageUrl: 'http://pics/p4.svg' }]);
+    expect([pushed[0].children![0].name, leaf.params, leaf.args]).toEqual(['CategoryRouter', { productId: 'prd-4' }, { productId: 'prd-4', imageUrl: 'http://pics/p4.svg' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, MainScreenRouter, SearchRouter } from '@/routes/routeInfo';
+import { CartRouter, CategoryRouter, MainScreenRouter, SearchRouter } from '@/routes/routeObjects';
 import type { SearchType } from '@/models/enums';
 import { AppBarWidget, type AppBarWidgetProps } from './AppBarWidget';
 

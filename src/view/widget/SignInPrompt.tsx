@@ -2,7 +2,7 @@ import { useLocation } from 'react-router-dom';
 import { useTranslate } from '@/localization';
 import type { TranslationKey } from '@/localization/keys';
 import { useAppNavigation } from '@/routes/navigation';
-import { LoginRouter } from '@/routes/routeInfo';
+import { LoginRouter } from '@/routes/routeObjects';
 import { AppDialog } from './AppDialog';
 import './dialogButtons.css';
 

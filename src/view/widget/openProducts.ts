@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppNavigation } from '@/routes/navigation';
-import { CategoryRouter, HomeRouter, MainScreenRouter, ProductsScreenRouter, tabOfPathname } from '@/routes/routeInfo';
+import { tabOfPathname } from '@/routes/routeInfo';
+import { CategoryRouter, HomeRouter, MainScreenRouter, ProductsScreenRouter } from '@/routes/routeObjects';
 
 /**
  * Opens the products of a category on top of the current tab: the home tab

@@ -10,11 +10,11 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { CartBloc, CountCartDone, GetMyCart, MyCartFetchedState, OrderProductDeleted, OrderProductUpdated, type CartState } from '@/bloc/cart';
 import { CheckoutBloc, OrderPriceCalculated, SendCalculateOrderPrice } from '@/bloc/checkout';
 import type { OrderProduct } from '@/models';
-import { useTranslate } from '@/localization';
+import { useLanguageCode, useTranslate } from '@/localization';
 import { useCodeWord } from '@/localization/codeWords';
-import { CheckoutScreenRouter } from '@/routes/routeInfo';
+import { CheckoutScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
-import { assetUrl } from '@/utils/assetUrl';
+import { assetUrl, flashSalePicture } from '@/utils/assetUrl';
 import { quantityMessage } from '@/rules';
 import { useCurrency } from '@/settings/hooks';
 import { CartItemWidget } from '@/view/widget/CartItemWidget';
@@ -124,6 +124,7 @@ function useCartIsEmpty(): boolean {
 /** The cart tab: the lines, a coupon, the totals, and the way to checkout. */
 export default function CartScreen() {
   const t = useTranslate();
+  const language = useLanguageCode();
   const cart = useBloc(CartBloc);
   const checkout = useBloc(CheckoutBloc);
   const navigation = useAppNavigation();
@@ -266,7 +267,7 @@ export default function CartScreen() {
             </button>
           </>
         )}
-        <img className="cart-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
+        <img className="cart-flash-sale" src={assetUrl(flashSalePicture(language))} alt="" />
         <MainLabel text={t('YOU MIGHT ALSO LIKE')} />
         <BestProductsGrid />
       </IonContent>

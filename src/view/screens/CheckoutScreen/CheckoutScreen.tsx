@@ -1,11 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
 import { IonTitle } from '@/view/ionic/IonTitle';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
-import { useBloc, useBlocBuilder } from '@/bloc/core';
-import { CheckoutBloc, FetchCities, FetchUserAddresses, SelectStepper, StepperSelected } from '@/bloc/checkout';
+import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
+import { CartBloc, GetMyCart, MyCartFetchedState } from '@/bloc/cart';
+import { CheckoutBloc, FetchCities, FetchUserAddresses, OrderPriceCalculated, SelectStepper, SendCalculateOrderPrice, StepperSelected } from '@/bloc/checkout';
+import { ErrorDialog } from '@/view/widget/ErrorDialog';
+import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import type { CheckoutModel } from '@/models';
 import { useTranslate } from '@/localization';
 import { MAIN_SCREEN_PATH } from '@/routes/routeInfo';
@@ -53,15 +56,55 @@ function CurrentStep() {
 }
 
 export interface CheckoutScreenProps {
-  /** The order and accepted coupon from the cart; none when the page was opened without them. */
+  /** The order and accepted coupon from the cart; none after a reload or from a link. */
   checkoutModel?: CheckoutModel;
+  /** The coupon the address carries, tried again when the cart's order is priced anew. */
+  couponCode?: string;
+}
+
+type Restore = { kind: 'cart' } | { kind: 'price'; orderId: string } | { kind: 'empty' } | { kind: 'failed'; exception: unknown };
+
+/**
+ * Without the model in memory the screen takes the cart's order, has it priced
+ * again (with the address's coupon) and starts at step one, as from the cart.
+ */
+function useRestoredModel(given: CheckoutModel | undefined, couponCode: string | undefined) {
+  const cart = useBloc(CartBloc);
+  const checkout = useBloc(CheckoutBloc);
+  const [model, setModel] = useState(given);
+  const [restore, setRestore] = useState<Restore | undefined>(given ? undefined : { kind: 'cart' });
+
+  useEffect(() => {
+    if (restore?.kind === 'cart') cart.add(new GetMyCart());
+  }, [cart, restore]);
+
+  useBlocListener(CartBloc, (state) => {
+    if (restore?.kind !== 'cart' || !(state instanceof MyCartFetchedState) || state.isLoading) return;
+    if (state.exception !== undefined) return setRestore({ kind: 'failed', exception: state.exception });
+    const lines = state.order?.orderProducts ?? [];
+    const orderId = state.order?.orderId;
+    if (!state.isSucceeded || lines.length === 0 || orderId === undefined) return setRestore({ kind: 'empty' });
+    checkout.cartItems = lines;
+    setRestore({ kind: 'price', orderId });
+    checkout.add(new SendCalculateOrderPrice(orderId, undefined, couponCode));
+  });
+
+  useBlocListener(CheckoutBloc, (state) => {
+    if (restore?.kind !== 'price' || !(state instanceof OrderPriceCalculated) || state.isLoading) return;
+    if (state.exception !== undefined || !state.orderPrice) return setRestore({ kind: 'failed', exception: state.exception });
+    setRestore(undefined);
+    setModel({ orderId: restore.orderId, couponCode: checkout.couponCode });
+  });
+
+  return { model, restore, retry: () => setRestore({ kind: 'cart' }), dismiss: () => setRestore({ kind: 'empty' }) };
 }
 
 /** Checkout in three steps: shipping, payment, review. */
-export default function CheckoutScreen({ checkoutModel }: CheckoutScreenProps) {
+export default function CheckoutScreen({ checkoutModel: given, couponCode }: CheckoutScreenProps) {
   const t = useTranslate();
   const checkout = useBloc(CheckoutBloc);
   const started = useRef(false);
+  const { model: checkoutModel, restore, retry, dismiss } = useRestoredModel(given, couponCode);
 
   useEffect(() => {
     if (started.current || !checkoutModel) return;
@@ -70,6 +113,11 @@ export default function CheckoutScreen({ checkoutModel }: CheckoutScreenProps) {
     checkout.add(new FetchUserAddresses());
     checkout.add(new SelectStepper(0, checkoutModel));
   }, [checkout, checkoutModel]);
+
+  let content;
+  if (checkoutModel) content = <CurrentStep />;
+  else if (restore?.kind === 'cart' || restore?.kind === 'price') content = <IonProgressBar type="indeterminate" aria-label={t('loading')} />;
+  else content = <p className="checkout-failed">{t('Empty')}</p>;
 
   return (
     <IonPage data-testid="checkout-screen">
@@ -81,7 +129,8 @@ export default function CheckoutScreen({ checkoutModel }: CheckoutScreenProps) {
           <IonTitle className="checkout-title">{t('Checkout')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{checkoutModel ? <CurrentStep /> : <p className="checkout-failed">{t('Empty')}</p>}</IonContent>
+      <IonContent>{content}</IonContent>
+      <ErrorDialog exception={restore?.kind === 'failed' ? restore.exception : undefined} onClose={dismiss} onRetry={retry} />
     </IonPage>
   );
 }

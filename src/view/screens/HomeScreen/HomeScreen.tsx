@@ -14,8 +14,8 @@ import { AddToCart, AddedToCart, ProductBloc } from '@/bloc/product';
 import { useLocalizations, useTranslate, languageCodeOf } from '@/localization';
 import type { Product } from '@/models';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, MainScreenRouter, productPageRoute } from '@/routes/routeInfo';
-import { assetUrl } from '@/utils/assetUrl';
+import { CartRouter, MainScreenRouter, productPageRoute } from '@/routes/routeObjects';
+import { assetUrl, flashSalePicture } from '@/utils/assetUrl';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
 import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
@@ -77,7 +77,8 @@ export default function HomeScreen() {
   const bottomNav = useBloc(BottomNavBloc);
   const navigation = useAppNavigation();
   const openProducts = useOpenProducts();
-  const rtl = languageCodeOf(useLocalizations().locale) === 'ar';
+  const language = languageCodeOf(useLocalizations().locale);
+  const rtl = language === 'ar';
   const top = useBlocBuilder(HomeBloc, { buildWhen: isTopState });
   const lists = useBlocBuilder(HomeBloc, { buildWhen: isProductsState });
   const [failure, setFailure] = useState<{ exception: unknown; retry: () => void }>();
@@ -165,7 +166,7 @@ export default function HomeScreen() {
         {bestCategories.length > 0 ? <CategoryGrid categories={bestCategories} onOpen={openProducts} /> : topLoading ? <CategoryGridSkeleton /> : null}
         <MainLabel text={t('YEAR END SALE')} />
         <div className="flash-sale">
-          <img className="flash-sale__picture" src={assetUrl('assets/images/flashSale.svg')} alt="" />
+          <img className="flash-sale__picture" src={assetUrl(flashSalePicture(language))} alt="" />
           {deal && <DealBlock deal={deal} kept={stateDeal === undefined} adding={dealAdding} onAdd={addDeal} />}
         </div>
         <MainLabel text={t('HOT ITEMS')} />

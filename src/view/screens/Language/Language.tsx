@@ -10,7 +10,7 @@ import { ChangeToArabic, ChangeToEnglish, CheckLanguage, LanguageBloc, LanguageC
 import { CurrencyBloc, CurrenciesFetched, CurrencyModelSaved, SaveCurrencyModel, FetchCurrencies, type CurrencyState } from '@/bloc/currency';
 import type { CurrencyModel } from '@/models';
 import { useLanguageCode, useTranslate } from '@/localization';
-import { SplashScreenRouter } from '@/routes/routeInfo';
+import { SplashScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { convertExceptionToWidget } from '@/view/widget/convertExceptionToWidget';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';

@@ -20,7 +20,8 @@ import {
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
 import { useLocation } from 'react-router-dom';
-import { SplashScreenRouter, inAppAddress } from '@/routes/routeInfo';
+import { SplashScreenRouter } from '@/routes/routeObjects';
+import { inAppAddress } from '@/routes/routeInfo';
 import { UserNotLoggedInAuthException } from '@/services/exceptions';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';

@@ -11,8 +11,9 @@ import { renderInShop } from '@/test/renderInShop';
 import { Prefs } from '@/settings';
 import { AppRouter, AppRouterView } from '@/routes/AppRouter';
 import { pageBuilders } from '@/view/pages';
+import { offer, type AddressInbox } from '@/routes/addressInbox';
 
-async function open(options: { signedIn: boolean }) {
+async function open(options: { signedIn: boolean; inbox?: AddressInbox }) {
   await openFreshWebPrefs();
   if (options.signedIn) await Prefs.setUserModel({ token: 't', user: { id: 'u1', userName: 'sara' } });
   window.history.replaceState(null, '', '/mainscreen/home');
@@ -22,7 +23,7 @@ async function open(options: { signedIn: boolean }) {
   const cartSent = vi.spyOn(cart, 'add').mockImplementation(() => {});
   const bottomNav = new BottomNavBloc();
   // The other tabs' holders talk to a port where nothing listens.
-  renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} />, [
+  renderInShop(<AppRouterView router={new AppRouter(pageBuilders)} inbox={options.inbox} />, [
     provide(AuthBloc, () => auth),
     provide(CartBloc, () => cart),
     provide(BottomNavBloc, () => bottomNav),
@@ -82,5 +83,36 @@ describe('MainScreen', () => {
     const sent = await open({ signedIn: false });
     await tab('profile', 'tab-page-Profile');
     expect(sent.mock.calls.map(([event]) => event)).toEqual([new ChangeUserModel()]);
+  });
+});
+
+describe('MainScreen and tapped notifications', () => {
+  it.each([
+    [{ id: '1', title: 'cart' }, '/mainscreen/cart'],
+    [{ id: '2', title: 'order', order: 'ord-7' }, '/orders/ord-7'],
+  ])('a cold start from a tap on %o opens %s', async (data, location) => {
+    const inbox: AddressInbox = {};
+    // Tapped before any screen was shown: the push service hands it over during start-up.
+    offer(inbox, data);
+    await open({ signedIn: false, inbox });
+    await waitFor(() => expect(window.location.pathname).toBe(location));
+  });
+
+  it('a cold start from a tap on any other payload opens the app as it is', async () => {
+    const inbox: AddressInbox = {};
+    offer(inbox, { id: '3', title: 'sale' });
+    await open({ signedIn: false, inbox });
+    // The main screen took the offer when it opened.
+    expect(inbox.pending).toBeUndefined();
+    expect(window.location.pathname).toBe('/mainscreen/home');
+  });
+
+  it('a tap while the app runs opens the cart tab, then an order', async () => {
+    const inbox: AddressInbox = {};
+    await open({ signedIn: false, inbox });
+    await act(async () => offer(inbox, { id: '1', title: 'cart' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/mainscreen/cart'));
+    await act(async () => offer(inbox, { id: '2', title: 'order', orderId: 'ord-9' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/orders/ord-9'));
   });
 });

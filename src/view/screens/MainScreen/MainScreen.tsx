@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonLabel } from '@/view/ionic/IonLabel';
 import { useIonToast } from '@/view/ionic/useIonToast';
@@ -11,7 +11,10 @@ import { CartBloc, GetMyCart } from '@/bloc/cart';
 import { CartCountIcon } from '@/view/widget/CartCountIcon';
 import { useTranslate } from '@/localization';
 import { openBackButton } from '@/platform';
-import { MAIN_SCREEN_PATH, mainTabRoute, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
+import { MAIN_SCREEN_PATH, mainTabs, tabOfPathname, type MainTab } from '@/routes/routeInfo';
+import { mainTabRoute } from '@/routes/routeObjects';
+import { AddressInboxContext } from '@/routes/addressInbox';
+import { isTabRoot, listenForAddresses, parseAddress, subscribe, takeAddress } from '@/routes/address';
 import { useAppNavigation } from '@/routes/navigation';
 import { useSession } from '@/settings/hooks';
 import { OfflineNotice } from '@/view/widget/OfflineNotice';
@@ -47,6 +50,50 @@ function useTabActivation(activeTab: MainTab | undefined): void {
   }, [activeTab, cart]);
 }
 
+/**
+ * The screen an address names. Start-up's address (the page's own, a phone's launch
+ * link, a tapped notification) puts its tab's root in place of the tab start-up
+ * opened, and the screen above it, so Back leads to that root; an address offered
+ * while the main screen is shown (a link the phone hands over) is pushed on top.
+ */
+function useAddressedScreens(pathname: string): void {
+  const inbox = useContext(AddressInboxContext);
+  const navigation = useAppNavigation();
+  const latest = useRef({ navigation, pathname });
+  latest.current = { navigation, pathname };
+  // The screen to push once its tab's root is shown.
+  const above = useRef<{ root: string; location: string } | undefined>(undefined);
+
+  useEffect(() => {
+    const address = takeAddress(inbox);
+    const target = address === undefined ? undefined : parseAddress(address);
+    if (target) {
+      const root = `${MAIN_SCREEN_PATH}/${target.tab}`;
+      if (!isTabRoot(target)) above.current = { root, location: target.location };
+      if (latest.current.pathname !== root) latest.current.navigation.open(root, 'replace');
+    }
+    const stop = subscribe(inbox, () => {
+      const offered = takeAddress(inbox);
+      const shown = offered === undefined ? undefined : parseAddress(offered);
+      if (shown) latest.current.navigation.open(shown.location, 'push');
+    });
+    // The links the phone opens the app with, once a run (the web's link is its address).
+    if (!inbox.listening) {
+      inbox.listening = true;
+      void listenForAddresses(inbox);
+    }
+    return stop;
+  }, [inbox]);
+
+  useEffect(() => {
+    const pending = above.current;
+    if (pending && pathname === pending.root) {
+      above.current = undefined;
+      latest.current.navigation.open(pending.location, 'push');
+    }
+  }, [pathname]);
+}
+
 export interface MainScreenProps {
   /** The pages of the tabs, from the route table. */
   tabRoutes: ReactElement[];
@@ -61,6 +108,7 @@ export default function MainScreen({ tabRoutes }: MainScreenProps) {
   const backButton = useMemo(() => openBackButton(), []);
 
   useTabActivation(activeTab);
+  useAddressedScreens(pathname);
   useOfflineApp();
   // The tabs are light screens: dark text above them.
   useStatusBarText('dark');

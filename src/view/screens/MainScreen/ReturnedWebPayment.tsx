@@ -3,7 +3,7 @@ import { useBloc, useBlocListener } from '@/bloc/core';
 import { CartBloc, CountCart, GetMyCart } from '@/bloc/cart';
 import { CheckWebPayment, CheckoutBloc, WebPaymentChecked, type CheckoutState } from '@/bloc/checkout';
 import { useTranslate } from '@/localization';
-import { CartRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { CartRouter, MainScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { useSnackBar } from '@/view/widget/snackBar';

@@ -7,7 +7,7 @@ import 'swiper/css';
 import { useBloc, useBlocBuilder } from '@/bloc/core';
 import { OnBoardBloc, SelectOnBoard } from '@/bloc/onboarding';
 import { useLanguageCode, useTranslate } from '@/localization';
-import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { HomeRouter, MainScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { useOnboardingFinished } from '@/settings/hooks';
 import { assetUrl } from '@/utils/assetUrl';

@@ -47,7 +47,7 @@ async function open() {
   downloads.length = 0;
   failBlob = false;
   const bloc = new OrderHistoryBloc(new Api(server.url));
-  renderInShop(<OrderDetails args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
+  renderInShop(<OrderDetails orderId={ORDER.orderModel.orderId ?? ''} args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
   return userEvent.setup();
 }
 
@@ -88,7 +88,7 @@ describe('OrderDetails', () => {
     await openFreshWebPrefs();
     await Prefs.setCurrencyModel({ id: 'usd', isoCode: 'USD', rate: 0.5 });
     const bloc = new OrderHistoryBloc(new Api(server.url));
-    renderInShop(<OrderDetails args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
+    renderInShop(<OrderDetails orderId={ORDER.orderModel.orderId ?? ''} args={{ order: ORDER }} />, [provide(OrderHistoryBloc, () => bloc)]);
     const box = screen.getByTestId('price-box');
     const rows = [...box.querySelectorAll('.totals-lines__row')].map((row) => row.textContent);
     // Every amount in the total is shown, the discount with its minus sign: 50 + 5 + 0.25 − 5 + 2.5 = 52.75.
@@ -114,7 +114,7 @@ describe('OrderDetails', () => {
     await openFreshWebPrefs();
     const order = UserOrder.fromJson({ orderId: 'order-1', orderNum: 1, orderStatus: status, orderDate: '2024-03-05T10:00:00', orderProducts: [] });
     const bloc = new OrderHistoryBloc(new Api(server.url));
-    renderInShop(<OrderDetails args={{ order }} />, [provide(OrderHistoryBloc, () => bloc)], { locale });
+    renderInShop(<OrderDetails orderId="order-1" args={{ order }} />, [provide(OrderHistoryBloc, () => bloc)], { locale });
     const shown = document.querySelector('.order-details__status');
     expect(shown).toHaveTextContent(word);
     expect(shown).toHaveAttribute('data-status', status);

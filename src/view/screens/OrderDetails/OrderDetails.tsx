@@ -6,7 +6,10 @@ import { IonTitle } from '@/view/ionic/IonTitle';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { downloadOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
-import { GetOrderInvoice, InvoiceFetched, OrderHistoryBloc, type OrderHistoryState } from '@/bloc/orderHistory';
+import { FindOrder, GetOrderInvoice, InvoiceFetched, OrderFound, OrderHistoryBloc, type OrderHistoryState } from '@/bloc/orderHistory';
+import { NotFoundView } from '@/view/widget/NotFoundView';
+import { RetryErrorView } from '@/view/widget/RetryErrorView';
+import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { useTranslate } from '@/localization';
 import { useCodeWord } from '@/localization/codeWords';
 import type { OrderDetailsRouterArgs } from '@/routes/routeInfo';
@@ -14,7 +17,6 @@ import { debugLog } from '@/platform/debugLog';
 import { useCurrency } from '@/settings/hooks';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
-import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { hideLoadingDialog, showLoadingDialog } from '@/view/widget/LoadingDialog';
 import { OrderLines } from '../OrderScreen/widget/OrderLines';
 import { TotalsLines } from '@/view/widget/Amount';
@@ -23,17 +25,29 @@ import './OrderDetails.css';
 import { formatCount } from '@/utils/numberFormat';
 
 /** One order: its lines, its price breakdown and its invoice. */
-export default function OrderDetails({ args }: { args?: OrderDetailsRouterArgs }) {
+export default function OrderDetails({ orderId: addressed, args }: { orderId: string; args?: OrderDetailsRouterArgs }) {
   const t = useTranslate();
   const word = useCodeWord();
   const bloc = useBloc(OrderHistoryBloc);
-  const order = args?.order;
+  // The record handed over shows at once; without it (a reload, a link, a tapped notification) the order is looked up.
+  const handed = args?.order.orderModel.orderId === addressed ? args.order : undefined;
+  const [found, setFound] = useState<OrderFound>();
+  const order = handed ?? found?.order;
+  const lookUp = () => bloc.add(new FindOrder(addressed));
+  useEffect(() => {
+    if (!handed) lookUp();
+    // Once per page: the page is made anew for another order.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useBlocListener(OrderHistoryBloc, (state: OrderHistoryState) => {
+    if (!handed && state instanceof OrderFound && state.orderId === addressed && !state.isLoading) setFound(state);
+  });
   const currency = useCurrency();
   // Only the page that asked reacts: other details pages may sit below in the stack.
   const asked = useRef(false);
   const [failure, setFailure] = useState<unknown>();
   const [saveFailed, setSaveFailed] = useState(false);
-  const orderId = order?.orderModel.orderId ?? '';
+  const orderId = order?.orderModel.orderId ?? addressed;
 
   useEffect(() => () => hideLoadingDialog(), []);
 
@@ -77,7 +91,19 @@ export default function OrderDetails({ args }: { args?: OrderDetailsRouterArgs }
       </IonHeader>
       <IonContent className="order-details__content">
         {!order ? (
-          <EmptyWidget />
+          found === undefined ? (
+            <IonProgressBar type="indeterminate" aria-label={t('loading')} />
+          ) : found.exception !== undefined ? (
+            <RetryErrorView
+              exception={found.exception}
+              onRetry={() => {
+                setFound(undefined);
+                lookUp();
+              }}
+            />
+          ) : (
+            <NotFoundView />
+          )
         ) : (
           <div className="order-details__body">
             <div className="order-details__head">

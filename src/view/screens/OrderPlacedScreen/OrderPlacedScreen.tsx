@@ -7,7 +7,7 @@ import { FetchOrders, OrderHistoryBloc, OrdersFetched } from '@/bloc/orderHistor
 import { PaymentGateway, type UserOrder } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { HomeRouter, MainScreenRouter, OrderDetailsRouter } from '@/routes/routeInfo';
+import { HomeRouter, MainScreenRouter, OrderDetailsRouter } from '@/routes/routeObjects';
 import { formatCount } from '@/utils/numberFormat';
 import { Amount } from '@/view/widget/Amount';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';

@@ -16,10 +16,14 @@ import {
 } from '@/bloc/product';
 import { ResetWishList, WishListBloc } from '@/bloc/wishList';
 import type { Evaluation, EvaluationModel, Product } from '@/models';
-import { useTranslate } from '@/localization';
+import { useLanguageCode, useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, CategoryRouter, HomeRouter, MainScreenRouter, WishListRouter, tabOfPathname, type MainTab } from '@/routes/routeInfo';
-import { assetUrl } from '@/utils/assetUrl';
+import { CartRouter, MainScreenRouter } from '@/routes/routeObjects';
+import { NotFound } from '@/services/exceptions';
+import { useGoBack } from '@/view/widget/BackButton';
+import { NotFoundView } from '@/view/widget/NotFoundView';
+import { ShareButton } from './widget/ShareButton';
+import { assetUrl, flashSalePicture } from '@/utils/assetUrl';
 import { useCurrency, useSession } from '@/settings/hooks';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import { IonRefresher } from '@/view/ionic/IonRefresher';
@@ -27,7 +31,6 @@ import { IonRefresherContent } from '@/view/ionic/IonRefresherContent';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { MainLabel } from '@/view/widget/MainLabel';
 import { PRODUCT_PLACEHOLDER, ProductItemWidget, heroTag } from '@/view/widget/ProductItemWidget';
-import { useLocation } from 'react-router-dom';
 import { AddedDialog } from './widget/AddedDialog';
 import { DetailWidget } from './widget/DetailWidget';
 import { Gallery } from './widget/Gallery';
@@ -45,13 +48,6 @@ export interface ProductDetailScreenProps {
 }
 
 const SALE_ANIMATION_MS = 4000;
-
-function tabRoute(tab: MainTab | undefined) {
-  if (tab === 'wishlist') return WishListRouter();
-  if (tab === 'cart') return CartRouter();
-  if (tab === 'category') return CategoryRouter();
-  return HomeRouter();
-}
 
 /** The error shown in the dialog and what its retry does. */
 interface Failure {
@@ -98,11 +94,10 @@ function CategoryLine({ product }: { product: Product }) {
 /** One product: pictures, price and sale, details, the variant or quantity block, reviews and related products. */
 export default function ProductDetailScreen({ productId, imageUrl }: ProductDetailScreenProps) {
   const t = useTranslate();
+  const language = useLanguageCode();
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
   const navigation = useAppNavigation();
-  const { pathname } = useLocation();
-  const tab = tabOfPathname(pathname);
   const currency = useCurrency();
   const { user: signedIn } = useSession();
   const currencyText = useCurrencyText(currency);
@@ -111,6 +106,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const [saleStarted, setSaleStarted] = useState(false);
   const [failure, setFailure] = useState<Failure>();
   const [added, setAdded] = useState(false);
+  // The backend knows no product of this id.
+  const [missing, setMissing] = useState(false);
   const draft = useRef<ReviewDraft>({ comment: '', rate: 0 }).current;
   const lastReviewPage = useRef<EvaluationModel | undefined>(undefined);
   // The review pages shown, so an answer to a page already in the list is not added again.
@@ -128,7 +125,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
     ProductBloc,
     (s) => {
       if (s instanceof ProductByIdFetched) {
-        if (s.exception !== undefined) setFailure({ exception: s.exception, retry: load });
+        if (s.exception instanceof NotFound) setMissing(true);
+        else if (s.exception !== undefined) setFailure({ exception: s.exception, retry: load });
         else if (s.product) {
           setProduct(s.product);
           setSaleStarted(true);
@@ -165,8 +163,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
     { listenWhen: (_p, s) => s.productId === productId },
   );
 
-  // Back to the page of the tab the product was opened in.
-  const goBack = () => navigation.navigate(MainScreenRouter({ children: [tabRoute(tab)] }));
+  // Back one page: the list with its filters, the search results or the home page it was opened from.
+  const goBack = useGoBack();
 
   const onReviewsEnd = () => {
     const last = lastReviewPage.current;
@@ -191,7 +189,8 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
   const sale = { started: saleStarted, durationMs: SALE_ANIMATION_MS };
 
   let content;
-  if (loading) content = <LoadingView imageUrl={imageUrl} productId={productId} busy />;
+  if (missing) content = <NotFoundView />;
+  else if (loading) content = <LoadingView imageUrl={imageUrl} productId={productId} busy />;
   else if (!product) content = null;
   else {
     content = (
@@ -216,7 +215,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
             <QuantityWidget product={product} />
           )}
           <ReviewsWidget productId={productId} draft={draft} onScrolledToEnd={onReviewsEnd} evaluations={evaluations} />
-          <img className="product-flash-sale" src={assetUrl('assets/images/flashSale.svg')} alt="" />
+          <img className="product-flash-sale" src={assetUrl(flashSalePicture(language))} alt="" />
           <MainLabel text={t('JUST FOR YOU')} />
           <div className="product-related">
             {(product.relatedProducts ?? []).map((related, i) => (
@@ -237,6 +236,7 @@ export default function ProductDetailScreen({ productId, imageUrl }: ProductDeta
         <button type="button" className="product-back" aria-label={t('back')} onClick={goBack}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
+        {product && <ShareButton productId={productId} title={product.title ?? ''} />}
         {content}
       </IonContent>
       <ErrorDialog

@@ -23,13 +23,23 @@ import { ProductItemWidget } from '@/view/widget/ProductItemWidget';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { ShopAppBar } from '@/view/widget/ShopAppBar';
 import { SearchType } from '@/models/enums';
+import { BackButton } from '@/view/widget/BackButton';
+import { NotFoundView } from '@/view/widget/NotFoundView';
+import { IonButtons } from '@/view/ionic/IonButtons';
+import { NotFound } from '@/services/exceptions';
+import { useReplaceQuery } from '@/view/widget/replaceQuery';
 import { FilterWidget } from './widget/FilterWidget';
 import { ProductGrid, ProductGridSkeleton } from './widget/ProductGrid';
 import './ProductsScreen.css';
 
 export interface ProductsScreenProps {
   categoryId: string;
+  /** The query of the address: the search text ("q") and the sort ("sort", "order") the list starts with. */
+  query?: URLSearchParams;
 }
+
+const oneOf = <T extends string>(values: Record<string, T>, text: string | null | undefined): T | undefined =>
+  Object.values(values).find((value) => value === text);
 
 /** The filter choices of the screen; sent in full with every list request. */
 interface Choices {
@@ -57,11 +67,22 @@ export function widestRange(known: ProductPriceStatistics | undefined, next: Pro
 }
 
 /** The products of one category: a grid that loads page after page, with search, sort and filters. */
-export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
+export default function ProductsScreen({ categoryId, query }: ProductsScreenProps) {
+  const [initialQuery] = useState(() => query?.get('q') || undefined);
+  const [initialSort] = useState(() => ({ sortBy: oneOf(SortBy, query?.get('sort')), sortType: oneOf(SortType, query?.get('order')) }));
   const t = useTranslate();
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
-  const choices = useRef<Choices>({ sortType: SortType.Ascending, sortBy: SortBy.CreatedAt, brands: [] });
+  const replaceQuery = useReplaceQuery();
+  const initialChoices = (): Choices => ({
+    sortType: initialSort.sortType ?? SortType.Ascending,
+    sortBy: initialSort.sortBy ?? SortBy.CreatedAt,
+    brands: [],
+    key: initialQuery,
+  });
+  const choices = useRef<Choices>(initialChoices());
+  // The address names the sort only when the shopper chose one.
+  const sortNamed = useRef(initialSort.sortBy !== undefined || initialSort.sortType !== undefined);
   const paging = useRef({ hasNext: true, nextPage: 1, inFlight: false });
   // The newest request: the answer to any older one is never shown or appended.
   const expected = useRef<GetProducts | undefined>(undefined);
@@ -70,7 +91,7 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
   const [model, setModel] = useState<ProductModel | undefined>(undefined);
   // The whole price range of the list: a page asked with price bounds answers only the part inside them.
   const [fullRange, setFullRange] = useState<ProductPriceStatistics | undefined>(undefined);
-  const [sort, setSort] = useState({ sortBy: SortBy.CreatedAt as SortBy, sortType: SortType.Ascending as SortType });
+  const [sort, setSort] = useState({ sortBy: choices.current.sortBy, sortType: choices.current.sortType });
   const [filterOpen, setFilterOpen] = useState(false);
 
   const send = useCallback(
@@ -92,7 +113,8 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
   const openFirstPage = useCallback(() => {
     const c = choices.current;
     setProducts([]);
-    send(new GetProducts([categoryId], undefined, undefined, c.key, c.brands, undefined));
+    const sortOptions = sortNamed.current ? { sortBy: c.sortBy, sortType: c.sortType } : {};
+    send(new GetProducts([categoryId], undefined, undefined, c.key, c.brands, undefined, sortOptions));
     wishList.add(new ResetWishList());
   }, [categoryId, send, wishList]);
 
@@ -131,16 +153,32 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
     send(new GetProducts([categoryId], c.highest, c.lowest, c.key, c.brands, c.attributes, { page: paging.current.nextPage, sortType: c.sortType, sortBy: c.sortBy }));
   };
 
+  /** The address follows the search text and the sort, so a reload or a shared link shows the same list. */
+  const writeAddress = () => {
+    const c = choices.current;
+    const query = new URLSearchParams();
+    if (c.key) query.set('q', c.key);
+    if (sortNamed.current) {
+      query.set('sort', c.sortBy);
+      query.set('order', c.sortType);
+    }
+    replaceQuery(query);
+  };
+
   const chooseSort = (sortBy: SortBy) => {
     choices.current.sortBy = sortBy;
+    sortNamed.current = true;
     setSort((s) => ({ ...s, sortBy }));
+    writeAddress();
     reload();
   };
 
   const flipDirection = () => {
     const sortType = choices.current.sortType === SortType.Ascending ? SortType.Descending : SortType.Ascending;
     choices.current.sortType = sortType;
+    sortNamed.current = true;
     setSort((s) => ({ ...s, sortType }));
+    writeAddress();
     reload();
   };
 
@@ -148,6 +186,7 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
     // Another search is another list, with prices of its own.
     if (text !== choices.current.key) setFullRange(undefined);
     choices.current.key = text;
+    writeAddress();
     reload();
   };
 
@@ -171,7 +210,8 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
 
   const loadingMore = view.kind === 'loading' && products.length > 0;
   let list;
-  if (view.kind === 'failed') list = <RetryErrorView exception={view.exception} onRetry={retry} />;
+  if (view.kind === 'failed' && view.exception instanceof NotFound) list = <NotFoundView />;
+  else if (view.kind === 'failed') list = <RetryErrorView exception={view.exception} onRetry={retry} />;
   else if (view.kind === 'empty') list = <EmptyWidget />;
   else if (products.length === 0) list = view.kind === 'loading' ? <ProductGridSkeleton /> : null;
   else
@@ -189,7 +229,10 @@ export default function ProductsScreen({ categoryId }: ProductsScreenProps) {
     <IonPage data-testid="products-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="products-toolbar">
-          <ShopAppBar searchType={SearchType.productSearch} onSubmitted={submitSearch} />
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <ShopAppBar searchType={SearchType.productSearch} onSubmitted={submitSearch} initialText={initialQuery} />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="products-content">

@@ -16,16 +16,7 @@ import { FetchTickets, TicketBloc } from '@/bloc/ticket';
 import type { UserModel } from '@/models';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import {
-  AllReturnedProductsRouter,
-  ChangePasswordRouter,
-  LoginRouter,
-  MainScreenRouter,
-  OrderRouter,
-  ProfileRouter,
-  SplashScreenRouter,
-  TicketsScreenRouter,
-} from '@/routes/routeInfo';
+import { AllReturnedProductsRouter, ChangePasswordRouter, LoginRouter, MainScreenRouter, OrderRouter, ProfileRouter, SplashScreenRouter, TicketsScreenRouter } from '@/routes/routeObjects';
 import { assetUrl } from '@/utils/assetUrl';
 import { Amount } from '@/view/widget/Amount';
 import { useSession } from '@/settings/hooks';

@@ -7,8 +7,9 @@ import { arrowBackOutline, arrowForwardOutline, closeOutline, searchOutline, tim
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { SearchAllFetched, SearchBloc, SearchCategoryState, SearchEverything, SearchProductState, SendSearch } from '@/bloc/search';
 import { useTranslate } from '@/localization';
-import { useAppNavigation } from '@/routes/navigation';
-import { CategoryRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { searchTypeWord } from '@/routes/routeObjects';
+import { useGoBack } from '@/view/widget/BackButton';
+import { useReplaceQuery } from '@/view/widget/replaceQuery';
 import { SearchType } from '@/models/enums';
 import { useRecentSearches } from '@/settings/useRecentSearches';
 import { IonSpinner } from '@/view/ionic/IonSpinner';
@@ -20,7 +21,15 @@ import { ProductResults } from './widget/ProductResults';
 import './Search.css';
 
 export interface SearchWidgetProps {
+  /** What is searched unless the address's "type" says otherwise. */
   searchType: SearchType;
+  /** The query of the address: "type" (products or categories) and the submitted text "q", searched at once. */
+  query?: URLSearchParams;
+}
+
+function addressedType(query: URLSearchParams | undefined, given: SearchType): SearchType {
+  const type = query?.get('type');
+  return type === 'products' ? SearchType.productSearch : type === 'categories' ? SearchType.categorySearch : given;
 }
 
 /** The categories and then the products of the submitted query, the search of the categories tab. */
@@ -157,13 +166,15 @@ function SearchResults({ onRetry }: { onRetry: () => void }) {
 }
 
 /** The search page: a query field in the bar, and the results of the submitted query. */
-export function SearchWidget({ searchType }: SearchWidgetProps) {
+export function SearchWidget({ searchType: given, query }: SearchWidgetProps) {
   const t = useTranslate();
   const bloc = useBloc(SearchBloc);
-  const navigation = useAppNavigation();
-  // The page opens from the category tab's top bar; closing it shows that tab's first page again.
-  const close = () => navigation.navigate(MainScreenRouter({ children: [CategoryRouter()] }));
-  const [text, setText] = useState('');
+  const [searchType] = useState(() => addressedType(query, given));
+  const [initialQuery] = useState(() => query?.get('q') || undefined);
+  const replaceQuery = useReplaceQuery();
+  // Back one page: the search opens above the page whose top bar opened it.
+  const close = useGoBack();
+  const [text, setText] = useState(initialQuery ?? '');
   const [shown, setShown] = useState(false);
   // The query whose results show; suggestions show while the shopper types something else.
   const [submitted, setSubmitted] = useState<string>();
@@ -182,13 +193,21 @@ export function SearchWidget({ searchType }: SearchWidgetProps) {
     [bloc, searchType, everything],
   );
 
-  const run = (query: string) => {
+  const run = (asked: string) => {
     setShown(true);
-    setSubmitted(query);
+    setSubmitted(asked);
     setTyping(false);
-    void remember(query);
-    search(query);
+    void remember(asked);
+    // The address keeps the submitted text, so a reload searches it again.
+    replaceQuery(new URLSearchParams({ type: searchTypeWord(searchType), q: asked }));
+    search(asked);
   };
+
+  useEffect(() => {
+    if (initialQuery) run(initialQuery);
+    // Once, for the text the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -248,10 +267,10 @@ export function SearchWidget({ searchType }: SearchWidgetProps) {
   );
 }
 
-export default function Search({ searchType }: SearchWidgetProps) {
+export default function Search({ searchType, query }: SearchWidgetProps) {
   return (
     <IonPage data-testid="search-page">
-      <SearchWidget searchType={searchType} />
+      <SearchWidget searchType={searchType} query={query} />
     </IonPage>
   );
 }

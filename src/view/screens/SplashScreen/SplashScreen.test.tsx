@@ -76,16 +76,16 @@ describe('SplashScreen', () => {
     act(() => auth.add(new SendFcmTokenAndGetUserKey(undefined, 'IOS')));
     await settle();
     expect(auth.state).toBeInstanceOf(FcmTokenSentAndUserKeyFetched);
-    expect(replaced).toEqual([]);
+    expect([...replaced, ...replacedLocations]).toEqual([]);
 
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await settle();
-    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
+    expect(replacedLocations).toEqual(['/mainscreen/home']);
   });
 
   it.each([
-    { onboarded: false, goes: 'OnboardingRouter' },
-    { onboarded: true, goes: 'HomeRouter' },
+    { onboarded: false, goes: '/OnboardingScreen' },
+    { onboarded: true, goes: '/mainscreen/home' },
   ])('after the timer opens $goes when onboarding done is $onboarded', async ({ onboarded, goes }) => {
     const { auth } = await open(undefined, { onboarded });
     const sent = vi.spyOn(auth, 'add');
@@ -94,12 +94,12 @@ describe('SplashScreen', () => {
     await act(async () => vi.advanceTimersByTime(1));
     await settle();
     expect(sent).toHaveBeenCalledWith(new SendFcmTokenAndGetUserKey(undefined, 'IOS'));
-    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual([goes]);
+    expect(replacedLocations).toEqual([goes]);
   });
 
   it.each([
     ['/?next=%2Fmainscreen%2Fhome%2Fproduct%2Fprd-001', ['/mainscreen/home/product/prd-001'], []],
-    ['/?next=%2F%2Fevil.example', [], ['HomeRouter']],
+    ['/?next=%2F%2Fevil.example', ['/mainscreen/home'], []],
   ])('a restart at %s goes on to the screen that asked for it, an in-app one only', async (path, locations, routes) => {
     const { auth } = await open(undefined, { onboarded: true, path });
     await act(async () => vi.advanceTimersByTime(SPLASH_DELAY_MS));
@@ -125,7 +125,7 @@ describe('SplashScreen', () => {
     expect(alert.header).toBe('Update available');
     expect(alert.message).toBe('A new version is available!\nVersion \u20682.0.0\u2069 is out; you have version \u20681.0.0\u2069.');
     expect(alert.isOpen).toBe(true);
-    expect(replaced).toEqual([]);
+    expect([...replaced, ...replacedLocations]).toEqual([]);
   });
 
   it('opens the app as it is when the update is declined', async () => {
@@ -137,7 +137,7 @@ describe('SplashScreen', () => {
     await act(async () => {
       if (typeof later === 'object') await later.handler?.(undefined);
     });
-    expect(replaced.map((r) => r.children?.[0]?.name ?? r.name)).toEqual(['HomeRouter']);
+    expect(replacedLocations).toEqual(['/mainscreen/home']);
   });
 
   it.each([
@@ -150,7 +150,7 @@ describe('SplashScreen', () => {
     await settle();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByText(button)).toBeInTheDocument();
-    expect(replaced).toEqual([]);
+    expect([...replaced, ...replacedLocations]).toEqual([]);
   });
 
   it.each([
@@ -162,7 +162,7 @@ describe('SplashScreen', () => {
     await settle();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText(language === 'en' ? 'No internet connection' : 'لا يوجد اتصال بالإنترنت')).not.toBeInTheDocument();
-    expect(replaced).toEqual([]);
+    expect([...replaced, ...replacedLocations]).toEqual([]);
   });
 
   it('registers again with the token stored by then when "Try again" is pressed', async () => {

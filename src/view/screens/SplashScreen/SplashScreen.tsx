@@ -6,7 +6,7 @@ import { CurrencyBloc, FetchOneCurrency } from '@/bloc/currency';
 import { useTranslate } from '@/localization';
 import { devicePlatform, type AppVersionChecker } from '@/platform';
 import { useLocation } from 'react-router-dom';
-import { HomeRouter, MainScreenRouter, OnboardingRouter, inAppAddress } from '@/routes/routeInfo';
+import { inAppAddress } from '@/routes/routeInfo';
 import { useAppNavigation } from '@/routes/navigation';
 import { ShopUnreachableException } from '@/services/exceptions';
 import { useCurrency, useFcmToken, useOnboardingFinished } from '@/settings/hooks';
@@ -56,8 +56,9 @@ export default function SplashScreen() {
 
   const goOn = (onboardingDone: boolean) => {
     if (onboardingDone && next) navigation.replaceLocation(next);
-    else if (onboardingDone) navigation.replace(MainScreenRouter({ children: [HomeRouter()] }));
-    else navigation.replace(OnboardingRouter());
+    // The main screen then opens the screen a link or a notification named, if any.
+    else if (onboardingDone) navigation.replaceLocation('/mainscreen/home');
+    else navigation.replaceLocation('/OnboardingScreen');
   };
 
   useBlocListener(AuthBloc, (state: AuthState) => {

@@ -4,7 +4,7 @@ import { useBloc } from '@/bloc/core';
 import { CartBloc, GetMyCart } from '@/bloc/cart';
 import { useTranslate } from '@/localization';
 import { openPaymentWebView, type PaymentWebView } from '@/platform';
-import { MainScreenRouter } from '@/routes/routeInfo';
+import { MainScreenRouter } from '@/routes/routeObjects';
 import { useAppNavigation } from '@/routes/navigation';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { isResultPage, paymentSucceeded } from './paymentResult';

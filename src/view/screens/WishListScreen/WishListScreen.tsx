@@ -13,7 +13,7 @@ import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { EmptyWidget } from '@/view/widget/EmptyWidget';
 import { ProductItemWidget } from '@/view/widget/ProductItemWidget';
 import { useAppNavigation } from '@/routes/navigation';
-import { CartRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { CartRouter, MainScreenRouter } from '@/routes/routeObjects';
 import './WishListScreen.css';
 
 /** Cards in the grid's shape while the list loads. */

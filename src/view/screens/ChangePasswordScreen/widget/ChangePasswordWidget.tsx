@@ -4,7 +4,7 @@ import { useBloc, useBlocListener } from '@/bloc/core';
 import { AuthBloc, ChangePassword, PasswordChanged, type AuthState } from '@/bloc/auth';
 import { useTranslate } from '@/localization';
 import { useAppNavigation } from '@/routes/navigation';
-import { HomeRouter, MainScreenRouter } from '@/routes/routeInfo';
+import { HomeRouter, MainScreenRouter } from '@/routes/routeObjects';
 import { confirmPasswordValidator, passwordValidator } from '@/rules/validators';
 import { AppDialog } from '@/view/widget/AppDialog';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';

@@ -24,7 +24,8 @@ import { useBilling } from '@/settings/useBilling';
 import { RetryErrorView } from '@/view/widget/RetryErrorView';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { SignInPrompt } from '@/view/widget/SignInPrompt';
-import { CartRouter, CartScreen, MainScreenRouter, locationOf } from '@/routes/routeInfo';
+import { locationOf } from '@/routes/routeInfo';
+import { CartRouter, CartScreen, MainScreenRouter } from '@/routes/routeObjects';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { GATEWAY_PICTURES, gatewayNameKey, missingInput, offeredGateways, paymentComplete, paymentModel, type PaymentInputs } from './paymentRules';
 

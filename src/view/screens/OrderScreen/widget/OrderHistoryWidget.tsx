@@ -5,7 +5,7 @@ import type { UserOrder } from '@/models';
 import { useTranslate } from '@/localization';
 import { useDateWriter } from '@/localization/dateFormat';
 import { useAppNavigation } from '@/routes/navigation';
-import { OrderDetailsRouter } from '@/routes/routeInfo';
+import { OrderDetailsRouter } from '@/routes/routeObjects';
 import { RETURNABLE_TAB } from '../orderTabs';
 import { OrderLines } from './OrderLines';
 import { formatCount } from '@/utils/numberFormat';
