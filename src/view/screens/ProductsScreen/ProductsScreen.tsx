@@ -66,11 +66,23 @@ export function widestRange(known: ProductPriceStatistics | undefined, next: Pro
   return { ...next, lowest: Math.min(known.lowest, next.lowest), highest: Math.max(known.highest, next.highest) };
 }
 
+/** Whether the choices narrow the list: a price inside the whole range, an attribute value or a brand. */
+function narrows(c: Choices, range: ProductPriceStatistics | undefined): boolean {
+  const low = range?.lowest;
+  const high = range?.highest;
+  const priced = (c.lowest !== undefined && (low === undefined || c.lowest > low)) || (c.highest !== undefined && (high === undefined || c.highest < high));
+  const attributes = [...(c.attributes?.values() ?? [])].some((values) => values.length > 0);
+  return priced || attributes || c.brands.length > 0;
+}
+
 /** The products of one category: a grid that loads page after page, with search, sort and filters. */
 export default function ProductsScreen({ categoryId, query }: ProductsScreenProps) {
   const [initialQuery] = useState(() => query?.get('q') || undefined);
   const [initialSort] = useState(() => ({ sortBy: oneOf(SortBy, query?.get('sort')), sortType: oneOf(SortType, query?.get('order')) }));
   const t = useTranslate();
+  // The category's title, from the address that opened the list.
+  const title = query?.get('title') || undefined;
+  const [filtered, setFiltered] = useState(false);
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
   const replaceQuery = useReplaceQuery();
@@ -205,6 +217,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
 
   const apply = () => {
     setFilterOpen(false);
+    setFiltered(narrows(choices.current, fullRange));
     reload();
   };
 
@@ -234,15 +247,32 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
           </IonButtons>
           <ShopAppBar searchType={SearchType.productSearch} onSubmitted={submitSearch} initialText={initialQuery} />
         </IonToolbar>
+        {title && (
+          <h1 className="products-title" dir="auto" data-testid="products-title">
+            {title}
+          </h1>
+        )}
       </IonHeader>
       <IonContent scrollY={false} className="products-content">
         <div className="products-body">
           <div className="products-header">
             <IonIcon className="products-header__filter-icon" icon={filterOutline} aria-hidden="true" />
             {model && (
-              <button type="button" className="products-header__filter" onClick={() => setFilterOpen(true)}>
+              <button
+                type="button"
+                className="products-header__filter"
+                aria-describedby={filtered ? 'products-filter-applied' : undefined}
+                onClick={() => setFilterOpen(true)}
+              >
                 {t('Filter')}
+                {/* A mark while a filter narrows the list. */}
+                {filtered && <span className="products-header__filter-mark" aria-hidden="true" data-testid="filter-applied" />}
               </button>
+            )}
+            {model && filtered && (
+              <span id="products-filter-applied" hidden>
+                {t('filterApplied')}
+              </span>
             )}
             <label className="products-header__sort">
               <span>{t('SortBY')}</span>
