@@ -66,6 +66,15 @@ export function widestRange(known: ProductPriceStatistics | undefined, next: Pro
   return { ...next, lowest: Math.min(known.lowest, next.lowest), highest: Math.max(known.highest, next.highest) };
 }
 
+/** Whether the choices narrow the list: a price inside the whole range, an attribute value or a brand. */
+function narrows(c: Choices, range: ProductPriceStatistics | undefined): boolean {
+  const low = range?.lowest;
+  const high = range?.highest;
+  const priced = (c.lowest !== undefined && (low === undefined || c.lowest > low)) || (c.highest !== undefined && (high === undefined || c.highest < high));
+  const attributes = [...(c.attributes?.values() ?? [])].some((values) => values.length > 0);
+  return priced || attributes || c.brands.length > 0;
+}
+
 /**
  * The products of one category. The page stays cached when the shopper leaves it; opened again
  * by a new visit (not by Back) it starts afresh: its own choices and its own first page.
@@ -91,6 +100,9 @@ function ProductsVisit({ categoryId, query }: ProductsScreenProps) {
   const [initialQuery] = useState(() => query?.get('q') || undefined);
   const [initialSort] = useState(() => ({ sortBy: oneOf(SortBy, query?.get('sort')), sortType: oneOf(SortType, query?.get('order')) }));
   const t = useTranslate();
+  // The category's title, from the address that opened the list.
+  const title = query?.get('title') || undefined;
+  const [filtered, setFiltered] = useState(false);
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
   const replaceQuery = useReplaceQuery();
@@ -225,6 +237,7 @@ function ProductsVisit({ categoryId, query }: ProductsScreenProps) {
 
   const apply = () => {
     setFilterOpen(false);
+    setFiltered(narrows(choices.current, fullRange));
     reload();
   };
 
@@ -254,15 +267,32 @@ function ProductsVisit({ categoryId, query }: ProductsScreenProps) {
           </IonButtons>
           <ShopAppBar searchType={SearchType.productSearch} onSubmitted={submitSearch} initialText={initialQuery} />
         </IonToolbar>
+        {title && (
+          <h1 className="products-title" dir="auto" data-testid="products-title">
+            {title}
+          </h1>
+        )}
       </IonHeader>
       <IonContent scrollY={false} className="products-content">
         <div className="products-body">
           <div className="products-header">
             <IonIcon className="products-header__filter-icon" icon={filterOutline} aria-hidden="true" />
             {model && (
-              <button type="button" className="products-header__filter" onClick={() => setFilterOpen(true)}>
+              <button
+                type="button"
+                className="products-header__filter"
+                aria-describedby={filtered ? 'products-filter-applied' : undefined}
+                onClick={() => setFilterOpen(true)}
+              >
                 {t('Filter')}
+                {/* A mark while a filter narrows the list. */}
+                {filtered && <span className="products-header__filter-mark" aria-hidden="true" data-testid="filter-applied" />}
               </button>
+            )}
+            {model && filtered && (
+              <span id="products-filter-applied" hidden>
+                {t('filterApplied')}
+              </span>
             )}
             <label className="products-header__sort">
               <span>{t('SortBY')}</span>
