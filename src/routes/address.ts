@@ -1,6 +1,7 @@
 // What an address names: the screen to open and the tab whose root lies beneath it.
 // Loaded when start-up, a link or a notification tap opens a screen, not with the first screen.
-import { openDeepLinks, type DeepLinks } from '@/platform/deepLinks';
+import { openDeepLinks } from '@/platform';
+import type { DeepLinks } from '@/platform/deepLinks';
 import { offer, type AddressInbox } from './addressInbox';
 import { MAIN_SCREEN_PATH, mainTabs, type MainTab } from './routeInfo';
 
