@@ -34,15 +34,16 @@ test('the first run goes from the splash through onboarding to the home tab, the
   // The registration left a user key with the device, asked for once.
   const userKey = await page.evaluate(() => localStorage.getItem('shop.userkey'));
   expect(userKey).toBeTruthy();
-  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual(['GET /api/Users/GetUserKey']);
+  // The main frame's badge counts the cart once at start-up.
+  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual(['GET /api/Users/GetUserKey', 'GET /api/Order/CartCount']);
 
   asked.length = 0;
   await page.goto('/');
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page).toHaveURL(/\/mainscreen\/home$/);
-  // The stored key is reused, and a browser has no push token to send.
-  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual([]);
+  // The stored key is reused, and a browser has no push token to send; the badge counts the cart again.
+  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual(['GET /api/Order/CartCount']);
 });
 
 test('"Next" moves the onboarding one page on and marks its bar', async ({ page }) => {

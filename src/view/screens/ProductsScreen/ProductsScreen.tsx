@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { IonHeader } from '@/view/ionic/IonHeader';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { filterOutline, swapVerticalOutline } from 'ionicons/icons';
@@ -75,8 +75,28 @@ function narrows(c: Choices, range: ProductPriceStatistics | undefined): boolean
   return priced || attributes || c.brands.length > 0;
 }
 
-/** The products of one category: a grid that loads page after page, with search, sort and filters. */
+/**
+ * The products of one category. The page stays cached when the shopper leaves it; opened again
+ * by a new visit (not by Back) it starts afresh: its own choices and its own first page.
+ */
 export default function ProductsScreen({ categoryId, query }: ProductsScreenProps) {
+  const ionRouter = useIonRouter();
+  const [visit, setVisit] = useState(0);
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    const first = !entered.current;
+    entered.current = true;
+    if (!first && ionRouter.routeInfo.routeAction === 'push') setVisit((v) => v + 1);
+  });
+  return (
+    <IonPage data-testid="products-screen">
+      <ProductsVisit key={visit} categoryId={categoryId} query={query} />
+    </IonPage>
+  );
+}
+
+/** One visit of the products screen: a grid that loads page after page, with search, sort and filters. */
+function ProductsVisit({ categoryId, query }: ProductsScreenProps) {
   const [initialQuery] = useState(() => query?.get('q') || undefined);
   const [initialSort] = useState(() => ({ sortBy: oneOf(SortBy, query?.get('sort')), sortType: oneOf(SortType, query?.get('order')) }));
   const t = useTranslate();
@@ -239,7 +259,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
     : undefined;
 
   return (
-    <IonPage data-testid="products-screen">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="products-toolbar">
           <IonButtons slot="start">
@@ -328,6 +348,6 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
           )}
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
