@@ -24,6 +24,7 @@ describe('parseAddress', () => {
     ['/category', { tab: 'category', location: '/mainscreen/category' }],
     // Screens above the tabs, over the tab they are reached from.
     ['/checkout?coupon=SAVE10', { tab: 'cart', location: '/checkout?coupon=SAVE10' }],
+    ['/checkout?coupon=SAVE10&step=3', { tab: 'cart', location: '/checkout?coupon=SAVE10' }],
     ['/orders?tab=2', { tab: 'profile', location: '/orders?tab=2' }],
     ['/orders?tab=9', { tab: 'profile', location: '/orders' }],
     ['/orders/ord-1', { tab: 'profile', location: '/orders/ord-1' }],

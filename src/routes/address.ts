@@ -117,6 +117,7 @@ export function parseAddress(address: string): AddressTarget | undefined {
     // The old checkout path was the bare parameter name.
     case 'checkout':
     case 'checkoutmodel':
+      // The step is not kept: the details of earlier steps live in memory, so checkout starts at step one.
       return rest.length === 0 ? { tab: 'cart', location: withQuery('/checkout', query, ['coupon']) } : notFound('cart');
     // A payment page comes from a checkout only, never from an address: the cart is shown instead.
     case 'WebPayment':
