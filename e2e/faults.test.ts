@@ -212,3 +212,33 @@ for (const fault of FAULTS) {
     });
   });
 }
+
+test('a category opened again from the tab\'s root loads its list for the new visit; Back keeps it as it was', async ({ page }) => {
+  await openShop(page);
+  await page.getByTestId('tab-category').click();
+  const categories = page.getByTestId('tab-page-Categories');
+  await categories.getByRole('button', { name: 'Fashion', exact: true }).click();
+  const list = page.locator('[data-testid="products-screen"]:not(.ion-page-hidden)');
+  await expect(list.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await list.getByRole('searchbox').fill('Dress');
+  await list.getByRole('searchbox').press('Enter');
+  const card = list.locator('[data-testid^="product-card-"]').first();
+  await expect(card).toBeVisible();
+  await card.locator('.product-card__open').click();
+  const product = page.locator('[data-testid="product-page"]:not(.ion-page-hidden)');
+  await expect(product).toBeVisible();
+  // Back is no new visit: the list comes back as it was left, without a request.
+  const onBack = apiRequests(page);
+  await page.goBack();
+  await expect(list.getByRole('searchbox')).toHaveValue('Dress');
+  await expect(card).toBeVisible();
+  expect(onBack.filter((r) => r === 'POST /api/Product/activeProduct')).toEqual([]);
+  // To the tab's root, the list left in the tab's stack.
+  await page.getByTestId('tab-category').click();
+  await expect(page).toHaveURL(/\/mainscreen\/category$/);
+  const sent = apiRequests(page);
+  await categories.getByRole('button', { name: 'Fashion', exact: true }).click();
+  await expect.poll(() => sent.filter((r) => r === 'POST /api/Product/activeProduct').length).toBe(1);
+  await expect(list.getByRole('searchbox')).toHaveValue('');
+  await expect.poll(() => list.locator('[data-testid^="product-card-"]').count()).toBeGreaterThan(1);
+});

@@ -47,6 +47,21 @@ async function openProduct(page: Page, request: import('@playwright/test').APIRe
 
 for (const lang of LANGS) {
   test.describe(`(${lang})`, () => {
+    test('the home\'s banner box and deal card sit over the parts of the demo pictures left free', async ({ page }) => {
+      await openShop(page, lang);
+      const home = page.getByTestId('tab-page-Home');
+      await expect(home.getByTestId('home-banner').locator('img').first()).toBeVisible();
+      await expect(home.getByTestId('home-deal')).toBeVisible();
+      // The deal card stays below the upper third of its picture, where the bolt and the headline are drawn.
+      const picture = (await home.locator('.flash-sale__picture').boundingBox())!;
+      const card = (await home.getByTestId('home-deal').boundingBox())!;
+      expect(card.y).toBeGreaterThan(picture.y + picture.height * 0.34);
+      await home.getByTestId('home-deal').scrollIntoViewIfNeeded();
+      await documentScreenshot(page, `home-deal-${lang}`, home.locator('.flash-sale'));
+      await home.getByTestId('home-banner').scrollIntoViewIfNeeded();
+      await documentScreenshot(page, `home-banner-${lang}`, home.getByTestId('home-banner'));
+    });
+
     test('a ruled-out variant value stays in place, a tap on it picks it instead of the conflicting choice, and the quantity left as shown adds one', async ({ page, request }) => {
       const t = texts[lang];
       await openShop(page, lang);

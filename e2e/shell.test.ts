@@ -1,7 +1,8 @@
 import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
 
-// The home and categories tabs read the catalogue, open to every shopper.
-const isCatalogueRead = (request: string) => /^(GET|POST) \/api\/(Category|Product|ScreenItem)\b/.test(request);
+// The home and categories tabs read the catalogue, open to every shopper, and the main
+// frame counts the cart each time it is built.
+const isCatalogueRead = (request: string) => /^(GET|POST) \/api\/(Category|Product|ScreenItem)\b|^GET \/api\/Order\/CartCount$/.test(request);
 
 test('the first run goes from the splash through onboarding to the home tab, the next start straight to home', async ({ page }, testInfo) => {
   const asked = apiRequests(page);
@@ -33,15 +34,16 @@ test('the first run goes from the splash through onboarding to the home tab, the
   // The registration left a user key with the device, asked for once.
   const userKey = await page.evaluate(() => localStorage.getItem('shop.userkey'));
   expect(userKey).toBeTruthy();
-  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual(['GET /api/Users/GetUserKey']);
+  // The main frame's badge counts the cart once at start-up.
+  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual(['GET /api/Users/GetUserKey', 'GET /api/Order/CartCount']);
 
   asked.length = 0;
   await page.goto('/');
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.getByTestId('tab-page-Home')).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page).toHaveURL(/\/mainscreen\/home$/);
-  // The stored key is reused, and a browser has no push token to send.
-  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual([]);
+  // The stored key is reused, and a browser has no push token to send; the badge counts the cart again.
+  expect(asked.filter((r) => !isCatalogueRead(r))).toEqual(['GET /api/Order/CartCount']);
 });
 
 test('"Next" moves the onboarding one page on and marks its bar', async ({ page }) => {

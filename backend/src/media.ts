@@ -35,13 +35,18 @@ export function drawPicture(label: string, variant: number, width = 400, height 
 </svg>`;
 }
 
+/**
+ * The home page shows a banner 16:9, so the sides of this 2:1 picture are cut off, and lays its
+ * black box over the lower half: the words sit centred in the upper part, whatever the direction.
+ */
 export function drawBanner(headline: string, subline: string, variant: number): string {
   const [fg, bg] = palettes[variant % palettes.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="400" viewBox="0 0 800 400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${fg}"/><stop offset="1" stop-color="${bg}"/></linearGradient></defs>
 <rect width="800" height="400" fill="url(#g)"/>
-<circle cx="650" cy="120" r="160" fill="#FFFFFF" opacity="0.18"/>
-<text x="60" y="190" font-family="sans-serif" font-size="64" font-weight="bold" fill="#FFFFFF">${escapeXml(headline)}</text>
-<text x="60" y="260" font-family="sans-serif" font-size="32" fill="#FFFFFF">${escapeXml(subline)}</text>
+<circle cx="680" cy="320" r="150" fill="#FFFFFF" opacity="0.18"/>
+<circle cx="110" cy="330" r="90" fill="#FFFFFF" opacity="0.12"/>
+<text x="400" y="108" font-family="sans-serif" font-size="60" font-weight="bold" fill="#FFFFFF" text-anchor="middle">${escapeXml(headline)}</text>
+<text x="400" y="160" font-family="sans-serif" font-size="30" fill="#FFFFFF" text-anchor="middle">${escapeXml(subline)}</text>
 </svg>`;
 }

@@ -15,6 +15,7 @@ describe('route objects', () => {
       route: MainScreenRouter({ children: [HomeRouter([ProductsScreenRouter({ categoryId: 'c1', query: 'red shirt', sortBy: 'Price', sortType: 'Descending' })])] }),
       location: '/mainscreen/home/category/c1?q=red+shirt&sort=Price&order=Descending',
     },
+    { route: MainScreenRouter({ children: [CategoryRouter([ProductsScreenRouter({ categoryId: 'c1', title: 'Home & Garden' })])] }), location: '/mainscreen/category/category/c1?title=Home+%26+Garden' },
     { route: MainScreenRouter({ children: [CategoryRouter([SearchRouter({ searchType: 'productSearch' })])] }), location: '/mainscreen/category/search?type=products' },
     { route: CheckoutScreenRouter({ orderId: 'o1', couponCode: 'SAVE10' }), location: '/checkout?coupon=SAVE10' },
     { route: CheckoutScreenRouter({ orderId: 'o1' }), location: '/checkout' },

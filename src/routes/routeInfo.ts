@@ -100,6 +100,8 @@ export interface TicketsScreenRouterArgs extends ScreenKeyArgs {
 }
 export interface ProductsScreenRouterArgs extends ScreenKeyArgs {
   categoryId: string;
+  /** The category's title, which the list shows in its header. */
+  title?: string;
   /** The search text of the list. */
   query?: string;
   sortBy?: SortBy;

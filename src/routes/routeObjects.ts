@@ -54,7 +54,7 @@ export const ProductsScreenRouter = (args: ProductsScreenRouterArgs) =>
   route<ProductsScreenRouterArgs>(RouteNames.ProductsScreenRouter, {
     args,
     params: { categoryId: args.categoryId },
-    queryParams: { q: args.query, sort: args.sortBy, order: args.sortType },
+    queryParams: { title: args.title, q: args.query, sort: args.sortBy, order: args.sortType },
   });
 export const SearchRouter = (args: SearchRouterArgs) =>
   route<SearchRouterArgs>(RouteNames.SearchRouter, { args, queryParams: { type: searchTypeWord(args.searchType), q: args.query } });

@@ -124,7 +124,8 @@ describe('CartBloc', () => {
     // The two lines go out together; the server may take either first.
     expect(server.requests.map((r) => JSON.parse(r.body).orderProductId).sort()).toEqual(['l1', 'l2']);
     held.forEach((release) => release());
-    await vi.waitFor(() => expect(bloc.isUpdating('l1')).toBe(false));
+    // Both answers in, so that a late closing state of l2 cannot pass for the next change's.
+    await vi.waitFor(() => expect([bloc.isUpdating('l1'), bloc.isUpdating('l2')]).toEqual([false, false]));
     holdUpdates = false;
     await statesUntilSettled(bloc, new UpdateOrderProduct('l1', 4, 10, false));
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(3);

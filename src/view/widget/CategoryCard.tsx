@@ -10,14 +10,14 @@ import './CategoryCard.css';
 export interface CategoryCardProps {
   category: Category;
   /** Opens the products of a category (this one or one unfolded below it). */
-  onOpen: (categoryId: string) => void;
+  onOpen: (categoryId: string, title?: string) => void;
 }
 
 function CategoryRow({ category, onOpen }: CategoryCardProps) {
   const t = useTranslate();
   const url = category.image?.downloadUrl;
   return (
-    <button type="button" className="category-card__row" onClick={() => category.categoryId && onOpen(category.categoryId)}>
+    <button type="button" className="category-card__row" onClick={() => category.categoryId && onOpen(category.categoryId, category.title)}>
       <span className="category-card__picture">
         {url ? <ShimmerImage src={url} fit="cover" /> : <img src={assetUrl('assets/images/picture-placeholder.svg')} alt="" />}
       </span>

@@ -8,13 +8,13 @@ import { CategoryRouter, HomeRouter, MainScreenRouter, ProductsScreenRouter } fr
  * Opens the products of a category on top of the current tab: the home tab
  * keeps its own stack, every other place opens it on the category tab.
  */
-export function useOpenProducts(): (categoryId: string) => void {
+export function useOpenProducts(): (categoryId: string, title?: string) => void {
   const navigation = useAppNavigation();
   const { pathname } = useLocation();
   const tab = tabOfPathname(pathname);
   return useCallback(
-    (categoryId: string) => {
-      const products = ProductsScreenRouter({ categoryId });
+    (categoryId: string, title?: string) => {
+      const products = ProductsScreenRouter({ categoryId, title });
       const stack = tab === 'home' ? HomeRouter([products]) : CategoryRouter([products]);
       navigation.push(MainScreenRouter({ children: [stack] }));
     },

@@ -63,15 +63,15 @@ function sent(request: RecordedRequest) {
   return { params, body: JSON.parse(request.body) as unknown };
 }
 
-function open(first: PageAnswer[]) {
+function open(first: PageAnswer[], at = TAB_ADDRESS) {
   answers = first;
   const api = new Api(server.url);
   return renderInShop(
     <VirtuosoGridMockContext.Provider value={{ viewportHeight: 800, viewportWidth: 400, itemHeight: 400, itemWidth: 200 }}>
-      <ProductsScreen categoryId="cat-fashion" />
+      <ProductsScreen categoryId="cat-fashion" query={new URLSearchParams(at.split('?')[1] ?? '')} />
     </VirtuosoGridMockContext.Provider>,
     [provide(ProductBloc, () => new ProductBloc(api)), provide(WishListBloc, () => new WishListBloc(api)), provide(CartBloc, () => new CartBloc(api))],
-    { at: TAB_ADDRESS },
+    { at },
   );
 }
 
@@ -131,6 +131,30 @@ describe('ProductsScreen', () => {
     await userEvent.type(screen.getByRole('searchbox'), 'red shirt{Enter}');
     await requestsSettle(2);
     expect(sent(listRequests()[1]).params).toMatchObject({ key: ['red shirt'], page: ['1'], SortBy: ['CreatedAt'] });
+  });
+
+  it('names the category it lists in its header, from the address', async () => {
+    open([{ pageNo: 1, hasNext: false }], '/mainscreen/category/category/cat-fashion?title=Fashion');
+    expect(await screen.findByRole('heading', { name: 'Fashion' })).toBeInTheDocument();
+  });
+
+  it('marks "Filter" while a filter narrows the list, and not once it is cleared', async () => {
+    open([{ pageNo: 1, hasNext: false }]);
+    await requestsSettle(1);
+    expect(screen.queryByTestId('filter-applied')).toBeNull();
+    await openFilter();
+    await userEvent.click(screen.getByText('Brands'));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Nova' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await requestsSettle(2);
+    expect(screen.getByTestId('filter-applied')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Filter' })).toHaveAccessibleDescription('a filter is applied');
+
+    await openFilter();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await requestsSettle(3);
+    expect(screen.queryByTestId('filter-applied')).toBeNull();
   });
 
   it('"apply" after "clear" asks without any filter, though price, colour and brand were chosen', async () => {

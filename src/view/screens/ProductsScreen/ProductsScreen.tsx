@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { IonHeader } from '@/view/ionic/IonHeader';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
 import { filterOutline, swapVerticalOutline } from 'ionicons/icons';
@@ -66,11 +66,43 @@ export function widestRange(known: ProductPriceStatistics | undefined, next: Pro
   return { ...next, lowest: Math.min(known.lowest, next.lowest), highest: Math.max(known.highest, next.highest) };
 }
 
-/** The products of one category: a grid that loads page after page, with search, sort and filters. */
+/** Whether the choices narrow the list: a price inside the whole range, an attribute value or a brand. */
+function narrows(c: Choices, range: ProductPriceStatistics | undefined): boolean {
+  const low = range?.lowest;
+  const high = range?.highest;
+  const priced = (c.lowest !== undefined && (low === undefined || c.lowest > low)) || (c.highest !== undefined && (high === undefined || c.highest < high));
+  const attributes = [...(c.attributes?.values() ?? [])].some((values) => values.length > 0);
+  return priced || attributes || c.brands.length > 0;
+}
+
+/**
+ * The products of one category. The page stays cached when the shopper leaves it; opened again
+ * by a new visit (not by Back) it starts afresh: its own choices and its own first page.
+ */
 export default function ProductsScreen({ categoryId, query }: ProductsScreenProps) {
+  const ionRouter = useIonRouter();
+  const [visit, setVisit] = useState(0);
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    const first = !entered.current;
+    entered.current = true;
+    if (!first && ionRouter.routeInfo.routeAction === 'push') setVisit((v) => v + 1);
+  });
+  return (
+    <IonPage data-testid="products-screen">
+      <ProductsVisit key={visit} categoryId={categoryId} query={query} />
+    </IonPage>
+  );
+}
+
+/** One visit of the products screen: a grid that loads page after page, with search, sort and filters. */
+function ProductsVisit({ categoryId, query }: ProductsScreenProps) {
   const [initialQuery] = useState(() => query?.get('q') || undefined);
   const [initialSort] = useState(() => ({ sortBy: oneOf(SortBy, query?.get('sort')), sortType: oneOf(SortType, query?.get('order')) }));
   const t = useTranslate();
+  // The category's title, from the address that opened the list.
+  const title = query?.get('title') || undefined;
+  const [filtered, setFiltered] = useState(false);
   const bloc = useBloc(ProductBloc);
   const wishList = useBloc(WishListBloc);
   const replaceQuery = useReplaceQuery();
@@ -205,6 +237,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
 
   const apply = () => {
     setFilterOpen(false);
+    setFiltered(narrows(choices.current, fullRange));
     reload();
   };
 
@@ -226,7 +259,7 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
     : undefined;
 
   return (
-    <IonPage data-testid="products-screen">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="products-toolbar">
           <IonButtons slot="start">
@@ -234,15 +267,32 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
           </IonButtons>
           <ShopAppBar searchType={SearchType.productSearch} onSubmitted={submitSearch} initialText={initialQuery} />
         </IonToolbar>
+        {title && (
+          <h1 className="products-title" dir="auto" data-testid="products-title">
+            {title}
+          </h1>
+        )}
       </IonHeader>
       <IonContent scrollY={false} className="products-content">
         <div className="products-body">
           <div className="products-header">
             <IonIcon className="products-header__filter-icon" icon={filterOutline} aria-hidden="true" />
             {model && (
-              <button type="button" className="products-header__filter" onClick={() => setFilterOpen(true)}>
+              <button
+                type="button"
+                className="products-header__filter"
+                aria-describedby={filtered ? 'products-filter-applied' : undefined}
+                onClick={() => setFilterOpen(true)}
+              >
                 {t('Filter')}
+                {/* A mark while a filter narrows the list. */}
+                {filtered && <span className="products-header__filter-mark" aria-hidden="true" data-testid="filter-applied" />}
               </button>
+            )}
+            {model && filtered && (
+              <span id="products-filter-applied" hidden>
+                {t('filterApplied')}
+              </span>
             )}
             <label className="products-header__sort">
               <span>{t('SortBY')}</span>
@@ -298,6 +348,6 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
           )}
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -124,4 +124,18 @@ describe('ProfileScreen', () => {
       ['OrderRouter', 3],
     ]);
   });
+
+  it('"View All" of My Orders opens the orders on their first tab', async () => {
+    const { user } = await open(false);
+    await user.click(screen.getByRole('button', { name: 'View All' }));
+    expect(navigated.map((n) => [n.route.name, (n.route.args as { index: number }).index])).toEqual([['OrderRouter', 0]]);
+  });
+
+  it('shows the arrow only on rows that lead somewhere: not on help, feedback, the wallet or the membership card', async () => {
+    await open(true);
+    const arrowOf = (testId: string) => screen.getByTestId(testId).querySelector('.profile-menu__arrow');
+    for (const testId of ['menu-returned', 'menu-sign', 'menu-tickets']) expect(arrowOf(testId)).not.toBeNull();
+    for (const testId of ['menu-help', 'menu-feedback', 'menu-wallet']) expect(arrowOf(testId)).toBeNull();
+    expect(screen.getByRole('region', { name: 'Membership benefits' }).querySelector('ion-icon')).toBeNull();
+  });
 });

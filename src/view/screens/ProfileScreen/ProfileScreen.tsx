@@ -35,7 +35,8 @@ function MenuEntry({ picture, label, end, onTap, testId }: { picture: ReactNode;
     <>
       <span className="profile-menu__picture">{picture}</span>
       <span className="profile-menu__label">{label}</span>
-      <span className="profile-menu__end">{end ?? <IonIcon className="profile-menu__arrow" icon={chevronForwardOutline} aria-hidden="true" />}</span>
+      {/* Only a row that leads somewhere shows the arrow. */}
+      <span className="profile-menu__end">{end ?? (onTap && <IonIcon className="profile-menu__arrow" icon={chevronForwardOutline} aria-hidden="true" />)}</span>
     </>
   );
   return (
@@ -120,7 +121,9 @@ export default function ProfileScreen() {
           <section className="profile-orders" aria-labelledby="profile-orders-title">
             <div className="profile-orders__head">
               <h2 id="profile-orders-title">{t('My Orders')}</h2>
-              <span>{t('View All')}</span>
+              <button type="button" className="profile-orders__all" onClick={() => navigation.push(OrderRouter({ index: 0 }))}>
+                {t('View All')}
+              </button>
             </div>
             <div className="profile-orders__items">
               {ORDER_ENTRIES.map((entry) => (

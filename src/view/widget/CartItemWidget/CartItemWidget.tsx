@@ -152,7 +152,8 @@ export function CartItemWidget({ orderProduct, isEditable, showReturn, returnReq
           </button>
         </div>
       )}
-      {showReturn && returnRequest && (
+      {/* An open dialog stays until its request has answered, also when that answer used up the line's last pieces. */}
+      {(showReturn || returnOpen) && returnRequest && (
         <ReturnDialog open={returnOpen} orderProductId={lineId} maxQuantity={returnableQuantity ?? quantity} link={returnRequest} onClose={() => setReturnOpen(false)} />
       )}
     </div>

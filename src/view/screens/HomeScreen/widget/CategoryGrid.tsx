@@ -3,7 +3,7 @@ import { ShimmerImage } from '@/view/widget/ShimmerImage';
 
 export interface CategoryGridProps {
   categories: Category[];
-  onOpen: (categoryId: string) => void;
+  onOpen: (categoryId: string, title?: string) => void;
 }
 
 /** Five columns of category pictures with their titles. */
@@ -12,7 +12,7 @@ export function CategoryGrid({ categories, onOpen }: CategoryGridProps) {
     <ul className="category-grid" data-testid="home-categories">
       {categories.map((category, i) => (
         <li key={category.categoryId ?? i}>
-          <button type="button" className="category-grid__cell" onClick={() => category.categoryId && onOpen(category.categoryId)}>
+          <button type="button" className="category-grid__cell" onClick={() => category.categoryId && onOpen(category.categoryId, category.title)}>
             <span className="category-grid__picture">
               {category.image?.downloadUrl && <ShimmerImage src={category.image.downloadUrl} fit="cover" />}
             </span>

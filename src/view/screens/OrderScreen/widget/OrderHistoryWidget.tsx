@@ -43,7 +43,17 @@ export function OrderHistoryWidget({ order, tabIndex }: OrderHistoryWidgetProps)
         >
           {t('View detials')}
         </button>
-        <IonIcon className={`order-card__arrow${open ? ' order-card__arrow--open' : ''}`} icon={chevronDownOutline} aria-hidden="true" />
+        {/* The chevron opens and closes the card too, as its title does. */}
+        <button
+          type="button"
+          className="order-card__chevron"
+          aria-expanded={open}
+          aria-controls={linesId}
+          aria-label={`${t('orderLines')}: ${title}`}
+          onClick={() => setOpen(!open)}
+        >
+          <IonIcon className={`order-card__arrow${open ? ' order-card__arrow--open' : ''}`} icon={chevronDownOutline} aria-hidden="true" />
+        </button>
       </div>
       <div id={linesId} hidden={!open}>
         {open && <OrderLines lines={order.orderModel.orderProducts ?? []} horizontal returnable={tabIndex === RETURNABLE_TAB} />}

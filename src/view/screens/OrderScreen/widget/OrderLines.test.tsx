@@ -42,7 +42,7 @@ describe.each(['en', 'ar'] as const)('returning the lines of a delivered order (
   const t = loadTranslationFile(locale);
   const line = (id: string) => within(screen.getByTestId(`cart-item-${id}`));
 
-  it('hides "Return" on a line asked back whole, refuses more than is left in the dialog, and hides it once the rest is asked back', async () => {
+  it('hides "Return" on a line asked back whole, refuses more than is left in the dialog, and confirms and hides it once the rest is asked back', async () => {
     const api = new Api(server.url);
     renderInShop(<OrderLines lines={lines} returnable />, [provide(OrderHistoryBloc, () => new OrderHistoryBloc(api)), provide(CartBloc, () => new CartBloc(api))], { locale });
     await waitFor(() => expect(line('l2').queryByRole('button', { name: t.Return })).toBeNull());
@@ -60,5 +60,7 @@ describe.each(['en', 'ar'] as const)('returning the lines of a delivered order (
     await userEvent.click(dialog.getByRole('button', { name: t.Send }));
     await waitFor(() => expect(line('l1').queryByRole('button', { name: t.Return })).toBeNull());
     expect(server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body))).toEqual([{ orderProductsId: 'l1', quantity: 1 }]);
+    // The request that used up the line's last piece is still confirmed.
+    await waitFor(() => expect([...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message)).toContain(t['your request send successfully']));
   });
 });

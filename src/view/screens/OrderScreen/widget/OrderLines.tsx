@@ -57,7 +57,7 @@ export function OrderLines({ lines, horizontal = false, returnable = false }: Or
         const offer = returnable && left > 0;
         return (
           <li key={line.orderProductId ?? i} className="order-lines__line">
-            <CartItemWidget orderProduct={line} isEditable={false} showReturn={offer} returnRequest={offer ? link : undefined} returnableQuantity={left} />
+            <CartItemWidget orderProduct={line} isEditable={false} showReturn={offer} returnRequest={returnable ? link : undefined} returnableQuantity={left} />
           </li>
         );
       })}

@@ -1,15 +1,13 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBackOutline, arrowForwardOutline } from 'ionicons/icons';
-import { useLanguageCode, useTranslate } from '@/localization';
+import { useTranslate } from '@/localization';
 
 /** A card of the shop's fixed texts with no action. */
 export function MembershipCard() {
   const t = useTranslate();
-  const rtl = useLanguageCode() === 'ar';
   return (
     <section className="membership-card" aria-label={t('Membership benefits')}>
       <p className="membership-card__title">
-        {t('Membership benefits')} <IonIcon icon={rtl ? arrowBackOutline : arrowForwardOutline} aria-hidden="true" />
+        {/* No arrow: the card leads nowhere. */}
+        {t('Membership benefits')}
       </p>
       <div className="membership-card__columns">
         <div>
