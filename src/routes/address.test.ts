@@ -21,6 +21,7 @@ describe('parseAddress', () => {
     ['/product/prd-001', { tab: 'home', location: '/mainscreen/home/product/prd-001' }],
     ['/category/cat-7', { tab: 'category', location: '/mainscreen/category/category/cat-7' }],
     ['/category/cat-7?q=linen', { tab: 'category', location: '/mainscreen/category/category/cat-7?q=linen' }],
+    ['/category/cat-7?title=Home+%26+Garden&q=lamp', { tab: 'category', location: '/mainscreen/category/category/cat-7?title=Home+%26+Garden&q=lamp' }],
     ['/category', { tab: 'category', location: '/mainscreen/category' }],
     // Screens above the tabs, over the tab they are reached from.
     ['/checkout?coupon=SAVE10', { tab: 'cart', location: '/checkout?coupon=SAVE10' }],

@@ -17,7 +17,7 @@ export const NOT_FOUND_PATH = '/not-found';
 const MAX_ID_LENGTH = 100;
 const PRODUCT_TABS: readonly MainTab[] = ['category', 'wishlist', 'home', 'cart'];
 const LIST_TABS: readonly MainTab[] = ['category', 'home'];
-const PRODUCTS_QUERY = ['q', 'sort', 'order'];
+const PRODUCTS_QUERY = ['title', 'q', 'sort', 'order'];
 const SORT_BY = ['CreatedAt', 'Price'];
 const SORT_TYPE = ['Ascending', 'Descending'];
 

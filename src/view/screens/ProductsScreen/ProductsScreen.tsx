@@ -189,6 +189,7 @@ function ProductsVisit({ categoryId, query }: ProductsScreenProps) {
   const writeAddress = () => {
     const c = choices.current;
     const query = new URLSearchParams();
+    if (title) query.set('title', title);
     if (c.key) query.set('q', c.key);
     if (sortNamed.current) {
       query.set('sort', c.sortBy);
