@@ -83,8 +83,8 @@ export default function ProductsScreen({ categoryId, query }: ProductsScreenProp
   const ionRouter = useIonRouter();
   // Read when the page enters: the enter handler is the one of the first render, and a step
   // back (the page's arrow, the browser's or the phone's back) must keep the list as it was.
-  const routeAction = useRef(ionRouter.routeInfo.routeAction);
-  routeAction.current = ionRouter.routeInfo.routeAction;
+  const routeAction = useRef(ionRouter.routeInfo?.routeAction);
+  routeAction.current = ionRouter.routeInfo?.routeAction;
   const [visit, setVisit] = useState(0);
   const entered = useRef(false);
   useIonViewWillEnter(() => {
