@@ -144,7 +144,7 @@ test('a reload on checkout shows the cart\'s order, priced again, at step one', 
   const cart = page.getByTestId('tab-page-Cart');
   await expect(cart.getByTestId('cart-totals')).toBeVisible();
   await cart.getByRole('button', { name: /checkout/i }).click();
-  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(page).toHaveURL(/\/checkout\?step=1$/);
   await expect(page.getByTestId('checkout-screen').getByTestId('step-0')).toHaveAttribute('aria-current', 'step');
 
   const priced = page.waitForResponse((r) => r.url().includes('/api/Order/CalculateOrderPrice'), { timeout: SPLASH_TIMEOUT });
@@ -152,7 +152,7 @@ test('a reload on checkout shows the cart\'s order, priced again, at step one', 
   await priced;
   const checkout = page.locator('[data-testid="checkout-screen"]:not(.ion-page-hidden)');
   await expect(checkout.getByTestId('step-0')).toHaveAttribute('aria-current', 'step', { timeout: SPLASH_TIMEOUT });
-  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(page).toHaveURL(/\/checkout\?step=1$/);
   // Back leads to the cart tab the checkout was opened from.
   await checkout.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/mainscreen\/cart$/);

@@ -1,8 +1,7 @@
 import { test, expect, apiRequests, settle, SPLASH_TIMEOUT } from './support/fixtures';
 
-// The home and categories tabs read the catalogue, open to every shopper, and the main
-// frame counts the cart each time it is built.
-const isCatalogueRead = (request: string) => /^(GET|POST) \/api\/(Category|Product|ScreenItem)\b|^GET \/api\/Order\/CartCount$/.test(request);
+// The home and categories tabs read the catalogue, open to every shopper.
+const isCatalogueRead = (request: string) => /^(GET|POST) \/api\/(Category|Product|ScreenItem)\b/.test(request);
 
 test('the first run goes from the splash through onboarding to the home tab, the next start straight to home', async ({ page }, testInfo) => {
   const asked = apiRequests(page);

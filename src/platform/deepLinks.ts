@@ -23,11 +23,3 @@ export function appAddressOf(url: string): string | undefined {
     return undefined;
   }
 }
-
-/** The links the system hands the app; none on the web, where the address is the link. */
-export async function openDeepLinks(): Promise<DeepLinks> {
-  const { isNativePlatform } = await import('./index');
-  if (!isNativePlatform()) return new NoDeepLinks();
-  const { CapacitorDeepLinks } = await import('./capacitor/deepLinks');
-  return new CapacitorDeepLinks();
-}

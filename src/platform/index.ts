@@ -109,3 +109,22 @@ export async function openPaymentWebView(): Promise<import('./webView').PaymentW
   return new TopLevelPaymentWebView();
 }
 
+/** The device's share sheet: the Share plugin on phones, the Web Share API or the clipboard on the web. */
+export async function openSharer(): Promise<import('./share').Sharer> {
+  if (isNativePlatform()) {
+    const { CapacitorSharer } = await import('./capacitor/share');
+    return new CapacitorSharer();
+  }
+  const { WebSharer } = await import('./web/share');
+  return new WebSharer();
+}
+
+/** The links the system hands the app; none on the web, where the address is the link. */
+export async function openDeepLinks(): Promise<import('./deepLinks').DeepLinks> {
+  if (!isNativePlatform()) {
+    const { NoDeepLinks } = await import('./deepLinks');
+    return new NoDeepLinks();
+  }
+  const { CapacitorDeepLinks } = await import('./capacitor/deepLinks');
+  return new CapacitorDeepLinks();
+}

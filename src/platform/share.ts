@@ -10,14 +10,3 @@ export interface ShareContent {
 export interface Sharer {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
-
-/** The device's share sheet: the Share plugin on phones, the Web Share API or the clipboard on the web. */
-export async function openSharer(): Promise<Sharer> {
-  const { isNativePlatform } = await import('./index');
-  if (isNativePlatform()) {
-    const { CapacitorSharer } = await import('./capacitor/share');
-    return new CapacitorSharer();
-  }
-  const { WebSharer } = await import('./web/share');
-  return new WebSharer();
-}

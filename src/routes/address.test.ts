@@ -21,9 +21,11 @@ describe('parseAddress', () => {
     ['/product/prd-001', { tab: 'home', location: '/mainscreen/home/product/prd-001' }],
     ['/category/cat-7', { tab: 'category', location: '/mainscreen/category/category/cat-7' }],
     ['/category/cat-7?q=linen', { tab: 'category', location: '/mainscreen/category/category/cat-7?q=linen' }],
+    ['/category/cat-7?title=Home+%26+Garden&q=lamp', { tab: 'category', location: '/mainscreen/category/category/cat-7?title=Home+%26+Garden&q=lamp' }],
     ['/category', { tab: 'category', location: '/mainscreen/category' }],
     // Screens above the tabs, over the tab they are reached from.
     ['/checkout?coupon=SAVE10', { tab: 'cart', location: '/checkout?coupon=SAVE10' }],
+    ['/checkout?coupon=SAVE10&step=3', { tab: 'cart', location: '/checkout?coupon=SAVE10' }],
     ['/orders?tab=2', { tab: 'profile', location: '/orders?tab=2' }],
     ['/orders?tab=9', { tab: 'profile', location: '/orders' }],
     ['/orders/ord-1', { tab: 'profile', location: '/orders/ord-1' }],

@@ -1,6 +1,7 @@
 // What an address names: the screen to open and the tab whose root lies beneath it.
 // Loaded when start-up, a link or a notification tap opens a screen, not with the first screen.
-import { openDeepLinks, type DeepLinks } from '@/platform/deepLinks';
+import { openDeepLinks } from '@/platform';
+import type { DeepLinks } from '@/platform/deepLinks';
 import { offer, type AddressInbox } from './addressInbox';
 import { MAIN_SCREEN_PATH, mainTabs, type MainTab } from './routeInfo';
 
@@ -17,7 +18,7 @@ export const NOT_FOUND_PATH = '/not-found';
 const MAX_ID_LENGTH = 100;
 const PRODUCT_TABS: readonly MainTab[] = ['category', 'wishlist', 'home', 'cart'];
 const LIST_TABS: readonly MainTab[] = ['category', 'home'];
-const PRODUCTS_QUERY = ['q', 'sort', 'order'];
+const PRODUCTS_QUERY = ['title', 'q', 'sort', 'order'];
 const SORT_BY = ['CreatedAt', 'Price'];
 const SORT_TYPE = ['Ascending', 'Descending'];
 
@@ -117,6 +118,7 @@ export function parseAddress(address: string): AddressTarget | undefined {
     // The old checkout path was the bare parameter name.
     case 'checkout':
     case 'checkoutmodel':
+      // The step is not kept: the details of earlier steps live in memory, so checkout starts at step one.
       return rest.length === 0 ? { tab: 'cart', location: withQuery('/checkout', query, ['coupon']) } : notFound('cart');
     // A payment page comes from a checkout only, never from an address: the cart is shown instead.
     case 'WebPayment':

@@ -8,6 +8,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { CartBloc, GetMyCart, MyCartFetchedState } from '@/bloc/cart';
 import { CheckoutBloc, FetchCities, FetchUserAddresses, OrderPriceCalculated, SelectStepper, SendCalculateOrderPrice, StepperSelected } from '@/bloc/checkout';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
+import { useReplaceQuery } from '@/view/widget/replaceQuery';
 import { IonProgressBar } from '@/view/ionic/IonProgressBar';
 import type { CheckoutModel } from '@/models';
 import { useTranslate } from '@/localization';
@@ -42,8 +43,19 @@ function Stepper({ current }: { current: number }) {
   );
 }
 
-function CurrentStep() {
+function CurrentStep({ couponCode }: { couponCode?: string }) {
   const state = useBlocBuilder(CheckoutBloc, { buildWhen: (_p, current) => current instanceof StepperSelected });
+  const replaceQuery = useReplaceQuery();
+  // Written when the step changes, never again once another page shows (the writer follows the location).
+  const writer = useRef(replaceQuery);
+  const step = state instanceof StepperSelected ? state.step : undefined;
+  // The address names the step shown; the details of earlier steps live in memory, so a reload starts at step one.
+  useEffect(() => {
+    if (step === undefined) return;
+    const query = new URLSearchParams(couponCode ? { coupon: couponCode } : {});
+    query.set('step', String(step + 1));
+    writer.current(query);
+  }, [step, couponCode]);
   if (!(state instanceof StepperSelected)) return null;
   return (
     <>
@@ -115,7 +127,7 @@ export default function CheckoutScreen({ checkoutModel: given, couponCode }: Che
   }, [checkout, checkoutModel]);
 
   let content;
-  if (checkoutModel) content = <CurrentStep />;
+  if (checkoutModel) content = <CurrentStep couponCode={checkoutModel.couponCode} />;
   else if (restore?.kind === 'cart' || restore?.kind === 'price') content = <IonProgressBar type="indeterminate" aria-label={t('loading')} />;
   else content = <p className="checkout-failed">{t('Empty')}</p>;
 

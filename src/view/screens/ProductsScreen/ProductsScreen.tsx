@@ -81,12 +81,16 @@ function narrows(c: Choices, range: ProductPriceStatistics | undefined): boolean
  */
 export default function ProductsScreen({ categoryId, query }: ProductsScreenProps) {
   const ionRouter = useIonRouter();
+  // Read when the page enters: the enter handler is the one of the first render, and a step
+  // back (the page's arrow, the browser's or the phone's back) must keep the list as it was.
+  const routeAction = useRef(ionRouter.routeInfo?.routeAction);
+  routeAction.current = ionRouter.routeInfo?.routeAction;
   const [visit, setVisit] = useState(0);
   const entered = useRef(false);
   useIonViewWillEnter(() => {
     const first = !entered.current;
     entered.current = true;
-    if (!first && ionRouter.routeInfo.routeAction === 'push') setVisit((v) => v + 1);
+    if (!first && routeAction.current === 'push') setVisit((v) => v + 1);
   });
   return (
     <IonPage data-testid="products-screen">
@@ -189,6 +193,7 @@ function ProductsVisit({ categoryId, query }: ProductsScreenProps) {
   const writeAddress = () => {
     const c = choices.current;
     const query = new URLSearchParams();
+    if (title) query.set('title', title);
     if (c.key) query.set('q', c.key);
     if (sortNamed.current) {
       query.set('sort', c.sortBy);

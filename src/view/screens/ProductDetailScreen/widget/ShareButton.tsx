@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { backendBaseUrl } from '@/config';
 import { useTranslate } from '@/localization';
-import { openSharer } from '@/platform/share';
+import { openSharer } from '@/platform';
 import { productLink } from '@/routes/address';
 import { useSnackBar } from '@/view/widget/snackBar';
 
