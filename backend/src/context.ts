@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
-import type { Invoices } from './invoices.js';
 import { tokenDigest, USER_KEY_PATTERN } from './security.js';
 
 export class HttpError extends Error {
@@ -58,10 +57,24 @@ export interface Identity {
   owner: string | null;
 }
 
+export interface Invoice {
+  bytes: Uint8Array;
+  /** A digest of everything the invoice shows: the same order and language give the same one until the order changes. */
+  digest: string;
+  /** Served from what an earlier request built. */
+  cached: boolean;
+}
+
+/** Draws the invoices of orders; the worker pool behind it lives in invoices.ts, above this file. */
+export interface InvoiceDrawer {
+  invoice(ctx: Ctx, order: object, lang: Lang): Promise<Invoice>;
+  close(): Promise<void>;
+}
+
 export interface Ctx {
   db: DB;
   settings: Settings;
-  invoices: Invoices;
+  invoices: InvoiceDrawer;
 }
 
 export function text(lang: Lang, en: string, ar: string): string {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
-import type { Ctx, Lang } from './context.js';
+import type { Ctx, Invoice, InvoiceDrawer, Lang } from './context.js';
 import type { OrderRow } from './orders.js';
 import type { InvoiceData } from './pdf.js';
 
@@ -10,14 +10,6 @@ export interface InvoiceOptions {
   threads?: number;
   /** Built invoices kept, the least recently asked for going first. */
   cacheSize?: number;
-}
-
-export interface Invoice {
-  bytes: Uint8Array;
-  /** A digest of everything the invoice shows: the same order and language give the same one until the order changes. */
-  digest: string;
-  /** Served from what an earlier request built. */
-  cached: boolean;
 }
 
 /** One worker per core but one, so the event loop keeps a core of its own; at least one. */
@@ -42,7 +34,7 @@ export function invoiceData(ctx: Ctx, order: OrderRow, lang: Lang): InvoiceData 
  * Invoices are drawn in a pool of worker threads, so that a burst of long ones leaves the event loop free for every
  * other request; a built invoice is kept per order and language, under the digest of what it shows.
  */
-export class Invoices {
+export class Invoices implements InvoiceDrawer {
   private readonly pool: Piscina;
   private readonly built = new Map<string, { digest: string; bytes: Uint8Array }>();
   private readonly building = new Map<string, Promise<Uint8Array>>();
