@@ -17,6 +17,16 @@ async function check(page: Page, testInfo: TestInfo, name: string, problems: str
       }),
     )
     .toBe(true);
+  // A tap's ripple fades once the finger lifts; a label is not judged over a ripple still on its way out.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const rippling = (root: Document | ShadowRoot): boolean =>
+          !!root.querySelector('.ripple-effect') || [...root.querySelectorAll('*')].some((e) => !!e.shadowRoot && rippling(e.shadowRoot));
+        return rippling(document);
+      }),
+    )
+    .toBe(false);
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   // Targets of at least 24 × 24 px too, which axe checks only when asked.
