@@ -50,7 +50,7 @@ function product() {
 const TAP_SCRIPT = `async (value) => {
   const block = document.querySelector('.product-page:not(.ion-page-hidden) [data-testid="variant-block"]');
   const button = block.querySelector('[data-testid="value-Color-' + value + '"]');
-  const colours = () => block.querySelectorAll('[data-testid^="value-Color-"]').length;
+  const colours = () => block.querySelectorAll('[data-testid^="value-Color-"]:not([data-unavailable])').length;
   const nextTask = () => new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
@@ -64,7 +64,7 @@ const TAP_SCRIPT = `async (value) => {
   // Layout of what changed belongs to the re-render.
   void document.body.offsetHeight;
   const took = performance.now() - start;
-  // One colour left on its level: the narrowing reached the page.
+  // One colour left open on its level (the others stay, marked unavailable): the narrowing reached the page.
   if (colours() !== 1) throw new Error('the tap did not narrow the colours');
   block.querySelector('.variant-head__side .accent-button').click();
   await nextTask();
