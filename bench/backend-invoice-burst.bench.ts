@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../backend/src/server.js';
+import { CURRENCY_PROBE } from './currencyProbe.ts';
 
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 const PARALLEL = 8;
@@ -26,21 +27,7 @@ const placed = await fetch(base + 'api/Order/checkout', { method: 'PUT', headers
 }) });
 if (placed.status !== 204) throw new Error('checkout answered ' + placed.status + ' ' + await placed.text());
 
-async function currencyFor(ms) {
-  const latencies = [];
-  let failures = 0;
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    const started = performance.now();
-    const res = await fetch(base + 'api/Currency', { headers: json });
-    await res.arrayBuffer();
-    if (res.status !== 200) failures++;
-    latencies.push(performance.now() - started);
-  }
-  latencies.sort((a, b) => a - b);
-  const p = (q) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))];
-  return { requests: latencies.length, failures, p50: p(0.5), p99: p(0.99) };
-}
+${CURRENCY_PROBE}
 async function invoice() {
   const started = performance.now();
   const res = await fetch(base + 'api/Pdf/' + cart.orderId, { headers });

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../backend/src/server.js';
+import { CURRENCY_PROBE } from './currencyProbe.ts';
 
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 const BURST = 20;
@@ -11,21 +12,7 @@ const BURST = 20;
 const driver = `
 const [base, duration, burst] = [process.argv[1], Number(process.argv[2]), Number(process.argv[3])];
 const json = { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json', 'Accept-language': 'en' };
-async function currencyFor(ms) {
-  const latencies = [];
-  let failures = 0;
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    const started = performance.now();
-    const res = await fetch(base + 'api/Currency', { headers: json });
-    await res.arrayBuffer();
-    if (res.status !== 200) failures++;
-    latencies.push(performance.now() - started);
-  }
-  latencies.sort((a, b) => a - b);
-  const p = (q) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))];
-  return { requests: latencies.length, failures, p50: p(0.5), p99: p(0.99) };
-}
+${CURRENCY_PROBE}
 await currencyFor(1000); // warm-up, not counted
 const alone = await currencyFor(duration);
 let checked = 0;

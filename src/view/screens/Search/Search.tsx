@@ -3,12 +3,12 @@ import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { IonButtons } from '@/view/ionic/IonButtons';
 import { IonHeader } from '@/view/ionic/IonHeader';
 import { IonToolbar } from '@/view/ionic/IonToolbar';
-import { arrowBackOutline, arrowForwardOutline, closeOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { closeOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { useBloc, useBlocBuilder, useBlocListener } from '@/bloc/core';
 import { SearchAllFetched, SearchBloc, SearchCategoryState, SearchEverything, SearchProductState, SendSearch } from '@/bloc/search';
 import { useTranslate } from '@/localization';
 import { searchTypeWord } from '@/routes/routeObjects';
-import { useGoBack } from '@/view/widget/BackButton';
+import { BackButton } from '@/view/widget/BackButton';
 import { useReplaceQuery } from '@/view/widget/replaceQuery';
 import { SearchType } from '@/models/enums';
 import { useRecentSearches } from '@/settings/useRecentSearches';
@@ -173,7 +173,6 @@ export function SearchWidget({ searchType: given, query }: SearchWidgetProps) {
   const [initialQuery] = useState(() => query?.get('q') || undefined);
   const replaceQuery = useReplaceQuery();
   // Back one page: the search opens above the page whose top bar opened it.
-  const close = useGoBack();
   const [text, setText] = useState(initialQuery ?? '');
   const [shown, setShown] = useState(false);
   // The query whose results show; suggestions show while the shopper types something else.
@@ -220,16 +219,13 @@ export function SearchWidget({ searchType: given, query }: SearchWidgetProps) {
   useEffect(focus, []);
   useIonViewDidEnter(focus);
 
-  const rtl = document.documentElement.dir === 'rtl';
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="search-toolbar">
           <IonButtons slot="start">
             {/* Closes the page with no result. */}
-            <button type="button" className="search-back" aria-label={t('back')} onClick={close}>
-              <IonIcon icon={rtl ? arrowForwardOutline : arrowBackOutline} aria-hidden="true" />
-            </button>
+            <BackButton />
           </IonButtons>
           <form className="search-field" role="search" onSubmit={submit}>
             <IonIcon icon={searchOutline} aria-hidden="true" />
