@@ -29,8 +29,8 @@ export default defineConfig({
     react(),
     // What start-up loads before the first screen, named in index.html so it all comes at once.
     startupPreload(['src/view/screens/SplashScreen/SplashScreen.tsx', 'src/platform/web/push.ts', 'src/platform/web/notifications.ts']),
-    staticSplash(fileURLToPath(new URL('./public', import.meta.url))),
     offlineApp(),
+    staticSplash(fileURLToPath(new URL('./public', import.meta.url))),
     precompress(),
     devCompression(),
     bundleReport(),

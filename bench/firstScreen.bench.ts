@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test runner
 import { findChromium } from '../scripts/chromium.mjs';
 import { BUDGET_RATIO, buildBoth, bytesSent, entryModules, firstScreenJs, kb, lighthousePath, serving, type Build } from '../scripts/firstScreen';
-import { firstLoadJs, linkOpens, productTaps, VARIANT_PRODUCT, withBrowser } from './interaction';
+import { coldStart, firstLoadJs, linkOpens, productTaps, VARIANT_PRODUCT, withBrowser, type StartTimes } from './interaction';
 
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
@@ -148,6 +148,11 @@ async function browserLines(app: Build, blank: Build): Promise<void> {
         for (const [name, value] of [['a variant tap', taps.variant], ['"Continue" (add to cart)', taps.continueTap]] as const) {
           console.log(`tap to next paint at 4x CPU slowdown, ${name}: ${ms(value)} (bound <= 100 ms, ${mark((value ?? 0) <= 100)})`);
         }
+        const starts: StartTimes[] = [];
+        for (let i = 0; i < 3; i++) starts.push(await coldStart(browser, appUrl));
+        const at = (key: keyof StartTimes) => `${Math.round(median(starts.map((s) => s[key])))} ms`;
+        // The page asks for the app's files once its first paint is on the screen: this shows what that costs the start.
+        console.log(`cold start of the home tab at Lighthouse's mobile throttling (median of 3): first paint ${at('firstPaint')}, entry asked for ${at('entryAsked')}, the app's own first page ${at('appShows')}, home tab ${at('homeShows')}`);
         const mine = await firstLoadJs(browser, appUrl, app.dir, '[data-testid="tab-page-Home"]', true);
         const yardstick = await firstLoadJs(browser, blankUrl, blank.dir, 'ion-tab-bar', false);
         // The bounded figure is the page's first screen (the size budget); this one is what a cold start fetches until the home tab shows.

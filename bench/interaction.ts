@@ -100,3 +100,38 @@ export async function linkOpens(browser: Browser, appUrl: string, path: string, 
     await page.context().close();
   }
 }
+
+export interface StartTimes {
+  firstPaint: number;
+  entryAsked: number;
+  appShows: number;
+  homeShows: number;
+}
+
+/**
+ * A cold start of the home tab at Lighthouse's mobile settings (150 ms round
+ * trip, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU slowdown), in ms from the
+ * navigation: the first paint, when the entry is asked for, when the app's own
+ * first page replaces the static splash, and when the home tab shows.
+ */
+export async function coldStart(browser: Browser, appUrl: string): Promise<StartTimes> {
+  const page = await newPage(browser, true);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${appUrl}mainscreen/home`, { waitUntil: 'commit' });
+    await page.locator('#static-splash').waitFor({ state: 'detached', timeout: 4 * SPLASH_TIMEOUT });
+    const appShows = await page.evaluate(() => performance.now());
+    await page.getByTestId('tab-page-Home').waitFor({ timeout: 4 * SPLASH_TIMEOUT });
+    const homeShows = await page.evaluate(() => performance.now());
+    const { firstPaint, entryAsked } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      entryAsked: (performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(new URL(r.name).pathname))?.startTime ?? NaN),
+    }));
+    return { firstPaint, entryAsked, appShows, homeShows };
+  } finally {
+    await page.context().close();
+  }
+}

@@ -103,3 +103,18 @@ test('the app waits for its stylesheets even when its scripts come first', async
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.locator('#static-splash')).toHaveCount(0);
 });
+
+test('the page asks for none of the app\'s files before the splash is on the screen, and the app starts after it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo').or(page.locator('[data-testid="tab-page-Home"]'))).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  const { paint, files } = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    files: performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.(js|css|json)$/.test(new URL(r.name).pathname))
+      .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
+  }));
+  expect(paint).toBeGreaterThan(0);
+  expect(files.map((f) => f.path)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/index-[^/]+\.js$/), expect.stringMatching(/\.css$/), '/lang/en.json']));
+  for (const file of files) expect(file.start, file.path).toBeGreaterThanOrEqual(paint!);
+});

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../backend/src/server.js';
 import type { ChunkReport } from './bundleReport';
+import { startFilesOf } from './staticSplash';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** The first screen may load at most this many times the blank tabs app's JavaScript. */
@@ -46,18 +47,24 @@ export function buildBoth(): { app: Build; blank: Build; dispose: () => void } {
   };
 }
 
-/** Files index.html makes the browser fetch before the first paint: scripts, preloads, styles. */
+/** Files index.html makes the browser fetch for the first screen: scripts, preloads, styles (also those it asks for once the splash shows). */
 export function firstScreenFiles(dir: string): { scripts: string[]; others: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const scripts = new Set<string>();
   const others = new Set<string>();
-  for (const tag of html.matchAll(/<(script|link)\b[^>]*>/g)) {
-    const url = /(?:src|href)="([^"]+)"/.exec(tag[0])?.[1];
-    if (!url || /^[a-z]+:/i.test(url)) continue;
+  const add = (url: string | undefined, rel: string | undefined, script: boolean) => {
+    if (!url || /^[a-z]+:/i.test(url)) return;
     const file = url.replace(/^\.?\//, '');
-    const rel = /rel="([^"]+)"/.exec(tag[0])?.[1];
-    if (tag[1] === 'script' || rel === 'modulepreload') scripts.add(file);
+    if (script || rel === 'modulepreload') scripts.add(file);
     else if (rel === 'stylesheet' || rel === 'preload') others.add(file);
+  };
+  for (const tag of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    add(/(?:src|href)="([^"]+)"/.exec(tag[0])?.[1], /rel="([^"]+)"/.exec(tag[0])?.[1], tag[1] === 'script');
+  }
+  const later = startFilesOf(html);
+  if (later) {
+    add(later.entry, undefined, true);
+    for (const link of later.links) add(link.href, link.rel, false);
   }
   return { scripts: [...scripts], others: [...others] };
 }
