@@ -107,7 +107,7 @@ const LOADER = `<script>
 /**
  * The page with everything it fetches asked for by one small inline script
  * once the first contentful paint is on the screen: the splash paints from
- * the page alone, with no download beside it, and one frame later the
+ * the page alone, with no download beside it, and right after it the
  * stylesheets, the start-up files, the texts of the stored language and the
  * entry are asked for together, as the page itself would have asked.
  */
