@@ -45,11 +45,12 @@ export function apiRequests(page: import('@playwright/test').Page): string[] {
 
 /**
  * Writes a settled screenshot of the page, or of one part of it, at CSS pixel size to stay
- * small, to `docs/screenshots/<name>.png`.
+ * small: to `docs/screenshots/<name>.png` when `UPDATE_SCREENSHOTS=1`, else under
+ * `test-results/screenshots/`, so a test run leaves the tracked pictures as they are.
  */
 export async function documentScreenshot(page: import('@playwright/test').Page, name: string, part?: import('@playwright/test').Locator): Promise<void> {
   await settle(page);
-  const path = `docs/screenshots/${name}.png`;
+  const path = `${process.env.UPDATE_SCREENSHOTS === '1' ? 'docs' : 'test-results'}/screenshots/${name}.png`;
   if (part) await part.screenshot({ path, scale: 'css' });
   else await page.screenshot({ path, scale: 'css' });
 }
