@@ -4,7 +4,7 @@ import type { TranslationKey } from '@/localization/keys';
 import { useAppNavigation } from '@/routes/navigation';
 import { LoginRouter } from '@/routes/routeObjects';
 import { AppDialog } from './AppDialog';
-import './dialogButtons.css';
+import { DialogActions, DialogButton } from './DialogActions';
 
 export interface SignInPromptProps {
   open: boolean;
@@ -23,21 +23,16 @@ export function SignInPrompt({ open, reason, onClose, returnTo }: SignInPromptPr
   return (
     <AppDialog open={open} onClose={onClose} label={t('Sign In')} testId="sign-in-prompt">
       <p className="sign-in-prompt__text">{t(reason)}</p>
-      <div className="dialog-actions">
-        <button type="button" className="dialog-button dialog-button--plain" onClick={onClose}>
-          {t('cancel')}
-        </button>
-        <button
-          type="button"
-          className="dialog-button"
+      <DialogActions dismissLabel={t('cancel')} onDismiss={onClose}>
+        <DialogButton
           onClick={() => {
             onClose();
             navigation.push(LoginRouter({ returnTo: returnTo ?? `${pathname}${search}` }));
           }}
         >
           {t('Sign In')}
-        </button>
-      </div>
+        </DialogButton>
+      </DialogActions>
     </AppDialog>
   );
 }

@@ -3,7 +3,7 @@ import { useTranslate } from '@/localization';
 import { parseQuantity } from '@/rules';
 import { ErrorDialog } from '@/view/widget/ErrorDialog';
 import { AppDialog } from '@/view/widget/AppDialog';
-import '@/view/widget/dialogButtons.css';
+import { DialogActions, DialogButton } from '@/view/widget/DialogActions';
 import { ShimmerText } from '@/view/widget/ShimmerText';
 import { useSnackBar } from '@/view/widget/snackBar';
 import { formatCount } from '@/utils/numberFormat';
@@ -95,13 +95,8 @@ export function ReturnDialog({ open, orderProductId, maxQuantity, link, onClose 
                 {refusal}
               </p>
             )}
-            <div className="dialog-actions">
-              <button type="button" className="dialog-button dialog-button--plain" onClick={onClose}>
-                {t('cancel')}
-              </button>
-              <button
-                type="button"
-                className="dialog-button"
+            <DialogActions dismissLabel={t('cancel')} onDismiss={onClose}>
+              <DialogButton
                 onClick={() => {
                   const quantity = parseQuantity(text);
                   // Text that is no whole number sends nothing.
@@ -112,8 +107,8 @@ export function ReturnDialog({ open, orderProductId, maxQuantity, link, onClose 
                 }}
               >
                 {own?.isLoading ? <ShimmerText tone="light" text={t('loading')} /> : t('Send')}
-              </button>
-            </div>
+              </DialogButton>
+            </DialogActions>
         </>
       </AppDialog>
       <ErrorDialog

@@ -13,7 +13,7 @@ import { CountryCodePicker, type Country } from '@/view/widget/CountryCodePicker
 import { MyForm, useFormKey } from '@/view/widget/MyForm';
 import { MyTextField } from '@/view/widget/MyTextField';
 import { AppDialog } from '@/view/widget/AppDialog';
-import '@/view/widget/dialogButtons.css';
+import { DialogActions } from '@/view/widget/DialogActions';
 import type { TranslationKey } from '@/localization';
 
 interface AddressFields {
@@ -72,11 +72,7 @@ function AddressDialog({ onPick, onClose }: { onPick: (address: Shipping) => voi
             ))}
           </ul>
         )}
-        <div className="dialog-actions">
-          <button type="button" className="dialog-button dialog-button--plain" onClick={onClose}>
-            {t('close dialog')}
-          </button>
-        </div>
+        <DialogActions dismissLabel={t('close dialog')} onDismiss={onClose} />
       </>
     </AppDialog>
   );
