@@ -41,6 +41,20 @@ async function payment(page: Page, lang: Lang, gateway: string, testInfo?: TestI
   const t = texts(lang);
   const step = page.getByTestId('payment-step');
   await expect(step.getByTestId('gateway-COD')).toBeVisible();
+  // On a small phone the tiles wrap onto a further row rather than run off the screen, in either direction.
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 320, height: size.height });
+  const tiles = await step.getByRole('radiogroup', { name: t('paymentMethods') }).getByRole('radio').all();
+  expect(tiles.length).toBeGreaterThan(3);
+  const rows = new Set<number>();
+  for (const tile of tiles) {
+    const box = (await tile.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    rows.add(Math.round(box.y));
+  }
+  expect(rows.size).toBeGreaterThan(1);
+  await page.setViewportSize(size);
   await step.getByTestId(`gateway-${gateway}`).click();
   await expect(step.getByTestId(`gateway-${gateway}`)).toHaveAttribute('aria-checked', 'true');
   await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
