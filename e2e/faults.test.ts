@@ -213,6 +213,29 @@ for (const fault of FAULTS) {
   });
 }
 
+test.describe('in Arabic', () => {
+  const ar = translate('ar');
+  for (const fault of FAULTS) {
+    test(`a ${fault} answer on home ends in an Arabic error dialog, right to left, whose retry loads the page`, async ({ page, request }) => {
+      const heal = await breakRoute(page, /\/api\/ScreenItem\/all/, fault);
+      await openShop(page, 'ar');
+      await waitOut(page, fault);
+      const dialog = page.getByTestId('error-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      // The shop's own words are Arabic; only what the backend itself said may be otherwise.
+      const words = (await dialog.innerText()).replace('The shop is down', '');
+      expect(words).toMatch(/[\u0600-\u06FF]/);
+      expect(words).not.toMatch(/[A-Za-z]{2,}/);
+      await heal();
+      await dialog.getByRole('button', { name: ar('tryAgain'), exact: true }).first().click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('tab-page-Home').getByTestId('home-categories').getByRole('button')).not.toHaveCount(0);
+      expect(await cartOnBackend(page, request)).toEqual([]);
+    });
+  }
+});
+
 test('a category opened again from the tab\'s root loads its list for the new visit; Back keeps it as it was', async ({ page }) => {
   await openShop(page);
   await page.getByTestId('tab-category').click();
