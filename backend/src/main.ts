@@ -1,4 +1,5 @@
 import { DEFAULT_LIMITS } from './context.js';
+import { checkedAppLinks } from './appLinks.js';
 import { startServer } from './server.js';
 
 function numberSetting(name: string, fallback: number): number {
@@ -10,6 +11,19 @@ function numberSetting(name: string, fallback: number): number {
     process.exit(2);
   }
   return value;
+}
+
+function appLinkSettings() {
+  try {
+    return checkedAppLinks({
+      appId: process.env.APP_ID || 'com.shop.client',
+      androidFingerprints: (process.env.APP_LINK_ANDROID_SHA256 ?? '').split(','),
+      iosTeamId: process.env.APP_LINK_IOS_TEAM_ID,
+    });
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
 }
 
 const server = await startServer({
@@ -33,6 +47,7 @@ const server = await startServer({
     review: numberSetting('REVIEW_LIMIT', DEFAULT_LIMITS.review),
     reviewWindowMs: (numberSetting('REVIEW_WINDOW', DEFAULT_LIMITS.reviewWindowMs / 1000) || 1) * 1000,
   },
+  appLinks: appLinkSettings(),
   accessLog: process.env.ACCESS_LOG === '1',
   quiet: process.env.QUIET === '1',
 });

@@ -15,6 +15,7 @@ import { shoppingRoutes } from './routes/shopping.js';
 import { accountRoutes } from './routes/account.js';
 import { paymentRoutes } from './routes/payments.js';
 import { registerStaticFiles } from './staticFiles.js';
+import { checkedAppLinks, registerAppLinks, type AppLinkSettings } from './appLinks.js';
 import { Invoices } from './invoices.js';
 import { refuseUnknownUserKeys } from './userKeys.js';
 
@@ -41,6 +42,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Where log lines go; standard output by default. */
   logStream?: LogStream;
+  /** The phone apps that may open the shop's links: serves their verification files. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningServer {
@@ -63,6 +66,8 @@ function validationMessage(error: FastifyError): string {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  // A wrong setting stops the start before anything is opened.
+  const appLinks = options.appLinks && checkedAppLinks(options.appLinks);
   const database = resolve(options.database ?? 'data/shop.sqlite');
   const db = openDatabase(database, options.reset ?? false, (d) => seed(d));
   upgradeDatabase(db);
@@ -153,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   shoppingRoutes(app, ctx);
   accountRoutes(app, ctx);
   paymentRoutes(app, ctx);
+  registerAppLinks(app, appLinks);
 
   const staticDir = resolve(options.staticDir ?? 'dist');
   const hasApp = existsSync(resolve(staticDir, 'index.html'));
@@ -160,7 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const isApi = /^\/(api|media|payments)(\/|$)/i.test(path);
+    const isApi = /^\/(api|media|payments|\.well-known)(\/|$)/i.test(path);
     const isFile = /\.[A-Za-z0-9]{1,8}$/.test(path);
     if (req.method === 'GET' && !isApi && !isFile) {
       if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
