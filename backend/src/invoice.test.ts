@@ -61,7 +61,6 @@ describe('the invoice of an order placed in Arabic', () => {
     for (const title of arabicTitles) expect(lines.some((l) => l.startsWith(`${title} (SKU-`))).toBe(true);
     expect(lines).toContain('شكراً لتسوقك معنا.');
     expect(lines.some((l) => /^الإجمالي \d+\.\d\d درهم$/.test(l))).toBe(true);
-    expect(lines.some((l) => l.startsWith('التاريخ: 20') && /\d{4}-\d\d-\d\d/.test(l))).toBe(true);
     expect(lines.join('\n')).not.toContain('?');
   });
 
@@ -157,5 +156,24 @@ describe('the status and the gateway of the invoice', () => {
     const text = lines.join('\n');
     expect(text).not.toContain('WaitingConfirmation');
     expect(text).not.toMatch(/\bCOD\b/);
+  });
+});
+
+describe('the date of the invoice', () => {
+  it.each([
+    ['en', 'Date: 19 December 2026'],
+    ['ar', 'التاريخ: 19 ديسمبر 2026'],
+  ] as const)('reads in %s as the shop\'s day in words, the month named and the digits Latin', async (lang, date) => {
+    const { orderId: order } = await placeOrder(['itm-010-1'], SARA);
+    // Placed late in the evening by the clock of the world: already the next day on the shop's clock (UTC+4).
+    const db = new Database(server.database);
+    try {
+      db.prepare('UPDATE orders SET order_date = ? WHERE id = ?').run('2026-12-18T21:30:00.000Z', order);
+    } finally {
+      db.close();
+    }
+    const lines = await pdfTextLines(await invoice(lang, order));
+    expect(lines.some((l) => l.startsWith(date))).toBe(true);
+    expect(lines.join('\n')).not.toContain('2026-12-18');
   });
 });

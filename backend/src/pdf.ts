@@ -5,6 +5,7 @@ import fontkit, { type Font } from '@pdf-lib/fontkit';
 import bidiFactory from 'bidi-js';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import type { Lang } from './context.js';
+import { shopDay } from './time.js';
 
 const bidi = bidiFactory();
 const require = createRequire(import.meta.url);
@@ -143,6 +144,18 @@ function visualPieces(text: string, fonts: FontPair, base: 'ltr' | 'rtl' | 'auto
   });
 }
 
+// The app's own day pattern ("18 December 2026"; Arabic month names, Latin digits).
+const DAY_FORMATS: Record<Lang, Intl.DateTimeFormat> = {
+  en: new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }),
+  ar: new Intl.DateTimeFormat('ar-u-nu-latn', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }),
+};
+
+/** The order's day on the shop's clock in words; a stored value that is no moment is written as it is. */
+function dayText(moment: string, lang: Lang): string {
+  const day = shopDay(moment);
+  return day ? DAY_FORMATS[lang].format(day) : isolated(moment.slice(0, 10));
+}
+
 function amountText(value: number | null, lang: Lang): string {
   return lang === 'ar' ? `${isolated((value ?? 0).toFixed(2))} درهم` : `${(value ?? 0).toFixed(2)} AED`;
 }
@@ -251,7 +264,7 @@ export async function invoicePdf({ lang, order, shipping, billing, rows }: Invoi
   write(t.invoice, 50, 22, bold);
   write(`${t.orderNo} ${isolated(order.order_num)}`, 400, 12, bold);
   next(26);
-  write(`${t.date}: ${isolated(order.order_date.slice(0, 10))}`, 50);
+  write(`${t.date}: ${dayText(order.order_date, lang)}`, 50);
   write(`${t.status}: ${codeWord(order.status, lang)}`, 400);
   next();
   write(`${t.payment}: ${codeWord(order.gateway, lang)}`, 50);

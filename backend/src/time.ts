@@ -14,6 +14,14 @@ export function shopDayWindow(at: number = Date.now()): { start: string; end: st
   };
 }
 
+/** The shop's calendar day (UTC+4) of a moment written with its zone, as UTC midnight of that day; undefined for text that is no moment. */
+export function shopDay(moment: string): Date | undefined {
+  const at = Date.parse(moment);
+  if (Number.isNaN(at)) return undefined;
+  const shifted = new Date(at + SHOP_OFFSET_MS);
+  return new Date(Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()));
+}
+
 export function isoUtc(at: number = Date.now()): string {
   return new Date(at).toISOString();
 }
