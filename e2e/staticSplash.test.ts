@@ -56,7 +56,7 @@ test('the page the server sends paints the splash before any script or styleshee
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#static-splash img')).toBeVisible();
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
-  expect(scripts.held()).toBeGreaterThan(0);
+  await expect.poll(() => scripts.held()).toBeGreaterThan(0);
   await expect(page.locator('ion-app')).toHaveCount(0);
 
   await scripts.release();
@@ -88,6 +88,9 @@ test('the static splash reads right to left when Arabic is stored, before the ap
   await expect(page.locator('#static-splash')).toHaveCount(0, { timeout: SPLASH_TIMEOUT });
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The texts asked for with the app's files are the stored language's.
+  await expect(page.locator('link[rel="preload"][href$="lang/ar.json"]')).toHaveCount(1);
+  await expect(page.locator('link[rel="preload"][href$="lang/en.json"]')).toHaveCount(0);
 });
 
 test('the app waits for its stylesheets even when its scripts come first', async ({ page }) => {
