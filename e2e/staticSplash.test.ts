@@ -121,3 +121,20 @@ test('the page asks for none of the app\'s files before the splash is on the scr
   expect(files.map((f) => f.path)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/index-[^/]+\.js$/), expect.stringMatching(/\.css$/), '/lang/en.json']));
   for (const file of files) expect(file.start, file.path).toBeGreaterThanOrEqual(paint!);
 });
+
+for (const onboarded of [true, false]) {
+  test(`the screens after the splash load during its wait, before the device is registered (${onboarded ? 'a later start' : 'a first start'})`, async ({ page }) => {
+    if (onboarded) await page.addInitScript(() => localStorage.setItem('shop.onBoarding', 'true'));
+    // Registration starts once the splash's wait is over; held, it keeps the app on the splash.
+    const registration = await hold(page, /\/api\/Users\/GetUserKey$/);
+    await page.goto('/');
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    await expect.poll(() => registration.held(), { timeout: SPLASH_TIMEOUT }).toBeGreaterThan(0);
+    const chunks = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, '')));
+    expect(chunks).toEqual(expect.arrayContaining(['MainScreen', 'HomeScreen']));
+    if (onboarded) expect(chunks).not.toContain('OnboardingScreen');
+    else expect(chunks).toContain('OnboardingScreen');
+    await registration.release();
+    await expect(page.getByTestId(onboarded ? 'tab-page-Home' : 'onboarding-page-1')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  });
+}

@@ -11,12 +11,24 @@ import { createBlocScope } from './bloc/scope';
 import { backendBaseUrl } from './config';
 import { AppLocalizations } from './localization';
 import { AppRouter } from './routes/AppRouter';
-import { pageBuilders, preloadFirstScreen } from './view/pages';
+import { pageBuilders, preloadFirstScreen, preloadNextScreens } from './view/pages';
 import { Api } from './services/api';
 import { registerNotification } from './services/pushNotificationService';
 import { Prefs } from './settings';
 import { MyApp } from './App';
 import { offer, type AddressInbox } from './routes/addressInbox';
+
+/** Runs `then` once the page's static splash has made way for the app's own (at once without one). */
+function afterStaticSplash(then: () => void): void {
+  const splash = document.getElementById('static-splash');
+  if (!splash) return then();
+  const observer = new MutationObserver(() => {
+    if (splash.isConnected) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(document.body, { childList: true });
+}
 
 async function main(): Promise<void> {
   // 1. The UI binding. The back button is the app shell's to handle.
@@ -59,6 +71,8 @@ async function main(): Promise<void> {
       <MyApp router={router} initialTexts={await initialTexts} inbox={inbox} />
     </BlocScope>,
   );
+  // Once the app's splash is on the screen, the screens after it load during its wait.
+  afterStaticSplash(() => preloadNextScreens(Prefs.getOnboardingFinished() === true));
 
 }
 

@@ -52,6 +52,17 @@ export function preloadFirstScreen(): void {
   SplashScreen.preload();
 }
 
+/**
+ * Loads the screens start-up goes on to (the welcome pages on a first start, the
+ * main frame and its home tab) while the splash shows its fixed wait, so they are
+ * in when it ends instead of being fetched then.
+ */
+export function preloadNextScreens(onboardingFinished: boolean): void {
+  if (!onboardingFinished) OnboardingScreen.preload();
+  MainScreen.preload();
+  HomeScreen.preload();
+}
+
 const page = (Screen: ComponentType): PageBuilder => () => <Screen />;
 /** The products of a category: the id from the path, the search text and sort from the query. */
 const productsPage: PageBuilder = ({ params, query }) => {
