@@ -11,9 +11,10 @@ import { chromium } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test runner
 import { findChromium } from '../scripts/chromium.mjs';
 import { BUDGET_RATIO, buildBoth, bytesSent, entryModules, firstScreenJs, kb, lighthousePath, serving, type Build } from '../scripts/firstScreen';
-import { coldStart, firstLoadJs, linkOpens, productTaps, VARIANT_PRODUCT, withBrowser, type StartTimes } from './interaction';
+import { coldStart, firstLoadJs, linkOpens, productTaps, VARIANT_PRODUCT, withBrowser, type StartTimes, type Taps } from './interaction';
 
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const TAP_RUNS = 5;
 
 interface Score {
   performance: number;
@@ -143,10 +144,14 @@ async function browserLines(app: Build, blank: Build): Promise<void> {
   await serving(app.dir, (appUrl) =>
     serving(blank.dir, (blankUrl) =>
       withBrowser(chrome, async (browser) => {
-        const taps = await productTaps(browser, appUrl);
-        const ms = (value?: number) => (value === undefined ? 'under 16 ms (no event entry)' : `${Math.round(value)} ms`);
-        for (const [name, value] of [['a variant tap', taps.variant], ['"Continue" (add to cart)', taps.continueTap]] as const) {
-          console.log(`tap to next paint at 4x CPU slowdown, ${name}: ${ms(value)} (bound <= 100 ms, ${mark((value ?? 0) <= 100)})`);
+        // One tap is one sample of a noisy figure: five fresh product pages, the median judged, the slowest shown.
+        const taps: Taps[] = [];
+        for (let i = 0; i < TAP_RUNS; i++) taps.push(await productTaps(browser, appUrl));
+        for (const [name, key] of [['a variant tap', 'variant'], ['"Continue" (add to cart)', 'continueTap']] as const) {
+          // No event entry: the tap painted within 16 ms.
+          const values = taps.map((t) => t[key] ?? 16);
+          const middle = median(values);
+          console.log(`tap to next paint at 4x CPU slowdown, ${name}: median ${Math.round(middle)} ms of ${TAP_RUNS} (${values.map(Math.round).join('/')}; bound <= 100 ms, ${mark(middle <= 100)})`);
         }
         const starts: StartTimes[] = [];
         for (let i = 0; i < 3; i++) starts.push(await coldStart(browser, appUrl));
