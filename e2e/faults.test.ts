@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { test, expect, apiRequests, SPLASH_TIMEOUT } from './support/fixtures';
 import { translate } from './support/texts';
-import { addToCart, deviceHeaders, itemsInStock, openShop, placedOrders, signIn } from './support/shop';
+import { addToCart, deviceHeaders, fillShipping, itemsInStock, openShop, placedOrders, signIn } from './support/shop';
 
 type Fault = '500' | 'malformed' | 'never answered' | 'offline';
 const FAULTS: Fault[] = ['500', 'malformed', 'never answered', 'offline'];
@@ -130,13 +130,7 @@ for (const fault of FAULTS) {
         await expect(cart.getByTestId('cart-totals')).toBeVisible();
         const heal = await breakRoute(page, url, fault);
         await cart.getByRole('button', { name: t('Proceed to Checkout') }).click();
-        const shipping = page.getByTestId('shipping-step');
-        await shipping.getByRole('textbox', { name: t('First Name') }).fill('Sara');
-        await shipping.getByRole('textbox', { name: t('Last Name') }).fill('Haddad');
-        await shipping.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
-        await shipping.getByRole('textbox', { name: t('Email') }).fill('sara@example.test');
-        await shipping.getByRole('textbox', { name: t('Phone Number') }).fill('501234567');
-        await shipping.getByRole('button', { name: t('Save & Continue') }).click();
+        await fillShipping(page);
         const step = page.getByTestId('payment-step');
         await waitOut(page, fault);
         const failed = step.getByTestId(failedId);
@@ -172,13 +166,7 @@ for (const fault of FAULTS) {
       const cart = page.getByTestId('tab-page-Cart');
       await expect(cart.getByTestId('cart-totals')).toBeVisible();
       await cart.getByRole('button', { name: t('Proceed to Checkout') }).click();
-      const shipping = page.getByTestId('shipping-step');
-      await shipping.getByRole('textbox', { name: t('First Name') }).fill('Sara');
-      await shipping.getByRole('textbox', { name: t('Last Name') }).fill('Haddad');
-      await shipping.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
-      await shipping.getByRole('textbox', { name: t('Email') }).fill('sara@example.test');
-      await shipping.getByRole('textbox', { name: t('Phone Number') }).fill('501234567');
-      await shipping.getByRole('button', { name: t('Save & Continue') }).click();
+      await fillShipping(page);
       const step = page.getByTestId('payment-step');
       await step.getByTestId('gateway-COD').click();
       await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, documentScreenshot, SPLASH_TIMEOUT } from './support/fixtures';
-import { addToCart, itemsInStock, openShop, placedOrders } from './support/shop';
+import { addToCart, fillShipping, itemsInStock, openShop, placedOrders } from './support/shop';
 
 type Lang = 'en' | 'ar';
 const files: Record<Lang, Record<string, string>> = {
@@ -103,14 +103,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     // Checkout to the review step, with a city whose delivery is charged.
     await cart.getByRole('button', { name: t('Proceed to Checkout') }).click();
-    const shipping = page.getByTestId('shipping-step');
-    await expect(shipping).toBeVisible();
-    await shipping.getByRole('textbox', { name: t('First Name') }).fill('Sara');
-    await shipping.getByRole('textbox', { name: t('Last Name') }).fill('Haddad');
-    await shipping.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('12 Palm Street');
-    await shipping.getByRole('textbox', { name: t('Email') }).fill('sara@example.test');
-    await shipping.getByRole('textbox', { name: t('Phone Number') }).fill('501234567');
-    await shipping.getByRole('button', { name: t('Save & Continue') }).click();
+    await fillShipping(page, lang, { address: '12 Palm Street' });
     const payment = page.getByTestId('payment-step');
     await payment.getByTestId('gateway-COD').click();
     await expect(payment.getByTestId('gateway-COD')).toHaveText(t('Cash'));

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, apiRequests, documentScreenshot, settle, SPLASH_TIMEOUT } from './support/fixtures';
 import { translate as texts, type Lang } from './support/texts';
-import { addToCart, expectAccessible, itemsInStock, openShop, placedOrders, signIn, walletBalance } from './support/shop';
+import { addToCart, expectAccessible, fillShipping, itemsInStock, openShop, placedOrders, signIn, walletBalance } from './support/shop';
 
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -15,25 +15,6 @@ const cartPage = (page: Page) => page.getByTestId('tab-page-Cart');
 async function openCart(page: Page): Promise<void> {
   await page.getByTestId('tab-cart').click();
   await expect(cartPage(page).getByTestId('cart-totals')).toBeVisible();
-}
-
-/** Fills the shipping step with a new address, or picks the first saved one. */
-async function shipping(page: Page, lang: Lang, options: { saved?: boolean } = {}): Promise<void> {
-  const t = texts(lang);
-  const step = page.getByTestId('shipping-step');
-  await expect(step).toBeVisible();
-  if (options.saved) {
-    await step.getByRole('button', { name: t('selectFromMyAddresses') }).click();
-    await page.getByTestId('address-dialog').getByRole('button').first().click();
-  } else {
-    await step.getByRole('textbox', { name: t('First Name') }).fill('Sara');
-    await step.getByRole('textbox', { name: t('Last Name') }).fill('Haddad');
-    await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill('Marina Walk 12');
-  }
-  const email = step.getByRole('textbox', { name: t('Email') });
-  if ((await email.inputValue()) === '') await email.fill('sara@example.test');
-  await step.getByRole('textbox', { name: t('Phone Number') }).fill('501234567');
-  await step.getByRole('button', { name: t('Save & Continue') }).click();
 }
 
 /** Chooses a gateway, a street and a city on the payment step and goes on to the review. */
@@ -104,7 +85,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('step-0')).toHaveAttribute('aria-current', 'step');
     await shot(page, testInfo, `shipping-${lang}`);
     await expectAccessible(page, `shipping step (${lang})`);
-    await shipping(page, lang);
+    await fillShipping(page, lang);
     await payment(page, lang, 'COD', testInfo);
 
     const review = page.getByTestId('review-step');
@@ -150,7 +131,7 @@ test('a signed-in shopper pays from the wallet, and the balance falls by the ord
   await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
   // The signed-in shopper's e-mail address is filled in.
   await expect(page.getByTestId('shipping-step').getByRole('textbox', { name: t('Email') })).not.toHaveValue('');
-  await shipping(page, 'en', { saved: true });
+  await fillShipping(page, 'en', { saved: true });
   await payment(page, 'en', 'WALLET');
   const total = Number(await page.getByTestId('review-totals').getByTestId('amount-grandTotal').locator('.amount__number').innerText());
   await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
@@ -165,7 +146,7 @@ async function openPaymentPage(page: Page, lang: Lang): Promise<Page> {
   const t = texts(lang);
   await openCart(page);
   await cartPage(page).getByRole('button', { name: t('Proceed to Checkout') }).click();
-  await shipping(page, lang);
+  await fillShipping(page, lang);
   await payment(page, lang, 'PAYPAL');
   await page.getByTestId('review-step').getByRole('button', { name: t('Place Order') }).click();
   await expect(page).toHaveURL(/\/payments\/gateway\/[A-Za-z0-9_-]+\?return=/);

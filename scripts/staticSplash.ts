@@ -37,7 +37,7 @@ const FETCHED_LINK = /[ \t]*<link\b(?=[^>]*\brel="(?:modulepreload|stylesheet|pr
 const ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g;
 const BODY_END = '</body>';
 /** The id of the page's list of what it fetches once the splash shows. */
-export const START_FILES = 'start-files';
+const START_FILES = 'start-files';
 
 /** What the page fetches once its first paint is on the screen. */
 export interface StartFiles {
@@ -50,7 +50,7 @@ export interface StartFiles {
 }
 
 /** The attributes of a tag, in their order. */
-export function attributesOf(tag: string): Record<string, string> {
+function attributesOf(tag: string): Record<string, string> {
   const inner = tag.replace(/^\s*<[a-z]+\b/i, '').replace(/\/?>\s*$/, '');
   return Object.fromEntries([...inner.matchAll(ATTRIBUTE)].map((m) => [m[1], m[2] ?? '']));
 }

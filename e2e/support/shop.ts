@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, SPLASH_TIMEOUT } from './fixtures';
+import { translate, type Lang } from './texts';
 
 /** Opens the app past onboarding, in `language`, and waits for the home tab. */
 export async function openShop(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
@@ -85,4 +86,23 @@ export async function placedOrders(page: Page, request: APIRequestContext): Prom
   const text = await answer.text();
   if (text === '[]') return [];
   return (JSON.parse(text) as { userOrders: { orderNum: number; orderStatus: string; payment?: { gateway: string } }[] }).userOrders;
+}
+
+/** Fills the checkout's shipping step with a new address (or picks the first saved one) and goes on to payment. */
+export async function fillShipping(page: Page, lang: Lang = 'en', options: { saved?: boolean; address?: string } = {}): Promise<void> {
+  const t = translate(lang);
+  const step = page.getByTestId('shipping-step');
+  await expect(step).toBeVisible();
+  if (options.saved) {
+    await step.getByRole('button', { name: t('selectFromMyAddresses') }).click();
+    await page.getByTestId('address-dialog').getByRole('button').first().click();
+  } else {
+    await step.getByRole('textbox', { name: t('First Name') }).fill('Sara');
+    await step.getByRole('textbox', { name: t('Last Name') }).fill('Haddad');
+    await step.getByRole('textbox', { name: t('AddressTitle'), exact: true }).fill(options.address ?? 'Marina Walk 12');
+  }
+  const email = step.getByRole('textbox', { name: t('Email') });
+  if ((await email.inputValue()) === '') await email.fill('sara@example.test');
+  await step.getByRole('textbox', { name: t('Phone Number') }).fill('501234567');
+  await step.getByRole('button', { name: t('Save & Continue') }).click();
 }
